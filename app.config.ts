@@ -1,0 +1,78 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Build-time settings come from the environment (see .env.example); nothing
+// outside the app is addressed by a literal here.
+const appId = process.env.EXPO_PUBLIC_APP_ID ?? '';
+const updatesUrl = process.env.EXPO_PUBLIC_UPDATES_URL ?? '';
+
+const photosPermission = 'Allow $(PRODUCT_NAME) to access your photos.';
+const savePhotosPermission = 'Allow $(PRODUCT_NAME) to save photos.';
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Quillmar',
+  slug: 'quillmar',
+  version: '1.0.6',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  icon: './assets/icon.png',
+  assetBundlePatterns: ['**/*'],
+  ios: {
+    supportsTablet: false,
+    buildNumber: '6',
+    ...(appId ? { bundleIdentifier: appId } : {}),
+    infoPlist: {
+      NSPhotoLibraryUsageDescription: photosPermission,
+      NSPhotoLibraryAddUsageDescription: savePhotosPermission,
+    },
+  },
+  android: {
+    versionCode: 8,
+    ...(appId ? { package: appId } : {}),
+    adaptiveIcon: {
+      foregroundImage: './assets/adaptive-icon.png',
+      backgroundColor: '#ffffff',
+    },
+    permissions: [
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.ACCESS_MEDIA_LOCATION',
+    ],
+  },
+  web: {
+    favicon: './assets/favicon.png',
+    bundler: 'metro',
+    output: 'single',
+  },
+  runtimeVersion: { policy: 'sdkVersion' },
+  updates: {
+    ...(updatesUrl ? { url: updatesUrl } : { enabled: false }),
+    checkAutomatically: 'ON_LOAD',
+  },
+  plugins: [
+    [
+      'expo-splash-screen',
+      {
+        image: './assets/splash.png',
+        resizeMode: 'contain',
+        backgroundColor: '#650A31',
+        imageWidth: 200,
+      },
+    ],
+    'expo-font',
+    'expo-localization',
+    'expo-audio',
+    'expo-sharing',
+    'expo-image',
+    [
+      'expo-media-library',
+      {
+        photosPermission,
+        savePhotosPermission,
+        isAccessMediaLocationEnabled: true,
+      },
+    ],
+    '@sentry/react-native',
+    'expo-status-bar',
+  ],
+});

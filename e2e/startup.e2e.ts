@@ -1,0 +1,46 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const RECORD_KEY = 'persist:app';
+
+async function storedRecord(page: Page): Promise<Record<string, unknown> | null> {
+  const raw = await page.evaluate((key) => window.localStorage.getItem(key), RECORD_KEY);
+  if (!raw) return null;
+  const outer = JSON.parse(raw) as Record<string, string>;
+  return Object.fromEntries(Object.entries(outer).map(([k, v]) => [k, JSON.parse(v)]));
+}
+
+test.describe('start-up', () => {
+  test('a fresh profile starts on the onboarding and remembers the first launch', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expect(page.getByText('One', { exact: true })).toBeVisible();
+    await expect.poll(() => storedRecord(page)).toMatchObject({ isFirstLaunch: false });
+  });
+
+  test('a finished onboarding starts on Home, and the record survives a reload', async ({
+    page,
+  }) => {
+    await page.addInitScript((key) => {
+      if (!window.localStorage.getItem(key)) {
+        window.localStorage.setItem(
+          key,
+          JSON.stringify({ hasSeenWalkthrough: 'true', isFirstLaunch: 'false' }),
+        );
+      }
+    }, RECORD_KEY);
+    await page.goto('/');
+    await expect(page.getByText('Home', { exact: true })).toBeVisible();
+    await page.reload();
+    await expect(page.getByText('Home', { exact: true })).toBeVisible();
+    expect(await storedRecord(page)).toMatchObject({ hasSeenWalkthrough: true });
+  });
+
+  test('a corrupt record still starts the app on the onboarding', async ({ page }) => {
+    await page.addInitScript((key) => {
+      window.localStorage.setItem(key, '{"hasSeenWalkthrough": tru');
+    }, RECORD_KEY);
+    await page.goto('/');
+    await expect(page.getByText('One', { exact: true })).toBeVisible();
+  });
+});

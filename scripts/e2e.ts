@@ -1,0 +1,33 @@
+/**
+ * Builds the web export and runs the browser journeys against it on loopback.
+ * Ports are settings so that several runs can share a machine:
+ * E2E_WEB_PORT (default 8790) and E2E_API_PORT (default 8787).
+ */
+import { spawnSync } from 'node:child_process';
+
+const webPort = process.env.E2E_WEB_PORT ?? '8790';
+const apiPort = process.env.E2E_API_PORT ?? '8787';
+const api = `http://127.0.0.1:${apiPort}`;
+
+const env: NodeJS.ProcessEnv = {
+  ...process.env,
+  EXPO_OFFLINE: '1',
+  CI: '1',
+  E2E_WEB_PORT: webPort,
+  E2E_API_PORT: apiPort,
+  // The export under test talks to the journeys' own backend.
+  EXPO_PUBLIC_TRANSLATE_URL: `${api}/translate`,
+  EXPO_PUBLIC_PREDICTION_API_ROOT: `${api}/v1/`,
+  EXPO_PUBLIC_PREDICTION_API_TOKEN: '',
+  EXPO_PUBLIC_REACHABILITY_URL: `${api}/healthz`,
+};
+
+function run(command: string, args: string[]): void {
+  const result = spawnSync(command, args, { stdio: 'inherit', env });
+  if (result.status !== 0) process.exit(result.status ?? 1);
+}
+
+if (!process.argv.includes('--no-build')) {
+  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-web', '--clear']);
+}
+run('npx', ['playwright', 'test', ...process.argv.slice(2).filter((a) => a !== '--no-build')]);

@@ -1,0 +1,41 @@
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import { createContext, useContext, type ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { Provider } from 'react-redux';
+import type { Persistor } from 'redux-persist';
+
+import type { AppStore } from './store';
+
+const PersistorContext = createContext<Persistor | null>(null);
+
+/** The persistence handle of the store the app was given. */
+export function usePersistor(): Persistor {
+  const persistor = useContext(PersistorContext);
+  if (!persistor) throw new Error('usePersistor must be used inside AppProviders');
+  return persistor;
+}
+
+type Props = {
+  queryClient: QueryClient;
+  store: AppStore;
+  persistor: Persistor;
+  children: ReactNode;
+};
+
+/** The app-wide providers, from the outside in: query cache, store, gesture root. */
+export default function AppProviders({ queryClient, store, persistor, children }: Props) {
+  return (
+    <QueryClientProvider client={queryClient}>
+      <Provider store={store}>
+        <PersistorContext.Provider value={persistor}>
+          <GestureHandlerRootView style={styles.root}>{children}</GestureHandlerRootView>
+        </PersistorContext.Provider>
+      </Provider>
+    </QueryClientProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

@@ -1,0 +1,48 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { useFonts } from 'expo-font';
+import * as SplashScreen from 'expo-splash-screen';
+import { useCallback, useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import Toast from 'react-native-toast-message';
+
+import { appFonts } from './fonts';
+import { RootStackNavigation } from './navigation';
+import { usePersistor } from './AppProviders';
+import { AppSliceActions, useAppDispatch, useAppSelector, useIsRestored } from './store';
+
+export default function Bootstrap() {
+  const [fontsLoaded, fontError] = useFonts(appFonts);
+  // A face that fails to load falls back to the platform font rather than
+  // keeping the user on the splash screen.
+  const fontsSettled = fontsLoaded || fontError != null;
+  const restored = useIsRestored(usePersistor());
+  const isFirstLaunch = useAppSelector((state) => state.app.isFirstLaunch);
+  const dispatch = useAppDispatch();
+
+  useEffect(() => {
+    if (restored && isFirstLaunch) {
+      console.log('First launch');
+      dispatch(AppSliceActions.disableFirstLaunch());
+    }
+  }, [restored, isFirstLaunch, dispatch]);
+
+  const onLayoutRootView = useCallback(async () => {
+    if (!fontsSettled) return;
+    await SplashScreen.hideAsync().catch(() => undefined);
+  }, [fontsSettled]);
+
+  if (!fontsSettled || !restored) return null;
+
+  return (
+    <View style={styles.root} onLayout={onLayoutRootView} testID="app-root">
+      <NavigationContainer>
+        <RootStackNavigation />
+      </NavigationContainer>
+      <Toast />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

@@ -1,0 +1,4 @@
+/** Native builds link Skia directly: there is nothing to load. */
+export function loadSkia(): Promise<void> {
+  return Promise.resolve();
+}

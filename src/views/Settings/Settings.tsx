@@ -1,0 +1,14 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+/** Placeholder until this screen is built: it only shows its route name. */
+export default function Settings() {
+  return (
+    <View style={styles.container} testID="screen-Settings">
+      <Text accessibilityRole="header">Settings</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' },
+});
