@@ -1,0 +1,70 @@
+import { startLoopbackServer, installNodeFetch, type LoopbackServer } from '../testing/loopback';
+
+jest.mock('@/constants/config', () => ({
+  config: { predictionApiRoot: '', predictionApiToken: '' },
+}));
+const mockedConfig = jest.requireMock<{ config: { predictionApiRoot: string } }>(
+  '@/constants/config',
+).config;
+
+installNodeFetch();
+
+let server: LoopbackServer;
+let createdOutput: unknown;
+let generateImage: typeof import('./generateImage').generateImage;
+
+beforeAll(async () => {
+  server = await startLoopbackServer((_request, response) => {
+    response.writeHead(201, { 'Content-Type': 'application/json' });
+    response.end(JSON.stringify({ id: 'p1', status: 'succeeded', output: createdOutput }));
+  });
+  mockedConfig.predictionApiRoot = `${server.origin}/v1/`;
+  // The app's client is made from the settings when its module loads.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  ({ generateImage } = require('./generateImage') as typeof import('./generateImage'));
+});
+
+afterAll(() => server.close());
+
+beforeEach(() => {
+  server.requests.length = 0;
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('generateImage', () => {
+  it('logs the run, sends the model input, and gives the first output URL', async () => {
+    createdOutput = ['https://img.test/first.png', 'https://img.test/second.png'];
+
+    await expect(generateImage('a fox "in" snow', 768, 512)).resolves.toBe(
+      'https://img.test/first.png',
+    );
+
+    expect(console.log).toHaveBeenCalledWith(
+      'DEV=false - Generating image for prompt: a fox "in" snow 768 512',
+    );
+    const body = JSON.parse(server.requests[0].body.toString());
+    expect(Object.keys(body)).toEqual(['input', 'version']);
+    expect(Object.entries(body.input)).toEqual([
+      ['prompt', 'a fox "in" snow'],
+      ['width', 768],
+      ['height', 512],
+      ['guidance_scale', 7.5],
+      ['num_inference_steps', 100],
+      ['num_outputs', 1],
+    ]);
+    expect(body.version).toBe('9936c2001faa2194a261c01381f90e65261879985476014a0a37a334593a05eb');
+    expect(server.requests[0].headers).not.toHaveProperty('authorization');
+  });
+
+  it.each([
+    ['no output', null],
+    ['an empty output list', []],
+    ['a non-text first output', [42]],
+  ])('fails a prediction with %s', async (_, output) => {
+    createdOutput = output;
+
+    await expect(generateImage('a fox', 512, 512)).rejects.toThrow('Prediction gave no image');
+  });
+});

@@ -1,0 +1,6 @@
+export {
+  buildImageModelInput,
+  generateImage,
+  IMAGE_MODEL,
+  type ImageModelInput,
+} from './generateImage';

@@ -1,0 +1,1 @@
+export { prefetchImage } from './prefetchImage';

@@ -1,0 +1,14 @@
+export {
+  createReplicateClient,
+  DEFAULT_USER_AGENT,
+  INVALID_MODEL_REFERENCE_MESSAGE,
+  isFinalStatus,
+  parseModelReference,
+  POLL_INTERVAL_MS,
+  PredictionApiError,
+  type Prediction,
+  type PredictionStatus,
+  type ReplicateClient,
+  type ReplicateClientSettings,
+} from './replicateClient';
+export { replicate } from './replicate';

@@ -1,0 +1,1 @@
+export { convertToEnglishPrompt } from './convertToEnglishPrompt';
