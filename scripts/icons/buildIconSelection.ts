@@ -1,0 +1,194 @@
+/**
+ * Builds the app's icon set from Material Design Icons (@mdi/js, Pictogrammers,
+ * Apache-2.0) plus the app's own logo. Every outline is normalised to what the
+ * app's renderer expects: a 1024-unit square grid, absolute M/L/H/V/C/Z commands
+ * only (arcs and quadratic curves become cubics), coordinates with one decimal.
+ */
+import * as mdiGlyphs from '@mdi/js';
+import svgpath from 'svgpath';
+
+const MDI_GRID = 24;
+export const ICON_GRID = 1024;
+
+/** One outline taken from a library glyph, optionally shrunk and moved on the 24-unit grid. */
+type Piece = { d: string; scale?: number; at?: [number, number] };
+
+type Recipe = {
+  name: string;
+  pieces: Piece[];
+  /** Fill rule of every path of the icon; non-zero unless said otherwise. */
+  evenOdd?: boolean;
+  /** Paths already on the 1024 grid (the logo). */
+  drawn?: string[];
+};
+
+export type IconAttrs = { fillRule?: 'evenodd'; clipRule?: 'evenodd' };
+
+export type IconRecord = {
+  icon: { paths: string[]; attrs: IconAttrs[]; width: number };
+  properties: { name: string };
+};
+
+export type IconSelectionRecord = {
+  IcoMoonType: 'selection';
+  generator: string;
+  icons: IconRecord[];
+};
+
+/**
+ * The logo, "quillmar": a full disc with a concave bite out of its upper left.
+ * The bite is the part of a smaller circle that overlaps the disc; the outline
+ * runs the long way round the disc between the two crossing points, then back
+ * along the smaller circle.
+ */
+export function logoPath(): string {
+  const centre = ICON_GRID / 2;
+  const radius = 448;
+  const biteRadius = 290;
+  // The bite circle sits on the disc's upper-left diagonal.
+  const biteDistance = 330;
+  const diagonal = Math.SQRT1_2;
+  const bx = centre - biteDistance * diagonal;
+  const by = centre - biteDistance * diagonal;
+  // Crossing points of the two circles (standard two-circle intersection).
+  const d = biteDistance;
+  const a = (radius * radius - biteRadius * biteRadius + d * d) / (2 * d);
+  const h = Math.sqrt(radius * radius - a * a);
+  const mx = centre + (a * (bx - centre)) / d;
+  const my = centre + (a * (by - centre)) / d;
+  const upper = [mx + (h * (by - centre)) / d, my - (h * (bx - centre)) / d];
+  const lower = [mx - (h * (by - centre)) / d, my + (h * (bx - centre)) / d];
+  const [start, end] = upper[1] < lower[1] ? [upper, lower] : [lower, upper];
+  return (
+    `M${start[0]} ${start[1]}` +
+    `A${radius} ${radius} 0 1 1 ${end[0]} ${end[1]}` +
+    `A${biteRadius} ${biteRadius} 0 0 0 ${start[0]} ${start[1]}Z`
+  );
+}
+
+const mdi: Readonly<Record<string, string>> = mdiGlyphs;
+
+function glyph(name: keyof typeof mdiGlyphs): string {
+  return mdi[name];
+}
+
+/** Four rings in a two-by-two grid, each a shrunken library ring (centre 12, radius 10). */
+const RING_SCALE = 0.48;
+const rings: Piece[] = [
+  [6.5, 6.5],
+  [17.5, 6.5],
+  [6.5, 17.5],
+  [17.5, 17.5],
+].map(([cx, cy]) => ({
+  d: glyph('mdiCircleOutline'),
+  scale: RING_SCALE,
+  at: [cx - 12 * RING_SCALE, cy - 12 * RING_SCALE] as [number, number],
+}));
+
+/** The icons in set order, each with the library glyphs that draw its motif. */
+export const ICON_RECIPES: Recipe[] = [
+  { name: 'off', pieces: [{ d: glyph('mdiEyeOff') }] },
+  { name: 'on', pieces: [{ d: glyph('mdiEye') }] },
+  { name: 'warn', pieces: [{ d: glyph('mdiAlertCircle') }] },
+  { name: 'quillmar', pieces: [], drawn: [logoPath()], evenOdd: true },
+  { name: 'search', pieces: [{ d: glyph('mdiMagnify') }] },
+  { name: 'arrow_left', pieces: [{ d: glyph('mdiArrowLeft') }] },
+  { name: 'arrow_right_2', pieces: [{ d: glyph('mdiChevronRight') }] },
+  { name: 'arrow_right', pieces: [{ d: glyph('mdiArrowRight') }] },
+  { name: 'bug', pieces: [{ d: glyph('mdiGhost') }] },
+  { name: 'check', pieces: [{ d: glyph('mdiCheck') }] },
+  { name: 'close_square', pieces: [{ d: glyph('mdiCloseBox') }] },
+  { name: 'close', pieces: [{ d: glyph('mdiClose') }] },
+  { name: 'export', pieces: [{ d: glyph('mdiTrayArrowDown') }] },
+  {
+    name: 'image',
+    // A framed landscape, with a sun over the hills.
+    pieces: [
+      { d: glyph('mdiImageOutline') },
+      { d: glyph('mdiCircle'), scale: 0.17, at: [13.2, 6.1] },
+    ],
+  },
+  { name: 'menu', pieces: rings },
+  {
+    name: 'my_art',
+    // A sheet standing in a tray.
+    pieces: [{ d: glyph('mdiTray') }, { d: glyph('mdiFileImage'), scale: 0.55, at: [5.4, 0.4] }],
+  },
+  { name: 'notification', pieces: [{ d: glyph('mdiBell') }] },
+  { name: 'privacy_policy', pieces: [{ d: glyph('mdiShield') }] },
+  { name: 'recreate', pieces: [{ d: glyph('mdiLightningBolt') }] },
+  { name: 'save', pieces: [{ d: glyph('mdiBookmarkPlus') }] },
+  { name: 'share_friends', pieces: [{ d: glyph('mdiTrayArrowUp') }] },
+  { name: 'share', pieces: [{ d: glyph('mdiSend') }] },
+  { name: 'star', pieces: [{ d: glyph('mdiStar') }] },
+  { name: 'terms_of', pieces: [{ d: glyph('mdiScriptText') }] },
+  { name: 'wifi', pieces: [{ d: glyph('mdiWifiOff') }] },
+];
+
+function formatNumber(value: number): string {
+  const rounded = Math.round(value * 10) / 10;
+  return String(Object.is(rounded, -0) ? 0 : rounded);
+}
+
+/** Rewrites a path as absolute M/L/H/V/C/Z on the given scale, with one-decimal coordinates. */
+export function normalisePath(d: string, scale: number, at: [number, number] = [0, 0]): string {
+  const path = svgpath(d)
+    .abs()
+    .unshort()
+    .unarc()
+    .iterate((segment, _index, x, y) => {
+      // Quadratic curves become the equivalent cubic ones.
+      if (segment[0] !== 'Q') return;
+      const [, qx, qy, ex, ey] = segment;
+      return [
+        [
+          'C',
+          x + (2 / 3) * (qx - x),
+          y + (2 / 3) * (qy - y),
+          ex + (2 / 3) * (qx - ex),
+          ey + (2 / 3) * (qy - ey),
+          ex,
+          ey,
+        ],
+      ];
+    })
+    .translate(at[0], at[1])
+    .scale(scale);
+
+  let out = '';
+  path.iterate((segment) => {
+    const [command, ...values] = segment as [string, ...number[]];
+    if (!'MLHVCZ'.includes(command.toUpperCase()) || command !== command.toUpperCase()) {
+      throw new Error(`unexpected command ${command} in ${d}`);
+    }
+    out += command + values.map(formatNumber).join(' ');
+  });
+  return out;
+}
+
+function buildIcon(recipe: Recipe): IconRecord {
+  const toGrid = ICON_GRID / MDI_GRID;
+  const paths = [
+    ...(recipe.drawn ?? []).map((d) => normalisePath(d, 1)),
+    ...recipe.pieces.map(({ d, scale = 1, at }) =>
+      normalisePath(svgpath(d).scale(scale).toString(), toGrid, at),
+    ),
+  ];
+  const attrs: IconAttrs[] = paths.map(() =>
+    recipe.evenOdd ? { fillRule: 'evenodd', clipRule: 'evenodd' } : {},
+  );
+  return { icon: { paths, attrs, width: ICON_GRID }, properties: { name: recipe.name } };
+}
+
+export function buildIconSelection(): IconSelectionRecord {
+  return {
+    IcoMoonType: 'selection',
+    generator: 'scripts/generateIcons.ts (from @mdi/js and the Quillmar logo)',
+    icons: ICON_RECIPES.map(buildIcon),
+  };
+}
+
+/** The asset's text exactly as it is committed. */
+export function serialiseIconSelection(selection: IconSelectionRecord): string {
+  return JSON.stringify(selection, null, 2) + '\n';
+}

@@ -1,0 +1,58 @@
+import { memo, type ReactNode } from 'react';
+import { TouchableOpacity, type TouchableOpacityProps } from 'react-native';
+
+import { Text } from '@/components/Text';
+import { fontFaces, tailwind } from '@/constants/theme';
+
+import { buttonLook, buttonTitleLook, type ButtonTheme } from './buttonLooks';
+
+export type ButtonProps = TouchableOpacityProps & {
+  title: string;
+  disabled?: boolean;
+  /** Drawn before the title. */
+  leftElement?: ReactNode;
+  /** Drawn after the title. */
+  rightElement?: ReactNode;
+  /** Stacks the elements in a column. */
+  vertical?: boolean;
+  /** Extra look for the title, applied last (`text-sm`). */
+  textClassName?: string;
+  theme?: ButtonTheme;
+};
+
+/** A pill-shaped pressable with a title and optional elements on either side. */
+function Button({
+  title,
+  disabled = false,
+  leftElement,
+  rightElement,
+  vertical = false,
+  textClassName,
+  theme = 'primary',
+  style,
+  accessibilityLabel,
+  accessibilityState,
+  ...pressable
+}: ButtonProps) {
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? title}
+      accessibilityState={{ ...accessibilityState, disabled }}
+      {...pressable}
+      disabled={disabled}
+      style={[tailwind.style(buttonLook({ theme, vertical, disabled })), style]}
+    >
+      {leftElement}
+      <Text
+        fontFamily={fontFaces.semiBold}
+        style={tailwind.style(buttonTitleLook({ theme, disabled, textClassName }))}
+      >
+        {title}
+      </Text>
+      {rightElement}
+    </TouchableOpacity>
+  );
+}
+
+export default memo(Button);

@@ -1,0 +1,2 @@
+export { default as Button, type ButtonProps } from './Button';
+export type { ButtonTheme } from './buttonLooks';

@@ -1,0 +1,16 @@
+import { memo } from 'react';
+import { Text as NativeText, type TextProps as NativeTextProps } from 'react-native';
+
+import { fontFaces, type FontFace } from '@/constants/theme';
+
+export type TextProps = NativeTextProps & {
+  /** The face; the regular one when absent. A face in `style` overrides it. */
+  fontFamily?: FontFace;
+};
+
+/** Text in the app's typeface. Every other input goes to the platform's text unchanged. */
+function Text({ fontFamily = fontFaces.regular, style, ...rest }: TextProps) {
+  return <NativeText {...rest} style={[{ fontFamily }, style]} />;
+}
+
+export default memo(Text);

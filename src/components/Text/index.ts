@@ -1,0 +1,1 @@
+export { default as Text, type TextProps } from './Text';

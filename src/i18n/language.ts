@@ -1,0 +1,12 @@
+import type { Locale } from 'expo-localization';
+
+export const DEFAULT_LANGUAGE = 'en';
+
+/**
+ * The language the app shows: the language of the device's first preferred
+ * locale, region dropped. Later preferences are ignored on purpose, so a device
+ * that prefers German and then Turkish sees the default language, not Turkish.
+ */
+export function pickLanguage(locales: readonly Pick<Locale, 'languageCode'>[]): string {
+  return locales[0]?.languageCode?.toLowerCase() || DEFAULT_LANGUAGE;
+}
