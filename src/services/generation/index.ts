@@ -4,3 +4,10 @@ export {
   IMAGE_MODEL,
   type ImageModelInput,
 } from './generateImage';
+export {
+  GENERATION_QUERY_OPTIONS,
+  promptQueryKey,
+  usePrompt,
+  type UsePromptOptions,
+  type UsePromptResult,
+} from './usePrompt';

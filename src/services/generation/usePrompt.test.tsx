@@ -1,0 +1,272 @@
+import * as Sentry from '@sentry/react-native';
+import {
+  focusManager,
+  onlineManager,
+  QueryClient,
+  QueryClientProvider,
+} from '@tanstack/react-query';
+import { act, renderHook } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import { prefetchImage } from '@/services/imageCache';
+
+import { generateImage } from './generateImage';
+import { promptQueryKey, usePrompt, type UsePromptOptions } from './usePrompt';
+
+jest.mock('./generateImage', () => ({ generateImage: jest.fn() }));
+jest.mock('@/services/imageCache', () => ({ prefetchImage: jest.fn() }));
+jest.mock('@sentry/react-native', () => ({ captureException: jest.fn() }));
+
+type Deferred<T> = { promise: Promise<T>; resolve(value: T): void; reject(error: unknown): void };
+
+function deferred<T>(): Deferred<T> {
+  const handle = {} as Deferred<T>;
+  handle.promise = new Promise<T>((resolve, reject) => Object.assign(handle, { resolve, reject }));
+  return handle;
+}
+
+/** Each call of generateImage is one run, settled by the test. */
+let runs: Deferred<string>[];
+/** Each prefetch, settled by the test. */
+let prefetches: Deferred<void>[];
+let queryClient: QueryClient;
+
+beforeEach(() => {
+  runs = [];
+  prefetches = [];
+  jest
+    .mocked(generateImage)
+    .mockReset()
+    .mockImplementation(() => {
+      const run = deferred<string>();
+      runs.push(run);
+      return run.promise;
+    });
+  jest
+    .mocked(prefetchImage)
+    .mockReset()
+    .mockImplementation(() => {
+      const prefetch = deferred<void>();
+      prefetches.push(prefetch);
+      return prefetch.promise;
+    });
+  jest.mocked(Sentry.captureException).mockClear();
+  // The app's query cache, with its default options: the hook must bring its own.
+  queryClient = new QueryClient();
+});
+
+afterEach(() => {
+  queryClient.clear();
+  onlineManager.setOnline(true);
+  focusManager.setFocused(undefined);
+});
+
+const PROMPT = 'a red fox in the snow, watercolor';
+
+async function renderUsePrompt(options: Partial<UsePromptOptions> = {}) {
+  const onReady = jest.fn();
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>
+  );
+  const view = await renderHook(
+    () => usePrompt({ prompt: PROMPT, width: 512, height: 768, onReady, ...options }),
+    { wrapper },
+  );
+  return { ...view, onReady };
+}
+
+/** Settles something, then lets the query cache's batched notifications and renders run. */
+async function settle(change: () => void = () => undefined) {
+  await act(async () => {
+    change();
+    // The cache notifies on a zero-delay timer set once the settled promise has run its course.
+    for (let tick = 0; tick < 3; tick++) await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+const succeed = (run: number, url: string) => settle(() => runs[run].resolve(url));
+const fail = (run: number, error: Error) => settle(() => runs[run].reject(error));
+const prefetched = (index: number) => settle(() => prefetches[index].resolve());
+
+describe('usePrompt', () => {
+  it('starts a run when shown and calls onReady only once the picture is in the image cache', async () => {
+    const { result, onReady } = await renderUsePrompt();
+
+    expect(generateImage).toHaveBeenCalledWith(PROMPT, 512, 768);
+    expect(result.current).toMatchObject({ image: undefined, isFetching: true, isLoading: true });
+
+    await succeed(0, 'https://img.test/1.png');
+    expect(result.current).toMatchObject({
+      image: 'https://img.test/1.png',
+      isFetching: false,
+      isLoading: false,
+      isError: false,
+    });
+    expect(prefetchImage).toHaveBeenCalledWith('https://img.test/1.png');
+    expect(onReady).not.toHaveBeenCalled();
+
+    await prefetched(0);
+    expect(onReady).toHaveBeenCalledTimes(1);
+    expect(onReady).toHaveBeenCalledWith('https://img.test/1.png');
+    expect(queryClient.getQueryData(promptQueryKey(PROMPT, 512, 768))).toBe(
+      'https://img.test/1.png',
+    );
+  });
+
+  it('never calls onReady when the picture cannot be fetched, and reports nothing', async () => {
+    const { result, onReady } = await renderUsePrompt();
+    await succeed(0, 'https://img.test/gone.png');
+
+    await settle(() => prefetches[0].reject(new Error('404')));
+
+    expect(onReady).not.toHaveBeenCalled();
+    expect(result.current.image).toBe('https://img.test/gone.png');
+    expect(Sentry.captureException).not.toHaveBeenCalled();
+  });
+
+  it('keeps the picture through a refetch and a failed refetch, reporting the failure once', async () => {
+    const { result, onReady } = await renderUsePrompt();
+    await succeed(0, 'https://img.test/1.png');
+    await prefetched(0);
+
+    await settle(() => result.current.refetch());
+    expect(generateImage).toHaveBeenCalledTimes(2);
+    expect(result.current).toMatchObject({
+      image: 'https://img.test/1.png',
+      isFetching: true,
+      isLoading: false,
+    });
+
+    const failure = new Error('Prediction failed: NSFW content detected');
+    await fail(1, failure);
+    expect(result.current).toMatchObject({
+      image: 'https://img.test/1.png',
+      isFetching: false,
+      isError: true,
+      error: failure,
+    });
+    expect(Sentry.captureException).toHaveBeenCalledTimes(1);
+    expect(jest.mocked(Sentry.captureException).mock.calls[0][0]).toBe(failure);
+    expect(onReady).toHaveBeenCalledTimes(1);
+
+    await settle(() => result.current.refetch());
+    await succeed(2, 'https://img.test/3.png');
+    await prefetched(1);
+    expect(result.current).toMatchObject({ image: 'https://img.test/3.png', isError: false });
+    expect(onReady).toHaveBeenLastCalledWith('https://img.test/3.png');
+    expect(generateImage).toHaveBeenCalledTimes(3);
+  });
+
+  it('fails a first run once, without retrying it', async () => {
+    const { result, onReady } = await renderUsePrompt();
+    const failure = new Error('API request failed: Unauthorized');
+
+    await fail(0, failure);
+
+    // A retry would keep the query fetching; it has ended, failed.
+    expect(result.current).toMatchObject({
+      image: undefined,
+      isFetching: false,
+      isLoading: false,
+      isError: true,
+      error: failure,
+    });
+    expect(generateImage).toHaveBeenCalledTimes(1);
+    expect(Sentry.captureException).toHaveBeenCalledTimes(1);
+    expect(onReady).not.toHaveBeenCalled();
+  });
+
+  it('offers a cached picture at once and still starts a fresh run', async () => {
+    queryClient.setQueryData(promptQueryKey(PROMPT, 512, 768), 'https://img.test/old.png');
+
+    const { result, onReady } = await renderUsePrompt();
+
+    expect(result.current).toMatchObject({ image: 'https://img.test/old.png', isFetching: true });
+    expect(generateImage).toHaveBeenCalledTimes(1);
+    await settle();
+    expect(prefetchImage).not.toHaveBeenCalled();
+
+    await succeed(0, 'https://img.test/new.png');
+    await prefetched(0);
+    expect(onReady).toHaveBeenCalledTimes(1);
+    expect(onReady).toHaveBeenCalledWith('https://img.test/new.png');
+  });
+
+  it('joins a refetch under way instead of starting a second prediction', async () => {
+    const { result } = await renderUsePrompt();
+    await succeed(0, 'https://img.test/1.png');
+
+    await settle(() => result.current.refetch());
+    await settle(() => result.current.refetch());
+
+    expect(generateImage).toHaveBeenCalledTimes(2);
+    expect(result.current.isFetching).toBe(true);
+  });
+
+  it('starts no run by itself: not on focus, reconnect, or after time has passed', async () => {
+    jest.useFakeTimers();
+    try {
+      onlineManager.setOnline(false);
+      const { result } = await renderUsePrompt();
+      // Shown while the platform believes it is offline: the run is made, not paused.
+      expect(generateImage).toHaveBeenCalledTimes(1);
+      expect(result.current.isFetching).toBe(true);
+      await act(async () => {
+        runs[0].reject(new TypeError('Network request failed'));
+        await jest.advanceTimersByTimeAsync(0);
+      });
+      expect(result.current).toMatchObject({ isFetching: false, isError: true });
+
+      await act(async () => {
+        onlineManager.setOnline(true);
+        focusManager.setFocused(false);
+        focusManager.setFocused(true);
+        await jest.advanceTimersByTimeAsync(10 * 60 * 1000);
+      });
+
+      expect(generateImage).toHaveBeenCalledTimes(1);
+      expect(Sentry.captureException).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('lets a run outlive its screen: the result lands in the cache, onReady is not called', async () => {
+    const { unmount, onReady } = await renderUsePrompt({ width: 768, height: 512 });
+
+    await unmount();
+    await succeed(0, 'https://img.test/late.png');
+
+    expect(queryClient.getQueryData(promptQueryKey(PROMPT, 768, 512))).toBe(
+      'https://img.test/late.png',
+    );
+    expect(onReady).not.toHaveBeenCalled();
+  });
+
+  it('does not call onReady once the screen has closed while the picture was being fetched', async () => {
+    const { unmount, onReady } = await renderUsePrompt();
+    await succeed(0, 'https://img.test/1.png');
+
+    await unmount();
+    await prefetched(0);
+
+    expect(onReady).not.toHaveBeenCalled();
+  });
+
+  it('keeps a picture per prompt and size', async () => {
+    const { rerender, result } = await renderHook(
+      ({ width }: { width: number }) => usePrompt({ prompt: PROMPT, width, height: 512 }),
+      {
+        initialProps: { width: 512 },
+        wrapper: ({ children }: { children: ReactNode }) => (
+          <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>
+        ),
+      },
+    );
+    await succeed(0, 'https://img.test/square.png');
+
+    await rerender({ width: 768 });
+    expect(generateImage).toHaveBeenLastCalledWith(PROMPT, 768, 512);
+    expect(result.current).toMatchObject({ image: undefined, isFetching: true });
+  });
+});

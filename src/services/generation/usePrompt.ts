@@ -1,0 +1,122 @@
+import { useQuery } from '@tanstack/react-query';
+import { useCallback, useEffect, useRef } from 'react';
+
+import { prefetchImage } from '@/services/imageCache';
+import { captureError } from '@/services/telemetry';
+
+import { generateImage } from './generateImage';
+
+/** Each prompt and pixel size has its own cached picture. */
+export function promptQueryKey(prompt: string, width: number, height: number) {
+  return ['prompt', prompt, width, height] as const;
+}
+
+/**
+ * A generation is a paid prediction that takes a while, so a run starts only
+ * when a screen using it is shown and when `refetch` is called: never by
+ * itself (no retries, no refetch on focus, reconnect or a timer). A run is
+ * not paused while the platform believes it is offline, since a paused run
+ * would start on its own once the network is back; it fails and is reported
+ * instead.
+ */
+export const GENERATION_QUERY_OPTIONS = {
+  retry: false,
+  refetchOnMount: 'always',
+  refetchOnWindowFocus: false,
+  refetchOnReconnect: false,
+  refetchInterval: false,
+  staleTime: Infinity,
+  networkMode: 'always',
+} as const;
+
+export type UsePromptOptions = {
+  prompt: string;
+  width: number;
+  height: number;
+  /** Called with the picture URL after each run, once the image cache holds the picture. */
+  onReady?: (url: string) => void;
+};
+
+export type UsePromptResult = {
+  /** URL of the latest successful run under this prompt and size; kept through later runs and failures. */
+  image: string | undefined;
+  /** A run is under way and no picture exists yet. */
+  isLoading: boolean;
+  /** The latest run failed. */
+  isError: boolean;
+  error: Error | undefined;
+  /** Any run under way, the first one or one from `refetch`. */
+  isFetching: boolean;
+  /** Starts a new run (a new prediction); joins the run under way if there is one. */
+  refetch: () => void;
+};
+
+async function runGeneration(prompt: string, width: number, height: number): Promise<string> {
+  try {
+    return await generateImage(prompt, width, height);
+  } catch (error) {
+    // Reported here, once per failed run, whether or not a screen still shows it.
+    captureError(error);
+    throw error;
+  }
+}
+
+/**
+ * The picture for `prompt` at `width` × `height` pixels, generated when the
+ * calling screen is shown. A picture cached from an earlier visit is offered at
+ * once while a fresh one is made. Leaving the screen does not stop a run: its
+ * result lands in the query cache.
+ */
+export function usePrompt({ prompt, width, height, onReady }: UsePromptOptions): UsePromptResult {
+  const query = useQuery({
+    queryKey: promptQueryKey(prompt, width, height),
+    // The abort signal is deliberately not used: a run outlives its screen.
+    queryFn: () => runGeneration(prompt, width, height),
+    ...GENERATION_QUERY_OPTIONS,
+  });
+  const { data: image, dataUpdatedAt, refetch: refetchQuery } = query;
+
+  const onReadyRef = useRef(onReady);
+  useEffect(() => {
+    onReadyRef.current = onReady;
+  });
+
+  const isMounted = useRef(false);
+  useEffect(() => {
+    isMounted.current = true;
+    return () => {
+      isMounted.current = false;
+    };
+  }, []);
+
+  // A picture already cached when the screen opens came from no run of this screen.
+  const latestSuccess = useRef(dataUpdatedAt);
+  useEffect(() => {
+    if (image === undefined || dataUpdatedAt === latestSuccess.current) return;
+    latestSuccess.current = dataUpdatedAt;
+    prefetchImage(image).then(
+      () => {
+        // A newer run's picture, or a closed screen, supersedes this one.
+        if (isMounted.current && latestSuccess.current === dataUpdatedAt) {
+          onReadyRef.current?.(image);
+        }
+      },
+      () => undefined, // Not fetchable: nothing is printed, and nothing else happens.
+    );
+  }, [image, dataUpdatedAt]);
+
+  const refetch = useCallback(() => {
+    // Joining a run under way instead of cancelling it: a cancelled run's
+    // prediction would still be made, and paid for, with its picture thrown away.
+    void refetchQuery({ cancelRefetch: false });
+  }, [refetchQuery]);
+
+  return {
+    image,
+    isLoading: query.isFetching && image === undefined,
+    isError: query.isError,
+    error: query.error ?? undefined,
+    isFetching: query.isFetching,
+    refetch,
+  };
+}
