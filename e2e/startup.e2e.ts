@@ -30,9 +30,9 @@ test.describe('start-up', () => {
       }
     }, RECORD_KEY);
     await page.goto('/');
-    await expect(page.getByText('Home', { exact: true })).toBeVisible();
+    await expect(page.getByTestId('screen-Home')).toBeVisible();
     await page.reload();
-    await expect(page.getByText('Home', { exact: true })).toBeVisible();
+    await expect(page.getByTestId('screen-Home')).toBeVisible();
     expect(await storedRecord(page)).toMatchObject({ hasSeenWalkthrough: true });
   });
 

@@ -55,7 +55,7 @@ describe('Bootstrap', () => {
     expect(screen.queryByTestId('app-root')).toBeNull();
 
     await act(async () => releaseRead());
-    expect(await screen.findByText('Home')).toBeOnTheScreen();
+    expect(await screen.findByTestId('screen-Home')).toBeOnTheScreen();
     expect(screen.queryByText('One')).toBeNull();
     jest.mocked(AsyncStorage.getItem).mockReset();
   });

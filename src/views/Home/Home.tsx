@@ -1,14 +1,26 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StatusBar } from 'expo-status-bar';
+import { View } from 'react-native';
 
-/** Placeholder until this screen is built: it only shows its route name. */
+import { Header } from '@/components/Header';
+import { Text } from '@/components/Text';
+import { fontFaces, statusBarStyles, tailwind } from '@/constants/theme';
+import { t } from '@/i18n';
+
+/** Placeholder until this screen is built: the real header over the first section title. */
 export default function Home() {
   return (
-    <View style={styles.container} testID="screen-Home">
-      <Text accessibilityRole="header">Home</Text>
+    <View style={tailwind`flex-1 bg-white`} testID="screen-Home">
+      <StatusBar style={statusBarStyles.Home} />
+      <Header appIcon />
+      <View style={tailwind`px-4`}>
+        <Text
+          accessibilityRole="header"
+          fontFamily={fontFaces.semiBold}
+          style={tailwind`text-xl text-primary`}
+        >
+          {t('home.enter_a_snap')}
+        </Text>
+      </View>
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' },
-});

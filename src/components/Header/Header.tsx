@@ -1,0 +1,109 @@
+import { memo, useCallback } from 'react';
+import { View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppNavigation } from '@/app/navigation/useAppNavigation';
+import { Button } from '@/components/Button';
+import { Icon } from '@/components/Icon';
+import { tailwind } from '@/constants/theme';
+import { t } from '@/i18n';
+
+import BackButton from './BackButton';
+import CloseButton from './CloseButton';
+import MenuButton from './MenuButton';
+
+export type HeaderProps = {
+  /** Show the logo in the middle. */
+  appIcon?: boolean;
+  /** Show the back button on the left. */
+  back?: boolean;
+  /** Runs when the back button is pressed; goes back one screen when absent. */
+  backAction?: () => void;
+  /** Show the close button on the left (when `back` is off). */
+  close?: boolean;
+  /** Runs when the close button is pressed; goes back one screen when absent. */
+  closeAction?: () => void;
+  /** Show the Share button on the right. */
+  share?: boolean;
+  /** Runs when the Share button is pressed. */
+  shareAction?: () => void;
+  /** Draws the Share button disabled; on unless the screen turns it off. */
+  shareDisabled?: boolean;
+};
+
+const styles = {
+  bar: tailwind.style('flex-row items-center justify-between py-4'),
+  left: tailwind.style('w-1/3 px-3 items-start'),
+  middle: tailwind.style('w-1/3 items-center'),
+  right: tailwind.style('w-1/3 px-3 items-end'),
+  logo: tailwind.style('text-primary text-4xl'),
+  share: tailwind.style('ml-3 p-2'),
+};
+
+// Built once so the memoised Share button is not redrawn with the header.
+const shareIcon = <Icon icon="share" style={tailwind.style('text-primary mr-1')} />;
+
+/**
+ * The bar at the top of a screen: a navigation button on the left, the logo in
+ * the middle and Share on the right, each in a third that keeps its width
+ * whether or not it holds anything. It starts below the status bar.
+ */
+function Header({
+  appIcon = false,
+  back = false,
+  backAction,
+  close = false,
+  closeAction,
+  share = false,
+  shareAction,
+  shareDisabled = true,
+}: HeaderProps) {
+  const navigation = useAppNavigation();
+  const { top } = useSafeAreaInsets();
+
+  const onBack = useCallback(
+    () => (backAction ? backAction() : navigation.goBack()),
+    [backAction, navigation],
+  );
+  const onClose = useCallback(
+    () => (closeAction ? closeAction() : navigation.goBack()),
+    [closeAction, navigation],
+  );
+  const onMenu = useCallback(() => navigation.navigate('Settings'), [navigation]);
+
+  let leftButton;
+  if (back) leftButton = <BackButton onPress={onBack} />;
+  else if (close) leftButton = <CloseButton onPress={onClose} />;
+  else leftButton = <MenuButton onPress={onMenu} />;
+
+  return (
+    <View style={[styles.bar, { marginTop: top }]} testID="header">
+      <View style={styles.left} testID="header-left">
+        {leftButton}
+      </View>
+      <View style={styles.middle} testID="header-middle">
+        {appIcon && (
+          <View accessible accessibilityRole="image" accessibilityLabel={t('accessibility.logo')}>
+            <Icon icon="quillmar" style={styles.logo} />
+          </View>
+        )}
+      </View>
+      <View style={styles.right} testID="header-right">
+        {share && (
+          <Button
+            testID="share-button"
+            title={t('share')}
+            theme="secondary"
+            textClassName="text-sm"
+            leftElement={shareIcon}
+            style={styles.share}
+            disabled={shareDisabled}
+            onPress={shareAction}
+          />
+        )}
+      </View>
+    </View>
+  );
+}
+
+export default memo(Header);
