@@ -37,21 +37,37 @@ export type IconSelectionRecord = {
 
 /**
  * The logo, "quillmar": a full disc with a concave bite out of its upper left.
- * The bite is the part of a smaller circle that overlaps the disc; the outline
- * runs the long way round the disc between the two crossing points, then back
- * along the smaller circle.
+ * The bite is the part of a smaller circle, centred on the disc's upper-left
+ * diagonal, that overlaps the disc. Lengths are in grid units.
+ */
+export const LOGO = Object.freeze({
+  centre: ICON_GRID / 2,
+  radius: 448,
+  biteRadius: 290,
+  biteDistance: 330,
+});
+
+function biteCentre(): [number, number] {
+  const offset = LOGO.biteDistance * Math.SQRT1_2;
+  return [LOGO.centre - offset, LOGO.centre - offset];
+}
+
+/** Whether a point of the grid lies inside the logo's shape. */
+export function insideLogo(x: number, y: number): boolean {
+  const [bx, by] = biteCentre();
+  const inDisc = (x - LOGO.centre) ** 2 + (y - LOGO.centre) ** 2 <= LOGO.radius ** 2;
+  const inBite = (x - bx) ** 2 + (y - by) ** 2 < LOGO.biteRadius ** 2;
+  return inDisc && !inBite;
+}
+
+/**
+ * The logo's outline: the long way round the disc between the two points where
+ * the circles cross, then back along the bite circle.
  */
 export function logoPath(): string {
-  const centre = ICON_GRID / 2;
-  const radius = 448;
-  const biteRadius = 290;
-  // The bite circle sits on the disc's upper-left diagonal.
-  const biteDistance = 330;
-  const diagonal = Math.SQRT1_2;
-  const bx = centre - biteDistance * diagonal;
-  const by = centre - biteDistance * diagonal;
+  const { centre, radius, biteRadius, biteDistance: d } = LOGO;
+  const [bx, by] = biteCentre();
   // Crossing points of the two circles (standard two-circle intersection).
-  const d = biteDistance;
   const a = (radius * radius - biteRadius * biteRadius + d * d) / (2 * d);
   const h = Math.sqrt(radius * radius - a * a);
   const mx = centre + (a * (bx - centre)) / d;
