@@ -1,14 +1,85 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback } from 'react';
+import { ScrollView, View } from 'react-native';
 
-/** Placeholder until this screen is built: it only shows its route name. */
-export default function Settings() {
+import { useAppNavigation } from '@/app/navigation/useAppNavigation';
+import { Header } from '@/components/Header';
+import type { IconName } from '@/components/Icon';
+import { Text } from '@/components/Text';
+import { fontFaces, statusBarStyles, tailwind } from '@/constants/theme';
+import { t, type TranslationKey } from '@/i18n';
+
+import Option from './Option';
+import {
+  openFeedbackMail,
+  openPrivacyPolicy,
+  openTermsOfService,
+  shareApp,
+} from './settingsActions';
+
+type Row = { id: string; icon: IconName; text: TranslationKey; onPress: () => void };
+
+const contactRows: readonly Row[] = [
+  { id: 'feedback', icon: 'share', text: 'settings.feedback', onPress: openFeedbackMail },
+  { id: 'report', icon: 'bug', text: 'settings.report', onPress: openFeedbackMail },
+  { id: 'share', icon: 'share_friends', text: 'settings.share', onPress: shareApp },
+];
+
+const legalRows: readonly Row[] = [
+  { id: 'privacy', icon: 'privacy_policy', text: 'settings.privacy', onPress: openPrivacyPolicy },
+  { id: 'terms', icon: 'terms_of', text: 'settings.terms', onPress: openTermsOfService },
+];
+
+const styles = {
+  screen: tailwind.style('flex-1 bg-white'),
+  content: tailwind.style('px-5 pb-6'),
+  title: tailwind.style('text-3xl text-primary mb-3'),
+  card: tailwind.style('rounded-box py-6 mb-6'),
+  group: tailwind.style('rounded-box overflow-hidden mb-2.5'),
+};
+
+function RowGroup({ rows }: { rows: readonly Row[] }) {
   return (
-    <View style={styles.container} testID="screen-Settings">
-      <Text accessibilityRole="header">Settings</Text>
+    <View style={styles.group}>
+      {rows.map((row) => (
+        <Option
+          key={row.id}
+          testID={`settings-${row.id}`}
+          iconName={row.icon}
+          text={t(row.text)}
+          onPress={row.onPress}
+        />
+      ))}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' },
-});
+/** The settings list: the saved pictures, feedback and sharing, and the legal pages. */
+export default function Settings() {
+  const navigation = useAppNavigation();
+  const openMyArts = useCallback(
+    () => navigation.navigate('MyArts', { screen: 'List' }),
+    [navigation],
+  );
+
+  return (
+    <View style={styles.screen} testID="screen-Settings">
+      <StatusBar style={statusBarStyles.Settings} />
+      <Header appIcon back />
+      <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
+        <Text accessibilityRole="header" fontFamily={fontFaces.bold} style={styles.title}>
+          {t('settings.settings')}
+        </Text>
+        <Option
+          testID="settings-my-created"
+          iconName="save"
+          text={t('settings.my_created')}
+          style={styles.card}
+          onPress={openMyArts}
+        />
+        <RowGroup rows={contactRows} />
+        <RowGroup rows={legalRows} />
+      </ScrollView>
+    </View>
+  );
+}

@@ -1,0 +1,2 @@
+export { openLink } from './openLink';
+export { shareMessage, type SharedMessage } from './shareMessage';
