@@ -112,6 +112,6 @@ export const en = {
     showPrompt: 'Show the prompt',
     hidePrompt: 'Hide the prompt',
     copyPrompt: 'Copy the prompt',
-    openArt: 'Open art %{number}',
+    openArt: 'Open art',
   },
 };

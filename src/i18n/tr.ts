@@ -113,6 +113,6 @@ export const tr: Dictionary = {
     showPrompt: 'İstemi göster',
     hidePrompt: 'İstemi gizle',
     copyPrompt: 'İstemi kopyala',
-    openArt: '%{number}. sanatı aç',
+    openArt: 'Sanatı aç',
   },
 };

@@ -44,8 +44,10 @@ let consoleError: jest.SpyInstance;
 
 beforeEach(() => {
   jest.clearAllMocks();
-  openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-  share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+  openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+  share = jest
+    .spyOn(Share, 'share')
+    .mockResolvedValue({ action: Share.sharedAction, activityType: undefined });
   consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 
@@ -148,7 +150,9 @@ describe('Settings', () => {
       /* eslint-disable @typescript-eslint/no-require-imports -- a fresh copy that believes it runs on Android */
       const reactNative = require('react-native') as typeof import('react-native');
       Object.defineProperty(reactNative.Platform, 'OS', { get: () => 'android' });
-      const androidShare = jest.spyOn(reactNative.Share, 'share').mockResolvedValue({ action: '' });
+      const androidShare = jest
+        .spyOn(reactNative.Share, 'share')
+        .mockResolvedValue({ action: '', activityType: undefined });
       const { shareApp } = require('./settingsActions') as typeof import('./settingsActions');
       /* eslint-enable @typescript-eslint/no-require-imports */
       shareApp();
