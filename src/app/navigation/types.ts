@@ -1,22 +1,16 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
+import type { AlbumAsset } from '@/services/media/types';
+
+export type { AlbumAsset };
+
 /** One aspect-ratio choice of Home; travels whole to the result screen. */
 export type RatioItem = {
   text: string;
   aspectRatio: number;
   width: number;
   height: number;
-};
-
-/** A saved picture as the album query returns it. */
-export type AlbumAsset = {
-  id: string;
-  filename: string;
-  uri: string;
-  width: number;
-  height: number;
-  creationTime: number;
 };
 
 export type OnboardingStackParamList = {

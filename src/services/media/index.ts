@@ -1,0 +1,2 @@
+export { useMedia } from './useMedia';
+export type { AlbumAsset, MediaAccess, MediaPermissionResponse } from './types';

@@ -1,0 +1,34 @@
+import type { PermissionResponse } from 'expo-media-library';
+
+/** A saved picture as the album query returns it. */
+export type AlbumAsset = {
+  id: string;
+  filename: string;
+  /** Local address of the image file, displayable as it stands. */
+  uri: string;
+  width: number;
+  height: number;
+  /** When the entry was created, in milliseconds since the epoch. */
+  creationTime: number;
+};
+
+/** The platform's answer about the photo-library permission; the app reads `granted` and `canAskAgain`. */
+export type MediaPermissionResponse = PermissionResponse;
+
+/** What a screen gets from `useMedia`: the permission and the album, cache-file and share operations. */
+export type MediaAccess = {
+  /** Absent until the platform has answered the status query made when the screen opened. */
+  permissionResponse: MediaPermissionResponse | null;
+  /** Shows the system dialog while asking is still allowed; the answer also becomes `permissionResponse`. */
+  requestPermission: () => Promise<MediaPermissionResponse>;
+  /** The album's pictures by creation time, oldest first; `undefined` without the permission. */
+  getAssets: () => Promise<AlbumAsset[] | undefined>;
+  /** Downloads the picture and adds it to the album; false when nothing was stored. */
+  saveAsset: (url: string) => Promise<boolean>;
+  /** Offers a saved picture on the share sheet under its own file name. */
+  shareAsset: (asset: AlbumAsset) => Promise<void>;
+  /** Offers the picture at `url` on the share sheet; needs no photo-library permission. */
+  shareImage: (url: string) => Promise<void>;
+  /** Downloads into the cache file; its local address, or `undefined` when the download failed. */
+  downloadFromUrl: (url: string) => Promise<string | undefined>;
+};

@@ -1,0 +1,480 @@
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+
+import type { AlbumAsset, MediaAccess } from './types';
+import { useMedia } from './useMedia';
+
+/**
+ * The native modules are replaced at their boundary by a small in-memory
+ * device: a disk of files, a network of addresses, a photo library with
+ * albums, a permission the user answers, and a share sheet that records what
+ * it was offered. Steps a test wants to interleave can be held with gates.
+ */
+type Reply = { status: number; body: string };
+type LibraryEntry = { id: string; content: string; creationTime: number };
+type Gate = { promise: Promise<void>; open(): void };
+
+function gate(): Gate {
+  let open!: () => void;
+  const promise = new Promise<void>((resolve) => (open = resolve));
+  return { promise, open };
+}
+
+const mockDevice = {
+  disk: new Map<string, string>(),
+  network: new Map<string, Reply>(),
+  library: [] as LibraryEntry[],
+  albums: new Map<string, string[]>(),
+  queries: [] as { album?: string; orderBy?: unknown; limit?: number; offset?: number }[],
+  shares: [] as { uri: string; content: string | undefined; options: unknown }[],
+  permission: { status: 'undetermined', granted: false, canAskAgain: true } as Record<
+    string,
+    unknown
+  >,
+  /** What the user answers in the system dialog. */
+  answer: { status: 'granted', granted: true, canAskAgain: true } as Record<string, unknown>,
+  dialogs: 0,
+  /** When set, the platform's answer to the status query waits for it. */
+  statusGate: undefined as Gate | undefined,
+  /** When set, library imports wait for it. */
+  importGate: undefined as Gate | undefined,
+  /** When set, the share sheet stays open until it is opened. */
+  shareGate: undefined as Gate | undefined,
+  shareFailure: undefined as Error | undefined,
+};
+
+jest.mock('expo-file-system', () => {
+  class File {
+    uri: string;
+    constructor(...parts: ({ uri: string } | string)[]) {
+      this.uri = parts.map((part) => (typeof part === 'string' ? part : part.uri)).join('');
+    }
+    static async downloadFileAsync(url: string, destination: File, options?: object) {
+      await Promise.resolve();
+      const reply = mockDevice.network.get(url);
+      if (!reply) throw new Error(`Unable to resolve host for ${url}`);
+      if (reply.status < 200 || reply.status > 299) {
+        throw new Error(`UnableToDownload: the server answered ${reply.status}`);
+      }
+      if (
+        mockDevice.disk.has(destination.uri) &&
+        !(options as { idempotent?: boolean })?.idempotent
+      )
+        throw new Error('DestinationAlreadyExists');
+      mockDevice.disk.set(destination.uri, reply.body);
+      return new File(destination.uri);
+    }
+    async copy(destination: File, options?: { overwrite?: boolean }) {
+      const content = mockDevice.disk.get(this.uri);
+      if (content === undefined) throw new Error(`No file at ${this.uri}`);
+      if (mockDevice.disk.has(destination.uri) && !options?.overwrite)
+        throw new Error('DestinationAlreadyExists');
+      mockDevice.disk.set(destination.uri, content);
+    }
+    delete() {
+      if (!mockDevice.disk.delete(this.uri)) throw new Error(`No file at ${this.uri}`);
+    }
+  }
+  return { File, Paths: { cache: { uri: 'file:///data/cache/' } } };
+});
+
+jest.mock('expo-sharing', () => ({
+  shareAsync: async (uri: string, options: unknown) => {
+    const content = mockDevice.disk.get(uri);
+    await mockDevice.shareGate?.promise;
+    if (mockDevice.shareFailure) throw mockDevice.shareFailure;
+    mockDevice.shares.push({ uri, content, options });
+  },
+}));
+
+jest.mock('expo-media-library', () => {
+  const React = jest.requireActual<typeof import('react')>('react');
+  class Asset {
+    readonly id: string;
+    constructor(assetId: string) {
+      this.id = assetId;
+    }
+    async getInfo() {
+      const entry = mockDevice.library.find((item) => item.id === this.id)!;
+      return {
+        id: entry.id,
+        filename: `${entry.id}.png`,
+        uri: `file:///library/${entry.id}.png`,
+        width: 512,
+        height: 512,
+        creationTime: entry.creationTime,
+        mediaType: 'image',
+        duration: null,
+        modificationTime: null,
+      };
+    }
+    static async create(localUri: string) {
+      await mockDevice.importGate?.promise;
+      const content = mockDevice.disk.get(localUri);
+      if (content === undefined) throw new Error(`No file at ${localUri}`);
+      const id = `asset-${mockDevice.library.length + 1}`;
+      mockDevice.library.push({ id, content, creationTime: 1000 + mockDevice.library.length });
+      mockDevice.disk.set(`file:///library/${id}.png`, content);
+      return new Asset(id);
+    }
+  }
+  class Album {
+    readonly id: string;
+    constructor(title: string) {
+      this.id = title;
+    }
+    async add(asset: Asset) {
+      mockDevice.albums.get(this.id)!.push(asset.id);
+    }
+    static async get(title: string) {
+      return mockDevice.albums.has(title) ? new Album(title) : null;
+    }
+    static async create(title: string, assets: Asset[]) {
+      mockDevice.albums.set(
+        title,
+        assets.map((asset) => asset.id),
+      );
+      return new Album(title);
+    }
+  }
+  class Query {
+    private readonly recorded: (typeof mockDevice.queries)[number] = {};
+    album(album: Album) {
+      this.recorded.album = album.id;
+      return this;
+    }
+    orderBy(key: unknown) {
+      this.recorded.orderBy = key;
+      return this;
+    }
+    limit(limit: number) {
+      this.recorded.limit = limit;
+      return this;
+    }
+    offset(offset: number) {
+      this.recorded.offset = offset;
+      return this;
+    }
+    async exe() {
+      mockDevice.queries.push(this.recorded);
+      const ids = mockDevice.albums.get(this.recorded.album ?? '') ?? [];
+      return ids.map((id) => new Asset(id));
+    }
+  }
+  function usePermissions() {
+    const [response, setResponse] = React.useState<unknown>(null);
+    React.useEffect(() => {
+      void Promise.resolve(mockDevice.statusGate?.promise).then(() =>
+        setResponse({ ...mockDevice.permission }),
+      );
+    }, []);
+    const request = React.useCallback(async () => {
+      if (mockDevice.permission.canAskAgain && !mockDevice.permission.granted) {
+        mockDevice.dialogs += 1;
+        mockDevice.permission = { ...mockDevice.answer };
+      }
+      const answer = { ...mockDevice.permission };
+      setResponse(answer);
+      return answer;
+    }, []);
+    return [response, request];
+  }
+  return {
+    Album,
+    Asset,
+    Query,
+    usePermissions,
+    AssetField: { CREATION_TIME: 'creationTime' },
+  };
+});
+
+const CACHE_FILE = 'file:///data/cache/Quillmar.png';
+const GRANTED = { status: 'granted', granted: true, canAskAgain: true };
+const UNDECIDED = { status: 'undetermined', granted: false, canAskAgain: true };
+const REFUSED_FOR_GOOD = { status: 'denied', granted: false, canAskAgain: false };
+const PICTURE = 'https://pictures.test/one.png';
+const OTHER_PICTURE = 'https://pictures.test/two.png';
+
+let errorLog: jest.SpyInstance;
+
+beforeEach(() => {
+  mockDevice.disk.clear();
+  mockDevice.network = new Map([
+    [PICTURE, { status: 200, body: 'picture one' }],
+    [OTHER_PICTURE, { status: 200, body: 'picture two' }],
+  ]);
+  mockDevice.library = [];
+  mockDevice.albums.clear();
+  mockDevice.queries = [];
+  mockDevice.shares = [];
+  mockDevice.permission = { ...GRANTED };
+  mockDevice.answer = { ...GRANTED };
+  mockDevice.dialogs = 0;
+  mockDevice.statusGate = undefined;
+  mockDevice.importGate = undefined;
+  mockDevice.shareGate = undefined;
+  mockDevice.shareFailure = undefined;
+  errorLog = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  // Never leave the app-wide queue held by a test that failed half-way.
+  mockDevice.statusGate?.open();
+  mockDevice.importGate?.open();
+  mockDevice.shareGate?.open();
+  errorLog.mockRestore();
+});
+
+/** A screen's album access once the platform has answered the status query. */
+async function openScreen(permission: Record<string, unknown>): Promise<{ current: MediaAccess }> {
+  mockDevice.permission = { ...permission };
+  const { result } = await renderHook(() => useMedia());
+  await waitFor(() => expect(result.current.permissionResponse).not.toBeNull());
+  return result;
+}
+
+function albumContents(): string[] {
+  return (mockDevice.albums.get('Quillmar') ?? []).map(
+    (id) => mockDevice.library.find((entry) => entry.id === id)!.content,
+  );
+}
+
+describe('saveAsset', () => {
+  it('creates the album with the first picture and adds later ones to it, leaving the cache file', async () => {
+    const media = await openScreen(GRANTED);
+
+    await expect(media.current.saveAsset(PICTURE)).resolves.toBe(true);
+    expect([...mockDevice.albums.keys()]).toEqual(['Quillmar']);
+    expect(albumContents()).toEqual(['picture one']);
+
+    await expect(media.current.saveAsset(PICTURE)).resolves.toBe(true);
+    expect([...mockDevice.albums.keys()]).toEqual(['Quillmar']);
+    expect(albumContents()).toEqual(['picture one', 'picture one']);
+    expect(mockDevice.disk.get(CACHE_FILE)).toBe('picture one');
+  });
+
+  it.each([
+    ['an unreachable address', 'https://nowhere.test/picture.png'],
+    ['an error page (404)', 'https://pictures.test/missing.png'],
+    ['a server failure (500)', 'https://pictures.test/broken.png'],
+  ])('logs and stores nothing for %s', async (_case, url) => {
+    mockDevice.network.set('https://pictures.test/missing.png', { status: 404, body: 'Not Found' });
+    mockDevice.network.set('https://pictures.test/broken.png', { status: 500, body: 'Oops' });
+    const media = await openScreen(GRANTED);
+
+    await expect(media.current.saveAsset(url)).resolves.toBe(false);
+    expect(mockDevice.library).toEqual([]);
+    expect(mockDevice.albums.size).toBe(0);
+    expect(errorLog).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['allows', GRANTED, true, ['picture one']],
+    ['refuses', { status: 'denied', granted: false, canAskAgain: true }, false, []],
+  ])(
+    'with the permission undecided asks, and stores when the user %s',
+    async (_case, answer, stored, album) => {
+      mockDevice.answer = answer;
+      const media = await openScreen(UNDECIDED);
+
+      await expect(media.current.saveAsset(PICTURE)).resolves.toBe(stored);
+      expect(mockDevice.dialogs).toBe(1);
+      expect(albumContents()).toEqual(album);
+      await waitFor(() => expect(media.current.permissionResponse).toMatchObject(answer));
+    },
+  );
+
+  it('does nothing, without a dialog, while the permission record is still absent', async () => {
+    mockDevice.statusGate = gate();
+    const { result } = await renderHook(() => useMedia());
+    expect(result.current.permissionResponse).toBeNull();
+
+    let saved: boolean | undefined;
+    await act(async () => {
+      saved = await result.current.saveAsset(PICTURE);
+    });
+    expect(saved).toBe(false);
+    expect(mockDevice.dialogs).toBe(0);
+    expect(mockDevice.library).toEqual([]);
+  });
+});
+
+describe('getAssets', () => {
+  it('gives an empty list while no album exists', async () => {
+    const media = await openScreen(GRANTED);
+    await expect(media.current.getAssets()).resolves.toEqual([]);
+    expect(mockDevice.queries).toEqual([]);
+  });
+
+  it("gives the album's pictures from exactly one query by creation time, with no page size", async () => {
+    const media = await openScreen(GRANTED);
+    await media.current.saveAsset(PICTURE);
+    await media.current.saveAsset(OTHER_PICTURE);
+
+    const assets = await media.current.getAssets();
+
+    expect(mockDevice.queries).toEqual([{ album: 'Quillmar', orderBy: 'creationTime' }]);
+    expect(assets).toEqual<AlbumAsset[]>([
+      {
+        id: 'asset-1',
+        filename: 'asset-1.png',
+        uri: 'file:///library/asset-1.png',
+        width: 512,
+        height: 512,
+        creationTime: 1000,
+      },
+      expect.objectContaining({ id: 'asset-2', creationTime: 1001 }),
+    ]);
+  });
+
+  it.each([
+    ['refused for good', REFUSED_FOR_GOOD, 0],
+    ['refused in the dialog', UNDECIDED, 1],
+  ])('gives nothing when the permission is %s', async (_case, permission, dialogs) => {
+    mockDevice.answer = { status: 'denied', granted: false, canAskAgain: false };
+    mockDevice.albums.set('Quillmar', []);
+    const media = await openScreen(permission);
+
+    await expect(media.current.getAssets()).resolves.toBeUndefined();
+    expect(mockDevice.dialogs).toBe(dialogs);
+    expect(mockDevice.queries).toEqual([]);
+  });
+
+  it('with the permission undecided asks and, when allowed, goes on with the same call', async () => {
+    mockDevice.albums.set('Quillmar', []);
+    const media = await openScreen(UNDECIDED);
+
+    await expect(media.current.getAssets()).resolves.toEqual([]);
+    expect(mockDevice.dialogs).toBe(1);
+    expect(mockDevice.queries).toHaveLength(1);
+  });
+});
+
+describe('sharing', () => {
+  it("shareAsset offers a copy under the asset's file name and leaves no cache file", async () => {
+    const media = await openScreen(GRANTED);
+    await media.current.saveAsset(PICTURE);
+    const [asset] = (await media.current.getAssets())!;
+
+    await media.current.shareAsset(asset);
+
+    expect(mockDevice.shares).toEqual([
+      {
+        uri: CACHE_FILE,
+        content: 'picture one',
+        options: { mimeType: 'image/png', dialogTitle: 'asset-1.png', UTI: 'asset-1.png' },
+      },
+    ]);
+    expect(mockDevice.disk.has(CACHE_FILE)).toBe(false);
+  });
+
+  it('shareAsset does nothing while the permission is refused for good', async () => {
+    mockDevice.disk.set('file:///library/asset-1.png', 'picture one');
+    const media = await openScreen(REFUSED_FOR_GOOD);
+    const asset: AlbumAsset = {
+      id: 'asset-1',
+      filename: 'asset-1.png',
+      uri: 'file:///library/asset-1.png',
+      width: 1,
+      height: 1,
+      creationTime: 1,
+    };
+
+    await media.current.shareAsset(asset);
+    expect(mockDevice.shares).toEqual([]);
+  });
+
+  it('shareImage needs no permission and offers the picture as "Quillmar", then deletes the file', async () => {
+    const media = await openScreen(REFUSED_FOR_GOOD);
+
+    await media.current.shareImage(PICTURE);
+
+    expect(mockDevice.dialogs).toBe(0);
+    expect(mockDevice.shares).toEqual([
+      {
+        uri: CACHE_FILE,
+        content: 'picture one',
+        options: { mimeType: 'image/png', dialogTitle: 'Quillmar', UTI: 'Quillmar' },
+      },
+    ]);
+    expect(mockDevice.disk.has(CACHE_FILE)).toBe(false);
+  });
+
+  it('shareImage of an error page shares nothing', async () => {
+    mockDevice.network.set(PICTURE, { status: 403, body: 'Forbidden' });
+    const media = await openScreen(GRANTED);
+
+    await media.current.shareImage(PICTURE);
+    expect(mockDevice.shares).toEqual([]);
+    expect(errorLog).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed share reaches the caller and leaves the cache file', async () => {
+    mockDevice.shareFailure = new Error('share sheet unavailable');
+    const media = await openScreen(GRANTED);
+
+    await expect(media.current.shareImage(PICTURE)).rejects.toThrow('share sheet unavailable');
+    expect(mockDevice.disk.get(CACHE_FILE)).toBe('picture one');
+  });
+});
+
+describe('the cache file is used by one operation at a time', () => {
+  it('a share started during a save neither disturbs its import nor shares its picture', async () => {
+    const media = await openScreen(GRANTED);
+    mockDevice.importGate = gate();
+
+    const save = media.current.saveAsset(PICTURE);
+    const share = media.current.shareImage(OTHER_PICTURE);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    // The save is importing: the share has not touched the cache file yet.
+    expect(mockDevice.disk.get(CACHE_FILE)).toBe('picture one');
+    expect(mockDevice.shares).toEqual([]);
+
+    mockDevice.importGate.open();
+    await expect(save).resolves.toBe(true);
+    await share;
+
+    expect(albumContents()).toEqual(['picture one']);
+    expect(mockDevice.shares.map((offer) => offer.content)).toEqual(['picture two']);
+  });
+
+  it('a save started while the share sheet is open waits, and the share keeps its picture', async () => {
+    const media = await openScreen(GRANTED);
+    mockDevice.shareGate = gate();
+
+    const share = media.current.shareImage(OTHER_PICTURE);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    const save = media.current.saveAsset(PICTURE);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(mockDevice.disk.get(CACHE_FILE)).toBe('picture two');
+    expect(mockDevice.library).toEqual([]);
+
+    mockDevice.shareGate.open();
+    await share;
+    await expect(save).resolves.toBe(true);
+
+    expect(mockDevice.shares.map((offer) => offer.content)).toEqual(['picture two']);
+    expect(albumContents()).toEqual(['picture one']);
+    // The save ran after the share had deleted its file, and left its own in place.
+    expect(mockDevice.disk.get(CACHE_FILE)).toBe('picture one');
+  });
+
+  it('a failed operation does not hold up the next one', async () => {
+    mockDevice.shareFailure = new Error('share sheet unavailable');
+    const media = await openScreen(GRANTED);
+
+    const share = media.current.shareImage(PICTURE);
+    const save = media.current.saveAsset(OTHER_PICTURE);
+    await expect(share).rejects.toThrow();
+    await expect(save).resolves.toBe(true);
+  });
+});
+
+describe('downloadFromUrl', () => {
+  it('gives the cache file address, or nothing when the download fails', async () => {
+    const media = await openScreen(GRANTED);
+    await expect(media.current.downloadFromUrl(PICTURE)).resolves.toBe(CACHE_FILE);
+    await expect(media.current.downloadFromUrl(OTHER_PICTURE)).resolves.toBe(CACHE_FILE);
+    expect(mockDevice.disk.get(CACHE_FILE)).toBe('picture two');
+    await expect(media.current.downloadFromUrl('https://nowhere.test/x')).resolves.toBeUndefined();
+  });
+});

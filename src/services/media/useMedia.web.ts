@@ -1,0 +1,156 @@
+import { PermissionStatus } from 'expo';
+import { useCallback, useMemo } from 'react';
+
+import { SAVE_ALBUM_NAME } from '@/constants/app';
+
+import { withCacheFile } from './cacheFileQueue';
+import { CACHE_FILE_NAME, SHARE_MIME_TYPE } from './mediaFiles';
+import type { AlbumAsset, MediaAccess, MediaPermissionResponse } from './types';
+import { addToAlbum, readAlbum } from './webAlbum';
+
+/** A page's own storage needs no permission from the user. */
+const GRANTED: MediaPermissionResponse = Object.freeze({
+  status: PermissionStatus.GRANTED,
+  granted: true,
+  canAskAgain: true,
+  expires: 'never',
+  accessPrivileges: 'all',
+});
+
+const requestPermission = () => Promise.resolve(GRANTED);
+
+/** The web build's cache file: the bytes of the last download or copy, and their address. */
+let cacheFile: { blob: Blob; uri: string } | undefined;
+
+function writeCacheFile(blob: Blob): string {
+  deleteCacheFile();
+  cacheFile = { blob, uri: URL.createObjectURL(blob) };
+  return cacheFile.uri;
+}
+
+function deleteCacheFile(): void {
+  if (cacheFile) URL.revokeObjectURL(cacheFile.uri);
+  cacheFile = undefined;
+}
+
+/** The picture at `address` (a web address or an object URL) as bytes; fails on a reply outside 2xx. */
+async function fetchPicture(address: string): Promise<Blob> {
+  const response = await fetch(address);
+  // An error page is not a picture.
+  if (!response.ok) throw new Error(`Download failed with status ${response.status}`);
+  return response.blob();
+}
+
+async function downloadToCacheFile(url: string): Promise<string | undefined> {
+  try {
+    return writeCacheFile(await fetchPicture(url));
+  } catch (error) {
+    console.error('Could not download the picture', url, error);
+    return undefined;
+  }
+}
+
+async function pictureSize(blob: Blob): Promise<{ width: number; height: number }> {
+  const bitmap = await createImageBitmap(blob);
+  try {
+    return { width: bitmap.width, height: bitmap.height };
+  } finally {
+    bitmap.close();
+  }
+}
+
+function isDeclined(error: unknown, name: 'AbortError' | 'NotAllowedError'): boolean {
+  return error instanceof DOMException && error.name === name;
+}
+
+/** Saves a file the way a browser does when it cannot share one. */
+function downloadFile(file: File): void {
+  const uri = URL.createObjectURL(file);
+  const link = document.createElement('a');
+  link.href = uri;
+  link.download = file.name;
+  link.rel = 'noopener';
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
+  // The download has taken its own reference by the time a later task runs.
+  setTimeout(() => URL.revokeObjectURL(uri), 0);
+}
+
+/**
+ * Offers the cache file on the system share sheet (Web Share with a file)
+ * where the browser allows it, and downloads it under `filename` otherwise.
+ * The user closing the sheet is not a failure.
+ */
+async function offerCacheFile(filename: string, title: string): Promise<void> {
+  if (!cacheFile) throw new Error('Nothing to share');
+  const file = new File([cacheFile.blob], filename, { type: SHARE_MIME_TYPE });
+  const shareData: ShareData = { files: [file], title };
+  if (typeof navigator.share === 'function' && navigator.canShare?.(shareData)) {
+    try {
+      await navigator.share(shareData);
+    } catch (error) {
+      if (isDeclined(error, 'NotAllowedError')) downloadFile(file);
+      else if (!isDeclined(error, 'AbortError')) throw error;
+    }
+  } else {
+    downloadFile(file);
+  }
+  deleteCacheFile();
+}
+
+/**
+ * The web build's album access: the album lives in IndexedDB, the permission
+ * counts as granted, downloads are fetched into memory, and sharing goes
+ * through the Web Share API.
+ */
+export function useMedia(): MediaAccess {
+  const getAssets = useCallback(() => readAlbum(), []);
+
+  const saveAsset = useCallback(
+    (url: string) =>
+      withCacheFile(async () => {
+        if (!(await downloadToCacheFile(url)) || !cacheFile) return false;
+        const { blob } = cacheFile;
+        await addToAlbum(blob, await pictureSize(blob));
+        return true;
+      }),
+    [],
+  );
+
+  const shareAsset = useCallback(
+    (asset: AlbumAsset) =>
+      withCacheFile(async () => {
+        writeCacheFile(await fetchPicture(asset.uri));
+        await offerCacheFile(asset.filename, asset.filename);
+      }),
+    [],
+  );
+
+  const shareImage = useCallback(
+    (url: string) =>
+      withCacheFile(async () => {
+        if (!(await downloadToCacheFile(url))) return;
+        await offerCacheFile(CACHE_FILE_NAME, SAVE_ALBUM_NAME);
+      }),
+    [],
+  );
+
+  const downloadFromUrl = useCallback(
+    (url: string) => withCacheFile(() => downloadToCacheFile(url)),
+    [],
+  );
+
+  return useMemo(
+    () => ({
+      permissionResponse: GRANTED,
+      requestPermission,
+      getAssets,
+      saveAsset,
+      shareAsset,
+      shareImage,
+      downloadFromUrl,
+    }),
+    [getAssets, saveAsset, shareAsset, shareImage, downloadFromUrl],
+  );
+}

@@ -1,0 +1,89 @@
+/**
+ * The web build's photo album: pictures kept in IndexedDB, in one object store
+ * named after the album. Each record holds the picture's bytes and what the
+ * album query reports; the displayable address is an object URL made once per
+ * picture and page.
+ */
+import { SAVE_ALBUM_NAME } from '@/constants/app';
+
+import type { AlbumAsset } from './types';
+
+export const ALBUM_DATABASE_NAME = 'quillmar-media';
+const DATABASE_VERSION = 1;
+const STORE = SAVE_ALBUM_NAME;
+const BY_CREATION_TIME = 'creationTime';
+
+export type StoredPicture = Omit<AlbumAsset, 'uri'> & { blob: Blob };
+
+function promised<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+}
+
+let database: Promise<IDBDatabase> | undefined;
+
+function openAlbum(): Promise<IDBDatabase> {
+  database ??= new Promise<IDBDatabase>((resolve, reject) => {
+    const request = indexedDB.open(ALBUM_DATABASE_NAME, DATABASE_VERSION);
+    request.onupgradeneeded = () => {
+      const store = request.result.createObjectStore(STORE, { keyPath: 'id' });
+      store.createIndex(BY_CREATION_TIME, BY_CREATION_TIME);
+    };
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  }).catch((error: unknown) => {
+    database = undefined; // A later call may open it (e.g. after storage was freed).
+    throw error;
+  });
+  return database;
+}
+
+const objectUrls = new Map<string, string>();
+
+function displayable({ blob, ...asset }: StoredPicture): AlbumAsset {
+  let uri = objectUrls.get(asset.id);
+  if (!uri) {
+    uri = URL.createObjectURL(blob);
+    objectUrls.set(asset.id, uri);
+  }
+  return { ...asset, uri };
+}
+
+/** Every picture in the album, by creation time, oldest first. */
+export async function readAlbum(): Promise<AlbumAsset[]> {
+  const db = await openAlbum();
+  const index = db.transaction(STORE, 'readonly').objectStore(STORE).index(BY_CREATION_TIME);
+  const pictures = await promised<StoredPicture[]>(index.getAll());
+  return pictures.map(displayable);
+}
+
+let lastCreationTime = 0;
+
+/** Adds a picture to the album and describes the new entry. */
+export async function addToAlbum(
+  blob: Blob,
+  size: { width: number; height: number },
+): Promise<AlbumAsset> {
+  // Strictly increasing, so pictures saved in one page keep the order they were saved in.
+  const creationTime = Math.max(Date.now(), lastCreationTime + 1);
+  lastCreationTime = creationTime;
+  const picture: StoredPicture = {
+    id: crypto.randomUUID(),
+    filename: `${SAVE_ALBUM_NAME}_${creationTime}.png`,
+    width: size.width,
+    height: size.height,
+    creationTime,
+    blob,
+  };
+  const db = await openAlbum();
+  const transaction = db.transaction(STORE, 'readwrite');
+  transaction.objectStore(STORE).add(picture);
+  await new Promise<void>((resolve, reject) => {
+    transaction.oncomplete = () => resolve();
+    transaction.onerror = () => reject(transaction.error);
+    transaction.onabort = () => reject(transaction.error);
+  });
+  return displayable(picture);
+}
