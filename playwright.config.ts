@@ -3,6 +3,7 @@ import { defineConfig } from '@playwright/test';
 import { findChromium } from './scripts/findChromium';
 
 const webPort = Number(process.env.E2E_WEB_PORT ?? 8790);
+const apiPort = Number(process.env.E2E_API_PORT ?? 8787);
 
 export default defineConfig({
   testDir: './e2e',
@@ -35,6 +36,23 @@ export default defineConfig({
       command: `npx tsx scripts/serveDist.ts dist-web ${webPort}`,
       url: `http://127.0.0.1:${webPort}/`,
       reuseExistingServer: false,
+    },
+    {
+      // The app's backend in local mode, with scripted outcomes for the journeys
+      // (e2e/support/backend.ts) and a short generation time.
+      command: 'npx tsx server/src/main.ts',
+      url: `http://127.0.0.1:${apiPort}/healthz`,
+      reuseExistingServer: false,
+      env: {
+        HOST: '127.0.0.1',
+        PORT: String(apiPort),
+        REPLICATE_API_TOKEN: '',
+        TRANSLATE_PROVIDER: 'passthrough',
+        FAULT_INJECTION: '1',
+        GENERATOR_DELAY_MS: '400',
+        RATE_LIMIT_CREATES: '1000',
+        CORS_ORIGINS: `http://127.0.0.1:${webPort},http://localhost:${webPort}`,
+      },
     },
   ],
 });

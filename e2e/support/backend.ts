@@ -1,0 +1,38 @@
+/**
+ * The journeys' backend (local mode, started by playwright.config.ts) and its
+ * control endpoint. Script what the next requests do, e.g.
+ *
+ *   await scriptOutcomes({ kind: 'failed', error: 'NSFW' });          // next prediction fails
+ *   await scriptOutcomes({ kind: 'http', status: 500, on: 'translate' });
+ *   await scriptOutcomes({ kind: 'slow', ms: 3000 }, { kind: 'drop', on: 'read' });
+ *
+ * Call `resetBackend()` in `beforeEach` so one journey's leftovers never reach the next.
+ */
+import type { Outcome } from '../../server/src/predictions/faults';
+
+export type { Outcome };
+
+export const BACKEND_URL = `http://127.0.0.1:${process.env.E2E_API_PORT ?? 8787}`;
+
+async function control(path: string, body?: unknown): Promise<void> {
+  const response = await fetch(`${BACKEND_URL}/__control/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) {
+    throw new Error(
+      `Backend control ${path} answered ${response.status}: ${await response.text()}`,
+    );
+  }
+}
+
+/** Queues outcomes; each create, read or translation takes the next one meant for it. */
+export function scriptOutcomes(...outcomes: Outcome[]): Promise<void> {
+  return control('next', outcomes);
+}
+
+/** Forgets queued outcomes and the rate limiter's counts. */
+export function resetBackend(): Promise<void> {
+  return control('reset');
+}

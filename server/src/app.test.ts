@@ -1,0 +1,329 @@
+import { PNG } from 'pngjs';
+
+import { MODEL_VERSION } from './predictions/model';
+import {
+  appInput,
+  createBody,
+  postJson,
+  sleep,
+  startBackend,
+  type TestBackend,
+} from './testing/harness';
+
+const APP_ORIGIN = 'http://127.0.0.1:8081';
+
+async function createPrediction(backend: TestBackend, inputOverrides = {}) {
+  const response = await postJson(`${backend.url}/v1/predictions`, createBody(inputOverrides));
+  return { response, body: (await response.json()) as Record<string, unknown> };
+}
+
+async function waitUntilFinal(backend: TestBackend, id: string) {
+  for (;;) {
+    const record = (await (await fetch(`${backend.url}/v1/predictions/${id}`)).json()) as {
+      status: string;
+      output: unknown;
+      error: unknown;
+    };
+    if (!['starting', 'processing'].includes(record.status)) return record;
+    await sleep(25);
+  }
+}
+
+describe('the backend in local mode', () => {
+  let backend: TestBackend;
+
+  beforeAll(async () => {
+    backend = await startBackend({ GENERATOR_DELAY_MS: '150', FAULT_INJECTION: '1' });
+  });
+  afterAll(() => backend.close());
+  beforeEach(() => postJson(`${backend.url}/__control/reset`, ''));
+
+  it.each(['GET', 'HEAD'])('answers %s /healthz with 204', async (method) => {
+    expect((await fetch(`${backend.url}/healthz`, { method })).status).toBe(204);
+  });
+
+  describe('CORS', () => {
+    it('lets the app origin preflight a poll and read replies', async () => {
+      const preflight = await fetch(`${backend.url}/v1/predictions/abc`, {
+        method: 'OPTIONS',
+        headers: {
+          Origin: APP_ORIGIN,
+          'Access-Control-Request-Method': 'GET',
+          'Access-Control-Request-Headers': 'content-type,user-agent',
+        },
+      });
+      expect(preflight.status).toBe(204);
+      expect(preflight.headers.get('access-control-allow-origin')).toBe(APP_ORIGIN);
+      expect(preflight.headers.get('access-control-allow-headers')).toMatch(/Content-Type/);
+      const health = await fetch(`${backend.url}/healthz`, { headers: { Origin: APP_ORIGIN } });
+      expect(health.headers.get('access-control-allow-origin')).toBe(APP_ORIGIN);
+    });
+
+    it('grants nothing to other origins', async () => {
+      const reply = await fetch(`${backend.url}/healthz`, {
+        headers: { Origin: 'https://evil.example' },
+      });
+      expect(reply.headers.get('access-control-allow-origin')).toBeNull();
+    });
+  });
+
+  describe('POST /translate (passthrough)', () => {
+    const translate = (body: string) => fetch(`${backend.url}/translate`, { method: 'POST', body });
+
+    it('answers with the text unchanged, as plain text, whatever the request content type', async () => {
+      const text = 'Bir Elf ile ata binen astronot, "Yağlı Boya"\\ \n';
+      const reply = await translate(JSON.stringify({ prompt: text }));
+      expect(reply.status).toBe(200);
+      expect(reply.headers.get('content-type')).toMatch(/^text\/plain/);
+      expect(await reply.text()).toBe(text);
+    });
+
+    it.each([', ', '   , Pixel Art', '', ' \n\t'])(
+      'answers an empty body when the snap of %p is blank',
+      async (text) => {
+        const reply = await translate(JSON.stringify({ prompt: text }));
+        expect(reply.status).toBe(200);
+        expect(await reply.text()).toBe('');
+      },
+    );
+
+    it.each([
+      ['malformed JSON', '{"prompt": "a cat"', 400],
+      ['a prompt that is not a string', '{"prompt": 42}', 400],
+      ['a list', '["a cat"]', 400],
+      ['a prompt over 4000 characters', JSON.stringify({ prompt: 'a'.repeat(4001) }), 422],
+      ['a body over 16 KB', JSON.stringify({ prompt: 'a', pad: 'x'.repeat(17 * 1024) }), 413],
+    ])('refuses %s', async (_, body, status) => {
+      const reply = await translate(body);
+      expect(reply.status).toBe(status);
+      expect(await reply.text()).not.toMatch(/\bat \w+ \(/); // no stack trace
+    });
+  });
+
+  describe('predictions', () => {
+    it('runs starting -> processing -> succeeded and serves a PNG of the requested size', async () => {
+      const { response, body } = await createPrediction(backend, { width: 1024, height: 512 });
+      expect(response.status).toBe(201);
+      expect(body).toMatchObject({ status: 'starting', version: MODEL_VERSION, output: null });
+      const id = body.id as string;
+
+      const seen = new Set<string>();
+      let record: { status: string; output: string[] };
+      do {
+        record = (await (
+          await fetch(`${backend.url}/v1/predictions/${id}`)
+        ).json()) as typeof record;
+        seen.add(record.status);
+        await sleep(10);
+      } while (record.status !== 'succeeded');
+      expect(seen).toEqual(new Set(['starting', 'processing', 'succeeded']));
+      expect(record.output).toEqual([`${backend.url}/files/${id}.png`]);
+
+      const picture = await fetch(record.output[0], { headers: { Origin: APP_ORIGIN } });
+      expect(picture.headers.get('content-type')).toBe('image/png');
+      expect(picture.headers.get('access-control-allow-origin')).toBe(APP_ORIGIN);
+      const png = PNG.sync.read(Buffer.from(await picture.arrayBuffer()));
+      expect([png.width, png.height]).toEqual([1024, 512]);
+    });
+
+    it('paints a different picture for each prediction of the same prompt', async () => {
+      const pictures = await Promise.all(
+        [1, 2].map(async () => {
+          const { body } = await createPrediction(backend, { width: 512, height: 512 });
+          const record = await waitUntilFinal(backend, body.id as string);
+          const url = (record.output as string[])[0];
+          return Buffer.from(await (await fetch(url)).arrayBuffer());
+        }),
+      );
+      expect(pictures[0].equals(pictures[1])).toBe(false);
+    });
+
+    it('answers 404 for an unknown prediction and for a picture that does not exist', async () => {
+      const reply = await fetch(`${backend.url}/v1/predictions/nosuchprediction`);
+      expect(reply.status).toBe(404);
+      expect(await reply.json()).toEqual({ detail: 'Not found.' });
+      expect((await fetch(`${backend.url}/files/nosuchprediction.png`)).status).toBe(404);
+      expect((await fetch(`${backend.url}/files/..%2Fpackage.json`)).status).toBe(404);
+    });
+
+    it.each([
+      ['a foreign version', { input: appInput(), version: 'a'.repeat(64) }, 422],
+      [
+        'the version with owner and name',
+        { input: appInput(), version: `prompthero/openjourney:${MODEL_VERSION}` },
+        422,
+      ],
+      ['no version', { input: appInput() }, 422],
+      ['a webhook', { input: appInput(), version: MODEL_VERSION, webhook: 'http://x' }, 422],
+      ['an extra input member', { input: appInput({ seed: 1 }), version: MODEL_VERSION }, 422],
+      [
+        'a missing input member',
+        { input: { ...appInput(), num_outputs: undefined }, version: MODEL_VERSION },
+        422,
+      ],
+      [
+        'a size outside the five ratios',
+        { input: appInput({ width: 1024, height: 1024 }), version: MODEL_VERSION },
+        422,
+      ],
+      ['a width given as text', { input: appInput({ width: '512' }), version: MODEL_VERSION }, 422],
+      ['four outputs', { input: appInput({ num_outputs: 4 }), version: MODEL_VERSION }, 422],
+      [
+        'another guidance scale',
+        { input: appInput({ guidance_scale: 20 }), version: MODEL_VERSION },
+        422,
+      ],
+      [
+        'a prompt that is not text',
+        { input: appInput({ prompt: ['a'] }), version: MODEL_VERSION },
+        422,
+      ],
+      [
+        'a prompt over 4000 characters',
+        { input: appInput({ prompt: 'é'.repeat(4001) }), version: MODEL_VERSION },
+        422,
+      ],
+      ['a list body', [appInput()], 422],
+    ])('refuses %s with %i and a detail', async (_, body, status) => {
+      const reply = await postJson(`${backend.url}/v1/predictions`, JSON.stringify(body));
+      expect(reply.status).toBe(status);
+      expect(await reply.json()).toEqual({ detail: expect.any(String) });
+    });
+
+    it('accepts a prompt of exactly 4000 characters', async () => {
+      const { response } = await createPrediction(backend, { prompt: 'é'.repeat(4000) });
+      expect(response.status).toBe(201);
+    });
+
+    it.each([
+      ['malformed JSON', '{"input": {', 400],
+      ['a body over 16 KB', createBody({ prompt: 'x'.repeat(17 * 1024) }), 413],
+    ])('refuses %s with %i', async (_, body, status) => {
+      const reply = await postJson(`${backend.url}/v1/predictions`, body);
+      expect(reply.status).toBe(status);
+      expect(await reply.json()).toEqual({ detail: expect.any(String) });
+    });
+
+    it('logs one line per request, without bodies or queries', async () => {
+      const secretPrompt = 'my very private snap';
+      await createPrediction(backend, { prompt: secretPrompt });
+      await fetch(`${backend.url}/healthz?token=abc`);
+      expect(backend.logs).toEqual(
+        expect.arrayContaining([
+          expect.stringMatching(/^POST \/v1\/predictions 201 \d+ms$/),
+          expect.stringMatching(/^GET \/healthz 204 \d+ms$/),
+        ]),
+      );
+      expect(backend.logs.join('\n')).not.toMatch(/private|token=/);
+    });
+  });
+
+  describe('scripted outcomes', () => {
+    const script = (outcomes: unknown) =>
+      postJson(`${backend.url}/__control/next`, JSON.stringify(outcomes));
+
+    it('ends the next predictions failed (with the error text) and canceled', async () => {
+      await script([{ kind: 'failed', error: 'NSFW content detected' }, { kind: 'canceled' }]);
+      const failed = await createPrediction(backend);
+      const canceled = await createPrediction(backend);
+      expect(await waitUntilFinal(backend, failed.body.id as string)).toMatchObject({
+        status: 'failed',
+        error: 'NSFW content detected',
+        output: null,
+      });
+      expect(await waitUntilFinal(backend, canceled.body.id as string)).toMatchObject({
+        status: 'canceled',
+        output: null,
+      });
+      // The queue is used up: the next one is ordinary.
+      const next = await createPrediction(backend);
+      expect(await waitUntilFinal(backend, next.body.id as string)).toMatchObject({
+        status: 'succeeded',
+      });
+    });
+
+    it.each([401, 429, 500])('answers the next create with %i', async (status) => {
+      await script([{ kind: 'http', status, retryAfter: 3 }]);
+      const { response, body } = await createPrediction(backend);
+      expect(response.status).toBe(status);
+      expect(response.headers.get('retry-after')).toBe('3');
+      expect(body).toEqual({ detail: expect.any(String) });
+    });
+
+    it('answers a create without an id', async () => {
+      await script([{ kind: 'no-id' }]);
+      const { response, body } = await createPrediction(backend);
+      expect(response.status).toBe(201);
+      expect(body).not.toHaveProperty('id');
+      expect(body).toHaveProperty('status');
+    });
+
+    it('fails a read, and can slow down or drop a request', async () => {
+      const { body } = await createPrediction(backend);
+      await script([
+        { kind: 'http', status: 500, on: 'read' },
+        { kind: 'slow', ms: 300, on: 'translate' },
+        { kind: 'drop' },
+      ]);
+      expect((await fetch(`${backend.url}/v1/predictions/${body.id}`)).status).toBe(500);
+      expect((await fetch(`${backend.url}/v1/predictions/${body.id}`)).status).toBe(200);
+
+      const started = performance.now();
+      const slow = await fetch(`${backend.url}/translate`, {
+        method: 'POST',
+        body: '{"prompt":"a, b"}',
+      });
+      expect(await slow.text()).toBe('a, b');
+      expect(performance.now() - started).toBeGreaterThanOrEqual(290);
+
+      await expect(createPrediction(backend)).rejects.toThrow();
+    });
+
+    it('refuses an outcome list it does not understand', async () => {
+      for (const outcomes of [
+        { kind: 'drop' },
+        [{ kind: 'explode' }],
+        [{ kind: 'http', status: 200 }],
+        [{ kind: 'failed', on: 'read' }],
+      ]) {
+        expect((await script(outcomes)).status).toBe(400);
+      }
+    });
+  });
+
+  it('limits creates per client, with Retry-After', async () => {
+    const limited = await startBackend({
+      RATE_LIMIT_CREATES: '2',
+      RATE_LIMIT_WINDOW_SECONDS: '60',
+      TRUST_PROXY_HOPS: '1',
+    });
+    try {
+      const from = (client: string) => ({ 'X-Forwarded-For': `203.0.113.9, ${client}` });
+      const create = (client: string) =>
+        postJson(`${limited.url}/v1/predictions`, createBody(), from(client));
+      expect((await create('198.51.100.1')).status).toBe(201);
+      expect((await create('198.51.100.1')).status).toBe(201);
+      const refused = await create('198.51.100.1');
+      expect(refused.status).toBe(429);
+      expect(Number(refused.headers.get('retry-after'))).toBeGreaterThanOrEqual(1);
+      expect(Number(refused.headers.get('retry-after'))).toBeLessThanOrEqual(30);
+      expect(await refused.json()).toEqual({ detail: expect.stringMatching(/throttled/) });
+      // Another client, and reads, are not affected.
+      expect((await create('198.51.100.2')).status).toBe(201);
+      expect((await fetch(`${limited.url}/healthz`)).status).toBe(204);
+    } finally {
+      await limited.close();
+    }
+  });
+
+  it('finishes a request under way when it shuts down', async () => {
+    const closing = await startBackend({ FAULT_INJECTION: '1' });
+    await postJson(`${closing.url}/__control/next`, JSON.stringify([{ kind: 'slow', ms: 300 }]));
+    const pending = postJson(`${closing.url}/v1/predictions`, createBody());
+    await sleep(100);
+    const closed = closing.close();
+    expect((await pending).status).toBe(201);
+    await closed;
+    await expect(fetch(`${closing.url}/healthz`)).rejects.toThrow();
+  });
+});

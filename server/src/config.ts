@@ -1,0 +1,179 @@
+/**
+ * The backend's settings, read once from the process environment. These are
+ * server-side only: none of them is ever sent to a client, and the Replicate
+ * token lives nowhere else.
+ */
+
+export type TranslateProviderConfig =
+  | { kind: 'passthrough' }
+  | { kind: 'openai'; baseUrl: string; apiKey: string; model: string }
+  | { kind: 'libretranslate'; url: string; apiKey: string };
+
+export type ProxyConfig = {
+  /** Replicate's API root, e.g. https://api.replicate.com/v1/ */
+  apiRoot: string;
+  token: string;
+  /** Signs the prediction ids handed to clients; shared by every instance. */
+  idSecret: string;
+  /** The least time between two upstream reads of one prediction. */
+  readIntervalMs: number;
+  timeoutMs: number;
+};
+
+export type LocalConfig = {
+  /** How long a local prediction takes from creation to its end. */
+  generatorDelayMs: number;
+  /** Scripted outcomes through the control endpoint (tests only). */
+  faultInjection: boolean;
+};
+
+export type ServerConfig = {
+  host: string;
+  port: number;
+  mode: 'local' | 'proxy';
+  proxy?: ProxyConfig;
+  local?: LocalConfig;
+  /** Base address for the local generator's picture URLs; empty: the request's own origin. */
+  publicUrl: string;
+  corsOrigins: readonly string[];
+  rateLimit: { creates: number; windowMs: number };
+  /** Proxies in front of this service whose X-Forwarded-For entries are trusted. */
+  trustProxyHops: number;
+  translate: TranslateProviderConfig;
+  translateTimeoutMs: number;
+};
+
+export type Env = Readonly<Record<string, string | undefined>>;
+
+export class ConfigError extends Error {
+  constructor(problems: string[]) {
+    super(`Invalid server settings:\n- ${problems.join('\n- ')}`);
+    this.name = 'ConfigError';
+  }
+}
+
+export const DEFAULT_PORT = 8787;
+const DEFAULT_WEB_PORT = 8790;
+
+export function defaultCorsOrigins(env: Env = {}): string[] {
+  const e2eWebPort = env.E2E_WEB_PORT?.trim() || String(DEFAULT_WEB_PORT);
+  return [
+    'http://localhost:8081',
+    'http://127.0.0.1:8081',
+    `http://localhost:${e2eWebPort}`,
+    `http://127.0.0.1:${e2eWebPort}`,
+  ];
+}
+
+export function loadServerConfig(env: Env): ServerConfig {
+  const problems: string[] = [];
+  const text = (name: string) => (env[name] ?? '').trim();
+
+  function integer(name: string, fallback: number, min: number, max: number): number {
+    const raw = text(name);
+    if (raw === '') return fallback;
+    const value = Number(raw);
+    if (!Number.isInteger(value) || value < min || value > max) {
+      problems.push(`${name} must be a whole number from ${min} to ${max}`);
+      return fallback;
+    }
+    return value;
+  }
+
+  function flag(name: string): boolean {
+    const raw = text(name).toLowerCase();
+    if (raw === '' || raw === '0' || raw === 'false' || raw === 'no') return false;
+    if (raw === '1' || raw === 'true' || raw === 'yes') return true;
+    problems.push(`${name} must be 1 or 0`);
+    return false;
+  }
+
+  function url(name: string): string {
+    const raw = text(name);
+    if (raw === '') {
+      problems.push(`${name} is required`);
+      return '';
+    }
+    try {
+      const parsed = new URL(raw);
+      if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') throw new Error();
+    } catch {
+      problems.push(`${name} must be an http(s) URL`);
+    }
+    return raw;
+  }
+
+  const token = text('REPLICATE_API_TOKEN');
+  const mode = token ? 'proxy' : 'local';
+  let proxy: ProxyConfig | undefined;
+  let local: LocalConfig | undefined;
+  if (mode === 'proxy') {
+    const idSecret = text('PREDICTION_ID_SECRET');
+    if (idSecret.length < 32) {
+      problems.push(
+        'PREDICTION_ID_SECRET must be set to at least 32 random characters in proxy mode (the same on every instance)',
+      );
+    }
+    if (flag('FAULT_INJECTION')) problems.push('FAULT_INJECTION is for local mode only');
+    proxy = {
+      apiRoot: url('REPLICATE_API_ROOT'),
+      token,
+      idSecret,
+      readIntervalMs: integer('UPSTREAM_READ_INTERVAL_MS', 500, 100, 60_000),
+      timeoutMs: integer('UPSTREAM_TIMEOUT_MS', 30_000, 1_000, 300_000),
+    };
+  } else {
+    local = {
+      generatorDelayMs: integer('GENERATOR_DELAY_MS', 3_000, 0, 600_000),
+      faultInjection: flag('FAULT_INJECTION'),
+    };
+  }
+
+  const providerName = text('TRANSLATE_PROVIDER').toLowerCase() || 'passthrough';
+  let translate: TranslateProviderConfig = { kind: 'passthrough' };
+  if (providerName === 'openai') {
+    const model = text('TRANSLATE_OPENAI_MODEL');
+    if (!model) problems.push('TRANSLATE_OPENAI_MODEL is required with TRANSLATE_PROVIDER=openai');
+    translate = {
+      kind: 'openai',
+      baseUrl: url('TRANSLATE_OPENAI_BASE_URL'),
+      apiKey: text('TRANSLATE_OPENAI_API_KEY'),
+      model,
+    };
+  } else if (providerName === 'libretranslate') {
+    translate = {
+      kind: 'libretranslate',
+      url: url('TRANSLATE_LIBRETRANSLATE_URL'),
+      apiKey: text('TRANSLATE_LIBRETRANSLATE_API_KEY'),
+    };
+  } else if (providerName !== 'passthrough') {
+    problems.push('TRANSLATE_PROVIDER must be passthrough, openai or libretranslate');
+  }
+
+  const publicUrl = text('PUBLIC_URL') ? url('PUBLIC_URL').replace(/\/+$/, '') : '';
+  const corsOrigins = text('CORS_ORIGINS')
+    ? text('CORS_ORIGINS')
+        .split(',')
+        .map((origin) => origin.trim().replace(/\/+$/, ''))
+        .filter(Boolean)
+    : defaultCorsOrigins(env);
+
+  const config: ServerConfig = {
+    host: text('HOST') || '127.0.0.1',
+    port: integer('PORT', DEFAULT_PORT, 0, 65_535),
+    mode,
+    proxy,
+    local,
+    publicUrl,
+    corsOrigins,
+    rateLimit: {
+      creates: integer('RATE_LIMIT_CREATES', 10, 1, 1_000_000),
+      windowMs: integer('RATE_LIMIT_WINDOW_SECONDS', 60, 1, 86_400) * 1000,
+    },
+    trustProxyHops: integer('TRUST_PROXY_HOPS', 0, 0, 10),
+    translate,
+    translateTimeoutMs: integer('TRANSLATE_TIMEOUT_MS', 15_000, 100, 300_000),
+  };
+  if (problems.length > 0) throw new ConfigError(problems);
+  return config;
+}

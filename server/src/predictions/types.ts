@@ -1,0 +1,31 @@
+import type { ModelInput } from './model';
+
+/** What a prediction route answers: a JSON reply, or a closed connection (fault injection). */
+export type PredictionReply =
+  | { kind: 'json'; status: number; body: unknown; headers?: Record<string, string> }
+  | { kind: 'drop' };
+
+export type RequestContext = {
+  /** Where this service is reached, for URLs in replies (no trailing "/"). */
+  origin: string;
+};
+
+/** The two operations of the prediction API, served locally or by Replicate. */
+export interface PredictionService {
+  create(input: ModelInput, context: RequestContext): Promise<PredictionReply>;
+  read(id: string, context: RequestContext): Promise<PredictionReply>;
+}
+
+export const json = (
+  status: number,
+  body: unknown,
+  headers?: Record<string, string>,
+): PredictionReply => ({
+  kind: 'json',
+  status,
+  body,
+  headers,
+});
+
+export const FINAL_STATUSES: readonly string[] = ['succeeded', 'failed', 'canceled', 'aborted'];
+export const notFound = () => json(404, { detail: 'Not found.' });

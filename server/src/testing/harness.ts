@@ -1,0 +1,112 @@
+/**
+ * Test helpers: the backend on a loopback port with its log captured, and
+ * small fake upstream services that record what they were sent.
+ */
+import { createServer, type IncomingHttpHeaders, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { loadServerConfig } from '../config';
+import { MODEL_VERSION } from '../predictions/model';
+import { startServer, type RunningServer } from '../server';
+
+export type TestBackend = RunningServer & { logs: string[] };
+
+export async function startBackend(env: Record<string, string> = {}): Promise<TestBackend> {
+  const logs: string[] = [];
+  const config = loadServerConfig({ PORT: '0', RATE_LIMIT_CREATES: '1000', ...env });
+  const running = await startServer({ config, log: (line) => logs.push(line) });
+  return Object.assign(running, { logs });
+}
+
+export type UpstreamRequest = {
+  method: string;
+  url: string;
+  headers: IncomingHttpHeaders;
+  body: string;
+  /** performance.now() when it arrived. */
+  at: number;
+};
+
+export type FakeUpstream = {
+  url: string;
+  requests: UpstreamRequest[];
+  close(): Promise<void>;
+};
+
+export type UpstreamHandler = (
+  request: UpstreamRequest,
+  response: ServerResponse,
+) => void | Promise<void>;
+
+export async function startFakeUpstream(handler: UpstreamHandler): Promise<FakeUpstream> {
+  const requests: UpstreamRequest[] = [];
+  const server = createServer((raw, response) => {
+    const chunks: Buffer[] = [];
+    raw.on('data', (chunk: Buffer) => chunks.push(chunk));
+    raw.on('end', () => {
+      const request: UpstreamRequest = {
+        method: raw.method ?? '',
+        url: raw.url ?? '',
+        headers: raw.headers,
+        body: Buffer.concat(chunks).toString('utf8'),
+        at: performance.now(),
+      };
+      requests.push(request);
+      Promise.resolve(handler(request, response)).catch((error: unknown) => {
+        response.writeHead(599).end(String(error));
+      });
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    requests,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+export function replyJson(
+  response: ServerResponse,
+  status: number,
+  body: unknown,
+  headers: Record<string, string> = {},
+): void {
+  response.writeHead(status, { 'Content-Type': 'application/json', ...headers });
+  response.end(JSON.stringify(body));
+}
+
+/** The model input exactly as the app sends it. */
+export function appInput(overrides: Record<string, unknown> = {}) {
+  return {
+    prompt: 'a lighthouse in a storm, Oil Painting',
+    width: 512,
+    height: 768,
+    guidance_scale: 7.5,
+    num_inference_steps: 100,
+    num_outputs: 1,
+    ...overrides,
+  };
+}
+
+export function createBody(inputOverrides: Record<string, unknown> = {}) {
+  return JSON.stringify({ input: appInput(inputOverrides), version: MODEL_VERSION });
+}
+
+export async function postJson(
+  url: string,
+  body: string,
+  headers: Record<string, string> = {},
+): Promise<Response> {
+  return fetch(url, {
+    method: 'POST',
+    body,
+    headers: { 'Content-Type': 'application/json', ...headers },
+  });
+}
+
+export const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));

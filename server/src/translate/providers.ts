@@ -1,0 +1,125 @@
+/**
+ * Turns a snap (and its style name) into an English image prompt. Providers:
+ * passthrough (the text as it is), any OpenAI-compatible chat-completions API
+ * (hosted, or local servers such as Ollama or vLLM), and LibreTranslate.
+ */
+import type { TranslateProviderConfig } from '../config';
+
+export type Translator = (text: string, signal: AbortSignal) => Promise<string>;
+
+export class TranslationError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'TranslationError';
+  }
+}
+
+export const TRANSLATION_INSTRUCTION =
+  'Translate the user\u2019s text into English as a prompt for an image generator. ' +
+  'Keep its meaning, subject and style words. Reply with the English prompt only: ' +
+  'no quotes, no explanations, nothing else.';
+
+const withoutTrailingSlash = (url: string) => url.replace(/\/+$/, '');
+
+async function postJson(
+  fetchImpl: typeof fetch,
+  url: string,
+  body: unknown,
+  headers: Record<string, string>,
+  signal: AbortSignal,
+): Promise<unknown> {
+  let response: Response;
+  try {
+    response = await fetchImpl(url, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', ...headers },
+      body: JSON.stringify(body),
+      signal,
+    });
+  } catch (error) {
+    throw new TranslationError(`provider unreachable (${(error as Error).name})`);
+  }
+  if (!response.ok) throw new TranslationError(`provider answered ${response.status}`);
+  try {
+    return await response.json();
+  } catch {
+    throw new TranslationError('provider reply is not JSON');
+  }
+}
+
+/** Models like to wrap their answer in quotes despite the instruction. */
+function tidy(answer: string): string {
+  const trimmed = answer.trim();
+  const quoted = /^(["'\u201c\u2018])([\s\S]*)(["'\u201d\u2019])$/.exec(trimmed);
+  return (quoted ? quoted[2] : trimmed).trim();
+}
+
+export function createTranslator(
+  config: TranslateProviderConfig,
+  fetchImpl: typeof fetch = fetch,
+): Translator {
+  switch (config.kind) {
+    case 'passthrough':
+      return async (text) => text;
+
+    case 'openai':
+      return async (text, signal) => {
+        const headers: Record<string, string> = {};
+        if (config.apiKey) headers.Authorization = `Bearer ${config.apiKey}`;
+        const reply = await postJson(
+          fetchImpl,
+          `${withoutTrailingSlash(config.baseUrl)}/chat/completions`,
+          {
+            model: config.model,
+            temperature: 0,
+            messages: [
+              { role: 'system', content: TRANSLATION_INSTRUCTION },
+              { role: 'user', content: text },
+            ],
+          },
+          headers,
+          signal,
+        );
+        const content = (reply as { choices?: { message?: { content?: unknown } }[] })?.choices?.[0]
+          ?.message?.content;
+        if (typeof content !== 'string' || tidy(content) === '') {
+          throw new TranslationError('provider gave no text');
+        }
+        return tidy(content);
+      };
+
+    case 'libretranslate':
+      return async (text, signal) => {
+        const body: Record<string, string> = {
+          q: text,
+          source: 'auto',
+          target: 'en',
+          format: 'text',
+        };
+        if (config.apiKey) body.api_key = config.apiKey;
+        const reply = await postJson(
+          fetchImpl,
+          `${withoutTrailingSlash(config.url)}/translate`,
+          body,
+          {},
+          signal,
+        );
+        const translated = (reply as { translatedText?: unknown })?.translatedText;
+        if (typeof translated !== 'string' || translated.trim() === '') {
+          throw new TranslationError('provider gave no text');
+        }
+        return translated.trim();
+      };
+  }
+}
+
+/**
+ * The app sends the snap, ", " and the style name (or nothing after ", " when
+ * no style is chosen). There is nothing to create when the snap itself is
+ * blank, whatever style comes with it.
+ */
+export function hasNothingToCreate(text: string): boolean {
+  const separator = text.lastIndexOf(', ');
+  const snap = separator >= 0 ? text.slice(0, separator) : text;
+  return snap.trim() === '';
+}
