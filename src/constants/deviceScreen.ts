@@ -1,0 +1,7 @@
+import { Dimensions } from 'react-native';
+
+/** The whole display, status bar and navigation areas included. */
+export function readDeviceScreen(): { width: number; height: number } {
+  const { width, height } = Dimensions.get('screen');
+  return { width, height };
+}

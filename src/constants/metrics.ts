@@ -1,0 +1,47 @@
+import { Dimensions } from 'react-native';
+
+import { readDeviceScreen } from './deviceScreen';
+
+/** The size the designs are drawn for. */
+const DESIGN_WIDTH = 375;
+const DESIGN_HEIGHT = 812;
+
+/**
+ * The device screen, read once when this module is first used. The app is
+ * portrait-only, so it is never refreshed.
+ */
+export const screen: Readonly<{ width: number; height: number }> =
+  Object.freeze(readDeviceScreen());
+
+/** Scales a design width to the app's window (unrounded). */
+export function responsiveSize(n: number): number {
+  return (n * Dimensions.get('window').width) / DESIGN_WIDTH;
+}
+
+/** Scales a design height to the app's window (unrounded). */
+export function responsiveHeightSize(n: number): number {
+  return (n * Dimensions.get('window').height) / DESIGN_HEIGHT;
+}
+
+export const rs = responsiveSize;
+export const rhs = responsiveHeightSize;
+
+export interface DisplaySize {
+  width: number;
+  height: number;
+}
+
+/**
+ * The display size of a picture of aspect ratio `ratio` (width / height):
+ * portrait pictures take 60 % of the screen height, square and landscape ones
+ * 80 % of its width. Only the height bounds a portrait picture, so a nearly
+ * square one may be wider than the screen; its users centre it.
+ */
+export function calculateSizeWithAspectRatio(ratio: number): DisplaySize {
+  if (ratio < 1) {
+    const height = screen.height * 0.6;
+    return { width: height * ratio, height };
+  }
+  const width = screen.width * 0.8;
+  return { width, height: width / ratio };
+}
