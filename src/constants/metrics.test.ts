@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- modules are loaded fresh per device */
 type Metrics = typeof import('./metrics');
 
 const phone = { width: 360, height: 800, scale: 2, fontScale: 1 };
