@@ -1,0 +1,1 @@
+export { createSoundPlayer, type SoundName, type SoundPlayer } from './playSound';
