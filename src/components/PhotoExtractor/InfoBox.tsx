@@ -1,0 +1,92 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+import Animated, {
+  FadeIn,
+  FadeOut,
+  useAnimatedStyle,
+  type SharedValue,
+} from 'react-native-reanimated';
+
+import { Icon } from '@/components/Icon';
+import { Text } from '@/components/Text';
+import { fixedColors, tailwind } from '@/constants/theme';
+import { t } from '@/i18n';
+
+import { INFO_BOX_SIZE, infoBoxLayout } from './geometry';
+
+export interface InfoBoxProps {
+  /** Where the closed box's top-left corner sits before its upward shift. */
+  left: number;
+  top: number;
+  imageWidth: number;
+  /** The box's animated width. */
+  boxWidth: SharedValue<number>;
+  isOpen: boolean;
+  prompt: string;
+  onToggle: () => void;
+  onCopy: () => void;
+}
+
+const COPY_ACTION = [{ name: 'longpress', label: t('accessibility.copyPrompt') }];
+
+/**
+ * The dark badge over a printed picture: an eye that opens into a box with
+ * the snap (tap), which a long press copies.
+ */
+function InfoBox({
+  left,
+  top,
+  imageWidth,
+  boxWidth,
+  isOpen,
+  prompt,
+  onToggle,
+  onCopy,
+}: InfoBoxProps) {
+  const sizeStyle = useAnimatedStyle(() => {
+    const { width, height, shift } = infoBoxLayout(boxWidth.value, imageWidth);
+    return { width, height, transform: [{ translateY: shift }] };
+  });
+
+  return (
+    <Animated.View
+      entering={FadeIn}
+      exiting={FadeOut}
+      style={[styles.box, { left, top }, sizeStyle]}
+    >
+      <Pressable
+        style={styles.target}
+        onPress={onToggle}
+        onLongPress={onCopy}
+        accessibilityRole="button"
+        accessibilityLabel={t(isOpen ? 'accessibility.hidePrompt' : 'accessibility.showPrompt')}
+        accessibilityHint={t('accessibility.copyPrompt')}
+        accessibilityState={{ expanded: isOpen }}
+        accessibilityActions={COPY_ACTION}
+        onAccessibilityAction={onCopy}
+        testID="photo-extractor-info"
+      >
+        {isOpen ? (
+          <Text numberOfLines={3} style={styles.prompt}>
+            {prompt}
+          </Text>
+        ) : null}
+        <Icon icon={isOpen ? 'off' : 'on'} style={styles.icon} />
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+export default memo(InfoBox);
+
+const styles = StyleSheet.create({
+  box: {
+    position: 'absolute',
+    borderRadius: INFO_BOX_SIZE / 3,
+    backgroundColor: fixedColors.black60,
+    overflow: 'hidden',
+  },
+  target: { flex: 1 },
+  prompt: tailwind.style('mt-1 px-2 py-1 text-white'),
+  icon: tailwind.style('absolute bottom-2 left-2 text-white text-2xl'),
+});

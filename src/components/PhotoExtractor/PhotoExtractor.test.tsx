@@ -1,0 +1,193 @@
+import { Skia } from '@shopify/react-native-skia';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as Clipboard from 'expo-clipboard';
+import { PNG } from 'pngjs';
+import { createRef, Profiler } from 'react';
+import Toast from 'react-native-toast-message';
+
+import { PhotoExtractor, type PhotoExtractorHandle } from '.';
+
+const mockCues: string[] = [];
+const mockRelease = jest.fn();
+jest.mock('@/services/sound', () => ({
+  createSoundPlayer: () => ({
+    playSound: (name: string, delay: number) => mockCues.push(`${name}@${delay}`),
+    release: mockRelease,
+  }),
+}));
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(() => Promise.resolve(true)) }));
+
+const PICTURE_URL = 'https://pictures.example/cat.png';
+const BROKEN_URL = 'https://pictures.example/broken.png';
+
+function pngBytes(): Uint8Array {
+  const png = new PNG({ width: 8, height: 8 });
+  png.data.fill(180);
+  return new Uint8Array(PNG.sync.write(png));
+}
+
+/** Every host element type in the rendered tree, with its props. */
+function hostElements() {
+  const found: { type: string; props: Record<string, unknown> }[] = [];
+  const walk = (node: unknown) => {
+    if (!node || typeof node !== 'object') return;
+    if (Array.isArray(node)) return node.forEach(walk);
+    const element = node as { type: string; props: Record<string, unknown>; children?: unknown };
+    found.push({ type: element.type, props: element.props });
+    walk(element.children);
+  };
+  walk(screen.toJSON());
+  return found;
+}
+const countOf = (type: string) => hostElements().filter((element) => element.type === type).length;
+
+let renders = 0;
+async function renderStage(image = PICTURE_URL, onExtractComplete = jest.fn()) {
+  const stage = createRef<PhotoExtractorHandle>();
+  const view = await render(
+    <Profiler id="stage" onRender={() => renders++}>
+      <PhotoExtractor
+        ref={stage}
+        image={image}
+        aspectRatio={1}
+        prompt="a cat in a paper boat"
+        onExtractComplete={onExtractComplete}
+      />
+    </Profiler>,
+  );
+  // Lets the picture decode.
+  await act(async () => {
+    await Promise.resolve();
+  });
+  return { stage: stage.current!, view, onExtractComplete };
+}
+
+async function advance(ms: number) {
+  await act(async () => {
+    for (let t = 0; t < ms; t += 16) jest.advanceTimersByTime(16);
+  });
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  mockCues.length = 0;
+  renders = 0;
+  jest.clearAllMocks();
+  jest.spyOn(Skia.Data, 'fromURI').mockImplementation(async (url: string) => {
+    if (url === PICTURE_URL) return Skia.Data.fromBytes(pngBytes());
+    throw new Error('404');
+  });
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+});
+
+afterEach(() => jest.useRealTimers());
+
+describe('PhotoExtractor', () => {
+  it('draws the picture as a sheet and as ten textured stripes once it has loaded', async () => {
+    await renderStage();
+    expect(countOf('skImage')).toBe(1);
+    expect(countOf('skImageShader')).toBe(1);
+    const stripes = hostElements().filter((element) => element.type === 'skVertices');
+    expect(stripes).toHaveLength(10);
+    for (const { props } of stripes) {
+      expect(props.textures).toHaveLength(42);
+      expect(props.indices).toHaveLength(120);
+      expect((props.vertices as { value: unknown[] }).value).toHaveLength(42);
+    }
+  });
+
+  it.each([
+    ['there is no picture yet', ''],
+    ['the picture cannot be loaded', BROKEN_URL],
+  ])('draws only the slot while %s, and still prints and calls back', async (_case, url) => {
+    const { stage, onExtractComplete } = await renderStage(url);
+    expect(countOf('skImage')).toBe(0);
+    expect(countOf('skVertices')).toBe(0);
+    expect(countOf('skRRect')).toBe(2);
+
+    const done = jest.fn();
+    await act(() => stage.extract(done));
+    await advance(2000);
+    expect(mockCues).toEqual(['paper@0', 'stamp@0']);
+    expect(onExtractComplete).toHaveBeenCalledTimes(1);
+    expect(done).toHaveBeenCalledTimes(1);
+  });
+
+  it('calls onExtractComplete, then the completion, and only then shows the info box', async () => {
+    const order: string[] = [];
+    const infoShown = () => screen.queryByTestId('photo-extractor-info') !== null;
+    const { stage } = await renderStage(
+      PICTURE_URL,
+      jest.fn(() => order.push(`complete:${infoShown()}`)),
+    );
+    await advance(1000); // the sheet settles in the slot
+    const rendersBefore = renders;
+
+    await act(() => stage.extract(() => order.push(`done:${infoShown()}`)));
+    await advance(150);
+    expect(mockCues).toEqual(['paper@0']);
+    await advance(2000);
+
+    expect(mockCues).toEqual(['paper@0', 'stamp@0']);
+    expect(order).toEqual(['complete:false', 'done:false']);
+    expect(infoShown()).toBe(true);
+    // The whole print ran on shared values: React rendered once, for the info box.
+    expect(renders - rendersBefore).toBe(1);
+  });
+
+  it('hides the info box as the shred starts and calls back when the slot is back', async () => {
+    const { stage } = await renderStage();
+    await act(() => stage.extract());
+    await advance(2000);
+
+    const shredded = jest.fn();
+    await act(() => stage.destroy(shredded));
+    expect(screen.queryByTestId('photo-extractor-info')).toBeNull();
+    await advance(500);
+    expect(mockCues).toEqual(['paper@0', 'stamp@0', 'shedder@0']);
+    expect(shredded).not.toHaveBeenCalled();
+    await advance(2500);
+    expect(shredded).toHaveBeenCalledTimes(1);
+
+    // The next print behaves as the first.
+    const printed = jest.fn();
+    await act(() => stage.extract(printed));
+    await advance(2000);
+    expect(printed).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('photo-extractor-info')).toBeTruthy();
+  });
+
+  it('opens the info box on a tap to show the snap, and copies it on a long press', async () => {
+    const { stage } = await renderStage();
+    await act(() => stage.extract());
+    await advance(2000);
+
+    const box = screen.getByRole('button', { name: 'Show the prompt' });
+    expect(screen.getByTestId('icon-on')).toBeTruthy();
+    expect(screen.queryByText('a cat in a paper boat')).toBeNull();
+
+    await fireEvent.press(box);
+    await advance(500);
+    expect(screen.getByTestId('icon-off')).toBeTruthy();
+    const snap = screen.getByText('a cat in a paper boat');
+    expect(snap.props.numberOfLines).toBe(3);
+
+    await fireEvent(screen.getByRole('button', { name: 'Hide the prompt' }), 'longPress');
+    expect(Clipboard.setStringAsync).toHaveBeenCalledWith('a cat in a paper boat');
+    expect(Toast.show).toHaveBeenCalledWith({ text1: 'Copied' });
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Hide the prompt' }));
+    expect(screen.getByTestId('icon-on')).toBeTruthy();
+  });
+
+  it('stops its sequence and releases its sounds when removed', async () => {
+    const { stage, view, onExtractComplete } = await renderStage();
+    await act(() => stage.extract());
+    await advance(100);
+    await view.unmount();
+    await advance(2000);
+    expect(onExtractComplete).not.toHaveBeenCalled();
+    expect(mockRelease).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,238 @@
+import {
+  Canvas,
+  Group,
+  Image,
+  ImageShader,
+  LinearGradient,
+  Rect,
+  RoundedRect,
+  Shadow,
+  rect,
+  useClock,
+  vec,
+} from '@shopify/react-native-skia';
+import * as Clipboard from 'expo-clipboard';
+import {
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type Ref,
+} from 'react';
+import { StyleSheet, View } from 'react-native';
+import {
+  cancelAnimation,
+  useDerivedValue,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
+import Toast from 'react-native-toast-message';
+
+import { calculateSizeWithAspectRatio, screen } from '@/constants/metrics';
+import { fixedColors, slotShadeGradient, themeColors } from '@/constants/theme';
+import { t } from '@/i18n';
+import { createSoundPlayer, type SoundName, type SoundPlayer } from '@/services/sound';
+
+import { runPrint, runShred, settleSheet, type StageValues } from './commands';
+import {
+  FRAME_RADIUS,
+  INFO_BOX_SIZE,
+  INITIAL_NOISE_STRENGTH,
+  PAPER_START,
+  SHADE_FADE,
+  SHADOW,
+  SLOT_RADIUS,
+  STRIPE_COUNT,
+  computeStageGeometry,
+  openInfoBoxWidth,
+  slotShadeHeight,
+} from './geometry';
+import InfoBox from './InfoBox';
+import Stripe from './Stripe';
+import type { PhotoExtractorHandle, PhotoExtractorProps } from './types';
+import { useStageImage } from './useStageImage';
+
+const STRIPE_INDICES = Array.from({ length: STRIPE_COUNT }, (_, index) => index);
+const SHADE_COLORS = [...slotShadeGradient];
+
+/**
+ * Sound cues for the stage's lifetime: the player is made on the first cue
+ * (which may come before effects have run) and released when the stage goes.
+ */
+function useSoundCues(): (name: SoundName) => void {
+  const player = useRef<SoundPlayer | null>(null);
+  const removed = useRef(false);
+  useEffect(() => {
+    removed.current = false;
+    return () => {
+      removed.current = true;
+      player.current?.release();
+      player.current = null;
+    };
+  }, []);
+  // Every cue plays as soon as it has loaded.
+  return useCallback((name: SoundName) => {
+    if (removed.current) return;
+    player.current ??= createSoundPlayer();
+    player.current.playSound(name, 0);
+  }, []);
+}
+
+/**
+ * The result screen's printer: a slot across the top of the canvas that
+ * prints the picture (`extract`) and shreds it into falling stripes
+ * (`destroy`). Every moving part is a shared value read by the canvas on the
+ * UI thread; React renders only when an input, `isPrinted` or the info box's
+ * open state changes.
+ */
+export default function PhotoExtractor({
+  image,
+  onExtractComplete,
+  aspectRatio,
+  prompt,
+  ref,
+}: PhotoExtractorProps & { ref?: Ref<PhotoExtractorHandle> }) {
+  const geometry = useMemo(
+    () => computeStageGeometry(screen, calculateSizeWithAspectRatio(aspectRatio)),
+    [aspectRatio],
+  );
+  const { imageWidth, imageHeight, stripeWidth, picture, frame, clip, shade } = geometry;
+
+  const paperOffset = useSharedValue(PAPER_START);
+  const slotOffset = useSharedValue(0);
+  const noiseStrength = useSharedValue(INITIAL_NOISE_STRENGTH);
+  const descriptionBox = useSharedValue(INFO_BOX_SIZE);
+  const clock = useClock();
+  const values = useMemo<StageValues>(
+    () => ({ paperOffset, slotOffset, noiseStrength }),
+    [paperOffset, slotOffset, noiseStrength],
+  );
+
+  const skImage = useStageImage(image);
+  const playSound = useSoundCues();
+  const [isPrinted, setIsPrinted] = useState(false);
+  const [isDescriptionOpen, setIsDescriptionOpen] = useState(false);
+
+  const onExtractCompleteRef = useRef(onExtractComplete);
+  useEffect(() => {
+    onExtractCompleteRef.current = onExtractComplete;
+  }, [onExtractComplete]);
+
+  // A layout effect declared before the handle: the sheet settles before any
+  // command can reach the stage, so it never replaces a command's spring.
+  useLayoutEffect(() => {
+    settleSheet(values);
+    return () => {
+      // Stops the running sequence: no callbacks after the stage is gone.
+      cancelAnimation(values.paperOffset);
+      cancelAnimation(values.slotOffset);
+      cancelAnimation(values.noiseStrength);
+    };
+  }, [values]);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      extract(completion) {
+        runPrint(values, geometry, {
+          playSound,
+          finish: () => {
+            onExtractCompleteRef.current?.();
+            completion?.();
+            setIsPrinted(true);
+          },
+        });
+      },
+      destroy(completion) {
+        setIsPrinted(false);
+        runShred(values, geometry, { playSound, finish: () => completion?.() });
+      },
+    }),
+    [values, geometry, playSound],
+  );
+
+  const toggleDescription = useCallback(() => {
+    descriptionBox.set(
+      withTiming(isDescriptionOpen ? INFO_BOX_SIZE : openInfoBoxWidth(imageWidth)),
+    );
+    setIsDescriptionOpen(!isDescriptionOpen);
+  }, [descriptionBox, isDescriptionOpen, imageWidth]);
+
+  const copyPrompt = useCallback(() => {
+    Clipboard.setStringAsync(prompt).catch((error: unknown) => console.error(error));
+    Toast.show({ text1: t('copied') });
+  }, [prompt]);
+
+  const stripesTransform = useDerivedValue(() => [
+    { translateX: picture.x },
+    { translateY: paperOffset.value + picture.y },
+  ]);
+  const sheetTransform = useDerivedValue(() => [{ translateY: paperOffset.value }]);
+  const slotTransform = useDerivedValue(() => [{ translateY: slotOffset.value }]);
+  const shadeHeight = useDerivedValue(() => slotShadeHeight(paperOffset.value, imageHeight));
+
+  const imageRect = useMemo(() => rect(0, 0, imageWidth, imageHeight), [imageWidth, imageHeight]);
+  const clipRect = useMemo(() => rect(clip.x, clip.y, clip.width, clip.height), [clip]);
+
+  return (
+    <View style={styles.stage} testID="photo-extractor">
+      <Canvas style={StyleSheet.absoluteFill}>
+        {skImage ? (
+          // The stripes wait behind the sheet; they show only below the
+          // clip, where the shredded sheet comes out of the slot.
+          <Group transform={stripesTransform}>
+            <ImageShader image={skImage} fit="fill" rect={imageRect} />
+            {STRIPE_INDICES.map((index) => (
+              <Stripe
+                key={index}
+                index={index}
+                clock={clock}
+                noiseStrength={noiseStrength}
+                stripeWidth={stripeWidth}
+                imageHeight={imageHeight}
+              />
+            ))}
+          </Group>
+        ) : null}
+        <Group transform={slotTransform}>
+          <RoundedRect {...geometry.slotStrip} r={SLOT_RADIUS} color={themeColors.secondary} />
+          <RoundedRect {...geometry.slotGap} r={SLOT_RADIUS} color={themeColors.primary} />
+        </Group>
+        <Group clip={clipRect}>
+          {skImage ? (
+            <Group transform={sheetTransform}>
+              <RoundedRect {...frame} r={FRAME_RADIUS} color={fixedColors.white}>
+                <Shadow {...SHADOW} />
+              </RoundedRect>
+              <Image image={skImage} {...picture} fit="cover">
+                <Shadow {...SHADOW} />
+              </Image>
+            </Group>
+          ) : null}
+          <Rect x={shade.x} y={0} width={shade.width} height={shadeHeight}>
+            <LinearGradient start={vec(0, 0)} end={vec(0, SHADE_FADE)} colors={SHADE_COLORS} />
+          </Rect>
+        </Group>
+      </Canvas>
+      {isPrinted ? (
+        <InfoBox
+          left={geometry.infoBox.left}
+          top={geometry.infoBox.top}
+          imageWidth={imageWidth}
+          boxWidth={descriptionBox}
+          isOpen={isDescriptionOpen}
+          prompt={prompt}
+          onToggle={toggleDescription}
+          onCopy={copyPrompt}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  stage: { flex: 1 },
+});

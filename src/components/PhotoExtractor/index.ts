@@ -1,0 +1,7 @@
+export { default as PhotoExtractor } from './PhotoExtractor';
+export type { PhotoExtractorHandle, PhotoExtractorProps } from './types';
+
+/** Native builds link Skia: the stage is ready at once. */
+export function preloadStage(): Promise<void> {
+  return Promise.resolve();
+}

@@ -1,0 +1,18 @@
+export interface PhotoExtractorProps {
+  /** URL of the picture to print; the empty text while there is none. */
+  image: string;
+  /** Called when a print has completed, just before the print's own completion. */
+  onExtractComplete?: () => void;
+  /** Display aspect ratio (width / height) of the picture. */
+  aspectRatio: number;
+  /** Shown in the info box over a printed picture and copied from it. */
+  prompt: string;
+}
+
+/** The stage's commands. Neither checks the stage's state first. */
+export interface PhotoExtractorHandle {
+  /** Prints the current picture out of the slot; `completion` runs at the end of the print. */
+  extract(completion?: () => void): void;
+  /** Shreds the printed picture; `completion` runs once the slot is back at the top. */
+  destroy(completion?: () => void): void;
+}
