@@ -1,0 +1,93 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { createRef } from 'react';
+
+import { createLazyStage } from './lazyStage';
+import RealStage from './PhotoExtractor';
+import type { PhotoExtractorHandle } from './types';
+
+jest.mock('@/services/sound', () => ({
+  createSoundPlayer: () => ({ playSound: jest.fn(), release: jest.fn() }),
+}));
+const load = jest.fn<Promise<typeof RealStage>, []>();
+const { Stage: PhotoExtractor, preload: preloadStage } = createLazyStage(load);
+
+/** A download of the stage's code that the test finishes. */
+function pendingDownload() {
+  let finish!: (error?: Error) => void;
+  load.mockImplementationOnce(
+    () =>
+      new Promise((resolve, reject) => {
+        finish = (error) => (error ? reject(error) : resolve(RealStage));
+      }),
+  );
+  return (error?: Error) => act(async () => finish(error));
+}
+
+async function renderStage(onExtractComplete = jest.fn()) {
+  const stage = createRef<PhotoExtractorHandle>();
+  await render(
+    <PhotoExtractor
+      ref={stage}
+      image=""
+      aspectRatio={1}
+      prompt=""
+      onExtractComplete={onExtractComplete}
+    />,
+  );
+  return { stage: stage.current!, onExtractComplete };
+}
+
+async function runFrames(ms: number) {
+  await act(async () => {
+    for (let t = 0; t < ms; t += 16) jest.advanceTimersByTime(16);
+  });
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+// In order: the module keeps what it has loaded, as the app does.
+describe('a stage loaded on demand', () => {
+  it('calls back at once when it cannot be loaded, and tries again later', async () => {
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const fail = pendingDownload();
+    const { stage, onExtractComplete } = await renderStage();
+    const printed = jest.fn();
+    await act(() => stage.extract(printed));
+    expect(printed).not.toHaveBeenCalled();
+
+    await fail(new Error('offline'));
+    expect(onExtractComplete).toHaveBeenCalledTimes(1);
+    expect(printed).toHaveBeenCalledTimes(1);
+    const shredded = jest.fn();
+    await act(() => stage.destroy(shredded));
+    expect(shredded).toHaveBeenCalledTimes(1);
+    expect(quiet).toHaveBeenCalledWith('The stage could not be loaded', expect.any(Error));
+    quiet.mockRestore();
+  });
+
+  it('holds a command given before the stage is ready and passes it on', async () => {
+    const finish = pendingDownload(); // the retry after the failure above
+    const order: string[] = [];
+    const { stage } = await renderStage(jest.fn(() => order.push('complete')));
+    expect(screen.queryByTestId('photo-extractor')).toBeNull();
+
+    await act(() => stage.extract(() => order.push('printed')));
+    expect(order).toEqual([]);
+
+    await finish();
+    expect(await screen.findByTestId('photo-extractor')).toBeTruthy();
+    await runFrames(2000);
+    expect(order).toEqual(['complete', 'printed']);
+    await act(() => stage.destroy(() => order.push('shredded')));
+    await runFrames(4000);
+    expect(order).toEqual(['complete', 'printed', 'shredded']);
+    expect(load).toHaveBeenCalledTimes(2);
+
+    // Later stages mount at once with the loaded code.
+    await expect(preloadStage()).resolves.toBeUndefined();
+    await renderStage();
+    expect(screen.getByTestId('photo-extractor')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});

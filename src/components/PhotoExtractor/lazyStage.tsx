@@ -1,0 +1,111 @@
+import {
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type ComponentType,
+  type Ref,
+} from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { PhotoExtractorHandle, PhotoExtractorProps } from './types';
+
+export type StageProps = PhotoExtractorProps & { ref?: Ref<PhotoExtractorHandle> };
+export type StageComponent = ComponentType<StageProps>;
+
+type Command = (stage: PhotoExtractorHandle) => void;
+
+/**
+ * A stage whose code is loaded on demand by `load`. `preload` starts the load
+ * ahead of time (safe to call often; a failed load is tried again on the next
+ * call). Commands given to the stage before it is ready are held and passed on
+ * in order once it is; if it cannot be loaded they call back at once, as after
+ * printing an empty sheet.
+ */
+export function createLazyStage(load: () => Promise<StageComponent>): {
+  Stage: (props: StageProps) => React.JSX.Element;
+  preload: () => Promise<void>;
+} {
+  let loaded: StageComponent | null = null;
+  let loading: Promise<StageComponent> | null = null;
+
+  function preload(): Promise<void> {
+    loading ??= load()
+      .then((component) => (loaded = component))
+      .catch((error: unknown) => {
+        loading = null;
+        throw error;
+      });
+    return loading.then(() => undefined);
+  }
+
+  function Stage({ ref, ...props }: StageProps) {
+    const [Loaded, setLoaded] = useState<StageComponent | null>(() => loaded);
+    const stage = useRef<PhotoExtractorHandle | null>(null);
+    const pending = useRef<{ run: Command; fallback: () => void }[]>([]);
+    const failed = useRef(false);
+    const onExtractComplete = useRef(props.onExtractComplete);
+    useEffect(() => {
+      onExtractComplete.current = props.onExtractComplete;
+    }, [props.onExtractComplete]);
+
+    useEffect(() => {
+      if (Loaded) return;
+      let current = true;
+      preload().then(
+        () => {
+          if (current) setLoaded(() => loaded);
+        },
+        (error: unknown) => {
+          console.error('The stage could not be loaded', error);
+          if (!current) return;
+          failed.current = true;
+          pending.current.splice(0).forEach((command) => command.fallback());
+        },
+      );
+      return () => {
+        current = false;
+      };
+    }, [Loaded]);
+
+    const send = useCallback((run: Command, fallback: () => void) => {
+      if (stage.current) run(stage.current);
+      else if (failed.current) fallback();
+      else pending.current.push({ run, fallback });
+    }, []);
+
+    useImperativeHandle(
+      ref,
+      () => ({
+        extract: (completion) =>
+          send(
+            (ready) => ready.extract(completion),
+            () => {
+              onExtractComplete.current?.();
+              completion?.();
+            },
+          ),
+        destroy: (completion) =>
+          send(
+            (ready) => ready.destroy(completion),
+            () => completion?.(),
+          ),
+      }),
+      [send],
+    );
+
+    const attach = useCallback((handle: PhotoExtractorHandle | null) => {
+      stage.current = handle;
+      if (handle) pending.current.splice(0).forEach((command) => command.run(handle));
+    }, []);
+
+    return Loaded ? <Loaded {...props} ref={attach} /> : <View style={styles.placeholder} />;
+  }
+
+  return { Stage, preload };
+}
+
+const styles = StyleSheet.create({
+  placeholder: { flex: 1 },
+});
