@@ -1,0 +1,71 @@
+import { ConfigError, loadServerConfig } from './config';
+
+describe('loadServerConfig', () => {
+  it('defaults to local mode on loopback port 8787 with the app and journey origins', () => {
+    const config = loadServerConfig({ E2E_WEB_PORT: '8730' });
+    expect(config).toMatchObject({
+      mode: 'local',
+      host: '127.0.0.1',
+      port: 8787,
+      local: { generatorDelayMs: 3000, faultInjection: false },
+      translate: { kind: 'passthrough' },
+    });
+    expect(config.corsOrigins).toEqual(
+      expect.arrayContaining([
+        'http://localhost:8081',
+        'http://127.0.0.1:8081',
+        'http://127.0.0.1:8730',
+      ]),
+    );
+  });
+
+  it('is in proxy mode when a Replicate token is set', () => {
+    const config = loadServerConfig({
+      REPLICATE_API_TOKEN: 'r8_token',
+      REPLICATE_API_ROOT: 'https://api.replicate.com/v1/',
+      PREDICTION_ID_SECRET: 's'.repeat(32),
+      CORS_ORIGINS: 'https://app.example/, https://www.app.example',
+    });
+    expect(config).toMatchObject({ mode: 'proxy', proxy: { readIntervalMs: 500 } });
+    expect(config.corsOrigins).toEqual(['https://app.example', 'https://www.app.example']);
+  });
+
+  it.each([
+    [
+      'a proxy without a secret',
+      { REPLICATE_API_TOKEN: 't', REPLICATE_API_ROOT: 'https://r.example/v1' },
+      /PREDICTION_ID_SECRET/,
+    ],
+    [
+      'a proxy without an API root',
+      { REPLICATE_API_TOKEN: 't', PREDICTION_ID_SECRET: 's'.repeat(32) },
+      /REPLICATE_API_ROOT/,
+    ],
+    [
+      'fault injection in proxy mode',
+      {
+        REPLICATE_API_TOKEN: 't',
+        REPLICATE_API_ROOT: 'https://r.example/v1',
+        PREDICTION_ID_SECRET: 's'.repeat(32),
+        FAULT_INJECTION: '1',
+      },
+      /FAULT_INJECTION/,
+    ],
+    ['an unknown provider', { TRANSLATE_PROVIDER: 'deepl' }, /TRANSLATE_PROVIDER/],
+    [
+      'an OpenAI provider without a model',
+      { TRANSLATE_PROVIDER: 'openai', TRANSLATE_OPENAI_BASE_URL: 'http://127.0.0.1:11434/v1' },
+      /TRANSLATE_OPENAI_MODEL/,
+    ],
+    ['a port that is not a number', { PORT: 'eighty' }, /PORT/],
+  ])('refuses %s, naming the setting', (_, env, message) => {
+    expect(() => loadServerConfig(env)).toThrow(ConfigError);
+    expect(() => loadServerConfig(env)).toThrow(message);
+  });
+
+  it('never shows the token in its messages', () => {
+    expect(() => loadServerConfig({ REPLICATE_API_TOKEN: 'r8_secret_token', PORT: 'x' })).toThrow(
+      expect.objectContaining({ message: expect.not.stringContaining('r8_secret_token') }),
+    );
+  });
+});
