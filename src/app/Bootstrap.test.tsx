@@ -6,6 +6,9 @@ import AppProviders from './AppProviders';
 import Bootstrap from './Bootstrap';
 import { createAppStore } from './store';
 
+// The screens report failures to the crash-report client, which cannot load under jest.
+jest.mock('@sentry/react-native', () => ({ captureException: jest.fn() }));
+
 /** Starts the app as a fresh process would: a new store restoring from storage. */
 async function startApp() {
   const { store, persistor } = createAppStore();

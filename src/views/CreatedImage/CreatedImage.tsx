@@ -1,14 +1,70 @@
-import { StyleSheet, Text, View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-/** Placeholder until this screen is built: it only shows its route name. */
-export default function CreatedImage() {
+import type { RootStackParamList } from '@/app/navigation/types';
+import { Header } from '@/components/Header';
+import { PhotoExtractor } from '@/components/PhotoExtractor';
+import { tailwind } from '@/constants/theme';
+
+import ResultButtons from './ResultButtons';
+import { useResultScreen } from './useResultScreen';
+import WaitingOverlay from './WaitingOverlay';
+
+export type CreatedImageProps = NativeStackScreenProps<RootStackParamList, 'CreatedImage'>;
+
+const styles = {
+  screen: tailwind.style('flex-1 bg-white'),
+  body: tailwind.style('flex-1'),
+  stage: tailwind.style('flex-1'),
+};
+
+/**
+ * The result screen: the picture for the prompt is made, printed out of the
+ * stage's slot, and can then be re-created, saved and shared.
+ */
+export default function CreatedImage({ route }: CreatedImageProps) {
+  const { prompt = '', snap, aspectRatio } = route.params;
+  const { bottom } = useSafeAreaInsets();
+  const {
+    stage,
+    image,
+    isFetching,
+    buttonsShown,
+    recreateDisabled,
+    saveDisabled,
+    isSaving,
+    onExtractComplete,
+    recreate,
+    save,
+    share,
+  } = useResultScreen({ prompt, aspectRatio });
+
   return (
-    <View style={styles.container} testID="screen-CreatedImage">
-      <Text accessibilityRole="header">CreatedImage</Text>
+    <View style={styles.screen} testID="screen-CreatedImage">
+      <Header close share shareDisabled={!image} shareAction={share} />
+      <View style={[styles.body, { paddingBottom: bottom }]}>
+        <View style={styles.stage}>
+          {/* Behind the stage's transparent canvas, so a printed picture covers it. */}
+          {isFetching && <WaitingOverlay />}
+          <PhotoExtractor
+            ref={stage}
+            image={image ?? ''}
+            aspectRatio={aspectRatio.aspectRatio}
+            prompt={snap}
+            onExtractComplete={onExtractComplete}
+          />
+        </View>
+        {buttonsShown && (
+          <ResultButtons
+            recreateDisabled={recreateDisabled}
+            saveDisabled={saveDisabled}
+            isSaving={isSaving}
+            onRecreate={recreate}
+            onSave={save}
+          />
+        )}
+      </View>
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' },
-});

@@ -1,0 +1,344 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import * as Sentry from '@sentry/react-native';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import Toast from 'react-native-toast-message';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { RatioItem, RootStackParamList } from '@/app/navigation/types';
+import type { PhotoExtractorHandle, PhotoExtractorProps } from '@/components/PhotoExtractor';
+import { generateImage } from '@/services/generation/generateImage';
+import type { MediaPermissionResponse } from '@/services/media';
+
+import CreatedImage from './CreatedImage';
+
+jest.mock('@sentry/react-native', () => ({ captureException: jest.fn() }));
+jest.mock('@/services/generation/generateImage', () => ({ generateImage: jest.fn() }));
+jest.mock('@/services/imageCache', () => ({ prefetchImage: () => Promise.resolve() }));
+
+type Deferred<T> = { promise: Promise<T>; resolve(value: T): void; reject(error: unknown): void };
+function deferred<T>(): Deferred<T> {
+  const handle = {} as Deferred<T>;
+  handle.promise = new Promise<T>((resolve, reject) => Object.assign(handle, { resolve, reject }));
+  return handle;
+}
+
+/**
+ * The stage, reduced to its commands: each `extract` or `destroy` waits until
+ * the test finishes it, as the real animation ends some time later.
+ */
+const mockStage = {
+  props: undefined as PhotoExtractorProps | undefined,
+  extracts: [] as ((() => void) | undefined)[],
+  destroys: [] as ((() => void) | undefined)[],
+};
+jest.mock('@/components/PhotoExtractor', () => {
+  const { useImperativeHandle } = jest.requireActual<typeof import('react')>('react');
+  return {
+    PhotoExtractor: function FakeStage({
+      ref,
+      ...props
+    }: PhotoExtractorProps & { ref?: React.Ref<PhotoExtractorHandle> }) {
+      mockStage.props = props;
+      useImperativeHandle(ref, () => ({
+        extract: (completion) => mockStage.extracts.push(completion),
+        destroy: (completion) => mockStage.destroys.push(completion),
+      }));
+      return null;
+    },
+  };
+});
+
+/** Ends the oldest print under way, as the animation does: onExtractComplete, then the completion. */
+function finishPrint() {
+  const completion = mockStage.extracts.shift();
+  mockStage.props?.onExtractComplete?.();
+  completion?.();
+}
+
+/** Ends the oldest shred under way. */
+function finishShred() {
+  mockStage.destroys.shift()?.();
+}
+
+/** The album access, with a permission the test changes and a save the test settles. */
+const mockMedia = {
+  permission: null as MediaPermissionResponse | null,
+  listeners: new Set<() => void>(),
+  requestPermission: jest.fn(),
+  saveAsset: jest.fn(),
+  shareImage: jest.fn(),
+  setPermission(next: object | null) {
+    mockMedia.permission = next as MediaPermissionResponse | null;
+    mockMedia.listeners.forEach((listener) => listener());
+  },
+};
+jest.mock('@/services/media', () => {
+  const { useSyncExternalStore } = jest.requireActual<typeof import('react')>('react');
+  return {
+    useMedia: () => {
+      const permissionResponse = useSyncExternalStore(
+        (listener) => {
+          mockMedia.listeners.add(listener);
+          return () => mockMedia.listeners.delete(listener);
+        },
+        () => mockMedia.permission,
+      );
+      return {
+        permissionResponse,
+        requestPermission: mockMedia.requestPermission,
+        saveAsset: mockMedia.saveAsset,
+        shareImage: mockMedia.shareImage,
+      };
+    },
+  };
+});
+
+const GRANTED = { status: 'granted', granted: true, canAskAgain: true, expires: 'never' } as const;
+const FIRST = 'http://pictures.test/first.png';
+const SECOND = 'http://pictures.test/second.png';
+const SQUARE: RatioItem = { text: '1:1', aspectRatio: 1, width: 512, height: 512 };
+
+let runs: Deferred<string>[];
+let queryClient: QueryClient;
+
+beforeEach(() => {
+  runs = [];
+  jest
+    .mocked(generateImage)
+    .mockReset()
+    .mockImplementation(() => {
+      const run = deferred<string>();
+      runs.push(run);
+      return run.promise;
+    });
+  jest.mocked(Sentry.captureException).mockClear();
+  mockStage.props = undefined;
+  mockStage.extracts = [];
+  mockStage.destroys = [];
+  mockMedia.permission = { ...GRANTED } as MediaPermissionResponse;
+  mockMedia.listeners.clear();
+  mockMedia.requestPermission.mockReset().mockImplementation(async () => mockMedia.permission);
+  mockMedia.saveAsset.mockReset().mockResolvedValue(true);
+  mockMedia.shareImage.mockReset().mockResolvedValue(undefined);
+  jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+  queryClient = new QueryClient();
+});
+
+afterEach(() => {
+  jest.mocked(Toast.show).mockRestore();
+  queryClient.clear();
+});
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 47, left: 0, right: 0, bottom: 34 },
+};
+
+async function openScreen() {
+  await render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <QueryClientProvider client={queryClient}>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen
+              name="CreatedImage"
+              component={CreatedImage}
+              initialParams={{
+                prompt: 'a lighthouse at dawn',
+                snap: 'deniz feneri',
+                aspectRatio: SQUARE,
+              }}
+            />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </QueryClientProvider>
+    </SafeAreaProvider>,
+  );
+}
+
+const shareButton = () => screen.getByRole('button', { name: 'Share' });
+const recreateButton = () => screen.getByRole('button', { name: 'Re-create' });
+const saveButton = () => screen.getByRole('button', { name: 'Save' });
+const isDisabled = (button: ReturnType<typeof screen.getByRole>) =>
+  button.props.accessibilityState?.disabled === true;
+const overlayShown = () => screen.queryByText('The image will appear here.') !== null;
+
+/** Lets a run's picture arrive and be printed. */
+async function deliver(run: Deferred<string>, url: string, { print = true } = {}) {
+  await act(async () => run.resolve(url));
+  await waitFor(() => expect(mockStage.extracts.length).toBeGreaterThan(0));
+  if (print) await act(async () => finishPrint());
+}
+
+async function openWithFirstPicture() {
+  await openScreen();
+  await deliver(runs[0], FIRST);
+}
+
+describe('CreatedImage', () => {
+  it('waits without buttons, prints the picture, then keeps its buttons for good', async () => {
+    await openScreen();
+    expect(generateImage).toHaveBeenCalledWith('a lighthouse at dawn', 512, 512);
+    expect(mockStage.props).toMatchObject({ image: '', aspectRatio: 1, prompt: 'deniz feneri' });
+    expect(overlayShown()).toBe(true);
+    expect(isDisabled(shareButton())).toBe(true);
+    expect(screen.queryByTestId('result-buttons')).toBeNull();
+
+    await deliver(runs[0], FIRST, { print: false });
+    // Fetched and printing: the overlay is gone, the buttons wait for the end of the print.
+    expect(overlayShown()).toBe(false);
+    expect(mockStage.props?.image).toBe(FIRST);
+    expect(screen.queryByTestId('result-buttons')).toBeNull();
+
+    await act(async () => finishPrint());
+    expect(isDisabled(recreateButton())).toBe(false);
+    expect(isDisabled(shareButton())).toBe(false);
+
+    // Through a shred and the next run the buttons stay.
+    await fireEvent.press(recreateButton());
+    await act(async () => finishShred());
+    await waitFor(() => expect(overlayShown()).toBe(true));
+    expect(screen.getByTestId('result-buttons')).toBeTruthy();
+  });
+
+  it('re-creates only after the shred, ignores a second tap, and enables Re-create after the next print', async () => {
+    await openWithFirstPicture();
+
+    await fireEvent.press(recreateButton());
+    await fireEvent.press(recreateButton());
+    expect(mockStage.destroys).toHaveLength(1);
+    expect(isDisabled(recreateButton())).toBe(true);
+    // Still shredding: no new run, no overlay.
+    expect(generateImage).toHaveBeenCalledTimes(1);
+    expect(overlayShown()).toBe(false);
+
+    await act(async () => finishShred());
+    expect(generateImage).toHaveBeenCalledTimes(2);
+    await waitFor(() => expect(overlayShown()).toBe(true));
+    expect(isDisabled(recreateButton())).toBe(true);
+
+    await deliver(runs[1], SECOND);
+    expect(mockStage.props?.image).toBe(SECOND);
+    expect(isDisabled(recreateButton())).toBe(false);
+  });
+
+  it('after a failed re-created run, keeps Re-create off and saves and shares the previous picture', async () => {
+    await openWithFirstPicture();
+    await fireEvent.press(recreateButton());
+    await act(async () => finishShred());
+
+    await act(async () => runs[1].reject(new Error('Prediction failed: NSFW')));
+    await waitFor(() => expect(overlayShown()).toBe(false));
+
+    expect(Sentry.captureException).toHaveBeenCalledTimes(1);
+    expect(mockStage.extracts).toHaveLength(0);
+    expect(isDisabled(recreateButton())).toBe(true);
+    await fireEvent.press(saveButton());
+    expect(mockMedia.saveAsset).toHaveBeenCalledWith(FIRST);
+    await fireEvent.press(shareButton());
+    expect(mockMedia.shareImage).toHaveBeenCalledWith(FIRST);
+  });
+
+  it('after a failed first run shows no buttons, no message and keeps Share off', async () => {
+    await openScreen();
+    await act(async () => runs[0].reject(new Error('API request failed: Unauthorized')));
+    await waitFor(() => expect(overlayShown()).toBe(false));
+
+    expect(Sentry.captureException).toHaveBeenCalledTimes(1);
+    expect(mockStage.extracts).toHaveLength(0);
+    expect(screen.queryByTestId('result-buttons')).toBeNull();
+    expect(isDisabled(shareButton())).toBe(true);
+    expect(Toast.show).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { state: 'not answered yet', permission: null, disabled: true },
+    {
+      state: 'refused for good',
+      permission: { status: 'denied', granted: false, canAskAgain: false },
+      disabled: true,
+    },
+    {
+      state: 'still askable',
+      permission: { status: 'undetermined', granted: false, canAskAgain: true },
+      disabled: false,
+    },
+    { state: 'granted', permission: GRANTED, disabled: false },
+  ])(
+    'with the permission $state, Save is disabled: $disabled',
+    async ({ permission, disabled }) => {
+      mockMedia.permission = permission as MediaPermissionResponse | null;
+      await openWithFirstPicture();
+      expect(isDisabled(saveButton())).toBe(disabled);
+      expect(isDisabled(shareButton())).toBe(false);
+    },
+  );
+
+  it('enables Save when the first permission answer arrives, asking again on that change', async () => {
+    mockMedia.permission = null;
+    await openWithFirstPicture();
+    expect(mockMedia.requestPermission).not.toHaveBeenCalled();
+
+    await act(async () => mockMedia.setPermission({ ...GRANTED }));
+    expect(isDisabled(saveButton())).toBe(false);
+    expect(mockMedia.requestPermission).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    { result: 'stored', outcome: () => Promise.resolve(true), toasts: 1, errors: 0 },
+    { result: 'not stored', outcome: () => Promise.resolve(false), toasts: 0, errors: 0 },
+    {
+      result: 'failed',
+      outcome: () => Promise.reject(new Error('album write failed')),
+      toasts: 0,
+      errors: 1,
+    },
+  ])(
+    'a save ($result) shows the busy state, then $toasts toast(s)',
+    async ({ outcome, toasts, errors }) => {
+      const errorLog = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+      const save = deferred<void>();
+      mockMedia.saveAsset.mockImplementation(() => save.promise.then(outcome));
+      await openWithFirstPicture();
+
+      await fireEvent.press(saveButton());
+      expect(screen.getByTestId('saving-indicator')).toBeTruthy();
+      expect(isDisabled(saveButton())).toBe(true);
+      await fireEvent.press(saveButton());
+      expect(mockMedia.saveAsset).toHaveBeenCalledTimes(1);
+
+      await act(async () => save.resolve());
+      expect(screen.queryByTestId('saving-indicator')).toBeNull();
+      expect(screen.getByTestId('icon-save')).toBeTruthy();
+      expect(isDisabled(saveButton())).toBe(false);
+      expect(Toast.show).toHaveBeenCalledTimes(toasts);
+      if (toasts) {
+        expect(Toast.show).toHaveBeenCalledWith(
+          expect.objectContaining({ text1: 'Saved to Gallery!', visibilityTime: 1000 }),
+        );
+      }
+      expect(errorLog).toHaveBeenCalledTimes(errors);
+      errorLog.mockRestore();
+    },
+  );
+
+  it('shares without waiting and shrugs off a failed share', async () => {
+    const errorLog = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    mockMedia.shareImage.mockRejectedValue(new Error('share sheet unavailable'));
+    await openWithFirstPicture();
+
+    await fireEvent.press(shareButton());
+    expect(mockMedia.shareImage).toHaveBeenCalledWith(FIRST);
+    await waitFor(() => expect(errorLog).toHaveBeenCalled());
+    expect(screen.getByTestId('result-buttons')).toBeTruthy();
+    errorLog.mockRestore();
+  });
+
+  it('asks for the photo permission when shown, if the system still allows asking', async () => {
+    await openScreen();
+    expect(mockMedia.requestPermission).toHaveBeenCalledTimes(1);
+  });
+});

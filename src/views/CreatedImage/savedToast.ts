@@ -1,0 +1,23 @@
+import { Dimensions } from 'react-native';
+import Toast from 'react-native-toast-message';
+
+import { t } from '@/i18n';
+
+/** How long "Saved to Gallery!" stays up. */
+export const SAVED_TOAST_DURATION_MS = 1000;
+/** Height of the toast host's standard toast, to centre it on the screen. */
+const TOAST_HEIGHT = 60;
+
+/**
+ * Shows "Saved to Gallery!" in the middle of the screen. The toast host only
+ * places toasts at the top or bottom, so it goes at the top, offset to the middle.
+ */
+export function showSavedToast(): void {
+  Toast.show({
+    type: 'success',
+    text1: t('savedToGallery'),
+    position: 'top',
+    topOffset: (Dimensions.get('window').height - TOAST_HEIGHT) / 2,
+    visibilityTime: SAVED_TOAST_DURATION_MS,
+  });
+}
