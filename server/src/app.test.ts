@@ -33,7 +33,7 @@ describe('the backend in local mode', () => {
   let backend: TestBackend;
 
   beforeAll(async () => {
-    backend = await startBackend({ GENERATOR_DELAY_MS: '150', FAULT_INJECTION: '1' });
+    backend = await startBackend({ GENERATOR_DELAY_MS: '600', FAULT_INJECTION: '1' });
   });
   afterAll(() => backend.close());
   beforeEach(() => postJson(`${backend.url}/__control/reset`, ''));
@@ -107,16 +107,16 @@ describe('the backend in local mode', () => {
       expect(body).toMatchObject({ status: 'starting', version: MODEL_VERSION, output: null });
       const id = body.id as string;
 
-      const seen = new Set<string>();
+      const seen = [body.status as string];
       let record: { status: string; output: string[] };
       do {
         record = (await (
           await fetch(`${backend.url}/v1/predictions/${id}`)
         ).json()) as typeof record;
-        seen.add(record.status);
+        if (record.status !== seen[seen.length - 1]) seen.push(record.status);
         await sleep(10);
       } while (record.status !== 'succeeded');
-      expect(seen).toEqual(new Set(['starting', 'processing', 'succeeded']));
+      expect(seen).toEqual(['starting', 'processing', 'succeeded']);
       expect(record.output).toEqual([`${backend.url}/files/${id}.png`]);
 
       const picture = await fetch(record.output[0], { headers: { Origin: APP_ORIGIN } });

@@ -252,8 +252,9 @@ describe('proxy mode', () => {
     expect(times.length).toBeGreaterThanOrEqual(8);
     expect(times.length).toBeLessThanOrEqual(11);
     const gaps = times.slice(1).map((t, i) => t - times[i]);
-    // Measured where the fake receives them, so allow a little network jitter.
-    expect(Math.min(...gaps)).toBeGreaterThanOrEqual(480);
+    // Measured where the fake receives them, so allow for delays on the way
+    // (without absorption the gaps would be a few milliseconds).
+    expect(Math.min(...gaps)).toBeGreaterThanOrEqual(400);
   }, 15_000);
 
   it.each([
@@ -283,7 +284,8 @@ describe('proxy mode', () => {
       expect(record.output).toEqual(['https://replicate.delivery/up1abc/out-0.png']);
       const reads = upstreamReads();
       expect(reads).toHaveLength(2);
-      expect(reads[1].at - failedAt).toBeGreaterThanOrEqual(waitMs - 20);
+      // From the failed reply's arrival, less the time that reply took to arrive.
+      expect(reads[1].at - failedAt).toBeGreaterThanOrEqual(waitMs - 100);
     },
   );
 });
