@@ -1,14 +1,59 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback } from 'react';
+import { View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-/** Placeholder until this screen is built: it only shows its route name. */
+import type { AlbumAsset } from '@/app/navigation/types';
+import { useAppNavigation } from '@/app/navigation/useAppNavigation';
+import { Header } from '@/components/Header';
+import { Text } from '@/components/Text';
+import { rs } from '@/constants/metrics';
+import { fontFaces, statusBarStyles, tailwind } from '@/constants/theme';
+import { t } from '@/i18n';
+import { useMedia } from '@/services/media';
+
+import ArtGrid from './ArtGrid';
+import Empty from './Empty';
+import { useAlbumAssets } from './useAlbumAssets';
+
+const styles = {
+  screen: tailwind.style('flex-1 bg-white'),
+  title: [tailwind.style('text-3xl text-primary text-left'), { paddingHorizontal: rs(20) }],
+  body: tailwind.style('flex-1 mt-5'),
+};
+
+/** My Arts: every saved picture as a two-column grid, or the empty state. */
 export default function List() {
+  const navigation = useAppNavigation();
+  const { bottom } = useSafeAreaInsets();
+  const media = useMedia();
+  const assets = useAlbumAssets(media);
+  const hasPermission = media.permissionResponse?.granted === true;
+
+  const back = useCallback(() => {
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.navigate('Home');
+  }, [navigation]);
+
+  const openAsset = useCallback(
+    (asset: AlbumAsset) => navigation.navigate('MyArts', { screen: 'Details', params: { asset } }),
+    [navigation],
+  );
+
   return (
-    <View style={styles.container} testID="screen-List">
-      <Text accessibilityRole="header">List</Text>
+    <View style={[styles.screen, { paddingBottom: bottom }]} testID="screen-List">
+      <StatusBar style={statusBarStyles.MyArts} />
+      <Header appIcon back backAction={back} />
+      <Text accessibilityRole="header" fontFamily={fontFaces.bold} style={styles.title}>
+        {t('myArts.myArts')}
+      </Text>
+      <View style={styles.body}>
+        {hasPermission && assets.length > 0 ? (
+          <ArtGrid assets={assets} onOpen={openAsset} />
+        ) : (
+          <Empty hasPermission={hasPermission} />
+        )}
+      </View>
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' },
-});

@@ -1,0 +1,71 @@
+import { memo, useCallback, useMemo } from 'react';
+import { FlatList, type ListRenderItem } from 'react-native';
+
+import type { AlbumAsset } from '@/app/navigation/types';
+import { t } from '@/i18n';
+
+import ArtTile from './ArtTile';
+import { artGridMetrics } from './gridMetrics';
+
+type Props = {
+  assets: readonly AlbumAsset[];
+  onOpen: (asset: AlbumAsset) => void;
+};
+
+const keyOf = (asset: AlbumAsset) => asset.id;
+
+/**
+ * The saved pictures, two square tiles a row, in the order given. A
+ * virtualised list: only the rows near the screen are drawn, and every row has
+ * the same known height, so long albums scroll without measuring anything.
+ */
+function ArtGrid({ assets, onOpen }: Props) {
+  const metrics = useMemo(() => artGridMetrics(), []);
+  const rowStyle = useMemo(
+    () => ({
+      width: metrics.rowWidth,
+      paddingHorizontal: metrics.sidePadding,
+      marginBottom: metrics.rowGap,
+      justifyContent: 'space-between' as const,
+    }),
+    [metrics],
+  );
+  const getItemLayout = useCallback(
+    (_data: ArrayLike<AlbumAsset> | null | undefined, row: number) => ({
+      length: metrics.rowPitch,
+      offset: metrics.rowPitch * row,
+      index: row,
+    }),
+    [metrics],
+  );
+  const renderItem = useCallback<ListRenderItem<AlbumAsset>>(
+    ({ item, index }) => (
+      <ArtTile
+        asset={item}
+        size={metrics.tileSize}
+        label={`${t('accessibility.openArt')} ${index + 1}`}
+        onOpen={onOpen}
+      />
+    ),
+    [metrics, onOpen],
+  );
+
+  return (
+    <FlatList
+      testID="art-grid"
+      data={assets}
+      numColumns={2}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      getItemLayout={getItemLayout}
+      columnWrapperStyle={rowStyle}
+      showsVerticalScrollIndicator={false}
+      initialNumToRender={8}
+      maxToRenderPerBatch={8}
+      windowSize={7}
+      removeClippedSubviews
+    />
+  );
+}
+
+export default memo(ArtGrid);

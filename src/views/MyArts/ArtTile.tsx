@@ -1,0 +1,45 @@
+import { Image } from 'expo-image';
+import { memo, useCallback } from 'react';
+import { TouchableOpacity } from 'react-native';
+
+import type { AlbumAsset } from '@/app/navigation/types';
+import { radii } from '@/constants/theme';
+
+type Props = {
+  asset: AlbumAsset;
+  size: number;
+  label: string;
+  onOpen: (asset: AlbumAsset) => void;
+};
+
+/**
+ * One saved picture as a square tile, cover-cropped. The image view decodes
+ * at the tile's size (iOS asks the photo library for a thumbnail of that size,
+ * Android downsamples), never the full picture.
+ */
+function ArtTile({ asset, size, label, onOpen }: Props) {
+  const open = useCallback(() => onOpen(asset), [asset, onOpen]);
+  const box = { width: size, height: size, borderRadius: radii.tile };
+  return (
+    <TouchableOpacity
+      accessibilityRole="imagebutton"
+      accessibilityLabel={label}
+      testID={`art-tile-${asset.id}`}
+      onPress={open}
+      style={[box, { overflow: 'hidden' }]}
+    >
+      <Image
+        source={{ uri: asset.uri }}
+        style={box}
+        contentFit="cover"
+        allowDownscaling
+        enforceEarlyResizing
+        recyclingKey={asset.id}
+        transition={0}
+        accessibilityIgnoresInvertColors
+      />
+    </TouchableOpacity>
+  );
+}
+
+export default memo(ArtTile);

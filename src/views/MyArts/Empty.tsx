@@ -1,0 +1,49 @@
+import { memo, useCallback } from 'react';
+import { View } from 'react-native';
+
+import { useAppNavigation } from '@/app/navigation/useAppNavigation';
+import { Button } from '@/components/Button';
+import { Icon } from '@/components/Icon';
+import { Text } from '@/components/Text';
+import { offGridSizes, tailwind } from '@/constants/theme';
+import { t } from '@/i18n';
+
+export type EmptyProps = {
+  /** Photo access is granted: the album is simply empty. */
+  hasPermission?: boolean;
+};
+
+const styles = {
+  view: tailwind.style('flex-1 items-center justify-center px-5'),
+  circle: tailwind.style('w-28 h-28 rounded-full bg-secondary items-center justify-center'),
+  icon: tailwind.style('text-primary text-4xl'),
+  text: [tailwind.style('text-base text-center'), { marginTop: offGridSizes.emptyMyArtsTopMargin }],
+  buttonBar: tailwind.style('absolute left-0 right-0 bottom-4 items-center'),
+};
+
+/**
+ * What My Arts shows without pictures: an invitation to create one, or, when
+ * photo access is missing, how to allow it.
+ */
+function Empty({ hasPermission = false }: EmptyProps) {
+  const navigation = useAppNavigation();
+  const openHome = useCallback(() => navigation.navigate('Home'), [navigation]);
+
+  return (
+    <View style={styles.view} testID="my-arts-empty">
+      <View style={styles.circle}>
+        <Icon icon={hasPermission ? 'my_art' : 'image'} style={styles.icon} />
+      </View>
+      <Text style={styles.text}>
+        {hasPermission ? t('myArts.emptyTitle') : t('myArts.emptyPermissionTitle')}
+      </Text>
+      {hasPermission && (
+        <View style={styles.buttonBar}>
+          <Button testID="create-new-art" title={t('myArts.createNewArt')} onPress={openHome} />
+        </View>
+      )}
+    </View>
+  );
+}
+
+export default memo(Empty);

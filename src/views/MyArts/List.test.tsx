@@ -1,0 +1,185 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import MyArtsStackNavigation from '@/app/navigation/MyArtsStackNavigation';
+import type { RootStackParamList } from '@/app/navigation/types';
+import { rs, screen as device } from '@/constants/metrics';
+
+import { asset, createFakeDevice, permissions, type FakeDevice } from './fakeMedia';
+
+let mockDevice: FakeDevice;
+jest.mock('@/services/media', () => ({
+  useMedia: () => jest.requireActual('./fakeMedia').useFakeMedia(mockDevice),
+}));
+
+const Root = createNativeStackNavigator<RootStackParamList>();
+
+function HomeStandIn() {
+  return <Text testID="screen-Home">Home</Text>;
+}
+
+const metrics = {
+  frame: { x: 0, y: 0, width: device.width, height: device.height },
+  insets: { top: 47, left: 0, right: 0, bottom: 34 },
+};
+
+/** The app's My Arts stack under a root stack with Home, opened from Home or on its own. */
+async function openMyArts(from: 'Home' | 'nothing' = 'Home') {
+  const view = await render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <NavigationContainer
+        initialState={{
+          index: from === 'Home' ? 1 : 0,
+          routes: [
+            ...(from === 'Home' ? [{ name: 'Home' as const }] : []),
+            { name: 'MyArts' as const, state: { routes: [{ name: 'List' }] } },
+          ],
+        }}
+      >
+        <Root.Navigator screenOptions={{ headerShown: false }}>
+          <Root.Screen name="Home" component={HomeStandIn} />
+          <Root.Screen name="MyArts" component={MyArtsStackNavigation} />
+        </Root.Navigator>
+      </NavigationContainer>
+    </SafeAreaProvider>,
+  );
+  // Let the permission answer arrive and the loads it starts finish.
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  });
+  return view;
+}
+
+const tiles = () => screen.queryAllByRole('imagebutton');
+
+type Element = ReturnType<typeof screen.getByTestId>;
+/** The grid row that holds a tile: its nearest ancestor laid out as a row. */
+function rowOf(tile: Element): Element {
+  for (let node = tile.parent; node; node = node.parent) {
+    if (StyleSheet.flatten(node.props?.style)?.flexDirection === 'row') return node;
+  }
+  throw new Error('the tile is in no row');
+}
+
+beforeEach(() => {
+  mockDevice = createFakeDevice();
+});
+
+describe('My Arts list', () => {
+  it('shows one picture as one tile at the left of the first row, sized for two a row', async () => {
+    mockDevice.album = [asset('a1')];
+    await openMyArts();
+
+    expect(screen.getByRole('header', { name: 'My Arts' })).toBeTruthy();
+    expect(tiles()).toHaveLength(1);
+    const tile = screen.getByTestId('art-tile-a1');
+    const tileSize = (device.width - rs(55)) / 2;
+    expect(StyleSheet.flatten(tile.props.style)).toMatchObject({
+      width: tileSize,
+      height: tileSize,
+      borderRadius: 10,
+    });
+    // The row spans the screen, padded rs(20) at both ends, its tiles pushed to the sides:
+    // a lone tile sits at the start of its row.
+    const row = rowOf(tile);
+    expect(StyleSheet.flatten(row.props.style)).toMatchObject({
+      width: device.width,
+      paddingHorizontal: rs(20),
+      marginBottom: rs(15),
+      justifyContent: 'space-between',
+      flexDirection: 'row',
+    });
+    expect(within(row).getAllByRole('imagebutton')).toEqual([tile]);
+  });
+
+  it('keeps the album order, keyed by id, two tiles a row', async () => {
+    mockDevice.album = [asset('a1'), asset('a2'), asset('a3')];
+    await openMyArts();
+    expect(tiles().map((tile) => tile.props.testID)).toEqual([
+      'art-tile-a1',
+      'art-tile-a2',
+      'art-tile-a3',
+    ]);
+    expect(
+      within(rowOf(screen.getByTestId('art-tile-a1'))).getAllByRole('imagebutton'),
+    ).toHaveLength(2);
+  });
+
+  it('loads on creation and after the permission answer, and not again on coming back', async () => {
+    mockDevice.album = [asset('a1'), asset('a2')];
+    await openMyArts();
+    // Once when created (no answer yet: nothing), once when the answer arrived.
+    expect(mockDevice.loads).toBe(2);
+    expect(tiles()).toHaveLength(2);
+
+    mockDevice.album = [asset('a1'), asset('a2'), asset('a3')];
+    await fireEvent.press(screen.getByTestId('art-tile-a2'));
+    await waitFor(() => expect(screen.getByTestId('screen-Details')).toBeTruthy());
+    await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    await waitFor(() => expect(screen.queryByTestId('screen-Details')).toBeNull());
+
+    expect(mockDevice.loads).toBe(2);
+    expect(tiles()).toHaveLength(2);
+  });
+
+  it('with access and no album, invites to create a first art, which opens Home', async () => {
+    mockDevice.album = null;
+    await openMyArts('nothing');
+
+    const empty = screen.getByTestId('my-arts-empty');
+    expect(within(empty).getByTestId('icon-my_art')).toBeTruthy();
+    expect(within(empty).getByText("You don't have any arts yet")).toBeTruthy();
+    await fireEvent.press(within(empty).getByRole('button', { name: 'Create a new art' }));
+    expect(screen.getByTestId('screen-Home')).toBeTruthy();
+  });
+
+  it('with access refused for good, explains it without a dialog and without a button', async () => {
+    mockDevice.permission = permissions.refusedForGood;
+    mockDevice.album = [asset('a1')];
+    await openMyArts();
+
+    const empty = screen.getByTestId('my-arts-empty');
+    expect(within(empty).getByTestId('icon-image')).toBeTruthy();
+    expect(
+      within(empty).getByText('You need to allow photo access from settings to save your arts.'),
+    ).toBeTruthy();
+    expect(within(empty).queryByRole('button')).toBeNull();
+    expect(mockDevice.dialogs).toBe(0);
+    expect(tiles()).toHaveLength(0);
+  });
+
+  it('with the permission undecided, asks and fills the grid once allowed', async () => {
+    mockDevice.permission = permissions.undecided;
+    mockDevice.answers = [permissions.granted];
+    mockDevice.album = [asset('a1'), asset('a2')];
+    await openMyArts();
+
+    expect(mockDevice.dialogs).toBe(1);
+    expect(tiles()).toHaveLength(2);
+    // The allowed answer changed the permission record, which loaded the list once more.
+    expect(mockDevice.loads).toBe(3);
+  });
+
+  it('asks again after a refusal while asking is allowed, then keeps the message', async () => {
+    mockDevice.permission = permissions.undecided;
+    mockDevice.answers = [permissions.undecided, permissions.refusedForGood];
+    mockDevice.album = [asset('a1')];
+    await openMyArts();
+
+    expect(mockDevice.dialogs).toBe(2);
+    expect(screen.getByTestId('icon-image')).toBeTruthy();
+    expect(tiles()).toHaveLength(0);
+  });
+
+  it.each([
+    ['goes back to the screen that opened it', 'Home' as const],
+    ['opens Home when there is nothing to go back to', 'nothing' as const],
+  ])('back %s', async (_case, from) => {
+    await openMyArts(from);
+    await fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+    await waitFor(() => expect(screen.getByTestId('screen-Home')).toBeTruthy());
+  });
+});

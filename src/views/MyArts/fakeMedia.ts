@@ -1,0 +1,149 @@
+/**
+ * A stand-in for the album-access object in screen tests: a small device with
+ * a photo-library permission the user answers, an optional album, and a share
+ * sheet, keeping the contract of `useMedia` (the permission status arrives
+ * after the screen is created; every album operation starts with the
+ * permission step).
+ */
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
+import type { AlbumAsset } from '@/app/navigation/types';
+import type { MediaAccess, MediaPermissionResponse } from '@/services/media';
+
+type Permission = Pick<MediaPermissionResponse, 'granted' | 'canAskAgain'>;
+
+export const permissions = {
+  undecided: { granted: false, canAskAgain: true },
+  granted: { granted: true, canAskAgain: true },
+  refusedForGood: { granted: false, canAskAgain: false },
+} satisfies Record<string, Permission>;
+
+export type FakeDevice = {
+  permission: Permission;
+  /** What the user answers in the system dialog, one answer per dialog. */
+  answers: Permission[];
+  /** The album's pictures, or null while there is no album. */
+  album: AlbumAsset[] | null;
+  dialogs: number;
+  /** Calls of getAssets. */
+  loads: number;
+  queries: number;
+  shares: AlbumAsset[];
+  /** The share sheet's answer. */
+  share: () => Promise<void>;
+  /** The system dialog: the user gives the next answer. */
+  ask(): Permission;
+  /** The album query: the album's pictures, or null without an album. */
+  query(): AlbumAsset[] | null;
+  countLoad(): void;
+  offer(asset: AlbumAsset): Promise<void>;
+};
+
+export function createFakeDevice(): FakeDevice {
+  const device: FakeDevice = {
+    permission: permissions.granted,
+    answers: [],
+    album: null,
+    dialogs: 0,
+    loads: 0,
+    queries: 0,
+    shares: [],
+    share: () => Promise.resolve(),
+    ask() {
+      device.dialogs += 1;
+      device.permission = device.answers.shift() ?? device.permission;
+      return device.permission;
+    },
+    query() {
+      if (!device.album) return null;
+      device.queries += 1;
+      return [...device.album];
+    },
+    countLoad() {
+      device.loads += 1;
+    },
+    offer(asset) {
+      device.shares.push(asset);
+      return device.share();
+    },
+  };
+  return device;
+}
+
+function record(permission: Permission): MediaPermissionResponse {
+  return {
+    ...permission,
+    status: permission.granted ? 'granted' : permission.canAskAgain ? 'undetermined' : 'denied',
+    expires: 'never',
+  } as MediaPermissionResponse;
+}
+
+const unused = () => Promise.reject(new Error('not used by these screens'));
+
+export function useFakeMedia(device: FakeDevice): MediaAccess {
+  const [permissionResponse, setPermissionResponse] = useState<MediaPermissionResponse | null>(
+    null,
+  );
+  const current = useRef<MediaPermissionResponse | null>(null);
+
+  const answer = useCallback((next: MediaPermissionResponse) => {
+    current.current = next;
+    setPermissionResponse(next);
+    return next;
+  }, []);
+
+  // The platform answers the status query a moment after the screen is created.
+  useEffect(() => {
+    const timer = setTimeout(() => answer(record(device.permission)), 0);
+    return () => clearTimeout(timer);
+  }, [answer, device]);
+
+  const requestPermission = useCallback(async () => {
+    const { canAskAgain, granted } = device.permission;
+    return answer(record(canAskAgain && !granted ? device.ask() : device.permission));
+  }, [answer, device]);
+
+  const permitted = useCallback(async () => {
+    const start = current.current;
+    if (start && start.canAskAgain && !start.granted) return (await requestPermission()).granted;
+    return start?.granted === true;
+  }, [requestPermission]);
+
+  const getAssets = useCallback(async () => {
+    device.countLoad();
+    if (!(await permitted())) return undefined;
+    return device.query() ?? [];
+  }, [device, permitted]);
+
+  const shareAsset = useCallback(
+    async (asset: AlbumAsset) => {
+      if (!(await permitted())) return;
+      await device.offer(asset);
+    },
+    [device, permitted],
+  );
+
+  return useMemo(
+    () => ({
+      permissionResponse,
+      requestPermission,
+      getAssets,
+      saveAsset: unused,
+      shareAsset,
+      shareImage: unused,
+      downloadFromUrl: unused,
+    }),
+    [permissionResponse, requestPermission, getAssets, shareAsset],
+  );
+}
+
+export function asset(id: string, width = 512, height = 512): AlbumAsset {
+  return {
+    id,
+    filename: `${id}.png`,
+    uri: `file:///album/${id}.png`,
+    width,
+    height,
+    creationTime: Number(id.replace(/\D/g, '')) || 0,
+  };
+}
