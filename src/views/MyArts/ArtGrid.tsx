@@ -60,8 +60,8 @@ function ArtGrid({ assets, onOpen }: Props) {
       getItemLayout={getItemLayout}
       columnWrapperStyle={rowStyle}
       showsVerticalScrollIndicator={false}
-      initialNumToRender={8}
-      maxToRenderPerBatch={8}
+      initialNumToRender={5}
+      maxToRenderPerBatch={4}
       windowSize={7}
       removeClippedSubviews
     />

@@ -19,7 +19,7 @@ const SHARE_TITLE = 'Share';
 
 const styles = {
   screen: tailwind.style('flex-1 bg-white'),
-  body: tailwind.style('flex-1 items-center justify-between'),
+  body: tailwind.style('flex-1 items-center justify-between pb-4'),
   shareIcon: tailwind.style('text-primary text-4xl'),
 };
 

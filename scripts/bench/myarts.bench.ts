@@ -1,0 +1,221 @@
+/**
+ * My Arts on the web build, in Chromium: how long the list takes to show its
+ * first screen of tiles, and how smoothly the grid scrolls, for an album of
+ * 300 pictures against the same list with 3, in one run.
+ *
+ * - first tiles: from the press on "My Created Arts" to every tile in view
+ *   showing its decoded picture;
+ * - scroll: wheel scrolling down and back up for a few seconds while every
+ *   animation frame's interval is recorded; a long frame takes more than 1.5
+ *   frames at 60 Hz (25 ms); a blank frame shows a tile in view whose
+ *   picture is not decoded yet;
+ * - rendered tiles: how many tiles the page holds after scrolling (the grid
+ *   is virtualised, so this stays far below the album's size).
+ *
+ * Headless Chromium without a GPU is slower than a phone's browser: compare
+ * the two albums with each other, not with a frame budget.
+ * Set BENCH_NO_BUILD=1 to reuse an earlier export in dist-bench-web.
+ */
+import { spawnSync } from 'node:child_process';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+
+import { chromium, type Browser } from 'playwright-core';
+
+import { findChromium } from '../findChromium';
+import { serveStatic } from '../serveStatic';
+import { seedWebAlbum } from './seedWebAlbum';
+
+const ROOT = path.resolve(__dirname, '../..');
+const DIST = path.join(ROOT, 'dist-bench-web');
+const ALBUMS = [3, 300];
+const RUNS = 3;
+const LONG_FRAME_MS = 25;
+const WHEEL_STEP_PX = 120;
+const VIEWPORT = { width: 390, height: 844 };
+
+type Sample = {
+  firstTilesMs: number;
+  frames: number;
+  longFrameShare: number;
+  /** Frames in which a tile in view had no picture yet. */
+  blankFrameShare: number;
+  p95FrameMs: number;
+  worstFrameMs: number;
+  scrolledPx: number;
+  renderedTiles: number;
+};
+
+function build() {
+  if (process.env.BENCH_NO_BUILD === '1') return;
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', DIST, '--clear'],
+    {
+      cwd: ROOT,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    },
+  );
+  if (result.status !== 0) throw new Error('The web export failed');
+}
+
+async function measure(browser: Browser, baseURL: string, pictures: number): Promise<Sample> {
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, baseURL });
+  try {
+    // tsx names the functions it compiles through a helper the page does not have.
+    await context.addInitScript('window.__name = (fn) => fn;');
+    const page = await context.newPage();
+    await page.addInitScript(() => {
+      window.localStorage.setItem(
+        'persist:app',
+        JSON.stringify({ hasSeenWalkthrough: 'true', isFirstLaunch: 'false' }),
+      );
+    });
+    await page.goto('/');
+    await page.getByTestId('screen-Home').waitFor();
+    await seedWebAlbum(page, pictures);
+    await page.getByRole('button', { name: 'Open settings' }).click();
+    await page.getByTestId('screen-Settings').waitFor();
+
+    // Watch every frame from the press on: done when each tile in view shows its picture.
+    const firstTiles = page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          let pressedAt = 0;
+          document.addEventListener('pointerdown', () => (pressedAt = performance.now()), {
+            capture: true,
+            once: true,
+          });
+          const check = () => {
+            const inView = [...document.querySelectorAll('[data-testid^="art-tile-"]')].filter(
+              (tile) => {
+                const box = tile.getBoundingClientRect();
+                return box.bottom > 0 && box.top < window.innerHeight;
+              },
+            );
+            const shown =
+              inView.length > 0 &&
+              inView.every((tile) => {
+                const image = tile.querySelector('img');
+                return image !== null && image.complete && image.naturalWidth > 0;
+              });
+            if (pressedAt > 0 && shown) resolve(performance.now() - pressedAt);
+            else requestAnimationFrame(check);
+          };
+          requestAnimationFrame(check);
+        }),
+    );
+    await page.getByRole('button', { name: 'My Created Arts' }).click();
+    const firstTilesMs = await firstTiles;
+
+    const grid = page.getByTestId('art-grid');
+    const box = (await grid.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.evaluate(() => {
+      const intervals: number[] = [];
+      let last = performance.now();
+      const state = { intervals, blankFrames: 0, running: true };
+      (window as unknown as { frameLog: typeof state }).frameLog = state;
+      const tick = (now: number) => {
+        intervals.push(now - last);
+        last = now;
+        const blank = [...document.querySelectorAll('[data-testid^="art-tile-"]')].some((tile) => {
+          const box = tile.getBoundingClientRect();
+          if (box.bottom <= 0 || box.top >= window.innerHeight) return false;
+          const image = tile.querySelector('img');
+          return !(image && image.complete && image.naturalWidth > 0);
+        });
+        if (blank) state.blankFrames += 1;
+        if (state.running) requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    });
+    const scrollTop = () =>
+      grid.evaluate((element) => {
+        const scroller = [element, ...element.querySelectorAll('*')].find(
+          (node) => node.scrollHeight > node.clientHeight + 1,
+        );
+        return scroller?.scrollTop ?? 0;
+      });
+    let scrolledPx = 0;
+    for (const direction of [1, -1]) {
+      for (let step = 0; step < 90; step++) {
+        await page.mouse.wheel(0, direction * WHEEL_STEP_PX);
+        await page.waitForTimeout(16);
+      }
+      if (direction === 1) scrolledPx = await scrollTop();
+    }
+    const { intervals, blankFrames } = await page.evaluate(() => {
+      const log = (
+        window as unknown as {
+          frameLog: { intervals: number[]; blankFrames: number; running: boolean };
+        }
+      ).frameLog;
+      log.running = false;
+      return { intervals: log.intervals.slice(1), blankFrames: log.blankFrames };
+    });
+    const renderedTiles = await page.locator('[data-testid^="art-tile-"]').count();
+    const sorted = [...intervals].sort((a, b) => a - b);
+    return {
+      firstTilesMs,
+      frames: intervals.length,
+      longFrameShare: intervals.filter((ms) => ms > LONG_FRAME_MS).length / intervals.length,
+      blankFrameShare: blankFrames / intervals.length,
+      p95FrameMs: sorted[Math.floor(sorted.length * 0.95)],
+      worstFrameMs: sorted[sorted.length - 1],
+      scrolledPx,
+      renderedTiles,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+async function main() {
+  build();
+  const server = await serveStatic(DIST, Number(process.env.BENCH_WEB_PORT ?? 0));
+  const { port } = server.address() as AddressInfo;
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--enable-unsafe-swiftshader', '--disable-background-networking'],
+  });
+  try {
+    console.log(
+      `My Arts in Chromium, ${VIEWPORT.width}×${VIEWPORT.height}, median of ${RUNS} runs`,
+    );
+    console.log(
+      'album | first tiles | frames | long frames (>25 ms) | frames with a blank tile | p95 frame | worst frame | scrolled | tiles in page',
+    );
+    for (const pictures of ALBUMS) {
+      const samples: Sample[] = [];
+      for (let run = 0; run < RUNS; run++)
+        samples.push(await measure(browser, `http://127.0.0.1:${port}`, pictures));
+      const pick = (key: keyof Sample) => median(samples.map((sample) => sample[key]));
+      console.log(
+        [
+          `${pictures} pictures`,
+          `${pick('firstTilesMs').toFixed(0)} ms`,
+          pick('frames'),
+          `${(pick('longFrameShare') * 100).toFixed(1)} %`,
+          `${(pick('blankFrameShare') * 100).toFixed(1)} %`,
+          `${pick('p95FrameMs').toFixed(1)} ms`,
+          `${pick('worstFrameMs').toFixed(1)} ms`,
+          `${pick('scrolledPx').toFixed(0)} px`,
+          `${pick('renderedTiles')} of ${pictures}`,
+        ].join(' | '),
+      );
+    }
+  } finally {
+    await browser.close();
+    server.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
