@@ -11,6 +11,7 @@ module.exports = defineConfig([
       'dist/*',
       'dist-web/*',
       'dist-android/*',
+      'dist-bench-web/*',
       'public/*',
       'test-results/*',
       'playwright-report/*',
