@@ -27,7 +27,8 @@ const styles = {
  */
 function Empty({ hasPermission = false }: EmptyProps) {
   const navigation = useAppNavigation();
-  const openHome = useCallback(() => navigation.navigate('Home'), [navigation]);
+  // Back to the Home the user came from, with its state, or a new one when there is none.
+  const openHome = useCallback(() => navigation.popTo('Home'), [navigation]);
 
   return (
     <View style={styles.view} testID="my-arts-empty">

@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -17,7 +18,11 @@ jest.mock('@/services/media', () => ({
 
 const Root = createNativeStackNavigator<RootStackParamList>();
 
+let homeMounts = 0;
 function HomeStandIn() {
+  useEffect(() => {
+    homeMounts += 1;
+  }, []);
   return <Text testID="screen-Home">Home</Text>;
 }
 
@@ -66,6 +71,7 @@ function rowOf(tile: Element): Element {
 
 beforeEach(() => {
   mockDevice = createFakeDevice();
+  homeMounts = 0;
 });
 
 describe('My Arts list', () => {
@@ -125,16 +131,24 @@ describe('My Arts list', () => {
     expect(tiles()).toHaveLength(2);
   });
 
-  it('with access and no album, invites to create a first art, which opens Home', async () => {
-    mockDevice.album = null;
-    await openMyArts('nothing');
+  it.each([
+    ['returns to the Home it came from', 'Home' as const, 1],
+    ['opens Home when there is none', 'nothing' as const, 1],
+  ])(
+    'with access and no album, invites to create a first art; the button %s',
+    async (_case, from, homes) => {
+      mockDevice.album = null;
+      await openMyArts(from);
 
-    const empty = screen.getByTestId('my-arts-empty');
-    expect(within(empty).getByTestId('icon-my_art')).toBeTruthy();
-    expect(within(empty).getByText("You don't have any arts yet")).toBeTruthy();
-    await fireEvent.press(within(empty).getByRole('button', { name: 'Create a new art' }));
-    expect(screen.getByTestId('screen-Home')).toBeTruthy();
-  });
+      const empty = screen.getByTestId('my-arts-empty');
+      expect(within(empty).getByTestId('icon-my_art')).toBeTruthy();
+      expect(within(empty).getByText("You don't have any arts yet")).toBeTruthy();
+      await fireEvent.press(within(empty).getByRole('button', { name: 'Create a new art' }));
+      await waitFor(() => expect(screen.queryByTestId('screen-List')).toBeNull());
+      expect(screen.getAllByTestId('screen-Home')).toHaveLength(1);
+      expect(homeMounts).toBe(homes);
+    },
+  );
 
   it('with access refused for good, explains it without a dialog and without a button', async () => {
     mockDevice.permission = permissions.refusedForGood;

@@ -1,0 +1,202 @@
+import { expect, test, type Page, type TestInfo } from '@playwright/test';
+
+import { seedWebAlbum } from '../scripts/bench/seedWebAlbum';
+
+const PNG_SIGNATURE = [137, 80, 78, 71, 13, 10, 26, 10];
+
+type SharedFile = { name: string; type: string; title?: string; signature: number[] };
+
+declare global {
+  interface Window {
+    sharedFiles: SharedFile[];
+  }
+}
+
+/** A returning user, with a Web Share stand-in that keeps the files it is given. */
+async function prepare(page: Page) {
+  await page.addInitScript(() => {
+    window.localStorage.setItem(
+      'persist:app',
+      JSON.stringify({ hasSeenWalkthrough: 'true', isFirstLaunch: 'false' }),
+    );
+    window.sharedFiles = [];
+    Object.defineProperty(navigator, 'canShare', {
+      configurable: true,
+      value: (data?: ShareData) => Array.isArray(data?.files) && data.files.length > 0,
+    });
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: async (data: ShareData) => {
+        const file = data.files![0];
+        const bytes = new Uint8Array(await file.arrayBuffer());
+        window.sharedFiles.push({
+          name: file.name,
+          type: file.type,
+          title: data.title,
+          signature: Array.from(bytes.slice(0, 8)),
+        });
+      },
+    });
+  });
+}
+
+/** The album as stored, in the order of a creation-time query with no direction. */
+function storedAlbum(page: Page) {
+  return page.evaluate(
+    () =>
+      new Promise<{ id: string; filename: string; creationTime: number }[]>((resolve, reject) => {
+        const open = indexedDB.open('quillmar-media');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('Quillmar')) return resolve([]);
+          const request = db
+            .transaction('Quillmar')
+            .objectStore('Quillmar')
+            .index('creationTime')
+            .getAll();
+          request.onerror = () => reject(request.error);
+          request.onsuccess = () =>
+            resolve(
+              request.result.map(({ id, filename, creationTime }) => ({
+                id,
+                filename,
+                creationTime,
+              })),
+            );
+        };
+      }),
+  );
+}
+
+async function keepScreenshot(page: Page, testInfo: TestInfo, name: string) {
+  const path = testInfo.outputPath(`${name}.png`);
+  await page.screenshot({ path });
+  await testInfo.attach(name, { path, contentType: 'image/png' });
+}
+
+const tiles = (page: Page) => page.getByTestId(/^art-tile-/);
+
+/** Waits until every tile in the page shows its decoded picture. */
+async function picturesShown(page: Page) {
+  await expect
+    .poll(() =>
+      tiles(page)
+        .locator('img')
+        .evaluateAll((images) =>
+          images.every(
+            (image) =>
+              (image as HTMLImageElement).complete && (image as HTMLImageElement).naturalWidth > 0,
+          ),
+        ),
+    )
+    .toBe(true);
+}
+
+const languages = [
+  {
+    name: 'English',
+    locale: 'en-US',
+    menu: 'Open settings',
+    myCreated: 'My Created Arts',
+    myArts: 'My Arts',
+    createNewArt: 'Create a new art',
+    empty: "You don't have any arts yet",
+    back: 'Go back',
+    close: 'Close',
+  },
+  {
+    name: 'Turkish',
+    locale: 'tr-TR',
+    menu: 'Ayarları aç',
+    myCreated: 'Oluşturduğum Sanatlar',
+    myArts: 'Sanatlarım',
+    createNewArt: 'Yeni bir sanat oluştur',
+    empty: 'Henüz sanatınız yok',
+    back: 'Geri dön',
+    close: 'Kapat',
+  },
+];
+
+for (const language of languages) {
+  test.describe(`My Arts in ${language.name}`, () => {
+    test.use({ locale: language.locale });
+
+    async function openMyArts(page: Page) {
+      await page.getByRole('button', { name: language.menu }).click();
+      await expect(page.getByTestId('screen-Settings')).toBeVisible();
+      await page.getByRole('button', { name: language.myCreated }).click();
+      await expect(page.getByTestId('screen-List')).toBeVisible();
+      await expect(page.getByRole('heading', { name: language.myArts })).toBeVisible();
+    }
+
+    test('a fresh profile shows the empty state, whose button opens Home', async ({
+      page,
+    }, testInfo) => {
+      await prepare(page);
+      await page.goto('/');
+      await openMyArts(page);
+
+      await expect(page.getByTestId('my-arts-empty')).toBeVisible();
+      await expect(page.getByText(language.empty, { exact: true })).toBeVisible();
+      await expect(page.getByTestId('icon-my_art')).toBeVisible();
+      await keepScreenshot(page, testInfo, `my-arts-empty-${language.locale}`);
+
+      await page.getByRole('button', { name: language.createNewArt }).click();
+      await expect(page.getByTestId('screen-Home')).toBeVisible();
+    });
+
+    test('lists the saved pictures, opens one large, shares it, and keeps them after a reload', async ({
+      page,
+    }, testInfo) => {
+      await prepare(page);
+      await page.goto('/');
+      await expect(page.getByTestId('screen-Home')).toBeVisible();
+      await seedWebAlbum(page, 2);
+      const album = await storedAlbum(page);
+      expect(album).toHaveLength(2);
+
+      await openMyArts(page);
+      await expect(tiles(page)).toHaveCount(2);
+      // In the album's order: by creation time, oldest first, two to a row.
+      await expect(tiles(page).nth(0)).toHaveAttribute('data-testid', `art-tile-${album[0].id}`);
+      await expect(tiles(page).nth(1)).toHaveAttribute('data-testid', `art-tile-${album[1].id}`);
+      const [left, right] = await Promise.all([0, 1].map((n) => tiles(page).nth(n).boundingBox()));
+      expect(left!.y).toBe(right!.y);
+      expect(left!.x).toBeLessThan(right!.x);
+      expect(left!.width).toBeCloseTo(left!.height, 0);
+      await picturesShown(page);
+      await keepScreenshot(page, testInfo, `my-arts-grid-${language.locale}`);
+
+      await tiles(page).nth(0).click();
+      await expect(page.getByTestId('screen-Details')).toBeVisible();
+      const large = page.getByTestId('details-image');
+      await expect(large).toBeVisible();
+      // A square picture is shown 0.8 of the screen wide.
+      const viewport = page.viewportSize()!;
+      expect((await large.boundingBox())!.width).toBeCloseTo(viewport.width * 0.8, 0);
+      await keepScreenshot(page, testInfo, `my-arts-details-${language.locale}`);
+
+      // "Share" in every language.
+      await page.getByRole('button', { name: 'Share', exact: true }).click();
+      await expect.poll(() => page.evaluate(() => window.sharedFiles)).toHaveLength(1);
+      const [shared] = await page.evaluate(() => window.sharedFiles);
+      expect(shared).toMatchObject({ name: album[0].filename, type: 'image/png' });
+      expect(shared.signature).toEqual(PNG_SIGNATURE);
+
+      await page.getByRole('button', { name: language.close }).click();
+      await expect(page.getByTestId('screen-List')).toBeVisible();
+      await expect(tiles(page)).toHaveCount(2);
+      await page.getByRole('button', { name: language.back }).click();
+      await expect(page.getByTestId('screen-Settings')).toBeVisible();
+
+      await page.reload();
+      await expect(page.getByTestId('screen-Home')).toBeVisible();
+      await openMyArts(page);
+      await expect(tiles(page)).toHaveCount(2);
+      await expect(tiles(page).nth(0)).toHaveAttribute('data-testid', `art-tile-${album[0].id}`);
+      await expect(tiles(page).nth(1)).toHaveAttribute('data-testid', `art-tile-${album[1].id}`);
+      await picturesShown(page);
+    });
+  });
+}
