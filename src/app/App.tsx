@@ -1,13 +1,18 @@
 import { QueryClient } from '@tanstack/react-query';
 import * as SplashScreen from 'expo-splash-screen';
 
+import { setupTelemetry } from '@/services/telemetry';
+
 import AppProviders from './AppProviders';
 import Bootstrap from './Bootstrap';
 import { store, storePersistor } from './store/store';
 
-// Start-up order matters: the store (and its restore) comes first through the
-// import above; then the splash is held until Bootstrap is ready.
+// Start-up order matters: the store (and its restore) and the modules' load-time
+// values come first through the imports above; then the splash is held until
+// Bootstrap is ready; then crash reports and analytics are set up, before the
+// query cache and the first screen.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
+setupTelemetry();
 
 const queryClient = new QueryClient();
 

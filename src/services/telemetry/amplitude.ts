@@ -1,0 +1,78 @@
+import * as amplitude from '@amplitude/analytics-react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { config } from '@/constants/config';
+
+/** Storage key of this installation's analytics id. */
+export const DEVICE_ID_KEY = 'amplitude_deviceId';
+
+/** Whether an analytics key is configured; without one nothing is initialised or sent. */
+export function isAnalyticsEnabled(): boolean {
+  return config.amplitudeApiKey !== '';
+}
+
+/**
+ * Four lowercase hex digits from one ordinary random number r in [0, 1):
+ * 0x10000 + floor(r * 0x10000) always has five hex digits, the leading 1 is
+ * dropped. (Scaling r alone keeps the arithmetic exact; adding 1 first would
+ * round r just below 1 up to 2 and give "0000".)
+ */
+function s4(): string {
+  return (0x10000 + Math.floor(Math.random() * 0x10000)).toString(16).substring(1);
+}
+
+/**
+ * A new random id, 8-4-4-4-12 lowercase hex digits. Every digit is random (no
+ * version or variant digits): it only has to tell installations apart.
+ */
+export function genereateUUID(): string {
+  return `${s4()}${s4()}-${s4()}-${s4()}-${s4()}-${s4()}${s4()}${s4()}`;
+}
+
+/** This installation's id: made and stored on first use, read back afterwards. */
+export async function getDeviceId(): Promise<string> {
+  const stored = await AsyncStorage.getItem(DEVICE_ID_KEY);
+  if (stored) return stored;
+  const deviceId = genereateUUID();
+  await AsyncStorage.setItem(DEVICE_ID_KEY, deviceId);
+  return deviceId;
+}
+
+/**
+ * Settles once the client has finished its own set-up and the user id has been
+ * set (or could not be). Null until `setupAmplitude` runs with a key.
+ */
+let ready: Promise<unknown> | null = null;
+
+/**
+ * Starts the analytics client and makes the device id its user id. Resolves
+ * once the user id is set; rejects when the id cannot be read or stored.
+ * Without a configured key it does nothing.
+ */
+export async function setupAmplitude(): Promise<void> {
+  if (!isAnalyticsEnabled()) return;
+  // The client queues calls made before its own set-up finishes, so the user
+  // id does not wait for it.
+  const clientReady = amplitude
+    .init(config.amplitudeApiKey, undefined, {
+      ...(config.amplitudeServerUrl ? { serverUrl: config.amplitudeServerUrl } : {}),
+      // The app records only its own events; web attribution would add a
+      // campaign event on every new visit of the web build.
+      attribution: { disabled: true },
+    })
+    .promise.catch(() => undefined);
+  const userIdSet = getDeviceId().then((deviceId) => amplitude.setUserId(deviceId));
+  ready = Promise.allSettled([clientReady, userIdSet]);
+  await userIdSet;
+}
+
+/**
+ * Records one analytics event; a no-op while analytics is not set up. The
+ * event is handed over once the client is ready and the user id is set: the
+ * client lets an event through half-enriched (no user or device id) while it
+ * is still adding its own plugins.
+ */
+export function logEvent(name: string, properties: Record<string, unknown> = {}): void {
+  if (!ready) return;
+  void ready.then(() => amplitude.track(name, properties).promise.catch(() => undefined));
+}
