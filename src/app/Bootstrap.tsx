@@ -9,8 +9,11 @@ import { appFonts } from './fonts';
 import { RootStackNavigation } from './navigation';
 import { usePersistor } from './AppProviders';
 import { AppSliceActions, useAppDispatch, useAppSelector, useIsRestored } from './store';
+import { onUpdate, useUpdateListener } from './updates';
 
 export default function Bootstrap() {
+  // Registered on the first build and kept for the life of the app.
+  useUpdateListener(onUpdate);
   const [fontsLoaded, fontError] = useFonts(appFonts);
   // A face that fails to load falls back to the platform font rather than
   // keeping the user on the splash screen.

@@ -130,7 +130,7 @@ describe('logEvent', () => {
     await setupAmplitude();
 
     logEvent('Onboarding_Finished');
-    logEvent('Something', { count: 2 });
+    logEvent('Onboarding_Finished', { screen: 'Two' });
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(amplitude.track).not.toHaveBeenCalled();
 
@@ -138,7 +138,7 @@ describe('logEvent', () => {
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(jest.mocked(amplitude.track).mock.calls).toEqual([
       ['Onboarding_Finished', {}],
-      ['Something', { count: 2 }],
+      ['Onboarding_Finished', { screen: 'Two' }],
     ]);
     expect(jest.mocked(amplitude.setUserId).mock.invocationCallOrder[0]).toBeLessThan(
       jest.mocked(amplitude.track).mock.invocationCallOrder[0],

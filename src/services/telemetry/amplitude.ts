@@ -1,6 +1,7 @@
 import * as amplitude from '@amplitude/analytics-react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import type { AnalyticsEventName } from '@/constants/app';
 import { config } from '@/constants/config';
 
 /** Storage key of this installation's analytics id. */
@@ -72,7 +73,7 @@ export async function setupAmplitude(): Promise<void> {
  * client lets an event through half-enriched (no user or device id) while it
  * is still adding its own plugins.
  */
-export function logEvent(name: string, properties: Record<string, unknown> = {}): void {
+export function logEvent(name: AnalyticsEventName, properties: Record<string, unknown> = {}): void {
   if (!ready) return;
   void ready.then(() => amplitude.track(name, properties).promise.catch(() => undefined));
 }

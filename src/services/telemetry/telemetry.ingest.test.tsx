@@ -5,6 +5,9 @@
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Sentry from '@sentry/react-native';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { renderHook, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 
 import { startFakeIngest, type FakeIngest } from '../testing/ingest';
 import { nodeFetch } from '../testing/loopback';
@@ -29,7 +32,7 @@ let ingest: FakeIngest;
 const fetched: string[] = [];
 let telemetry: typeof import('./index');
 let convertToEnglishPrompt: typeof import('../translation').convertToEnglishPrompt;
-let generateImage: typeof import('../generation').generateImage;
+let usePrompt: typeof import('../generation').usePrompt;
 
 beforeAll(async () => {
   // Every request of the clients goes through Node's fetch, and is recorded.
@@ -60,7 +63,7 @@ beforeAll(async () => {
   /* eslint-disable @typescript-eslint/no-require-imports -- loaded once the settings are in place */
   telemetry = require('./index');
   ({ convertToEnglishPrompt } = require('../translation'));
-  ({ generateImage } = require('../generation'));
+  ({ usePrompt } = require('../generation'));
   /* eslint-enable @typescript-eslint/no-require-imports */
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   // Under jest the analytics client finds no native connectivity module and says so.
@@ -99,20 +102,41 @@ describe('analytics', () => {
   });
 });
 
+/** Runs one generation the way the result screen does, and gives its failure. */
+async function failedGeneration(): Promise<Error> {
+  const queryClient = new QueryClient();
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>
+  );
+  const { result, unmount } = await renderHook(
+    () => usePrompt({ prompt: 'a fox', width: 512, height: 512 }),
+    { wrapper },
+  );
+  await waitFor(() => expect(result.current.isError).toBe(true));
+  const error = result.current.error as Error;
+  await unmount();
+  queryClient.clear();
+  return error;
+}
+
+/** A translation request that cannot complete, reported as the Home screen reports it. */
+async function failedTranslation(): Promise<Error> {
+  const error = await convertToEnglishPrompt('a fox, Anime').then(
+    () => new Error('the request was expected to fail'),
+    (reason: unknown) => reason as Error,
+  );
+  telemetry.captureError(error);
+  return error;
+}
+
 describe('crash reports', () => {
   it.each([
-    ['a failed translation', () => convertToEnglishPrompt('a fox, Anime')],
-    ['a failed generation', () => generateImage('a fox', 512, 512)],
-  ])('%s sends one report carrying the original error', async (_name, failingRequest) => {
+    ['a failed translation', failedTranslation],
+    ['a failed generation', failedGeneration],
+  ])('%s sends one report carrying the original error', async (_name, fail) => {
     const before = ingest.crashReports().length;
-    const error = await failingRequest().then(
-      () => {
-        throw new Error('the request was expected to fail');
-      },
-      (reason: unknown) => reason as Error,
-    );
 
-    telemetry.captureError(error);
+    const error = await fail();
     await Sentry.flush();
 
     const reports = (await until(ingest.crashReports, (all) => all.length > before)).slice(before);

@@ -1,0 +1,3 @@
+export { APPLYING_UPDATE_TOAST_MS, onUpdate } from './onUpdate';
+export { updateEventFromState, type UpdateEvent, type UpdatesState } from './updateEvents';
+export { useUpdateListener } from './useUpdateListener';
