@@ -2,7 +2,10 @@
 
 // Bound once: the pixel loops call these millions of times, and a global
 // lookup is slow where the global object is sandboxed (jest runs tests in a vm).
-const { ceil, floor, hypot, max, min, round, sign } = Math;
+const { ceil, floor, max, min, round, sign, sqrt } = Math;
+
+/** Math.hypot guards against overflow, which pixel distances never need, and is far slower. */
+export const hypot = (x: number, y: number, z = 0) => sqrt(x * x + y * y + z * z);
 
 export type Rgb = readonly [number, number, number];
 

@@ -3,14 +3,14 @@
  * digital art, sparkles for magic, columns for mythology) and how it finishes
  * the picture (blocks, pencil strokes, brush strokes, film looks).
  */
-import { Canvas, clamp01, hsl, luminance, mix, mixRgb, type Rgb } from './canvas';
+import { Canvas, clamp01, hsl, hypot, luminance, mix, mixRgb, type Rgb } from './canvas';
 import { createNoise2D, fbm, type Random } from './random';
 import type { Scene, Sky } from './scene';
 import type { PictureStyle } from './vocabulary';
 
 // Bound once: the pixel loops call these millions of times, and a global
 // lookup is slow where the global object is sandboxed (jest runs tests in a vm).
-const { PI, abs, atan2, cos, exp, floor, hypot, max, min, round, sin, sqrt } = Math;
+const { PI, abs, atan2, cos, exp, floor, max, min, round, sin, sqrt } = Math;
 
 const saturate = (r: number, g: number, b: number, amount: number): Rgb => {
   const l = luminance(r, g, b);
@@ -272,8 +272,8 @@ function oilPaint(canvas: Canvas, random: Random): void {
   const { width, height } = canvas;
   const source = canvas.clone();
   const flow = createNoise2D(random.int(0, 2 ** 31));
-  const bristle = createNoise2D(random.int(0, 2 ** 31));
   const scale = min(width, height) / 512;
+  const bristles = 2.4 / scale;
   // Two passes of oriented strokes: broad ones first, finer ones on top.
   for (const [spacing, length, breadth] of [
     [7, 22, 7],
@@ -293,25 +293,27 @@ function oilPaint(canvas: Canvas, random: Random): void {
         const dx = cos(angle);
         const dy = sin(angle);
         const reach = half + radius + 1;
-        for (let py = floor(y - reach); py <= y + reach; py++) {
-          for (let px = floor(x - reach); px <= x + reach; px++) {
+        const phase = random.range(0, PI * 2);
+        const { data } = canvas;
+        const [cr, cg, cb] = colour;
+        for (let py = max(0, floor(y - reach)); py <= min(height - 1, y + reach); py++) {
+          for (let px = max(0, floor(x - reach)); px <= min(width - 1, x + reach); px++) {
             const ox = px - x;
             const oy = py - y;
-            const along = ox * dx + oy * dy;
             const across = -ox * dy + oy * dx;
+            if (across > radius + 0.5 || across < -radius - 0.5) continue;
+            const along = ox * dx + oy * dy;
             // A capsule: distance to the stroke's centre line.
-            const t = max(-half, min(half, along));
-            const d = hypot(along - t, across);
-            const coverage = clamp01(radius - d + 0.5);
+            const t = along < -half ? -half : along > half ? half : along;
+            const d = sqrt((along - t) * (along - t) + across * across);
+            const coverage = clamp01(radius - d + 0.5) * 0.9;
             if (coverage <= 0) continue;
-            const groove =
-              (bristle(across / (0.9 * scale), (along + x) / (6 * scale)) - 0.5) * 0.18;
-            canvas.blend(
-              px,
-              py,
-              [colour[0] + groove, colour[1] + groove, colour[2] + groove],
-              coverage * 0.9,
-            );
+            // Bristle grooves run along the stroke, fading towards its ends.
+            const groove = sin(across * bristles + phase) * 0.07 * (1 - abs(t) / (half + 1));
+            const i = (py * width + px) * 3;
+            data[i] += (cr + groove - data[i]) * coverage;
+            data[i + 1] += (cg + groove - data[i + 1]) * coverage;
+            data[i + 2] += (cb + groove - data[i + 2]) * coverage;
           }
         }
       }
@@ -340,15 +342,18 @@ function film(
   const cx = width / 2;
   const cy = height / 2;
   const reach = hypot(cx, cy);
+  const lift = options.lift ?? 0;
+  const [tr, tg, tb] = options.tint;
   canvas.map((r, g, b, x, y) => {
     const [sr, sg, sb] = saturate(r, g, b, options.saturation);
     const d = hypot(x - cx, y - cy) / reach;
-    const dark = 1 - options.vignette * d * d;
-    const noise = (random.next() - 0.5) * options.grain;
-    const lift = options.lift ?? 0;
-    const finish = (v: number, t: number) =>
-      lift + (1 - lift) * contrast(v * t, options.contrast) * dark + noise;
-    return [finish(sr, options.tint[0]), finish(sg, options.tint[1]), finish(sb, options.tint[2])];
+    const scale = (1 - lift) * (1 - options.vignette * d * d);
+    const offset = lift + (options.grain ? (random.next() - 0.5) * options.grain : 0);
+    return [
+      offset + scale * contrast(sr * tr, options.contrast),
+      offset + scale * contrast(sg * tg, options.contrast),
+      offset + scale * contrast(sb * tb, options.contrast),
+    ];
   });
 }
 
