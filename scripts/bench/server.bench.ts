@@ -38,7 +38,7 @@ async function startBackend(
   const url = `http://127.0.0.1:${port}`;
   for (let tries = 0; ; tries++) {
     try {
-      if ((await fetch(`${url}/healthz`)).status === 204) break;
+      if ((await fetch(`${url}/healthz`)).ok) break;
     } catch {
       if (tries > 100) throw new Error('backend did not start');
     }

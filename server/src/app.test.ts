@@ -38,8 +38,13 @@ describe('the backend in local mode', () => {
   afterAll(() => backend.close());
   beforeEach(() => postJson(`${backend.url}/__control/reset`, ''));
 
-  it.each(['GET', 'HEAD'])('answers %s /healthz with 204', async (method) => {
-    expect((await fetch(`${backend.url}/healthz`, { method })).status).toBe(204);
+  it.each([
+    ['GET', 'ok'],
+    ['HEAD', ''],
+  ])('answers %s /healthz with 200', async (method, text) => {
+    const reply = await fetch(`${backend.url}/healthz`, { method });
+    expect(reply.status).toBe(200);
+    expect(await reply.text()).toBe(text);
   });
 
   describe('CORS', () => {
@@ -211,7 +216,7 @@ describe('the backend in local mode', () => {
       expect(backend.logs).toEqual(
         expect.arrayContaining([
           expect.stringMatching(/^POST \/v1\/predictions 201 \d+ms$/),
-          expect.stringMatching(/^GET \/healthz 204 \d+ms$/),
+          expect.stringMatching(/^GET \/healthz 200 \d+ms$/),
         ]),
       );
       expect(backend.logs.join('\n')).not.toMatch(/private|token=/);
@@ -310,7 +315,7 @@ describe('the backend in local mode', () => {
       expect(await refused.json()).toEqual({ detail: expect.stringMatching(/throttled/) });
       // Another client, and reads, are not affected.
       expect((await create('198.51.100.2')).status).toBe(201);
-      expect((await fetch(`${limited.url}/healthz`)).status).toBe(204);
+      expect((await fetch(`${limited.url}/healthz`)).status).toBe(200);
     } finally {
       await limited.close();
     }

@@ -5,7 +5,7 @@
  *   GET  /v1/predictions/:id      read it
  *   GET  /files/:id.png           a local prediction's picture (local mode)
  *   POST /__control/next, /__control/reset   scripted outcomes (local mode, tests)
- *   GET  /healthz                 204 when the service is up
+ *   GET  /healthz                 200 "ok" while the service is up
  */
 import type { HttpBindings } from '@hono/node-server';
 import { Hono, type Context } from 'hono';
@@ -82,7 +82,8 @@ export function createApp({ config, log, fetch: fetchImpl = fetch }: AppDependen
     }),
   );
 
-  app.get('/healthz', (c) => c.body(null, 204));
+  // 200, not 204: the web build's reachability probe (NetInfo on web) counts only a 200.
+  app.get('/healthz', (c) => c.text('ok', 200, { 'Cache-Control': 'no-store' }));
 
   app.post('/translate', async (c) => {
     const fault = faults?.next('translate');
