@@ -12,6 +12,7 @@ module.exports = defineConfig([
       'dist-web/*',
       'dist-android/*',
       'dist-bench-web/*',
+      'dist-telemetry-web/*',
       'public/*',
       'test-results/*',
       'playwright-report/*',

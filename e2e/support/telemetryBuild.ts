@@ -1,0 +1,90 @@
+/**
+ * A web export with crash reports and analytics switched on, for the telemetry
+ * journeys. One loopback server serves the export, stands in for the two
+ * ingest services, and forwards the app's API calls to the journeys' backend,
+ * so the page talks to nothing but its own origin.
+ */
+import { spawnSync } from 'node:child_process';
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import path from 'node:path';
+
+import { startFakeIngest, type FakeIngest } from '../../src/services/testing/ingest';
+import { BACKEND_URL } from './backend';
+
+export const TELEMETRY_EXPORT_DIR = 'dist-telemetry-web';
+export const ANALYTICS_TEST_KEY = 'fedcba9876543210fedcba9876543210';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.json': 'application/json',
+  '.wasm': 'application/wasm',
+  '.png': 'image/png',
+  '.ttf': 'font/ttf',
+  '.ico': 'image/x-icon',
+  '.mp3': 'audio/mpeg',
+  '.wav': 'audio/wav',
+};
+
+const API_PREFIXES = ['/translate', '/v1/', '/healthz'];
+
+/** Starts the server, then builds the export with its address in the settings. */
+export async function startTelemetryBuild(): Promise<FakeIngest & { origin: string }> {
+  const base = path.resolve(TELEMETRY_EXPORT_DIR);
+  const ingest = await startFakeIngest((request, response) => {
+    const urlPath = decodeURIComponent(request.url.split('?')[0]);
+    if (API_PREFIXES.some((prefix) => urlPath.startsWith(prefix))) {
+      const hasBody = request.method !== 'GET' && request.method !== 'HEAD';
+      fetch(`${BACKEND_URL}${request.url}`, {
+        method: request.method,
+        headers: { 'Content-Type': String(request.headers['content-type'] ?? 'text/plain') },
+        body: hasBody ? new Uint8Array(request.body) : undefined,
+      }).then(
+        async (upstream) => {
+          response.writeHead(upstream.status, upstream.statusText, {
+            'Content-Type': upstream.headers.get('content-type') ?? 'text/plain',
+          });
+          response.end(Buffer.from(await upstream.arrayBuffer()));
+        },
+        () => response.socket?.destroy(),
+      );
+      return;
+    }
+    let file = path.resolve(base, '.' + urlPath);
+    if (file !== base && !file.startsWith(base + path.sep)) {
+      response.writeHead(403).end();
+      return;
+    }
+    if (!existsSync(file) || statSync(file).isDirectory()) file = path.join(base, 'index.html');
+    response.writeHead(200, {
+      'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
+    });
+    createReadStream(file).pipe(response);
+  });
+
+  const origin = ingest.server.origin;
+  const build = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', TELEMETRY_EXPORT_DIR, '--clear'],
+    {
+      stdio: 'inherit',
+      env: {
+        ...process.env,
+        EXPO_OFFLINE: '1',
+        CI: '1',
+        EXPO_PUBLIC_TRANSLATE_URL: `${origin}/translate`,
+        EXPO_PUBLIC_PREDICTION_API_ROOT: `${origin}/v1/`,
+        EXPO_PUBLIC_PREDICTION_API_TOKEN: '',
+        EXPO_PUBLIC_REACHABILITY_URL: `${origin}/healthz`,
+        EXPO_PUBLIC_SENTRY_DSN: ingest.sentryDsn,
+        EXPO_PUBLIC_AMPLITUDE_API_KEY: ANALYTICS_TEST_KEY,
+        EXPO_PUBLIC_AMPLITUDE_SERVER_URL: ingest.amplitudeServerUrl,
+      },
+    },
+  );
+  if (build.status !== 0) {
+    await ingest.close();
+    throw new Error(`The telemetry web export failed (status ${build.status})`);
+  }
+  return { ...ingest, origin };
+}

@@ -1,0 +1,106 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { BACKEND_URL } from './support/backend';
+import { startTelemetryBuild } from './support/telemetryBuild';
+
+const DEVICE_ID_KEY = 'amplitude_deviceId';
+const DEVICE_ID_SHAPE = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
+
+/** Every address the page asks for, from now on. */
+function recordRequests(page: Page): string[] {
+  const urls: string[] = [];
+  page.on('request', (request) => urls.push(request.url()));
+  return urls;
+}
+
+function originsOf(urls: string[]): string[] {
+  return [
+    ...new Set(urls.filter((url) => url.startsWith('http')).map((url) => new URL(url).origin)),
+  ];
+}
+
+/** Uncaught errors and console errors of the page. */
+function recordErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  return errors;
+}
+
+test.describe('telemetry without keys (the local settings)', () => {
+  test('nothing is initialised and nothing is sent beyond the app and its backend', async ({
+    page,
+    baseURL,
+  }) => {
+    const urls = recordRequests(page);
+    await page.goto('/');
+    await expect(page.getByTestId('app-root')).toBeVisible();
+    // Longer than the analytics client's one-second send interval.
+    await page.waitForTimeout(1500);
+
+    const allowed = [new URL(baseURL!).origin, new URL(BACKEND_URL).origin];
+    expect(originsOf(urls).filter((origin) => !allowed.includes(origin))).toEqual([]);
+    const keys = await page.evaluate(() => Object.keys(window.localStorage));
+    expect(keys.filter((key) => key === DEVICE_ID_KEY || key.startsWith('AMP_'))).toEqual([]);
+  });
+});
+
+test.describe('telemetry with keys', () => {
+  let telemetry: Awaited<ReturnType<typeof startTelemetryBuild>>;
+
+  test.beforeAll(async () => {
+    test.setTimeout(240_000);
+    telemetry = await startTelemetryBuild();
+  });
+
+  test.afterAll(async () => {
+    await telemetry?.close();
+  });
+
+  test('both clients start without errors and analytics gets its device id', async ({ page }) => {
+    const errors = recordErrors(page);
+    const urls = recordRequests(page);
+    const ready = page.waitForEvent('console', (message) => message.text() === 'Analytics ready');
+
+    await page.goto(telemetry.origin);
+    await expect(page.getByTestId('app-root')).toBeVisible();
+    await ready;
+
+    const deviceId = await page.evaluate((key) => window.localStorage.getItem(key), DEVICE_ID_KEY);
+    expect(deviceId).toMatch(DEVICE_ID_SHAPE);
+    // A reload keeps the installation's id.
+    await page.reload();
+    await expect(page.getByTestId('app-root')).toBeVisible();
+    expect(await page.evaluate((key) => window.localStorage.getItem(key), DEVICE_ID_KEY)).toBe(
+      deviceId,
+    );
+
+    expect(errors).toEqual([]);
+    expect(originsOf(urls)).toEqual([telemetry.origin]);
+  });
+
+  test('an error nothing catches is reported by the crash-report client itself', async ({
+    page,
+  }) => {
+    await page.goto(telemetry.origin);
+    await expect(page.getByTestId('app-root')).toBeVisible();
+    const before = telemetry.crashReports().length;
+
+    await page.evaluate(() => {
+      setTimeout(() => {
+        throw new Error('Nothing caught this');
+      }, 0);
+    });
+
+    await expect
+      .poll(() =>
+        telemetry
+          .crashReports()
+          .slice(before)
+          .filter((report) => report.exception?.values?.at(-1)?.value === 'Nothing caught this'),
+      )
+      .toHaveLength(1);
+  });
+});
