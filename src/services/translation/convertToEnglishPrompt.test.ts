@@ -1,7 +1,7 @@
 import type { ServerResponse } from 'node:http';
 
 import { startLoopbackServer, installNodeFetch, type LoopbackServer } from '../testing/loopback';
-import { convertToEnglishPrompt } from './convertToEnglishPrompt';
+import { convertToEnglishPrompt, TranslationFailedError } from './convertToEnglishPrompt';
 
 jest.mock('@/constants/config', () => ({ config: { translateUrl: '' } }));
 const mockedConfig = jest.requireMock<{ config: { translateUrl: string } }>(
@@ -53,7 +53,6 @@ describe('convertToEnglishPrompt', () => {
 
   it.each([
     ['a trailing line break', 200, 'A red fox in the snow\n'],
-    ['a server error body', 500, 'Internal Server Error: translator down'],
     ['an empty body', 200, ''],
     ['JSON-looking text, not decoded', 200, '  {"prompt": "x"}  \r\n'],
     ['non-Latin text', 200, 'Kırmızı tilki 🦊'],
@@ -65,6 +64,21 @@ describe('convertToEnglishPrompt', () => {
     };
 
     await expect(convertToEnglishPrompt('snap, ')).resolves.toBe(body);
+  });
+
+  it.each([
+    [500, 'Internal Server Error: translator down'],
+    [502, 'Translation failed'],
+    [404, ''],
+  ])('fails on a %i reply instead of returning its body as a prompt', async (status, body) => {
+    reply = (response) => {
+      response.statusCode = status;
+      response.end(body);
+    };
+
+    const failure = convertToEnglishPrompt('snap, ');
+    await expect(failure).rejects.toBeInstanceOf(TranslationFailedError);
+    await expect(failure).rejects.toMatchObject({ status, body });
   });
 
   it('fails with the HTTP client error when the connection drops', async () => {

@@ -1,10 +1,22 @@
 import { config } from '@/constants/config';
 
+/** The endpoint answered, but not with a prompt (a status outside 200-299). */
+export class TranslationFailedError extends Error {
+  constructor(
+    readonly status: number,
+    readonly body: string,
+  ) {
+    super(`Translation failed: ${status}`);
+    this.name = 'TranslationFailedError';
+  }
+}
+
 /**
  * Asks the translation endpoint for the English prompt of `prompt` (a snap,
- * ", " and a style name). The reply body is the result exactly as received,
- * whatever the status: the endpoint decides what an answer is. Fails only when
- * the request cannot complete, with the HTTP client's own error.
+ * ", " and a style name). A successful reply's body is the result exactly as
+ * received. An error reply is a failure, not a prompt: its text (an error page,
+ * "Translation failed", …) must never be sent to the image model and paid for.
+ * A request that cannot complete fails with the HTTP client's own error.
  */
 export async function convertToEnglishPrompt(prompt: string): Promise<string> {
   // No headers of our own: the endpoint takes the body as JSON whatever its type.
@@ -12,5 +24,7 @@ export async function convertToEnglishPrompt(prompt: string): Promise<string> {
     method: 'POST',
     body: JSON.stringify({ prompt }),
   });
-  return response.text();
+  const body = await response.text();
+  if (!response.ok) throw new TranslationFailedError(response.status, body);
+  return body;
 }

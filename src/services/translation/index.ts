@@ -1,1 +1,1 @@
-export { convertToEnglishPrompt } from './convertToEnglishPrompt';
+export { convertToEnglishPrompt, TranslationFailedError } from './convertToEnglishPrompt';
