@@ -1,17 +1,10 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
+import type { RatioItem } from '@/constants/catalogue';
 import type { AlbumAsset } from '@/services/media/types';
 
-export type { AlbumAsset };
-
-/** One aspect-ratio choice of Home; travels whole to the result screen. */
-export type RatioItem = {
-  text: string;
-  aspectRatio: number;
-  width: number;
-  height: number;
-};
+export type { AlbumAsset, RatioItem };
 
 export type OnboardingStackParamList = {
   One: undefined;

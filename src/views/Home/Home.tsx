@@ -1,15 +1,49 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
-import { View } from 'react-native';
+import { ScrollView } from 'react-native';
 
 import { Header } from '@/components/Header';
+import { InspirationList } from '@/components/InspirationList';
 import { preloadStage } from '@/components/PhotoExtractor';
-import { Text } from '@/components/Text';
-import { fontFaces, statusBarStyles, tailwind } from '@/constants/theme';
+import { RatioList } from '@/components/RatioList';
+import { StyleList } from '@/components/StyleList';
+import { RATIO_DATA, STYLE_DATA } from '@/constants/catalogue';
+import { statusBarStyles, tailwind } from '@/constants/theme';
 import { t } from '@/i18n';
+import { useReachability } from '@/services/reachability';
 
-/** Placeholder until this screen is built: the real header over the first section title. */
+import CreateButton from './CreateButton';
+import OfflineNotice from './OfflineNotice';
+import PromptBox from './PromptBox';
+import SectionTitle from './SectionTitle';
+import { useHomeComposer } from './useHomeComposer';
+
+const styles = {
+  page: tailwind.style('flex-1 bg-white'),
+  content: tailwind.style('grow pb-8'),
+  firstTitle: tailwind.style('mt-6'),
+};
+
+/** The screen a picture is composed on: a snap, a ratio, a style, then Create. */
 export default function Home() {
+  const {
+    snap,
+    setSnap,
+    clearSnap,
+    example,
+    inspirations,
+    selectedRatio,
+    chooseRatio,
+    selectedStyle,
+    chooseStyle,
+    takeInspiration,
+    create,
+    isTranslating,
+    inputRef,
+    scrollRef,
+  } = useHomeComposer();
+  const { reachability, refresh } = useReachability();
+
   // The result screen's canvas (CanvasKit on the web) loads while the user
   // writes, so the first print does not wait for it. A failure is retried there.
   useEffect(() => {
@@ -17,18 +51,36 @@ export default function Home() {
   }, []);
 
   return (
-    <View style={tailwind`flex-1 bg-white`} testID="screen-Home">
+    <ScrollView
+      ref={scrollRef}
+      testID="screen-Home"
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      showsVerticalScrollIndicator={false}
+      keyboardShouldPersistTaps="handled"
+    >
       <StatusBar style={statusBarStyles.Home} />
       <Header appIcon />
-      <View style={tailwind`px-4`}>
-        <Text
-          accessibilityRole="header"
-          fontFamily={fontFaces.semiBold}
-          style={tailwind`text-xl text-primary`}
-        >
-          {t('home.enter_a_snap')}
-        </Text>
-      </View>
-    </View>
+      {reachability === 'reachable' ? (
+        <>
+          <PromptBox
+            snap={snap}
+            onChangeSnap={setSnap}
+            onClear={clearSnap}
+            example={example}
+            inputRef={inputRef}
+          />
+          <SectionTitle style={styles.firstTitle}>{t('home.select_ratio')}</SectionTitle>
+          <RatioList data={RATIO_DATA} selectedRatio={selectedRatio} onPress={chooseRatio} />
+          <SectionTitle>{t('home.select_style')}</SectionTitle>
+          <StyleList data={STYLE_DATA} selectedStyle={selectedStyle} onPress={chooseStyle} />
+          <CreateButton disabled={snap.length === 0} busy={isTranslating} onPress={create} />
+          <SectionTitle>{t('home.inspiration')}</SectionTitle>
+          <InspirationList data={inspirations} onPress={takeInspiration} />
+        </>
+      ) : (
+        <OfflineNotice onRetry={refresh} />
+      )}
+    </ScrollView>
   );
 }

@@ -1,0 +1,2 @@
+export { default as InspirationList, type InspirationListProps } from './InspirationList';
+export { INSPIRATION_PREVIEW_LENGTH, truncateInspiration } from './truncateInspiration';

@@ -1,0 +1,94 @@
+import { memo } from 'react';
+import { TouchableOpacity, View } from 'react-native';
+
+import { Icon } from '@/components/Icon';
+import { Text } from '@/components/Text';
+import type { RatioItem } from '@/constants/catalogue';
+import { fixedColors, tailwind, themeColors } from '@/constants/theme';
+
+import { ratioShape } from './ratioShapes';
+
+export type RatioListProps = {
+  data: readonly RatioItem[];
+  /** The label of the chosen ratio. */
+  selectedRatio: string;
+  /** Called with the pressed ratio's label, chosen or not. */
+  onPress: (text: string) => void;
+};
+
+const styles = {
+  box: tailwind.style('w-full grow px-4 mb-4'),
+  row: tailwind.style('flex-row justify-around'),
+  baselineTrack: [
+    tailwind.style('absolute bottom-0 left-0 right-0 items-center'),
+    { pointerEvents: 'none' as const },
+  ],
+  baseline: [tailwind.style('h-0.5 w-11/12'), { backgroundColor: fixedColors.black10 }],
+  item: tailwind.style('w-16 items-center justify-end pb-2 border-b-4'),
+  itemSelected: { borderBottomColor: themeColors.primary },
+  itemIdle: { borderBottomColor: fixedColors.transparent },
+  outer: tailwind.style('rounded-ratio overflow-hidden'),
+  inner: tailwind.style('flex-1 border-2 rounded-ratio items-center justify-center'),
+  fill: { backgroundColor: fixedColors.primary20 },
+  innerSelected: { borderColor: themeColors.primary },
+  innerIdle: { borderColor: fixedColors.primary20 },
+  check: tailwind.style('text-white text-2xl'),
+  label: tailwind.style('mt-2'),
+  labelSelected: { color: themeColors.primary },
+  labelIdle: { color: fixedColors.primary20 },
+};
+
+type RatioButtonProps = { ratio: RatioItem; selected: boolean; onPress: (text: string) => void };
+
+function renderRatio({ ratio, selected, onPress }: RatioButtonProps) {
+  const shape = ratioShape(ratio.text);
+  return (
+    <TouchableOpacity
+      key={ratio.text}
+      testID={`ratio-${ratio.text}`}
+      accessibilityRole="radio"
+      accessibilityLabel={ratio.text}
+      accessibilityState={{ checked: selected }}
+      onPress={() => onPress(ratio.text)}
+      style={[styles.item, selected ? styles.itemSelected : styles.itemIdle]}
+    >
+      <View
+        style={[styles.outer, shape, selected && styles.fill]}
+        testID={`ratio-shape-${ratio.text}`}
+      >
+        <View
+          style={[styles.inner, selected ? [styles.fill, styles.innerSelected] : styles.innerIdle]}
+          testID={`ratio-frame-${ratio.text}`}
+        >
+          <Icon icon="check" style={styles.check} />
+        </View>
+      </View>
+      <Text style={[styles.label, selected ? styles.labelSelected : styles.labelIdle]}>
+        {ratio.text}
+      </Text>
+    </TouchableOpacity>
+  );
+}
+
+/**
+ * The row of picture ratios, spread over the width above a thin baseline. It
+ * holds no state: the chosen one is drawn from `selectedRatio`, and a press
+ * only reports the label.
+ */
+function RatioList({ data, selectedRatio, onPress }: RatioListProps) {
+  return (
+    <View style={styles.box} accessibilityRole="radiogroup" testID="ratio-list">
+      <View style={styles.row}>
+        {data.map((ratio) =>
+          renderRatio({ ratio, selected: ratio.text === selectedRatio, onPress }),
+        )}
+      </View>
+      {/* Drawn after the items so that it lies over the chosen underline's lower edge. */}
+      <View style={styles.baselineTrack}>
+        <View style={styles.baseline} testID="ratio-baseline" />
+      </View>
+    </View>
+  );
+}
+
+export default memo(RatioList);

@@ -1,0 +1,1 @@
+export { default as StyleList, type StyleListProps } from './StyleList';

@@ -1,0 +1,78 @@
+import { INSPIRATION_DATA, RATIO_DATA, STYLE_DATA, ratioByText } from './catalogue';
+
+/** The catalogue as a device with this first language builds it. */
+function catalogueFor(languageCode: string): typeof import('./catalogue') {
+  let loaded: typeof import('./catalogue') | undefined;
+  jest.isolateModules(() => {
+    jest.doMock('expo-localization', () => ({ getLocales: () => [{ languageCode }] }));
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy per device
+    loaded = require('./catalogue');
+  });
+  return loaded!;
+}
+
+describe('RATIO_DATA', () => {
+  it('lists the five ratios with their frame ratio and the pixel size asked of the model', () => {
+    expect(RATIO_DATA.map((r) => [r.text, r.aspectRatio, r.width, r.height])).toEqual([
+      ['1:1', 1, 512, 512],
+      ['4:5', 0.8, 512, 768],
+      ['9:16', 0.5625, 512, 1024],
+      ['5:4', 1.25, 768, 512],
+      ['16:9', 1.7777777777777777, 1024, 512],
+    ]);
+  });
+
+  it.each([
+    ['16:9', '16:9'],
+    ['4:5', '4:5'],
+    ['3:2', '1:1'],
+    ['', '1:1'],
+  ])('finds %j as the row %j', (label, expected) => {
+    expect(ratioByText(label).text).toBe(expected);
+  });
+});
+
+describe('STYLE_DATA and INSPIRATION_DATA', () => {
+  it.each([
+    ['STYLE_DATA', STYLE_DATA, 12],
+    ['INSPIRATION_DATA', INSPIRATION_DATA, 15],
+  ] as const)(
+    '%s numbers its rows from 1 without gaps and has a picture for each',
+    (_n, rows, count) => {
+      expect(rows.map((row) => row.id)).toEqual(Array.from({ length: count }, (_, i) => i + 1));
+      for (const row of rows) expect(row.file).toBeTruthy();
+      expect(rows.at(-1)!.id).toBe(rows.length);
+    },
+  );
+
+  it('holds looked-up texts, not keys, and cannot be changed', () => {
+    expect(STYLE_DATA.map((s) => s.name)).toEqual([
+      'Oil Painting',
+      '3D Render',
+      'Authenic',
+      'Digital Art',
+      'Magic',
+      'Mythologic',
+      'Novelistic',
+      'Pencil Drawing',
+      'Photo',
+      'Pixel Art',
+      'Polaroid',
+      'Realistic',
+    ]);
+    expect(INSPIRATION_DATA[14].name).toBe(
+      'A bowl of soup that looks like a monster, knitted out of wool',
+    );
+    expect(Object.isFrozen(STYLE_DATA) && Object.isFrozen(STYLE_DATA[0])).toBe(true);
+    expect(Object.isFrozen(RATIO_DATA[4])).toBe(true);
+  });
+
+  it('is built in Turkish on a Turkish device, where rows 3 and 12 share a name', () => {
+    const { STYLE_DATA: styles, INSPIRATION_DATA: inspirations } = catalogueFor('tr');
+    expect(styles[0].name).toBe('Yağlı Boya');
+    expect(styles[2].name).toBe('Gerçekçi');
+    expect(styles[11].name).toBe('Gerçekçi');
+    expect(new Set(styles.map((s) => s.name)).size).toBe(11);
+    expect(inspirations[0].name).not.toBe(INSPIRATION_DATA[0].name);
+  });
+});

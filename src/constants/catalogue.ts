@@ -1,0 +1,101 @@
+/**
+ * The fixed choices offered when a picture is composed: five ratios, twelve
+ * styles and fifteen ready-made prompts. The names are looked up once, when
+ * this module is first loaded (after the language has been fixed), and the
+ * records keep the text, so the lists never change while the app runs.
+ */
+import type { ImageSourcePropType } from 'react-native';
+
+import { t, type TranslationKey } from '@/i18n';
+
+/** One aspect-ratio choice; travels whole to the result screen. */
+export type RatioItem = Readonly<{
+  /** The label, and the value by which a ratio is chosen and compared. */
+  text: string;
+  /** Width divided by height of the frame the picture is shown in. */
+  aspectRatio: number;
+  /** Pixel size asked of the image model; not always the frame's ratio. */
+  width: number;
+  height: number;
+}>;
+
+/** One picture style. */
+export type StyleItem = Readonly<{
+  /** 1 upwards, the row's position in `STYLE_DATA`. */
+  id: number;
+  /** The name in the current language: shown, compared, and appended to the prompt. */
+  name: string;
+  file: ImageSourcePropType;
+}>;
+
+/** One ready-made prompt. */
+export type InspirationItem = Readonly<{
+  /** 1 upwards, the row's position in `INSPIRATION_DATA`. */
+  id: number;
+  /** The whole prompt text in the current language. */
+  name: string;
+  file: ImageSourcePropType;
+}>;
+
+function freezeAll<T extends object>(rows: T[]): readonly T[] {
+  return Object.freeze(rows.map((row) => Object.freeze(row)));
+}
+
+// The pixel sizes are what the model is asked for and differ on purpose from
+// the frame ratios for every row but "1:1".
+export const RATIO_DATA: readonly RatioItem[] = freezeAll([
+  { text: '1:1', aspectRatio: 1, width: 512, height: 512 },
+  { text: '4:5', aspectRatio: 0.8, width: 512, height: 768 },
+  { text: '9:16', aspectRatio: 0.5625, width: 512, height: 1024 },
+  { text: '5:4', aspectRatio: 1.25, width: 768, height: 512 },
+  { text: '16:9', aspectRatio: 16 / 9, width: 1024, height: 512 },
+]);
+
+/** The default ratio, and the one used when a label matches no row. */
+export const DEFAULT_RATIO: RatioItem = RATIO_DATA[0];
+
+/** The row whose label is `text`, or the default one. */
+export function ratioByText(text: string): RatioItem {
+  return RATIO_DATA.find((ratio) => ratio.text === text) ?? DEFAULT_RATIO;
+}
+
+const STYLE_ROWS: readonly [TranslationKey, ImageSourcePropType][] = [
+  ['home.styles.oil_painting', require('../../assets/styles/OilPainting.png')],
+  ['home.styles.d_render', require('../../assets/styles/3DRender.png')],
+  ['home.styles.authenic', require('../../assets/styles/Authenic.png')],
+  ['home.styles.digital_art', require('../../assets/styles/DigitalArt.png')],
+  ['home.styles.magic', require('../../assets/styles/Magic.png')],
+  ['home.styles.mythologic', require('../../assets/styles/Mythologic.png')],
+  ['home.styles.novelistic', require('../../assets/styles/Novelistic.png')],
+  ['home.styles.pencil_drawing', require('../../assets/styles/PencilDrawing.png')],
+  ['home.styles.photo', require('../../assets/styles/Photo.png')],
+  ['home.styles.pixel_art', require('../../assets/styles/PixelArt.png')],
+  ['home.styles.polaroid', require('../../assets/styles/Polaroid.png')],
+  ['home.styles.realistic', require('../../assets/styles/Realistic.png')],
+];
+
+const INSPIRATION_ROWS: readonly [TranslationKey, ImageSourcePropType][] = [
+  ['home.inspirations.inspiration_1', require('../../assets/inspirations/inspiration1.png')],
+  ['home.inspirations.inspiration_2', require('../../assets/inspirations/inspiration2.png')],
+  ['home.inspirations.inspiration_3', require('../../assets/inspirations/inspiration3.png')],
+  ['home.inspirations.inspiration_4', require('../../assets/inspirations/inspiration4.png')],
+  ['home.inspirations.inspiration_5', require('../../assets/inspirations/inspiration5.png')],
+  ['home.inspirations.inspiration_6', require('../../assets/inspirations/inspiration6.png')],
+  ['home.inspirations.inspiration_7', require('../../assets/inspirations/inspiration7.png')],
+  ['home.inspirations.inspiration_8', require('../../assets/inspirations/inspiration8.png')],
+  ['home.inspirations.inspiration_9', require('../../assets/inspirations/inspiration9.png')],
+  ['home.inspirations.inspiration_10', require('../../assets/inspirations/inspiration10.png')],
+  ['home.inspirations.inspiration_11', require('../../assets/inspirations/inspiration11.png')],
+  ['home.inspirations.inspiration_12', require('../../assets/inspirations/inspiration12.png')],
+  ['home.inspirations.inspiration_13', require('../../assets/inspirations/inspiration13.png')],
+  ['home.inspirations.inspiration_14', require('../../assets/inspirations/inspiration14.png')],
+  ['home.inspirations.inspiration_15', require('../../assets/inspirations/inspiration15.png')],
+];
+
+export const STYLE_DATA: readonly StyleItem[] = freezeAll(
+  STYLE_ROWS.map(([key, file], index) => ({ id: index + 1, name: t(key), file })),
+);
+
+export const INSPIRATION_DATA: readonly InspirationItem[] = freezeAll(
+  INSPIRATION_ROWS.map(([key, file], index) => ({ id: index + 1, name: t(key), file })),
+);

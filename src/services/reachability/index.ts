@@ -1,0 +1,7 @@
+export {
+  reachabilityOf,
+  refreshReachability,
+  subscribeToReachability,
+  type Reachability,
+} from './reachability';
+export { useReachability } from './useReachability';

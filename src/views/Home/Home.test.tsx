@@ -1,0 +1,340 @@
+import NetInfo from '@react-native-community/netinfo';
+import { QueryClient, QueryClientProvider, notifyManager } from '@tanstack/react-query';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { INSPIRATION_DATA, RATIO_DATA } from '@/constants/catalogue';
+import { truncateInspiration } from '@/components/InspirationList';
+import { renderCounts } from '@/testing/countRenders';
+
+import Home from './Home';
+import { SNAP_EXAMPLES } from './snapExamples';
+
+const mockNavigation = { navigate: jest.fn(), goBack: jest.fn() };
+jest.mock('@/app/navigation/useAppNavigation', () => ({
+  useAppNavigation: () => mockNavigation,
+}));
+
+jest.mock('@/services/translation', () => ({ convertToEnglishPrompt: jest.fn() }));
+jest.mock('@/services/telemetry', () => ({ captureError: jest.fn() }));
+
+// The real lists, counting how often each one draws.
+jest.mock('@/components/RatioList/RatioList', () =>
+  mockCounted('RatioList/RatioList', 'RatioList'),
+);
+jest.mock('@/components/StyleList/StyleList', () =>
+  mockCounted('StyleList/StyleList', 'StyleList'),
+);
+jest.mock('@/components/InspirationList/InspirationList', () =>
+  mockCounted('InspirationList/InspirationList', 'InspirationList'),
+);
+function mockCounted(path: string, name: string) {
+  const actual = jest.requireActual(`@/components/${path}`);
+  const { countRenders } = jest.requireActual('@/testing/countRenders');
+  return { __esModule: true, ...actual, default: countRenders(actual.default, name) };
+}
+
+const { convertToEnglishPrompt } = jest.requireMock('@/services/translation') as {
+  convertToEnglishPrompt: jest.Mock<Promise<string>, [string]>;
+};
+const { captureError } = jest.requireMock('@/services/telemetry') as { captureError: jest.Mock };
+
+type Report = { isInternetReachable: boolean | null };
+let report: (state: Report) => void = () => undefined;
+const unsubscribe = jest.fn();
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+// Query state reaches the screen at once (inside the test's act) rather than on a later timer.
+notifyManager.setScheduler((callback) => callback());
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 47, left: 0, right: 0, bottom: 34 },
+};
+
+async function renderHome() {
+  // No garbage-collection timers left behind when a test ends.
+  const queryClient = new QueryClient({ defaultOptions: { queries: { gcTime: Infinity } } });
+  const view = await render(
+    <QueryClientProvider client={queryClient}>
+      <SafeAreaProvider initialMetrics={metrics}>
+        <Home />
+      </SafeAreaProvider>
+    </QueryClientProvider>,
+  );
+  return { ...view, queryClient };
+}
+
+const input = () => screen.getByLabelText('Enter a snap:');
+const createButton = () => screen.getByRole('button', { name: 'Create Art' });
+const ratio = (label: string) => screen.getByRole('radio', { name: label });
+const style = (name: string) => screen.getByRole('button', { name });
+const shownInspirations = () =>
+  screen.getAllByTestId(/^inspiration-\d+$/).map((card) => Number(card.props.testID.slice(12)));
+
+async function type(text: string) {
+  await fireEvent.changeText(input(), text);
+}
+
+async function sendReport(isInternetReachable: boolean | null) {
+  await act(async () => report({ isInternetReachable }));
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  (NetInfo.addEventListener as jest.Mock).mockImplementation((listener) => {
+    report = listener;
+    return unsubscribe;
+  });
+  convertToEnglishPrompt.mockResolvedValue('An English prompt');
+});
+
+describe('Home composing', () => {
+  it('starts empty: Create disabled, the example shown, no clear button', async () => {
+    await renderHome();
+    expect(createButton()).toBeDisabled();
+    expect(SNAP_EXAMPLES).toContain(screen.getByTestId('snap-example').props.children);
+    expect(screen.queryByRole('button', { name: 'Clear the snap' })).toBeNull();
+    expect(ratio('1:1')).toBeChecked();
+
+    await fireEvent.press(createButton());
+    expect(convertToEnglishPrompt).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['no style', undefined, ' , '],
+    ['a style', 'Pixel Art', ' , Pixel Art'],
+  ])('sends a single-space snap with %s as %j', async (_case, styleName, sent) => {
+    await renderHome();
+    await type(' ');
+    expect(createButton()).toBeEnabled();
+    if (styleName) await fireEvent.press(style(styleName));
+    await fireEvent.press(createButton());
+    expect(convertToEnglishPrompt.mock.calls).toEqual([[sent]]);
+  });
+
+  it('toggles the ratio, back to 1:1 when the chosen one is tapped again', async () => {
+    await renderHome();
+    await fireEvent.press(ratio('16:9'));
+    expect(ratio('16:9')).toBeChecked();
+    expect(ratio('1:1')).not.toBeChecked();
+    await fireEvent.press(ratio('16:9'));
+    expect(ratio('1:1')).toBeChecked();
+    await fireEvent.press(ratio('1:1'));
+    expect(ratio('1:1')).toBeChecked();
+  });
+
+  it('toggles the style by name: again clears it, another replaces it', async () => {
+    await renderHome();
+    await fireEvent.press(style('Photo'));
+    expect(style('Photo')).toBeSelected();
+    await fireEvent.press(style('Magic'));
+    expect(style('Photo')).not.toBeSelected();
+    expect(style('Magic')).toBeSelected();
+    await fireEvent.press(style('Magic'));
+    expect(screen.queryAllByRole('button', { selected: true })).toHaveLength(0);
+
+    await type('a cat');
+    await fireEvent.press(createButton());
+    expect(convertToEnglishPrompt).toHaveBeenLastCalledWith('a cat, ');
+  });
+
+  it('opens the result with the reply, the snap and the whole ratio, and again on a second Create', async () => {
+    await renderHome();
+    await type('a fox in the snow');
+    await fireEvent.press(ratio('16:9'));
+    await fireEvent.press(style('Pixel Art'));
+    await fireEvent.press(createButton());
+
+    const params = {
+      prompt: 'An English prompt',
+      snap: 'a fox in the snow',
+      aspectRatio: RATIO_DATA[4],
+    };
+    expect(mockNavigation.navigate).toHaveBeenCalledWith('CreatedImage', params);
+    expect(params.aspectRatio).toMatchObject({ width: 1024, height: 512 });
+
+    // Back from the result: the same snap and style are translated anew.
+    await fireEvent.press(createButton());
+    expect(convertToEnglishPrompt).toHaveBeenCalledTimes(2);
+    expect(mockNavigation.navigate).toHaveBeenCalledTimes(2);
+  });
+
+  it('does nothing on an empty reply', async () => {
+    convertToEnglishPrompt.mockResolvedValue('');
+    await renderHome();
+    await type('a cat');
+    await fireEvent.press(createButton());
+    expect(convertToEnglishPrompt).toHaveBeenCalledTimes(1);
+    expect(mockNavigation.navigate).not.toHaveBeenCalled();
+    expect(captureError).not.toHaveBeenCalled();
+  });
+
+  it('reports a failure once, shows nothing and lets Create be pressed again', async () => {
+    const failure = new TypeError('fetch failed');
+    const pending = deferred<string>();
+    convertToEnglishPrompt.mockReturnValueOnce(pending.promise);
+    await renderHome();
+    await type('a cat');
+    await fireEvent.press(createButton());
+    expect(screen.getByTestId('create-busy')).toBeTruthy();
+
+    await act(async () => pending.reject(failure));
+    expect(captureError.mock.calls).toEqual([[failure]]);
+    expect(screen.queryByTestId('create-busy')).toBeNull();
+    expect(mockNavigation.navigate).not.toHaveBeenCalled();
+    expect(input().props.value).toBe('a cat');
+
+    await fireEvent.press(createButton());
+    expect(convertToEnglishPrompt).toHaveBeenCalledTimes(2);
+  });
+
+  it('while translating: ignores ratio taps and second presses', async () => {
+    const pending = deferred<string>();
+    convertToEnglishPrompt.mockReturnValueOnce(pending.promise);
+    await renderHome();
+    await type('a cat');
+    await fireEvent.press(ratio('4:5'));
+    await fireEvent.press(createButton());
+    expect(screen.getByTestId('create-busy')).toBeTruthy();
+
+    await fireEvent.press(ratio('16:9'));
+    await fireEvent.press(ratio('4:5'));
+    expect(ratio('4:5')).toBeChecked();
+    await fireEvent.press(createButton());
+    expect(convertToEnglishPrompt).toHaveBeenCalledTimes(1);
+
+    await act(async () => pending.resolve('A cat'));
+    expect(mockNavigation.navigate).toHaveBeenCalledWith('CreatedImage', {
+      prompt: 'A cat',
+      snap: 'a cat',
+      aspectRatio: RATIO_DATA[1],
+    });
+    expect(screen.queryByTestId('create-busy')).toBeNull();
+  });
+
+  it.each([
+    ['the snap', () => type('a dog'), () => expect(input().props.value).toBe('a dog')],
+    [
+      'the style',
+      () => fireEvent.press(style('Magic')),
+      () => expect(style('Magic')).toBeSelected(),
+    ],
+  ])(
+    'takes a change of %s while translating, and drops the reply for the old one',
+    async (_case, change, changed) => {
+      const pending = deferred<string>();
+      convertToEnglishPrompt.mockReturnValueOnce(pending.promise);
+      await renderHome();
+      await type('a cat');
+      await fireEvent.press(createButton());
+      await change();
+      // The box now holds another composition: Create is free for it.
+      expect(screen.queryByTestId('create-busy')).toBeNull();
+      changed();
+
+      await act(async () => pending.resolve('A cat'));
+      expect(mockNavigation.navigate).not.toHaveBeenCalled();
+    },
+  );
+
+  it('clears the snap with the clear button, which only shows while there is a snap', async () => {
+    await renderHome();
+    await type('a cat');
+    await fireEvent.press(screen.getByRole('button', { name: 'Clear the snap' }));
+    expect(input().props.value).toBe('');
+    expect(createButton()).toBeDisabled();
+    expect(screen.queryByRole('button', { name: 'Clear the snap' })).toBeNull();
+  });
+});
+
+describe('Home draws', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('keeps its example through typing and clearing', async () => {
+    // The example is drawn first, then the inspirations from the real source.
+    const random = jest.spyOn(Math, 'random').mockReturnValueOnce(0.5);
+    await renderHome();
+    expect(screen.getByTestId('snap-example').props.children).toBe(SNAP_EXAMPLES[1]);
+    random.mockClear();
+    await type('x');
+    expect(screen.queryByTestId('snap-example')).toBeNull();
+    await type('');
+    expect(screen.getByTestId('snap-example').props.children).toBe(SNAP_EXAMPLES[1]);
+    expect(random).not.toHaveBeenCalled();
+  });
+
+  it('offers five distinct inspirations that stay for the screen, and a tap takes the whole text', async () => {
+    await renderHome();
+    const shown = shownInspirations();
+    expect(shown).toHaveLength(5);
+    expect(new Set(shown).size).toBe(5);
+
+    const picked = INSPIRATION_DATA[shown[2] - 1];
+    await type('my own words');
+    await fireEvent.press(screen.getByText(truncateInspiration(picked.name)));
+    expect(input().props.value).toBe(picked.name);
+    expect(shownInspirations()).toEqual(shown);
+  });
+
+  it('does not redraw the lists while typing', async () => {
+    await renderHome();
+    const before = { ...renderCounts };
+    for (const text of ['a', 'a c', 'a ca', 'a cat', '']) await type(text);
+    expect(renderCounts).toEqual(before);
+
+    await fireEvent.press(style('Magic'));
+    expect(renderCounts.StyleList).toBe(before.StyleList + 1);
+    expect(renderCounts.RatioList).toBe(before.RatioList);
+    expect(renderCounts.InspirationList).toBe(before.InspirationList);
+  });
+});
+
+describe('Home offline', () => {
+  it.each([
+    ['not reachable', false],
+    ['not yet known', null],
+  ])(
+    'shows the offline notice for a %s report, and the composer comes back unchanged',
+    async (_c, state) => {
+      await renderHome();
+      const shown = shownInspirations();
+      await type('a lighthouse');
+      await fireEvent.press(ratio('9:16'));
+      await fireEvent.press(style('Polaroid'));
+
+      await sendReport(state);
+      expect(
+        screen.getByText('To create an art, you must have a internet connection.'),
+      ).toBeTruthy();
+      expect(screen.queryByLabelText('Enter a snap:')).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Create Art' })).toBeNull();
+
+      await sendReport(true);
+      expect(screen.queryByTestId('offline-notice')).toBeNull();
+      expect(input().props.value).toBe('a lighthouse');
+      expect(ratio('9:16')).toBeChecked();
+      expect(style('Polaroid')).toBeSelected();
+      expect(shownInspirations()).toEqual(shown);
+    },
+  );
+
+  it('asks for a fresh report on Try Again, and stops listening when it goes', async () => {
+    const view = await renderHome();
+    await sendReport(false);
+    await fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+    expect(NetInfo.refresh).toHaveBeenCalledTimes(1);
+
+    await view.unmount();
+    expect(unsubscribe).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,63 @@
+import { QueryClient, QueryClientProvider, notifyManager } from '@tanstack/react-query';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import Home from './Home';
+
+// A device whose first language is Turkish: the catalogue is built in Turkish.
+jest.mock('expo-localization', () => ({ getLocales: () => [{ languageCode: 'tr' }] }));
+jest.mock('@/app/navigation/useAppNavigation', () => ({
+  useAppNavigation: () => ({ navigate: jest.fn(), goBack: jest.fn() }),
+}));
+jest.mock('@/services/translation', () => ({ convertToEnglishPrompt: jest.fn() }));
+jest.mock('@/services/telemetry', () => ({ captureError: jest.fn() }));
+
+const { convertToEnglishPrompt } = jest.requireMock('@/services/translation') as {
+  convertToEnglishPrompt: jest.Mock<Promise<string>, [string]>;
+};
+
+notifyManager.setScheduler((callback) => callback());
+
+async function renderHome() {
+  await render(
+    <QueryClientProvider
+      client={new QueryClient({ defaultOptions: { queries: { gcTime: Infinity } } })}
+    >
+      <SafeAreaProvider
+        initialMetrics={{
+          frame: { x: 0, y: 0, width: 390, height: 844 },
+          insets: { top: 0, left: 0, right: 0, bottom: 0 },
+        }}
+      >
+        <Home />
+      </SafeAreaProvider>
+    </QueryClientProvider>,
+  );
+}
+
+const realistic = () => screen.getAllByRole('button', { name: 'Gerçekçi' });
+
+describe('Home on a Turkish device', () => {
+  beforeEach(() => convertToEnglishPrompt.mockResolvedValue(''));
+
+  it('chooses both "Gerçekçi" styles together, sends the Turkish name, and clears both', async () => {
+    await renderHome();
+    expect(screen.getByText('Oran Seçin')).toBeTruthy();
+    expect(realistic()).toHaveLength(2);
+
+    await fireEvent.press(realistic()[0]);
+    expect(realistic().map((tile) => tile.props.accessibilityState.selected)).toEqual([true, true]);
+    expect(screen.getAllByTestId('icon-check')).toHaveLength(2 + 5); // two styles, five ratio shapes
+
+    await fireEvent.changeText(screen.getByLabelText('Bir snap girin:'), 'bir kedi');
+    await fireEvent.press(screen.getByRole('button', { name: 'Sanat Oluştur' }));
+    expect(convertToEnglishPrompt).toHaveBeenCalledWith('bir kedi, Gerçekçi');
+
+    // The other tile of the pair is the same choice: tapping it clears the style.
+    await fireEvent.press(realistic()[1]);
+    expect(realistic().map((tile) => tile.props.accessibilityState.selected)).toEqual([
+      false,
+      false,
+    ]);
+  });
+});

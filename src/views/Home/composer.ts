@@ -1,0 +1,52 @@
+/**
+ * The rules of composing a picture on Home, as plain functions of the
+ * screen's state, so they can be checked without drawing anything.
+ */
+import { DEFAULT_RATIO } from '@/constants/catalogue';
+
+/** A source of uniform numbers in [0, 1), `Math.random` unless a test gives its own. */
+export type Random = () => number;
+
+/** The text sent for translation: the snap, ", ", and the style's name or nothing. */
+export function composePrompt(snap: string, selectedStyle?: string): string {
+  return `${snap}, ${selectedStyle ?? ''}`;
+}
+
+/** Identifies the translation of one snap and style in the query cache. */
+export function translationKey(snap: string, selectedStyle?: string) {
+  return ['snap', snap, selectedStyle] as const;
+}
+
+/** The ratio after a tap on `label`: the tapped one, or the default when it was already chosen. */
+export function nextRatio(selectedRatio: string, label: string): string {
+  return label === selectedRatio ? DEFAULT_RATIO.text : label;
+}
+
+/** The style after a tap on `name`: the tapped one, or none when it was already chosen. */
+export function nextStyle(selectedStyle: string | undefined, name: string): string {
+  return name === selectedStyle ? '' : name;
+}
+
+function drawIndex(random: Random, count: number): number {
+  // Clamped so that a source returning exactly 1 cannot index past the end.
+  return Math.min(Math.floor(random() * count), count - 1);
+}
+
+/** One of the examples, each with the same chance. */
+export function pickExample<T>(examples: readonly T[], random: Random): T {
+  return examples[drawIndex(random, examples.length)];
+}
+
+/**
+ * `count` distinct rows drawn at random, in the order drawn: an index that has
+ * been drawn before is thrown back and drawn again.
+ */
+export function drawDistinct<T>(rows: readonly T[], count: number, random: Random): T[] {
+  const wanted = Math.min(count, rows.length);
+  const indices: number[] = [];
+  while (indices.length < wanted) {
+    const index = drawIndex(random, rows.length);
+    if (!indices.includes(index)) indices.push(index);
+  }
+  return indices.map((index) => rows[index]);
+}

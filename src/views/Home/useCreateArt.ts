@@ -1,0 +1,70 @@
+import { hashKey, useIsFetching, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+
+import { useAppNavigation } from '@/app/navigation/useAppNavigation';
+import type { RatioItem } from '@/constants/catalogue';
+import { captureError } from '@/services/telemetry';
+import { convertToEnglishPrompt } from '@/services/translation';
+
+import { composePrompt, translationKey } from './composer';
+
+type Composition = { snap: string; selectedStyle?: string; ratio: RatioItem };
+
+/**
+ * Create: translates the snap and style now (never from the cache) and opens
+ * the result screen with the English prompt. An empty reply does nothing; a
+ * failure goes to the crash reports only. A press while the same snap and style
+ * are being translated starts nothing new.
+ */
+export function useCreateArt({ snap, selectedStyle, ratio }: Composition) {
+  const queryClient = useQueryClient();
+  const navigation = useAppNavigation();
+  const queryKey = translationKey(snap, selectedStyle);
+  const isTranslating = useIsFetching({ queryKey, exact: true }) > 0;
+
+  // What the screen shows now, read when a translation ends.
+  const current = useRef({ snap, selectedStyle, ratio, mounted: true });
+  useLayoutEffect(() => {
+    current.current = { snap, selectedStyle, ratio, mounted: true };
+  }, [snap, selectedStyle, ratio]);
+  useEffect(
+    () => () => {
+      current.current.mounted = false;
+    },
+    [],
+  );
+
+  // Keys pressed and not yet answered: the busy state is only drawn after a
+  // redraw, and a second tap can come before it.
+  const pending = useRef(new Set<string>());
+
+  const translateAndOpen = useCallback(async () => {
+    const key = hashKey(queryKey);
+    if (pending.current.has(key)) return;
+    pending.current.add(key);
+    try {
+      const prompt = await queryClient.fetchQuery({
+        queryKey,
+        queryFn: () => convertToEnglishPrompt(composePrompt(snap, selectedStyle)),
+        staleTime: 0,
+      });
+      const now = current.current;
+      // A reply for a snap or style that has since been changed is not what the box shows.
+      if (!now.mounted || now.snap !== snap || now.selectedStyle !== selectedStyle) return;
+      if (prompt) navigation.navigate('CreatedImage', { prompt, snap, aspectRatio: now.ratio });
+    } catch (error) {
+      captureError(error);
+    } finally {
+      pending.current.delete(key);
+    }
+    // queryKey is derived from snap and selectedStyle.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [queryClient, navigation, snap, selectedStyle]);
+
+  // A press handler returns nothing: the work goes on after it.
+  const create = useCallback(() => {
+    void translateAndOpen();
+  }, [translateAndOpen]);
+
+  return { create, isTranslating };
+}

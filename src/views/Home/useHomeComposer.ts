@@ -1,0 +1,72 @@
+import { useCallback, useRef, useState } from 'react';
+import { Keyboard, type ScrollViewInstance, type TextInputInstance } from 'react-native';
+
+import { DEFAULT_RATIO, INSPIRATION_DATA, ratioByText } from '@/constants/catalogue';
+
+import { drawDistinct, nextRatio, nextStyle, pickExample, type Random } from './composer';
+import { INSPIRATION_COUNT, SNAP_EXAMPLES } from './snapExamples';
+import { useCreateArt } from './useCreateArt';
+
+/**
+ * Everything Home holds while it exists: the snap, the chosen ratio and style,
+ * the example and the inspirations drawn when it was created, and the handlers
+ * the prompt box, the lists and Create call.
+ */
+export function useHomeComposer(random: Random = Math.random) {
+  const [snap, setSnap] = useState('');
+  const [selectedStyle, setSelectedStyle] = useState<string | undefined>(undefined);
+  const [selectedRatio, setSelectedRatio] = useState(DEFAULT_RATIO.text);
+  // Drawn once: they stay the same for the life of the screen.
+  const [example] = useState(() => pickExample(SNAP_EXAMPLES, random));
+  const [inspirations] = useState(() => drawDistinct(INSPIRATION_DATA, INSPIRATION_COUNT, random));
+
+  const inputRef = useRef<TextInputInstance>(null);
+  const scrollRef = useRef<ScrollViewInstance>(null);
+
+  const ratio = ratioByText(selectedRatio);
+  const { create, isTranslating } = useCreateArt({ snap, selectedStyle, ratio });
+
+  const clearSnap = useCallback(() => {
+    setSnap('');
+    Keyboard.dismiss();
+  }, []);
+
+  const chooseRatio = useCallback(
+    (label: string) => {
+      // The ratio belongs to the running request; it cannot change under it.
+      if (isTranslating) return;
+      setSelectedRatio((selected) => nextRatio(selected, label));
+    },
+    [isTranslating],
+  );
+
+  // Renewed exactly when the choice changes, which is when the style list redraws.
+  const chooseStyle = useCallback(
+    (name: string) => setSelectedStyle(nextStyle(selectedStyle, name)),
+    [selectedStyle],
+  );
+
+  // Reaches only what lasts as long as the screen: the cards keep this handler.
+  const takeInspiration = useCallback((name: string) => {
+    setSnap(name);
+    inputRef.current?.focus();
+    scrollRef.current?.scrollTo({ y: 0, animated: true });
+  }, []);
+
+  return {
+    snap,
+    setSnap,
+    clearSnap,
+    example,
+    inspirations,
+    selectedRatio,
+    chooseRatio,
+    selectedStyle,
+    chooseStyle,
+    takeInspiration,
+    create,
+    isTranslating,
+    inputRef,
+    scrollRef,
+  };
+}
