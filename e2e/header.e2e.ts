@@ -23,8 +23,8 @@ function faceLoaded(page: Page, face: string) {
 }
 
 const languages = [
-  { name: 'English', locale: 'en-US', menu: 'Open settings', title: 'Enter a snap:' },
-  { name: 'Turkish', locale: 'tr-TR', menu: 'Ayarları aç', title: 'Bir snap girin:' },
+  { name: 'English', locale: 'en-US', menu: 'Open settings', title: 'Create Art' },
+  { name: 'Turkish', locale: 'tr-TR', menu: 'Ayarları aç', title: 'Sanat Oluştur' },
 ];
 
 for (const language of languages) {

@@ -48,7 +48,7 @@ function renderRatio({ ratio, selected, onPress }: RatioButtonProps) {
       testID={`ratio-${ratio.text}`}
       accessibilityRole="radio"
       accessibilityLabel={ratio.text}
-      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       onPress={() => onPress(ratio.text)}
       style={[styles.item, selected ? styles.itemSelected : styles.itemIdle]}
     >

@@ -55,7 +55,7 @@ function StyleList({ data, selectedStyle, onPress }: StyleListProps) {
           testID={`style-${item.id}`}
           accessibilityRole="button"
           accessibilityLabel={item.name}
-          accessibilityState={{ selected }}
+          aria-selected={selected}
           onPress={() => onPress(item.name)}
           style={[styles.tile, isLast && styles.lastTile]}
         >

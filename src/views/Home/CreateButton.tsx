@@ -39,7 +39,7 @@ function CreateButton({ disabled, busy, onPress }: CreateButtonProps) {
       testID="create-art"
       title={t('create_art')}
       disabled={disabled}
-      accessibilityState={{ busy }}
+      aria-busy={busy}
       leftElement={balance}
       rightElement={busy ? spinner : arrow}
       onPress={onPress}

@@ -46,7 +46,7 @@ describe('Home on a Turkish device', () => {
     expect(realistic()).toHaveLength(2);
 
     await fireEvent.press(realistic()[0]);
-    expect(realistic().map((tile) => tile.props.accessibilityState.selected)).toEqual([true, true]);
+    for (const tile of realistic()) expect(tile).toBeSelected();
     expect(screen.getAllByTestId('icon-check')).toHaveLength(2 + 5); // two styles, five ratio shapes
 
     await fireEvent.changeText(screen.getByLabelText('Bir snap girin:'), 'bir kedi');
@@ -55,9 +55,6 @@ describe('Home on a Turkish device', () => {
 
     // The other tile of the pair is the same choice: tapping it clears the style.
     await fireEvent.press(realistic()[1]);
-    expect(realistic().map((tile) => tile.props.accessibilityState.selected)).toEqual([
-      false,
-      false,
-    ]);
+    for (const tile of realistic()) expect(tile).not.toBeSelected();
   });
 });

@@ -1,0 +1,164 @@
+import { expect, test, type Page, type TestInfo } from '@playwright/test';
+
+import { en } from '../src/i18n/en';
+import { resetBackend } from './support/backend';
+
+/** Starts the app as a returning user, so it opens on Home. */
+async function openHome(page: Page) {
+  await page.addInitScript(() => {
+    window.localStorage.setItem(
+      'persist:app',
+      JSON.stringify({ hasSeenWalkthrough: 'true', isFirstLaunch: 'false' }),
+    );
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('screen-Home')).toBeVisible();
+}
+
+async function keepScreenshot(
+  page: Page,
+  testInfo: TestInfo,
+  name: string,
+  title: string,
+  label?: string,
+) {
+  // Let the example finish fading in or out, so the picture shows the settled screen.
+  const example = page.getByTestId('snap-example');
+  const box = snapBox(page, label);
+  if ((await box.count()) && (await box.inputValue())) await expect(example).toHaveCount(0);
+  else if (await box.count()) {
+    await expect.poll(() => example.evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
+  }
+  const path = testInfo.outputPath(`${name}.png`);
+  await page.screenshot({ path });
+  await testInfo.attach(title, { path, contentType: 'image/png' });
+}
+
+/** The bodies of the prediction requests the page makes. */
+function predictionInputs(page: Page): { prompt: string; width: number; height: number }[] {
+  const inputs: { prompt: string; width: number; height: number }[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && request.url().endsWith('/v1/predictions')) {
+      inputs.push(request.postDataJSON().input);
+    }
+  });
+  return inputs;
+}
+
+const snapBox = (page: Page, label = 'Enter a snap:') => page.getByLabel(label, { exact: true });
+
+test.describe('composing a picture on Home', () => {
+  test.beforeEach(() => resetBackend());
+
+  test('a snap, "16:9" and "Pixel Art" open the result with the translated prompt', async ({
+    page,
+  }, testInfo) => {
+    const predictions = predictionInputs(page);
+    await openHome(page);
+    await expect(page.getByRole('button', { name: 'Create Art' })).toBeDisabled();
+
+    await snapBox(page).fill('a fox in the snow');
+    await page.getByRole('radio', { name: '16:9' }).click();
+    await page.getByRole('button', { name: 'Pixel Art' }).click();
+    await expect(page.getByRole('radio', { name: '16:9' })).toBeChecked();
+    await expect(page.getByRole('radio', { name: '1:1' })).not.toBeChecked();
+    await expect(page.getByRole('button', { name: 'Pixel Art' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await page.getByTestId('screen-Home').evaluate((el) => {
+      el.scrollTop = 0;
+    });
+    await keepScreenshot(page, testInfo, 'home-composed-en-US', 'Home, composed (English)');
+
+    const translation = page.waitForResponse((r) => r.url().endsWith('/translate'));
+    await page.getByRole('button', { name: 'Create Art' }).click();
+    const response = await translation;
+    expect(response.request().postDataJSON()).toEqual({ prompt: 'a fox in the snow, Pixel Art' });
+    const translated = await response.text();
+    expect(translated).not.toBe('');
+
+    await expect(page.getByTestId('screen-CreatedImage')).toBeVisible();
+    // The result screen got the translated prompt and the whole 16:9 record.
+    await expect.poll(() => predictions).toHaveLength(1);
+    expect(predictions[0]).toMatchObject({ prompt: translated, width: 1024, height: 512 });
+  });
+
+  test('an inspiration puts its whole text in the box, focused, at the top of the page', async ({
+    page,
+  }) => {
+    await openHome(page);
+    await snapBox(page).fill('my own words');
+
+    const cards = page.getByTestId(/^inspiration-\d+$/);
+    await expect(cards).toHaveCount(5);
+    const card = cards.nth(3);
+    const scroller = page.getByTestId('screen-Home');
+    await scroller.evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+    await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+    const shown = (await card.getByText(/\.\.\.$/).innerText()).trim();
+    const whole = Object.values(en.home.inspirations).find(
+      (text) => `${text.slice(0, 40)}...`.trim() === shown,
+    );
+    expect(whole).toBeDefined();
+
+    await card.click();
+    await expect(snapBox(page)).toHaveValue(whole!);
+    await expect(snapBox(page)).toBeFocused();
+    await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(0);
+    await expect(snapBox(page)).toBeInViewport();
+  });
+
+  test('going offline shows the notice, and coming back finds the snap unchanged', async ({
+    page,
+    context,
+  }, testInfo) => {
+    await openHome(page);
+    await snapBox(page).fill('a lighthouse at night');
+    await page.getByRole('radio', { name: '9:16' }).click();
+
+    await context.setOffline(true);
+    await expect(
+      page.getByText('To create an art, you must have a internet connection.'),
+    ).toBeVisible();
+    await expect(snapBox(page)).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Try Again' })).toBeVisible();
+    await keepScreenshot(page, testInfo, 'home-offline-en-US', 'Home, offline (English)');
+
+    await context.setOffline(false);
+    await expect(snapBox(page)).toHaveValue('a lighthouse at night');
+    await expect(page.getByRole('radio', { name: '9:16' })).toBeChecked();
+    await expect(page.getByTestId('offline-notice')).toHaveCount(0);
+  });
+});
+
+test.describe('Home in Turkish', () => {
+  test.use({ locale: 'tr-TR' });
+
+  test('shows the Turkish texts and names, with both "Gerçekçi" styles chosen together', async ({
+    page,
+  }, testInfo) => {
+    await openHome(page);
+    await expect(snapBox(page, 'Bir snap girin:')).toBeVisible();
+    await expect(page.getByText('Oran Seçin', { exact: true })).toBeVisible();
+    await expect(page.getByText('Stil Seç', { exact: true })).toBeVisible();
+    await keepScreenshot(page, testInfo, 'home-tr-TR', 'Home (Turkish)', 'Bir snap girin:');
+
+    const realistic = page.getByRole('button', { name: 'Gerçekçi', exact: true });
+    await expect(realistic).toHaveCount(2);
+    await realistic.first().click();
+    for (const tile of await realistic.all()) {
+      await expect(tile).toHaveAttribute('aria-selected', 'true');
+    }
+  });
+});
+
+test.describe('Home in English', () => {
+  test('keeps a screenshot of the empty composer', async ({ page }, testInfo) => {
+    await openHome(page);
+    await expect(page.getByTestId('snap-example')).toBeVisible();
+    await keepScreenshot(page, testInfo, 'home-en-US', 'Home (English)');
+  });
+});
