@@ -57,7 +57,17 @@ test.describe('composing a picture on Home', () => {
     await openHome(page);
     await expect(page.getByRole('button', { name: 'Create Art' })).toBeDisabled();
 
-    await snapBox(page).fill('a fox in the snow');
+    // A tap anywhere in the box, here near its bottom, focuses the input.
+    const promptBox = page.getByTestId('prompt-box');
+    const { height } = (await promptBox.boundingBox())!;
+    await promptBox.click({ position: { x: 20, y: height - 12 } });
+    await expect(snapBox(page)).toBeFocused();
+    await page.keyboard.type('a fox in the snow');
+    // "Done" ends editing instead of starting a new line.
+    await page.keyboard.press('Enter');
+    await expect(snapBox(page)).not.toBeFocused();
+    await expect(snapBox(page)).toHaveValue('a fox in the snow');
+
     await page.getByRole('radio', { name: '16:9' }).click();
     await page.getByRole('button', { name: 'Pixel Art' }).click();
     await expect(page.getByRole('radio', { name: '16:9' })).toBeChecked();
