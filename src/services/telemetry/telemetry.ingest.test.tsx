@@ -6,8 +6,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Sentry from '@sentry/react-native';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { renderHook, waitFor } from '@testing-library/react-native';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
+
+import { DEFAULT_RATIO } from '@/constants/catalogue';
+import { translationKey } from '@/views/Home/composer';
 
 import { startFakeIngest, type FakeIngest } from '../testing/ingest';
 import { nodeFetch } from '../testing/loopback';
@@ -22,6 +25,10 @@ jest.mock('@/constants/config', () => ({
     predictionApiToken: '',
   },
 }));
+const mockNavigate = jest.fn();
+jest.mock('@/app/navigation/useAppNavigation', () => ({
+  useAppNavigation: () => ({ navigate: mockNavigate }),
+}));
 const mockedConfig = jest.requireMock<{ config: Record<string, string> }>(
   '@/constants/config',
 ).config;
@@ -31,7 +38,7 @@ jest.setTimeout(15_000);
 let ingest: FakeIngest;
 const fetched: string[] = [];
 let telemetry: typeof import('./index');
-let convertToEnglishPrompt: typeof import('../translation').convertToEnglishPrompt;
+let useCreateArt: typeof import('@/views/Home/useCreateArt').useCreateArt;
 let usePrompt: typeof import('../generation').usePrompt;
 
 beforeAll(async () => {
@@ -62,7 +69,7 @@ beforeAll(async () => {
   await AsyncStorage.clear();
   /* eslint-disable @typescript-eslint/no-require-imports -- loaded once the settings are in place */
   telemetry = require('./index');
-  ({ convertToEnglishPrompt } = require('../translation'));
+  ({ useCreateArt } = require('@/views/Home/useCreateArt'));
   ({ usePrompt } = require('../generation'));
   /* eslint-enable @typescript-eslint/no-require-imports */
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -102,30 +109,40 @@ describe('analytics', () => {
   });
 });
 
-/** Runs one generation the way the result screen does, and gives its failure. */
-async function failedGeneration(): Promise<Error> {
+function withQueryClient(queryClient: QueryClient) {
+  return function Wrapper({ children }: { children: ReactNode }) {
+    return <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>;
+  };
+}
+
+/** Presses Create on Home once, with the translation endpoint dropping the connection. */
+async function failedTranslation(): Promise<Error> {
   const queryClient = new QueryClient();
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>
-  );
   const { result, unmount } = await renderHook(
-    () => usePrompt({ prompt: 'a fox', width: 512, height: 512 }),
-    { wrapper },
+    () => useCreateArt({ snap: 'a fox', selectedStyle: 'Anime', ratio: DEFAULT_RATIO }),
+    { wrapper: withQueryClient(queryClient) },
   );
-  await waitFor(() => expect(result.current.isError).toBe(true));
-  const error = result.current.error as Error;
+  await act(async () => result.current.create());
+  const key = translationKey('a fox', 'Anime');
+  await waitFor(() => expect(queryClient.getQueryState(key)?.status).toBe('error'));
+  expect(mockNavigate).not.toHaveBeenCalled();
+  const error = queryClient.getQueryState(key)?.error as Error;
   await unmount();
   queryClient.clear();
   return error;
 }
 
-/** A translation request that cannot complete, reported as the Home screen reports it. */
-async function failedTranslation(): Promise<Error> {
-  const error = await convertToEnglishPrompt('a fox, Anime').then(
-    () => new Error('the request was expected to fail'),
-    (reason: unknown) => reason as Error,
+/** Runs one generation the way the result screen does, and gives its failure. */
+async function failedGeneration(): Promise<Error> {
+  const queryClient = new QueryClient();
+  const { result, unmount } = await renderHook(
+    () => usePrompt({ prompt: 'a fox', width: 512, height: 512 }),
+    { wrapper: withQueryClient(queryClient) },
   );
-  telemetry.captureError(error);
+  await waitFor(() => expect(result.current.isError).toBe(true));
+  const error = result.current.error as Error;
+  await unmount();
+  queryClient.clear();
   return error;
 }
 
