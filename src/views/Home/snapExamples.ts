@@ -6,6 +6,3 @@ export const SNAP_EXAMPLES: readonly string[] = Object.freeze([
   t('home.snapExamples.example_2'),
   t('home.snapExamples.example_3'),
 ]);
-
-/** How many inspirations Home offers. */
-export const INSPIRATION_COUNT = 5;

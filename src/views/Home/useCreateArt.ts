@@ -19,26 +19,28 @@ type Composition = { snap: string; selectedStyle?: string; ratio: RatioItem };
 export function useCreateArt({ snap, selectedStyle, ratio }: Composition) {
   const queryClient = useQueryClient();
   const navigation = useAppNavigation();
-  const queryKey = translationKey(snap, selectedStyle);
-  const isTranslating = useIsFetching({ queryKey, exact: true }) > 0;
+  const isTranslating =
+    useIsFetching({ queryKey: translationKey(snap, selectedStyle), exact: true }) > 0;
 
   // What the screen shows now, read when a translation ends.
-  const current = useRef({ snap, selectedStyle, ratio, mounted: true });
+  const current = useRef({ snap, selectedStyle, ratio });
   useLayoutEffect(() => {
-    current.current = { snap, selectedStyle, ratio, mounted: true };
+    current.current = { snap, selectedStyle, ratio };
   }, [snap, selectedStyle, ratio]);
-  useEffect(
-    () => () => {
-      current.current.mounted = false;
-    },
-    [],
-  );
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
   // Keys pressed and not yet answered: the busy state is only drawn after a
   // redraw, and a second tap can come before it.
   const pending = useRef(new Set<string>());
 
   const translateAndOpen = useCallback(async () => {
+    const queryKey = translationKey(snap, selectedStyle);
     const key = hashKey(queryKey);
     if (pending.current.has(key)) return;
     pending.current.add(key);
@@ -50,15 +52,13 @@ export function useCreateArt({ snap, selectedStyle, ratio }: Composition) {
       });
       const now = current.current;
       // A reply for a snap or style that has since been changed is not what the box shows.
-      if (!now.mounted || now.snap !== snap || now.selectedStyle !== selectedStyle) return;
+      if (!mounted.current || now.snap !== snap || now.selectedStyle !== selectedStyle) return;
       if (prompt) navigation.navigate('CreatedImage', { prompt, snap, aspectRatio: now.ratio });
     } catch (error) {
       captureError(error);
     } finally {
       pending.current.delete(key);
     }
-    // queryKey is derived from snap and selectedStyle.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [queryClient, navigation, snap, selectedStyle]);
 
   // A press handler returns nothing: the work goes on after it.

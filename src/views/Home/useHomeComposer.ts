@@ -4,8 +4,11 @@ import { Keyboard, type ScrollViewInstance, type TextInputInstance } from 'react
 import { DEFAULT_RATIO, INSPIRATION_DATA, ratioByText } from '@/constants/catalogue';
 
 import { drawDistinct, nextRatio, nextStyle, pickExample, type Random } from './composer';
-import { INSPIRATION_COUNT, SNAP_EXAMPLES } from './snapExamples';
+import { SNAP_EXAMPLES } from './snapExamples';
 import { useCreateArt } from './useCreateArt';
+
+/** How many inspirations Home offers. */
+const INSPIRATION_COUNT = 5;
 
 /**
  * Everything Home holds while it exists: the snap, the chosen ratio and style,
