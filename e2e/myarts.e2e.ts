@@ -1,8 +1,16 @@
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
 
-import { seedWebAlbum } from '../scripts/bench/seedWebAlbum';
+import { resetBackend } from './support/backend';
 
 const PNG_SIGNATURE = [137, 80, 78, 71, 13, 10, 26, 10];
+
+type StoredPicture = {
+  id: string;
+  filename: string;
+  width: number;
+  height: number;
+  creationTime: number;
+};
 
 type SharedFile = { name: string; type: string; title?: string; signature: number[] };
 
@@ -44,9 +52,15 @@ async function prepare(page: Page) {
 function storedAlbum(page: Page) {
   return page.evaluate(
     () =>
-      new Promise<{ id: string; filename: string; creationTime: number }[]>((resolve, reject) => {
+      new Promise<StoredPicture[]>((resolve, reject) => {
         const open = indexedDB.open('quillmar-media');
-        open.onerror = () => reject(open.error);
+        // Reading must not create the database: the app would then find it without its album.
+        let missing = false;
+        open.onupgradeneeded = () => {
+          missing = true;
+          open.transaction!.abort();
+        };
+        open.onerror = () => (missing ? resolve([]) : reject(open.error));
         open.onsuccess = () => {
           const db = open.result;
           if (!db.objectStoreNames.contains('Quillmar')) return resolve([]);
@@ -58,9 +72,11 @@ function storedAlbum(page: Page) {
           request.onerror = () => reject(request.error);
           request.onsuccess = () =>
             resolve(
-              request.result.map(({ id, filename, creationTime }) => ({
+              request.result.map(({ id, filename, width, height, creationTime }) => ({
                 id,
                 filename,
+                width,
+                height,
                 creationTime,
               })),
             );
@@ -76,6 +92,33 @@ async function keepScreenshot(page: Page, testInfo: TestInfo, name: string) {
 }
 
 const tiles = (page: Page) => page.getByTestId(/^art-tile-/);
+
+/** The pixel sizes of the pictures the tiles show, in tile order. */
+function naturalSizes(page: Page) {
+  return tiles(page)
+    .locator('img')
+    .evaluateAll((images) =>
+      images.map((image) => {
+        const { naturalWidth, naturalHeight } = image as HTMLImageElement;
+        return [naturalWidth, naturalHeight];
+      }),
+    );
+}
+
+/** On Home: writes a snap, picks a ratio, creates the picture and saves it to the album. */
+async function createAndSave(page: Page, snap: string, ratio: string) {
+  await expect(page.getByTestId('screen-Home')).toBeVisible();
+  const saved = (await storedAlbum(page)).length;
+  await page.getByTestId('snap-input').fill(snap);
+  await page.getByRole('radio', { name: ratio }).click();
+  await page.getByTestId('create-art').click();
+  await expect(page.getByTestId('screen-CreatedImage')).toBeVisible();
+  await expect(page.getByTestId('save-button')).toBeEnabled({ timeout: 30_000 });
+  await page.getByTestId('save-button').click();
+  await expect.poll(() => storedAlbum(page).then((album) => album.length)).toBe(saved + 1);
+  await page.getByTestId('close-button').click();
+  await expect(page.getByTestId('screen-CreatedImage')).toHaveCount(0);
+}
 
 /** Waits until every tile in the page shows its decoded picture. */
 async function picturesShown(page: Page) {
@@ -146,38 +189,50 @@ for (const language of languages) {
       await expect(page.getByTestId('screen-Home')).toBeVisible();
     });
 
-    test('lists the saved pictures, opens one large, shares it, and keeps them after a reload', async ({
+    test('lists the pictures created and saved, opens one large, shares it, and keeps them after a reload', async ({
       page,
     }, testInfo) => {
+      await resetBackend();
       await prepare(page);
       await page.goto('/');
-      await expect(page.getByTestId('screen-Home')).toBeVisible();
-      await seedWebAlbum(page, 2);
+      // A portrait picture first, then a landscape one.
+      await createAndSave(page, 'a lighthouse on a cliff at dawn', '9:16');
+      await createAndSave(page, 'a cat wearing a tiny hat', '16:9');
       const album = await storedAlbum(page);
-      expect(album).toHaveLength(2);
+      expect(album.map(({ width, height }) => [width, height])).toEqual([
+        [512, 1024],
+        [1024, 512],
+      ]);
 
       await openMyArts(page);
       await expect(tiles(page)).toHaveCount(2);
-      // In the album's order: by creation time, oldest first, two to a row.
+      // In the order of the album's creation-time query with no direction: oldest first.
       await expect(tiles(page).nth(0)).toHaveAttribute('data-testid', `art-tile-${album[0].id}`);
       await expect(tiles(page).nth(1)).toHaveAttribute('data-testid', `art-tile-${album[1].id}`);
+      await picturesShown(page);
+      expect(await naturalSizes(page)).toEqual([
+        [512, 1024],
+        [1024, 512],
+      ]);
+      // Two square tiles side by side in the first row.
       const [left, right] = await Promise.all([0, 1].map((n) => tiles(page).nth(n).boundingBox()));
       expect(left!.y).toBe(right!.y);
       expect(left!.x).toBeLessThan(right!.x);
       expect(left!.width).toBeCloseTo(left!.height, 0);
-      await picturesShown(page);
       await keepScreenshot(page, testInfo, `my-arts-grid-${language.locale}`);
 
       await tiles(page).nth(0).click();
       await expect(page.getByTestId('screen-Details')).toBeVisible();
       const large = page.getByTestId('details-image');
       await expect(large).toBeVisible();
-      // A square picture is shown 0.8 of the screen wide.
+      // The portrait picture is 0.6 of the screen tall.
       const viewport = page.viewportSize()!;
-      expect((await large.boundingBox())!.width).toBeCloseTo(viewport.width * 0.8, 0);
+      const box = (await large.boundingBox())!;
+      expect(box.height).toBeCloseTo(viewport.height * 0.6, 0);
+      expect(box.width).toBeCloseTo(box.height * (512 / 1024), 0);
       await keepScreenshot(page, testInfo, `my-arts-details-${language.locale}`);
 
-      // "Share" in every language.
+      // "Share" in every language; the share sheet gets the saved PNG under its own name.
       await page.getByRole('button', { name: 'Share', exact: true }).click();
       await expect.poll(() => page.evaluate(() => window.sharedFiles)).toHaveLength(1);
       const [shared] = await page.evaluate(() => window.sharedFiles);
