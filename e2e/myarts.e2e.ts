@@ -106,7 +106,7 @@ function naturalSizes(page: Page) {
 }
 
 /** On Home: writes a snap, picks a ratio, creates the picture and saves it to the album. */
-async function createAndSave(page: Page, snap: string, ratio: string) {
+async function createAndSave(page: Page, snap: string, ratio: string, savedToast: string) {
   await expect(page.getByTestId('screen-Home')).toBeVisible();
   const saved = (await storedAlbum(page)).length;
   await page.getByTestId('snap-input').fill(snap);
@@ -116,6 +116,10 @@ async function createAndSave(page: Page, snap: string, ratio: string) {
   await expect(page.getByTestId('save-button')).toBeEnabled({ timeout: 30_000 });
   await page.getByTestId('save-button').click();
   await expect.poll(() => storedAlbum(page).then((album) => album.length)).toBe(saved + 1);
+  // Let the "Saved" toast run its course, so that it is not in the screenshots that follow.
+  const toast = page.getByText(savedToast, { exact: true });
+  await expect(toast).toBeInViewport();
+  await expect(toast).not.toBeInViewport({ timeout: 5_000 });
   await page.getByTestId('close-button').click();
   await expect(page.getByTestId('screen-CreatedImage')).toHaveCount(0);
 }
@@ -147,6 +151,7 @@ const languages = [
     empty: "You don't have any arts yet",
     back: 'Go back',
     close: 'Close',
+    saved: 'Saved to Gallery!',
   },
   {
     name: 'Turkish',
@@ -158,6 +163,7 @@ const languages = [
     empty: 'Henüz sanatınız yok',
     back: 'Geri dön',
     close: 'Kapat',
+    saved: 'Galeriye Kaydedildi!',
   },
 ];
 
@@ -196,8 +202,8 @@ for (const language of languages) {
       await prepare(page);
       await page.goto('/');
       // A portrait picture first, then a landscape one.
-      await createAndSave(page, 'a lighthouse on a cliff at dawn', '9:16');
-      await createAndSave(page, 'a cat wearing a tiny hat', '16:9');
+      await createAndSave(page, 'a lighthouse on a cliff at dawn', '9:16', language.saved);
+      await createAndSave(page, 'a cat wearing a tiny hat', '16:9', language.saved);
       const album = await storedAlbum(page);
       expect(album.map(({ width, height }) => [width, height])).toEqual([
         [512, 1024],
