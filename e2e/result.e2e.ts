@@ -1,0 +1,133 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { resetBackend, scriptOutcomes } from './support/backend';
+import {
+  PNG_SIGNATURE,
+  prepareCreationPage,
+  sharedFiles,
+  soundCueCount,
+  storedPictures,
+} from './support/creation';
+
+const SNAP = 'a lighthouse on a cliff at dawn';
+const WAITING_TEXT = 'The image will appear here.';
+
+async function composeAndCreate(page: Page) {
+  await page.goto('/');
+  await expect(page.getByTestId('screen-Home')).toBeVisible();
+  await page.getByTestId('snap-input').fill(SNAP);
+  await page.getByRole('radio', { name: '16:9' }).click();
+  await page.getByTestId('style-2').click();
+  await page.getByTestId('create-art').click();
+  await expect(page.getByTestId('screen-CreatedImage')).toBeVisible();
+}
+
+const shot = (page: Page, name: string) =>
+  page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+
+test.beforeEach(async ({ page }) => {
+  await resetBackend();
+  await prepareCreationPage(page);
+});
+
+test.describe('the whole creation', () => {
+  test('Create, print, Save, Re-create, Share, and back to Home as it was', async ({ page }) => {
+    const predictions: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && request.url().endsWith('/v1/predictions')) {
+        predictions.push(request.url());
+      }
+    });
+    // The first poll answers late, so that the waiting overlay can be seen.
+    await scriptOutcomes({ kind: 'slow', ms: 1500, on: 'read' });
+    await composeAndCreate(page);
+
+    // Waiting: overlay, an empty slot, Share off and no buttons.
+    await expect(page.getByText(WAITING_TEXT)).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Share' })).toBeDisabled();
+    await expect(page.getByTestId('result-buttons')).toHaveCount(0);
+    await shot(page, '1-waiting');
+
+    // Printing: the paper cue starts the print; the stamp cue marks its second half.
+    await expect.poll(() => soundCueCount(page, 'paper')).toBe(1);
+    await expect(page.getByText(WAITING_TEXT)).toHaveCount(0);
+    await page.waitForTimeout(250);
+    await shot(page, '2-mid-print');
+
+    // Printed: Re-create and Save, and the info box with the snap.
+    await expect(page.getByRole('button', { name: 'Re-create' })).toBeEnabled();
+    await expect(page.getByRole('button', { name: 'Share' })).toBeEnabled();
+    await page.getByRole('button', { name: 'Show the prompt' }).click();
+    await expect(page.getByText(SNAP)).toBeVisible();
+    await page.waitForTimeout(400);
+    await shot(page, '3-printed');
+
+    // Save: the toast, and the picture in the album at the ratio's pixel size.
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect(page.getByText('Saved to Gallery!')).toBeVisible();
+    await expect.poll(() => storedPictures(page)).toHaveLength(1);
+    const [saved] = await storedPictures(page);
+    expect(saved).toMatchObject({ width: 1024, height: 512, type: 'image/png' });
+    expect(saved.filename).toMatch(/^Quillmar_\d+\.png$/);
+    await expect(page.getByRole('button', { name: 'Save' })).toBeEnabled();
+
+    // Re-create: the shred, with its stripes falling, then a new run and print.
+    await page.getByRole('button', { name: 'Re-create' }).click();
+    await expect(page.getByRole('button', { name: 'Re-create' })).toBeDisabled();
+    await expect.poll(() => soundCueCount(page, 'shedder')).toBe(1);
+    await page.waitForTimeout(900);
+    await shot(page, '4-mid-shred');
+    await expect(page.getByText(WAITING_TEXT)).toBeVisible();
+    await expect.poll(() => soundCueCount(page, 'paper')).toBe(2);
+    await expect(page.getByRole('button', { name: 'Re-create' })).toBeEnabled();
+    expect(predictions).toHaveLength(2);
+    await page.waitForTimeout(300);
+    await shot(page, '5-second-picture');
+
+    // Share: the browser's share sheet gets the PNG under the app's name.
+    await page.getByRole('button', { name: 'Share' }).click();
+    await expect.poll(() => sharedFiles(page)).toHaveLength(1);
+    const [shared] = await sharedFiles(page);
+    expect(shared).toMatchObject({ name: 'Quillmar.png', type: 'image/png', title: 'Quillmar' });
+    expect(shared.signature).toEqual(PNG_SIGNATURE);
+    expect(shared.size).toBeGreaterThan(1000);
+
+    // Close: Home, with the snap, the ratio and the style as they were.
+    await page.getByRole('button', { name: 'Close' }).click();
+    await expect(page.getByTestId('screen-Home')).toBeVisible();
+    await expect(page.getByTestId('snap-input')).toHaveValue(SNAP);
+    await expect(page.getByRole('radio', { name: '16:9' })).toBeChecked();
+    await expect(page.getByTestId('style-2')).toHaveAttribute('aria-selected', 'true');
+    // Saved pictures outlive the screen.
+    expect(await storedPictures(page)).toHaveLength(1);
+  });
+});
+
+test.describe('a failed generation', () => {
+  test('leaves the screen without buttons or message, and reports the failure once', async ({
+    page,
+  }) => {
+    const reports: string[] = [];
+    await page.route('**/api/*/envelope/**', async (route) => {
+      const body = route.request().postData() ?? '';
+      if (body.includes('"exception"')) reports.push(body);
+      await route.fulfill({ status: 200, body: '{}' });
+    });
+    await scriptOutcomes({ kind: 'failed', error: 'NSFW content detected' });
+    await composeAndCreate(page);
+
+    await expect(page.getByText(WAITING_TEXT)).toBeVisible();
+    await expect(page.getByText(WAITING_TEXT)).toHaveCount(0);
+    await expect.poll(() => reports.length).toBe(1);
+    expect(reports[0]).toContain('NSFW content detected');
+
+    // Nothing comes after the failure: no print, no buttons, no message.
+    await page.waitForTimeout(1500);
+    expect(await soundCueCount(page, 'paper')).toBe(0);
+    await expect(page.getByTestId('result-buttons')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Share' })).toBeDisabled();
+    await expect(page.getByText(/NSFW|failed|error/i)).toHaveCount(0);
+    await shot(page, 'failed');
+    expect(reports).toHaveLength(1);
+  });
+});

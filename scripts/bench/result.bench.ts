@@ -1,0 +1,301 @@
+/**
+ * The result screen in Chromium, on the web build against the local backend:
+ *
+ * 1. Frame pacing of the stage while it prints and while it shreds, against the
+ *    same canvas standing idle (printed, nothing moving but its clock) in the
+ *    same run: requestAnimationFrame intervals, their percentiles and the share
+ *    of long frames (longer than 1.5 × the idle median, i.e. a frame missed).
+ * 2. The time from the prediction's success on the backend (its `completed_at`)
+ *    to the print starting (the stage's paper cue), split into the wait for the
+ *    next poll, the picture's fetch, and the rest.
+ *
+ * Builds the web export into dist-bench-web first (BENCH_REUSE_BUILD=1 reuses it).
+ * Ports: E2E_WEB_PORT and E2E_API_PORT, as for the journeys. Headless Chromium
+ * draws WebGL in software here (SwiftShader), so read the print and shred
+ * figures against the idle ones of the same run, not as a phone's numbers.
+ */
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
+import { chromium, type Page } from 'playwright-core';
+
+import { prepareCreationPage } from '../../e2e/support/creation';
+import { findChromium } from '../findChromium';
+
+const ROOT = path.resolve(__dirname, '../..');
+const OUT_DIR = 'dist-bench-web';
+const webPort = process.env.E2E_WEB_PORT ?? '8790';
+const apiPort = process.env.E2E_API_PORT ?? '8787';
+const api = `http://127.0.0.1:${apiPort}`;
+const web = `http://127.0.0.1:${webPort}`;
+const RECREATES = 4;
+const IDLE_MS = 2000;
+const GENERATOR_DELAY_MS = 1500;
+
+type Mark = { name: string; at: number };
+type Window = { kind: 'print' | 'shred' | 'idle'; start: number; end: number };
+
+declare global {
+  interface Window {
+    __frames: number[];
+    __marks: Mark[];
+  }
+}
+
+const children: ChildProcess[] = [];
+
+function start(command: string, args: string[], env: Record<string, string>): void {
+  // In a process group of its own, so that stopping it also stops what npx started.
+  const child = spawn(command, args, {
+    cwd: ROOT,
+    env: { ...process.env, ...env },
+    stdio: 'ignore',
+    detached: true,
+  });
+  children.push(child);
+}
+
+async function waitForUrl(url: string, timeoutMs = 60_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    try {
+      const response = await fetch(url);
+      if (response.status < 500) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error(`${url} did not come up`);
+}
+
+function build(): void {
+  if (process.env.BENCH_REUSE_BUILD === '1' && existsSync(path.join(ROOT, OUT_DIR, 'index.html'))) {
+    return;
+  }
+  console.log('Building the web export…');
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', OUT_DIR, '--clear'],
+    {
+      cwd: ROOT,
+      stdio: 'ignore',
+      env: {
+        ...process.env,
+        EXPO_OFFLINE: '1',
+        CI: '1',
+        EXPO_PUBLIC_TRANSLATE_URL: `${api}/translate`,
+        EXPO_PUBLIC_PREDICTION_API_ROOT: `${api}/v1/`,
+        EXPO_PUBLIC_PREDICTION_API_TOKEN: '',
+        EXPO_PUBLIC_REACHABILITY_URL: `${api}/healthz`,
+      },
+    },
+  );
+  if (result.status !== 0) throw new Error('The web export failed');
+}
+
+/** Records every animation frame, and the moments the screen's controls change. */
+function recordFrames(): void {
+  window.__frames = [];
+  window.__marks = [];
+  let recreateEnabled: boolean | undefined;
+  let overlayShown: boolean | undefined;
+  document.addEventListener(
+    'pointerdown',
+    (event) => {
+      const target = event.target as Element | null;
+      if (target?.closest('[data-testid="recreate-button"]')) {
+        window.__marks.push({ name: 'recreate-tap', at: performance.now() });
+      }
+    },
+    true,
+  );
+  const tick = (time: number) => {
+    window.__frames.push(time);
+    const recreate = document.querySelector('[data-testid="recreate-button"]');
+    const enabled = !!recreate && recreate.getAttribute('aria-disabled') !== 'true';
+    if (enabled !== recreateEnabled) {
+      recreateEnabled = enabled;
+      if (enabled) window.__marks.push({ name: 'recreate-enabled', at: time });
+    }
+    const overlay = !!document.querySelector('[data-testid="waiting-overlay"]');
+    if (overlay !== overlayShown) {
+      overlayShown = overlay;
+      if (overlay) window.__marks.push({ name: 'overlay-shown', at: time });
+    }
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+}
+
+function percentile(sorted: number[], p: number): number {
+  if (sorted.length === 0) return NaN;
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+}
+
+function intervalsIn(frames: number[], windows: Window[]): number[] {
+  const intervals: number[] = [];
+  for (const { start, end } of windows) {
+    const inside = frames.filter((time) => time >= start && time <= end);
+    for (let i = 1; i < inside.length; i += 1) intervals.push(inside[i] - inside[i - 1]);
+  }
+  return intervals.sort((a, b) => a - b);
+}
+
+const format = (value: number) => (Number.isFinite(value) ? value.toFixed(1) : '–');
+
+async function run(page: Page) {
+  const successes: { completedAt: number; seenAt: number }[] = [];
+  const pictures: number[] = [];
+  page.on('response', async (response) => {
+    const url = response.url();
+    if (url.includes('/files/') && response.request().method() === 'GET') {
+      pictures.push(Date.now());
+      return;
+    }
+    if (!/\/v1\/predictions\/[a-z0-9]+$/.test(url)) return;
+    const seenAt = Date.now();
+    try {
+      const body = (await response.json()) as { status?: string; completed_at?: string };
+      if (body.status === 'succeeded' && body.completed_at) {
+        successes.push({ completedAt: Date.parse(body.completed_at), seenAt });
+      }
+    } catch {
+      // not a prediction record
+    }
+  });
+
+  await prepareCreationPage(page);
+  await page.addInitScript(recordFrames);
+  await page.goto(web);
+  await page.getByTestId('screen-Home').waitFor();
+  await page.getByTestId('snap-input').fill('a lighthouse on a cliff at dawn');
+  await page.getByTestId('create-art').click();
+  const recreate = page.getByRole('button', { name: 'Re-create' });
+  const waitForPrints = (count: number) =>
+    page.waitForFunction(
+      (n) => window.__marks.filter((mark) => mark.name === 'recreate-enabled').length >= n,
+      count,
+      { timeout: 60_000 },
+    );
+
+  await waitForPrints(1);
+  for (let round = 1; round <= RECREATES; round += 1) {
+    await page.waitForTimeout(IDLE_MS + 600);
+    await recreate.click();
+    await waitForPrints(round + 1);
+  }
+  await page.waitForTimeout(IDLE_MS + 600);
+
+  const { frames, marks, cues, timeOrigin } = await page.evaluate(() => ({
+    frames: window.__frames,
+    marks: window.__marks,
+    cues: window.__soundCues,
+    timeOrigin: performance.timeOrigin,
+  }));
+  const papers = cues.filter((cue) => cue.src.includes('paper')).map((cue) => cue.at);
+  const ofName = (name: string) => marks.filter((mark) => mark.name === name).map((m) => m.at);
+  const enabled = ofName('recreate-enabled');
+  const taps = ofName('recreate-tap');
+  const overlays = ofName('overlay-shown');
+  const after = (times: number[], t: number) => times.find((time) => time > t) ?? NaN;
+
+  const windows: Window[] = [
+    ...papers.map((t) => ({ kind: 'print' as const, start: t, end: after(enabled, t) })),
+    ...taps.map((t) => ({ kind: 'shred' as const, start: t, end: after(overlays, t) })),
+    ...enabled.map((t) => ({ kind: 'idle' as const, start: t + 300, end: t + 300 + IDLE_MS })),
+  ];
+  const idle = intervalsIn(
+    frames,
+    windows.filter((w) => w.kind === 'idle'),
+  );
+  const longFrame = 1.5 * percentile(idle, 50);
+
+  console.log(`\nFrame intervals (ms), ${papers.length} prints, ${taps.length} shreds:`);
+  console.log(
+    'phase   frames   p50    p95    p99    max    long frames (> ' + format(longFrame) + ' ms)',
+  );
+  for (const kind of ['idle', 'print', 'shred'] as const) {
+    const intervals = intervalsIn(
+      frames,
+      windows.filter((w) => w.kind === kind),
+    );
+    const long = intervals.filter((interval) => interval > longFrame).length;
+    console.log(
+      [
+        kind.padEnd(6),
+        String(intervals.length).padStart(6),
+        ...[50, 95, 99].map((p) => format(percentile(intervals, p)).padStart(6)),
+        format(intervals[intervals.length - 1]).padStart(6),
+        `   ${((100 * long) / Math.max(1, intervals.length)).toFixed(1)} %`,
+      ].join(' '),
+    );
+  }
+
+  console.log('\nPrediction success on the backend → print start (ms):');
+  console.log('run   poll wait   picture fetched   print starts   total');
+  successes.forEach(({ completedAt, seenAt }, index) => {
+    const printAt = timeOrigin + (papers[index] ?? NaN);
+    const pictureAt = pictures.find((time) => time >= seenAt) ?? NaN;
+    console.log(
+      [
+        String(index + 1).padEnd(3),
+        format(seenAt - completedAt).padStart(10),
+        format(pictureAt - seenAt).padStart(17),
+        format(printAt - pictureAt).padStart(14),
+        format(printAt - completedAt).padStart(8),
+      ].join(' '),
+    );
+  });
+}
+
+async function main() {
+  build();
+  start('npx', ['tsx', 'server/src/main.ts'], {
+    HOST: '127.0.0.1',
+    PORT: apiPort,
+    REPLICATE_API_TOKEN: '',
+    TRANSLATE_PROVIDER: 'passthrough',
+    FAULT_INJECTION: '0',
+    GENERATOR_DELAY_MS: String(GENERATOR_DELAY_MS),
+    RATE_LIMIT_CREATES: '1000',
+    CORS_ORIGINS: `${web},http://localhost:${webPort}`,
+  });
+  start('npx', ['tsx', 'scripts/serveDist.ts', OUT_DIR, webPort], {});
+  await Promise.all([waitForUrl(`${api}/healthz`), waitForUrl(`${web}/`)]);
+
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: [
+      '--disable-gpu',
+      '--enable-unsafe-swiftshader',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--autoplay-policy=no-user-gesture-required',
+    ],
+  });
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+    });
+    await run(await context.newPage());
+  } finally {
+    await browser.close();
+  }
+}
+
+main()
+  .catch((error: unknown) => {
+    console.error(error);
+    process.exitCode = 1;
+  })
+  .finally(() => {
+    for (const child of children) {
+      if (child.pid) process.kill(-child.pid, 'SIGTERM');
+    }
+  });
