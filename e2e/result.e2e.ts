@@ -1,9 +1,14 @@
+import { writeFileSync } from 'node:fs';
+
 import { expect, test, type Page } from '@playwright/test';
 
 import { resetBackend, scriptOutcomes } from './support/backend';
 import {
+  inkRows,
+  mostInkRuns,
   PNG_SIGNATURE,
   prepareCreationPage,
+  recordScreencast,
   sharedFiles,
   soundCueCount,
   storedPictures,
@@ -24,6 +29,18 @@ async function composeAndCreate(page: Page) {
 
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+
+const keep = (name: string, png: Buffer) =>
+  writeFileSync(test.info().outputPath(`${name}.png`), png);
+
+// Where things are on the 390 × 844 screenshots, as fractions: the printed
+// 16:9 picture spans about 0.17-0.37 of the height (a column at 0.18 of the
+// width crosses it clear of the waiting overlay); falling stripes show below it.
+const PICTURE_COLUMN = 0.18;
+const BELOW_SLOT = 0.1;
+const PICTURE_BOTTOM = 0.4;
+const STRIPES_TOP = 0.45;
+const STRIPES_BOTTOM = 0.85;
 
 test.beforeEach(async ({ page }) => {
   await resetBackend();
@@ -48,11 +65,22 @@ test.describe('the whole creation', () => {
     await expect(page.getByTestId('result-buttons')).toHaveCount(0);
     await shot(page, '1-waiting');
 
-    // Printing: the paper cue starts the print; the stamp cue marks its second half.
-    await expect.poll(() => soundCueCount(page, 'paper')).toBe(1);
+    // Printing: the sheet slides out of the slot, to the sound of paper.
+    const printRecording = await recordScreencast(page);
+    await expect(page.getByTestId('result-buttons')).toBeVisible();
+    const printing = await printRecording.stop();
     await expect(page.getByText(WAITING_TEXT)).toHaveCount(0);
-    await page.waitForTimeout(250);
-    await shot(page, '2-mid-print');
+    expect(await soundCueCount(page, 'paper')).toBe(1);
+    // The last frame shows the printed picture.
+    const printed = printing[printing.length - 1].png;
+    const printedRows = inkRows(printed, PICTURE_COLUMN, BELOW_SLOT, PICTURE_BOTTOM);
+    expect(printedRows).toBeGreaterThan(100);
+    const midPrint = printing.find(({ png }) => {
+      const rows = inkRows(png, PICTURE_COLUMN, BELOW_SLOT, PICTURE_BOTTOM);
+      return rows > 0.1 * printedRows && rows < 0.9 * printedRows;
+    });
+    expect(midPrint, 'a frame with the sheet part-way out of the slot').toBeDefined();
+    keep('2-mid-print', midPrint!.png);
 
     // Printed: Re-create and Save, and the info box with the snap.
     await expect(page.getByRole('button', { name: 'Re-create' })).toBeEnabled();
@@ -70,14 +98,26 @@ test.describe('the whole creation', () => {
     expect(saved).toMatchObject({ width: 1024, height: 512, type: 'image/png' });
     expect(saved.filename).toMatch(/^Quillmar_\d+\.png$/);
     await expect(page.getByRole('button', { name: 'Save' })).toBeEnabled();
+    // The toast leaves after a second (sliding up off the screen).
+    const toast = page.getByText('Saved to Gallery!');
+    await expect
+      .poll(async () => ((await toast.count()) ? ((await toast.boundingBox())?.y ?? -1) : -1), {
+        timeout: 3000,
+      })
+      .toBeLessThan(0);
 
-    // Re-create: the shred, with its stripes falling, then a new run and print.
+    // Re-create: the shred, with its stripes falling below the slot, then a new run and print.
     await page.getByRole('button', { name: 'Re-create' }).click();
     await expect(page.getByRole('button', { name: 'Re-create' })).toBeDisabled();
-    await expect.poll(() => soundCueCount(page, 'shedder')).toBe(1);
-    await page.waitForTimeout(900);
-    await shot(page, '4-mid-shred');
+    const shredRecording = await recordScreencast(page);
     await expect(page.getByText(WAITING_TEXT)).toBeVisible();
+    const shredding = await shredRecording.stop();
+    const midShred = shredding.find(
+      ({ png }) => mostInkRuns(png, STRIPES_TOP, STRIPES_BOTTOM) >= 6,
+    );
+    expect(midShred, 'a frame with the stripes falling side by side').toBeDefined();
+    keep('4-mid-shred', midShred!.png);
+    expect(await soundCueCount(page, 'shedder')).toBe(1);
     await expect.poll(() => soundCueCount(page, 'paper')).toBe(2);
     await expect(page.getByRole('button', { name: 'Re-create' })).toBeEnabled();
     expect(predictions).toHaveLength(2);

@@ -6,6 +6,7 @@
  * IndexedDB album.
  */
 import type { Page } from '@playwright/test';
+import { PNG } from 'pngjs';
 
 export type SharedFile = {
   name: string;
@@ -114,4 +115,75 @@ export function storedPictures(page: Page): Promise<StoredPicture[]> {
         };
       }),
   );
+}
+
+export type Frame = { at: number; png: Buffer };
+
+/**
+ * Records what the page paints, frame by frame, through the browser's
+ * screencast (much faster than screenshots one at a time), at one device pixel
+ * per point. `stop` ends the recording and gives the frames.
+ */
+export async function recordScreencast(page: Page): Promise<{ stop: () => Promise<Frame[]> }> {
+  const session = await page.context().newCDPSession(page);
+  const frames: Frame[] = [];
+  session.on('Page.screencastFrame', ({ data, sessionId }) => {
+    frames.push({ at: Date.now(), png: Buffer.from(data, 'base64') });
+    session.send('Page.screencastFrameAck', { sessionId }).catch(() => undefined);
+  });
+  const viewport = page.viewportSize() ?? { width: 390, height: 844 };
+  await session.send('Page.startScreencast', {
+    format: 'png',
+    maxWidth: viewport.width,
+    maxHeight: viewport.height,
+    everyNthFrame: 1,
+  });
+  return {
+    stop: async () => {
+      await session.send('Page.stopScreencast');
+      await session.detach();
+      return frames;
+    },
+  };
+}
+
+function isInk(data: Buffer, offset: number): boolean {
+  // Anything clearly darker than the white page.
+  return data[offset] < 225 || data[offset + 1] < 225 || data[offset + 2] < 225;
+}
+
+/**
+ * How many separate runs of ink, each at least `minWidth` pixels wide, the
+ * busiest row between `top` and `bottom` (fractions of the height) holds.
+ * Falling shred stripes show as many wide runs side by side; a whole picture
+ * as one, and text as narrow ones.
+ */
+export function mostInkRuns(png: Buffer, top: number, bottom: number, minWidth = 10): number {
+  const image = PNG.sync.read(png);
+  let most = 0;
+  for (let y = Math.floor(top * image.height); y < bottom * image.height; y += 2) {
+    let runs = 0;
+    let width = 0;
+    for (let x = 0; x <= image.width; x += 1) {
+      if (x < image.width && isInk(image.data, (y * image.width + x) * 4)) {
+        width += 1;
+      } else {
+        if (width >= minWidth) runs += 1;
+        width = 0;
+      }
+    }
+    most = Math.max(most, runs);
+  }
+  return most;
+}
+
+/** How many rows between `top` and `bottom` (fractions of the height) hold ink in the column at `column` (a fraction of the width). */
+export function inkRows(png: Buffer, column: number, top: number, bottom: number): number {
+  const image = PNG.sync.read(png);
+  const x = Math.floor(column * image.width);
+  let rows = 0;
+  for (let y = Math.floor(top * image.height); y < bottom * image.height; y += 1) {
+    if (isInk(image.data, (y * image.width + x) * 4)) rows += 1;
+  }
+  return rows;
 }
