@@ -13,6 +13,7 @@ module.exports = defineConfig([
       'dist-android/*',
       'dist-bench-web/*',
       'dist-telemetry-web/*',
+      'dist-bench-result/*',
       'public/*',
       'test-results/*',
       'playwright-report/*',

@@ -4,12 +4,13 @@
  * 1. Frame pacing of the stage while it prints and while it shreds, against the
  *    same canvas standing idle (printed, nothing moving but its clock) in the
  *    same run: requestAnimationFrame intervals, their percentiles and the share
- *    of long frames (longer than 1.5 × the idle median, i.e. a frame missed).
+ *    of long frames (over 25 ms, 1.5 frames at 60 Hz: a frame missed; and over 50 ms).
  * 2. The time from the prediction's success on the backend (its `completed_at`)
- *    to the print starting (the stage's paper cue), split into the wait for the
- *    next poll, the picture's fetch, and the rest.
+ *    to the print starting (the picture loaded into the image cache, when the
+ *    screen calls the stage's `extract`), split into the wait for the next poll
+ *    and the picture's fetch; and when the stage's paper cue then sounds.
  *
- * Builds the web export into dist-bench-web first (BENCH_REUSE_BUILD=1 reuses it).
+ * Builds the web export into dist-bench-result first (BENCH_NO_BUILD=1 reuses it).
  * Ports: E2E_WEB_PORT and E2E_API_PORT, as for the journeys. Headless Chromium
  * draws WebGL in software here (SwiftShader), so read the print and shred
  * figures against the idle ones of the same run, not as a phone's numbers.
@@ -24,7 +25,7 @@ import { prepareCreationPage } from '../../e2e/support/creation';
 import { findChromium } from '../findChromium';
 
 const ROOT = path.resolve(__dirname, '../..');
-const OUT_DIR = 'dist-bench-web';
+const OUT_DIR = 'dist-bench-result';
 const webPort = process.env.E2E_WEB_PORT ?? '8790';
 const apiPort = process.env.E2E_API_PORT ?? '8787';
 const api = `http://127.0.0.1:${apiPort}`;
@@ -32,6 +33,8 @@ const web = `http://127.0.0.1:${webPort}`;
 const RECREATES = 4;
 const IDLE_MS = 2000;
 const GENERATOR_DELAY_MS = 1500;
+/** 1.5 frames at 60 Hz: a frame was missed. */
+const LONG_FRAME_MS = 25;
 
 type Mark = { name: string; at: number };
 type Window = { kind: 'print' | 'shred' | 'idle'; start: number; end: number };
@@ -71,7 +74,7 @@ async function waitForUrl(url: string, timeoutMs = 60_000): Promise<void> {
 }
 
 function build(): void {
-  if (process.env.BENCH_REUSE_BUILD === '1' && existsSync(path.join(ROOT, OUT_DIR, 'index.html'))) {
+  if (process.env.BENCH_NO_BUILD === '1' && existsSync(path.join(ROOT, OUT_DIR, 'index.html'))) {
     return;
   }
   console.log('Building the web export…');
@@ -99,6 +102,22 @@ function build(): void {
 function recordFrames(): void {
   window.__frames = [];
   window.__marks = [];
+  // The picture's arrival in the image cache (the prefetch's image element
+  // loading it) is when the screen tells the stage to print.
+  const src = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'src')!;
+  Object.defineProperty(HTMLImageElement.prototype, 'src', {
+    ...src,
+    set(this: HTMLImageElement, value: string) {
+      if (String(value).includes('/files/')) {
+        this.addEventListener(
+          'load',
+          () => window.__marks.push({ name: 'picture-loaded', at: performance.now() }),
+          { once: true },
+        );
+      }
+      src.set!.call(this, value);
+    },
+  });
   let recreateEnabled: boolean | undefined;
   let overlayShown: boolean | undefined;
   document.addEventListener(
@@ -147,13 +166,8 @@ const format = (value: number) => (Number.isFinite(value) ? value.toFixed(1) : '
 
 async function run(page: Page) {
   const successes: { completedAt: number; seenAt: number }[] = [];
-  const pictures: number[] = [];
   page.on('response', async (response) => {
     const url = response.url();
-    if (url.includes('/files/') && response.request().method() === 'GET') {
-      pictures.push(Date.now());
-      return;
-    }
     if (!/\/v1\/predictions\/[a-z0-9]+$/.test(url)) return;
     const seenAt = Date.now();
     try {
@@ -166,6 +180,8 @@ async function run(page: Page) {
     }
   });
 
+  // tsx names the functions it compiles through a helper the page does not have.
+  await page.addInitScript('window.__name = (fn) => fn;');
   await prepareCreationPage(page);
   await page.addInitScript(recordFrames);
   await page.goto(web);
@@ -206,45 +222,43 @@ async function run(page: Page) {
     ...taps.map((t) => ({ kind: 'shred' as const, start: t, end: after(overlays, t) })),
     ...enabled.map((t) => ({ kind: 'idle' as const, start: t + 300, end: t + 300 + IDLE_MS })),
   ];
-  const idle = intervalsIn(
-    frames,
-    windows.filter((w) => w.kind === 'idle'),
-  );
-  const longFrame = 1.5 * percentile(idle, 50);
 
   console.log(`\nFrame intervals (ms), ${papers.length} prints, ${taps.length} shreds:`);
-  console.log(
-    'phase   frames   p50    p95    p99    max    long frames (> ' + format(longFrame) + ' ms)',
-  );
+  console.log('phase   frames    p50    p95    p99    max   > 25 ms   > 50 ms');
   for (const kind of ['idle', 'print', 'shred'] as const) {
     const intervals = intervalsIn(
       frames,
       windows.filter((w) => w.kind === kind),
     );
-    const long = intervals.filter((interval) => interval > longFrame).length;
+    const share = (limit: number) => {
+      const long = intervals.filter((interval) => interval > limit).length;
+      return `${((100 * long) / Math.max(1, intervals.length)).toFixed(1)} %`;
+    };
     console.log(
       [
         kind.padEnd(6),
         String(intervals.length).padStart(6),
         ...[50, 95, 99].map((p) => format(percentile(intervals, p)).padStart(6)),
         format(intervals[intervals.length - 1]).padStart(6),
-        `   ${((100 * long) / Math.max(1, intervals.length)).toFixed(1)} %`,
+        share(LONG_FRAME_MS).padStart(9),
+        share(2 * LONG_FRAME_MS).padStart(9),
       ].join(' '),
     );
   }
 
+  const loads = ofName('picture-loaded').map((t) => timeOrigin + t);
   console.log('\nPrediction success on the backend → print start (ms):');
-  console.log('run   poll wait   picture fetched   print starts   total');
+  console.log('run   poll wait   picture in cache   print starts   paper cue');
   successes.forEach(({ completedAt, seenAt }, index) => {
-    const printAt = timeOrigin + (papers[index] ?? NaN);
-    const pictureAt = pictures.find((time) => time >= seenAt) ?? NaN;
+    const loadedAt = loads.find((time) => time >= seenAt) ?? NaN;
+    const cueAt = timeOrigin + (papers[index] ?? NaN);
     console.log(
       [
         String(index + 1).padEnd(3),
         format(seenAt - completedAt).padStart(10),
-        format(pictureAt - seenAt).padStart(17),
-        format(printAt - pictureAt).padStart(14),
-        format(printAt - completedAt).padStart(8),
+        format(loadedAt - seenAt).padStart(18),
+        format(loadedAt - completedAt).padStart(14),
+        `+${format(cueAt - loadedAt)}`.padStart(11),
       ].join(' '),
     );
   });
