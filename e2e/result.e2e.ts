@@ -13,12 +13,13 @@ import {
   soundCueCount,
   storedPictures,
 } from './support/creation';
+import { startTelemetryBuild } from './support/telemetryBuild';
 
 const SNAP = 'a lighthouse on a cliff at dawn';
 const WAITING_TEXT = 'The image will appear here.';
 
-async function composeAndCreate(page: Page) {
-  await page.goto('/');
+async function composeAndCreate(page: Page, origin = '/') {
+  await page.goto(origin);
   await expect(page.getByTestId('screen-Home')).toBeVisible();
   await page.getByTestId('snap-input').fill(SNAP);
   await page.getByRole('radio', { name: '16:9' }).click();
@@ -144,22 +145,38 @@ test.describe('the whole creation', () => {
 });
 
 test.describe('a failed generation', () => {
+  // Crash reports need a build with a crash-report project set: the telemetry
+  // export, whose own server stands in for the ingest and passes API calls on
+  // to the journeys' backend.
+  let telemetry: Awaited<ReturnType<typeof startTelemetryBuild>>;
+
+  test.beforeAll(async () => {
+    test.setTimeout(240_000);
+    telemetry = await startTelemetryBuild();
+  });
+
+  test.afterAll(async () => {
+    await telemetry?.close();
+  });
+
   test('leaves the screen without buttons or message, and reports the failure once', async ({
     page,
   }) => {
-    const reports: string[] = [];
-    await page.route('**/api/*/envelope/**', async (route) => {
-      const body = route.request().postData() ?? '';
-      if (body.includes('"exception"')) reports.push(body);
-      await route.fulfill({ status: 200, body: '{}' });
-    });
     await scriptOutcomes({ kind: 'failed', error: 'NSFW content detected' });
-    await composeAndCreate(page);
+    await composeAndCreate(page, telemetry.origin);
+    const failures = () =>
+      telemetry
+        .crashReports()
+        .filter((report) =>
+          report.exception?.values?.some((value) => value.value?.includes('NSFW content detected')),
+        );
 
     await expect(page.getByText(WAITING_TEXT)).toBeVisible();
     await expect(page.getByText(WAITING_TEXT)).toHaveCount(0);
-    await expect.poll(() => reports.length).toBe(1);
-    expect(reports[0]).toContain('NSFW content detected');
+    await expect.poll(() => failures().length).toBe(1);
+    expect(failures()[0].exception?.values?.at(-1)?.value).toBe(
+      'Prediction failed: NSFW content detected',
+    );
 
     // Nothing comes after the failure: no print, no buttons, no message.
     await page.waitForTimeout(1500);
@@ -168,6 +185,6 @@ test.describe('a failed generation', () => {
     await expect(page.getByRole('button', { name: 'Share' })).toBeDisabled();
     await expect(page.getByText(/NSFW|failed|error/i)).toHaveCount(0);
     await shot(page, 'failed');
-    expect(reports).toHaveLength(1);
+    expect(failures()).toHaveLength(1);
   });
 });
