@@ -87,7 +87,7 @@ test.describe('the whole creation', () => {
     await expect(page.getByRole('button', { name: 'Re-create' })).toBeEnabled();
     await expect(page.getByRole('button', { name: 'Share' })).toBeEnabled();
     await page.getByRole('button', { name: 'Show the prompt' }).click();
-    await expect(page.getByText(SNAP)).toBeVisible();
+    await expect(page.getByTestId('screen-CreatedImage').getByText(SNAP)).toBeVisible();
     await page.waitForTimeout(400);
     await shot(page, '3-printed');
 
