@@ -28,10 +28,17 @@ const TYPES: Record<string, string> = {
 
 const API_PREFIXES = ['/translate', '/v1/', '/healthz'];
 
-/** Starts the server, then builds the export with its address in the settings. */
-export async function startTelemetryBuild(): Promise<FakeIngest & { origin: string }> {
+/**
+ * The port the export on disk was built for, in this worker. The export holds
+ * its server's address, so a later journey file reuses it by listening on the
+ * same port again instead of building anew.
+ */
+let builtForPort: number | null = null;
+
+/** Serves the export, the fake ingest and the API forwarding on `port` (0: any). */
+function serve(port: number): Promise<FakeIngest> {
   const base = path.resolve(TELEMETRY_EXPORT_DIR);
-  const ingest = await startFakeIngest((request, response) => {
+  return startFakeIngest((request, response) => {
     const urlPath = decodeURIComponent(request.url.split('?')[0]);
     if (API_PREFIXES.some((prefix) => urlPath.startsWith(prefix))) {
       const hasBody = request.method !== 'GET' && request.method !== 'HEAD';
@@ -60,10 +67,12 @@ export async function startTelemetryBuild(): Promise<FakeIngest & { origin: stri
       'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
     });
     createReadStream(file).pipe(response);
-  });
+  }, port);
+}
 
+function build(ingest: FakeIngest): void {
   const origin = ingest.server.origin;
-  const build = spawnSync(
+  const result = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', TELEMETRY_EXPORT_DIR, '--clear'],
     {
@@ -82,9 +91,28 @@ export async function startTelemetryBuild(): Promise<FakeIngest & { origin: stri
       },
     },
   );
-  if (build.status !== 0) {
-    await ingest.close();
-    throw new Error(`The telemetry web export failed (status ${build.status})`);
+  if (result.status !== 0) {
+    throw new Error(`The telemetry web export failed (status ${result.status})`);
   }
-  return { ...ingest, origin };
+}
+
+/**
+ * Starts the server and gives it with its origin, building the export first
+ * unless this worker already built one for a port that is still free. Close it
+ * in `afterAll`.
+ */
+export async function startTelemetryBuild(): Promise<FakeIngest & { origin: string }> {
+  if (builtForPort !== null) {
+    const reused = await serve(builtForPort).catch(() => null);
+    if (reused) return { ...reused, origin: reused.server.origin };
+  }
+  const ingest = await serve(0);
+  try {
+    build(ingest);
+  } catch (error) {
+    await ingest.close();
+    throw error;
+  }
+  builtForPort = Number(new URL(ingest.server.origin).port);
+  return { ...ingest, origin: ingest.server.origin };
 }

@@ -54,11 +54,12 @@ function allowAnyOrigin(response: ServerResponse): void {
 }
 
 /**
- * Starts the fake endpoints. `extra` answers every other request, for tests
- * that serve the app's own endpoints from the same server.
+ * Starts the fake endpoints, on `port` or any free port. `extra` answers every
+ * other request, for tests that serve the app's own endpoints from the same server.
  */
 export async function startFakeIngest(
   extra?: (request: RecordedRequest, response: ServerResponse) => void,
+  port = 0,
 ): Promise<FakeIngest> {
   const server = await startLoopbackServer((request, response) => {
     allowAnyOrigin(response);
@@ -82,7 +83,7 @@ export async function startFakeIngest(
     } else {
       response.writeHead(404).end();
     }
-  });
+  }, port);
   const { host } = new URL(server.origin);
   const posts = (path: string) =>
     server.requests.filter(

@@ -34,7 +34,11 @@ export type LoopbackServer = {
   close(): Promise<void>;
 };
 
-export async function startLoopbackServer(handler: LoopbackHandler): Promise<LoopbackServer> {
+/** Starts a server on 127.0.0.1, on `port` or (0, the default) any free port. */
+export async function startLoopbackServer(
+  handler: LoopbackHandler,
+  port = 0,
+): Promise<LoopbackServer> {
   const requests: RecordedRequest[] = [];
   let waiters: { count: number; resolve: () => void }[] = [];
 
@@ -61,11 +65,17 @@ export async function startLoopbackServer(handler: LoopbackHandler): Promise<Loo
     });
   });
 
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const address = server.address() as AddressInfo;
 
   return {
-    origin: `http://127.0.0.1:${port}`,
+    origin: `http://127.0.0.1:${address.port}`,
     requests,
     untilRequests(count) {
       if (requests.length >= count) return Promise.resolve(requests);
