@@ -30,13 +30,13 @@ describe('Bootstrap', () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 
     const first = await startApp();
-    expect(await screen.findByText('One')).toBeOnTheScreen();
+    expect(await screen.findByTestId('screen-One')).toBeOnTheScreen();
     expect(first.store.getState().app.isFirstLaunch).toBe(false);
     await first.persistor.flush();
     await first.view.unmount();
 
     await startApp();
-    expect(await screen.findByText('One')).toBeOnTheScreen();
+    expect(await screen.findByTestId('screen-One')).toBeOnTheScreen();
 
     expect(log.mock.calls.filter(([line]) => line === 'First launch')).toHaveLength(1);
   });
@@ -59,7 +59,7 @@ describe('Bootstrap', () => {
 
     await act(async () => releaseRead());
     expect(await screen.findByTestId('screen-Home')).toBeOnTheScreen();
-    expect(screen.queryByText('One')).toBeNull();
+    expect(screen.queryByTestId('screen-One')).toBeNull();
     jest.mocked(AsyncStorage.getItem).mockReset();
   });
 });

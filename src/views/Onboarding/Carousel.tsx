@@ -1,0 +1,77 @@
+import { memo, useCallback, useRef } from 'react';
+import { type ImageSourcePropType } from 'react-native';
+import Animated, {
+  SlideInRight,
+  useAnimatedScrollHandler,
+  type SharedValue,
+} from 'react-native-reanimated';
+
+import { tailwind } from '@/constants/theme';
+
+import CarouselImage from './CarouselImage';
+import { carouselSnapProps } from './carouselSnap';
+import { W } from './layout';
+
+/** The carousel's pictures, in the order shown. */
+const PICTURES: readonly ImageSourcePropType[] = [
+  require('../../../assets/images/OnboardingAstro1.png'),
+  require('../../../assets/images/OnboardingAstro3.png'),
+  require('../../../assets/images/OnboardingAstro2.png'),
+];
+
+/** The offset the carousel opens at: the middle picture centred. */
+const START_OFFSET = W / 2;
+
+const snapProps = carouselSnapProps(PICTURES.length, W);
+
+const styles = {
+  scroll: [tailwind.style('h-3/5 grow-0'), snapProps.style],
+  content: [tailwind.style('items-center justify-center'), { paddingHorizontal: W / 4 }],
+};
+
+/**
+ * Three sample pictures side by side, each half the window wide; scrolling
+ * snaps one picture into the centre at full size while its neighbours shrink
+ * and drop. Every scroll event sets `scrollX` to the horizontal offset.
+ */
+function Carousel({ scrollX }: { scrollX: SharedValue<number> }) {
+  const scrollRef = useRef<Animated.ScrollView>(null);
+  const started = useRef(false);
+
+  const onScroll = useAnimatedScrollHandler((event) => {
+    scrollX.set(event.contentOffset.x);
+  });
+
+  // Scrolled into place once the content is laid out. This sends a scroll event
+  // on every platform (an initial content offset does not on all of them), so
+  // the transforms match the offset from the first frame the user sees.
+  const onContentSizeChange = useCallback(() => {
+    if (started.current) return;
+    started.current = true;
+    scrollRef.current?.scrollTo({ x: START_OFFSET, animated: false });
+  }, []);
+
+  return (
+    <Animated.ScrollView
+      ref={scrollRef}
+      testID="onboarding-carousel"
+      entering={SlideInRight}
+      horizontal
+      {...snapProps}
+      style={styles.scroll}
+      contentContainerStyle={styles.content}
+      showsHorizontalScrollIndicator={false}
+      bounces={false}
+      overScrollMode="never"
+      scrollEventThrottle={16}
+      onScroll={onScroll}
+      onContentSizeChange={onContentSizeChange}
+    >
+      {PICTURES.map((image, index) => (
+        <CarouselImage key={index} scrollX={scrollX} index={index} image={image} />
+      ))}
+    </Animated.ScrollView>
+  );
+}
+
+export default memo(Carousel);

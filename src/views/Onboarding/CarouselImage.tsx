@@ -1,0 +1,37 @@
+import { memo } from 'react';
+import { Image, type ImageSourcePropType } from 'react-native';
+import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
+
+import { tailwind } from '@/constants/theme';
+
+import { carouselTransform } from './carousel';
+import { carouselItemSnapStyle } from './carouselSnap';
+import { H, PICTURE_HEIGHT, PICTURE_WIDTH, W } from './layout';
+
+const styles = {
+  box: tailwind.style('bg-secondary items-center justify-center rounded-box overflow-hidden'),
+  picture: { width: PICTURE_WIDTH, height: PICTURE_HEIGHT },
+};
+
+type Props = {
+  /** The carousel's horizontal scroll offset. */
+  scrollX: SharedValue<number>;
+  /** The picture's place in the carousel, from 0. */
+  index: number;
+  image: ImageSourcePropType;
+};
+
+/** One carousel picture, scaled and lowered on the UI thread as the carousel scrolls. */
+function CarouselImage({ scrollX, index, image }: Props) {
+  const animatedStyle = useAnimatedStyle(() => carouselTransform(scrollX.value, index, W, H));
+  return (
+    <Animated.View
+      style={[styles.box, carouselItemSnapStyle, animatedStyle]}
+      testID={`onboarding-carousel-image-${index}`}
+    >
+      <Image source={image} style={styles.picture} resizeMode="cover" />
+    </Animated.View>
+  );
+}
+
+export default memo(CarouselImage);

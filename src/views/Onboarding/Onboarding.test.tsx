@@ -1,0 +1,146 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import {
+  NavigationContainer,
+  createNavigationContainerRef,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+import { QueryClient } from '@tanstack/react-query';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import AppProviders from '@/app/AppProviders';
+import Bootstrap from '@/app/Bootstrap';
+import { RootStackNavigation, type RootStackParamList } from '@/app/navigation';
+import { createAppStore } from '@/app/store';
+import { logEvent } from '@/services/telemetry';
+
+jest.mock('@/services/telemetry', () => ({ logEvent: jest.fn() }));
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 47, left: 0, right: 0, bottom: 34 },
+};
+
+async function advance(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+/** The root stack on a fresh store, as on a first launch. */
+async function renderOnboarding() {
+  const { store, persistor } = createAppStore();
+  const navigation = createNavigationContainerRef<RootStackParamList>();
+  await render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <Provider store={store}>
+        <NavigationContainer ref={navigation}>
+          <RootStackNavigation />
+        </NavigationContainer>
+      </Provider>
+    </SafeAreaProvider>,
+  );
+  return { store, persistor, navigation };
+}
+
+/** The navigation history as route names, outermost stack first. */
+function history(state: NavigationState | PartialState<NavigationState>): unknown[] {
+  return state.routes.map((route) =>
+    route.state ? { [route.name]: history(route.state) } : route.name,
+  );
+}
+
+const toTwo = {
+  index: 0,
+  routes: [{ name: 'Onboarding' as const, params: { screen: 'Two' as const } }],
+};
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  jest.clearAllMocks();
+  jest.useFakeTimers();
+});
+afterEach(() => {
+  // Let the frame that the animations have asked for run, or the next test's
+  // animations would wait for it forever.
+  jest.runOnlyPendingTimers();
+  jest.useRealTimers();
+});
+
+describe('onboarding', () => {
+  it('leads a new user from the typing to the carousel to Home, for good', async () => {
+    const { store, navigation } = await renderOnboarding();
+    const createArts = screen.getByRole('button', { name: 'Create Arts' });
+    expect(screen.getByText('Write a sentence.')).toBeOnTheScreen();
+    expect(createArts).toBeDisabled();
+
+    await advance(5900);
+    await fireEvent.press(createArts);
+    expect(screen.getByTestId('screen-One')).toBeOnTheScreen();
+    expect(createArts).toBeDisabled();
+
+    await advance(100);
+    expect(createArts).toBeEnabled();
+    await fireEvent.press(createArts);
+
+    expect(await screen.findByText('Turn words into art.')).toBeOnTheScreen();
+    expect(screen.queryByTestId('screen-One')).toBeNull();
+    expect(history(navigation.getRootState())).toEqual([{ Onboarding: ['Two'] }]);
+    expect(navigation.canGoBack()).toBe(false);
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Get Started' }));
+
+    expect(await screen.findByTestId('screen-Home')).toBeOnTheScreen();
+    expect(history(navigation.getRootState())).toEqual(['Home']);
+    expect(navigation.canGoBack()).toBe(false);
+    expect(store.getState().app.hasSeenWalkthrough).toBe(true);
+    expect(logEvent).toHaveBeenCalledTimes(1);
+    expect(logEvent).toHaveBeenCalledWith('Onboarding_Finished', {});
+  });
+
+  it('opens Home on every later start once Get Started was pressed', async () => {
+    const first = await renderOnboarding();
+    await act(async () => first.navigation.reset(toTwo));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Get Started' }));
+    await act(async () => {
+      await first.persistor.flush();
+    });
+    await screen.unmount();
+
+    const { store, persistor } = createAppStore();
+    await render(
+      <AppProviders queryClient={new QueryClient()} store={store} persistor={persistor}>
+        <Bootstrap />
+      </AppProviders>,
+    );
+    expect(await screen.findByTestId('screen-Home')).toBeOnTheScreen();
+    expect(screen.queryByTestId('screen-One')).toBeNull();
+  });
+
+  it('follows the carousel with every picture on the UI thread', async () => {
+    const { width: W, height: H } = Dimensions.get('window');
+    const { navigation } = await renderOnboarding();
+    await act(async () => navigation.reset(toTwo));
+    const carousel = await screen.findByTestId('onboarding-carousel');
+    const look = (index: number) => screen.getByTestId(`onboarding-carousel-image-${index}`);
+
+    for (const [offset, centred] of [
+      [W / 2, 1],
+      [W, 2],
+      [0, 0],
+    ]) {
+      await fireEvent.scroll(carousel, { nativeEvent: { contentOffset: { x: offset, y: 0 } } });
+      await advance(50);
+      for (const index of [0, 1, 2]) {
+        const side =
+          index === centred ? { scale: 1, translateY: 0 } : { scale: 0.8, translateY: 0.1 * H };
+        expect(look(index)).toHaveAnimatedStyle({
+          transform: [{ scale: side.scale }, { translateY: side.translateY }],
+        });
+      }
+    }
+  });
+});

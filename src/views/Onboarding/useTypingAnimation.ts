@@ -1,0 +1,51 @@
+import { useEffect } from 'react';
+import type { TextInputProps } from 'react-native';
+import {
+  cancelAnimation,
+  useAnimatedProps,
+  useSharedValue,
+  withRepeat,
+  withSequence,
+  withTiming,
+} from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
+
+import type { TypingPrompts } from './prompts';
+import { TYPING_RUN_MS, typedText, typingTargets } from './typing';
+
+/**
+ * Types the first prompt in and out, then types the second one, all on the
+ * animation clock: the text reaches the screen through animated props, and the
+ * only thing that crosses back to React is the end, through `onFinished`.
+ *
+ * The animation is set up once per mount; later changes of the inputs are ignored.
+ */
+export function useTypingAnimation(prompts: TypingPrompts, onFinished: () => void) {
+  const shownText = useSharedValue<string>(prompts[0]);
+  const shownLength = useSharedValue(0);
+
+  useEffect(() => {
+    const [first, second] = prompts;
+    const targets = typingTargets(first.length);
+    shownText.value = first;
+    shownLength.value = 0;
+    // No easing given: both phases use the timing's default curve.
+    shownLength.value = withSequence(
+      withRepeat(withTiming(targets.first, { duration: TYPING_RUN_MS }), 2, true, (finished) => {
+        if (finished) shownText.value = second;
+      }),
+      withTiming(targets.second, { duration: TYPING_RUN_MS }, (finished) => {
+        if (finished) scheduleOnRN(onFinished);
+      }),
+    );
+    return () => cancelAnimation(shownLength);
+    // Set up once per mount, as the screen's lifecycle asks.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // `text` is the native text input's own prop, which its typings leave out;
+  // setting it from the clock changes the shown text without a React render.
+  return useAnimatedProps(
+    () => ({ text: typedText(shownText.value, shownLength.value) }) as Partial<TextInputProps>,
+  );
+}
