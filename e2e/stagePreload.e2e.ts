@@ -14,7 +14,7 @@ test.describe("the result screen's canvas", () => {
   test('is not fetched while the first screen opens', async ({ page }) => {
     const requests = stageRequests(page);
     await page.goto('/');
-    await expect(page.getByText('One', { exact: true })).toBeVisible();
+    await expect(page.getByTestId('screen-One')).toBeVisible();
     await page.waitForLoadState('networkidle');
     expect(requests).toEqual([]);
   });

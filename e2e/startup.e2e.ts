@@ -14,7 +14,7 @@ test.describe('start-up', () => {
     page,
   }) => {
     await page.goto('/');
-    await expect(page.getByText('One', { exact: true })).toBeVisible();
+    await expect(page.getByTestId('screen-One')).toBeVisible();
     await expect.poll(() => storedRecord(page)).toMatchObject({ isFirstLaunch: false });
   });
 
@@ -41,6 +41,6 @@ test.describe('start-up', () => {
       window.localStorage.setItem(key, '{"hasSeenWalkthrough": tru');
     }, RECORD_KEY);
     await page.goto('/');
-    await expect(page.getByText('One', { exact: true })).toBeVisible();
+    await expect(page.getByTestId('screen-One')).toBeVisible();
   });
 });

@@ -47,8 +47,8 @@ async function renderOnboarding() {
 }
 
 /** The navigation history as route names, outermost stack first. */
-function history(state: NavigationState | PartialState<NavigationState>): unknown[] {
-  return state.routes.map((route) =>
+function history(state: NavigationState | PartialState<NavigationState> | undefined): unknown[] {
+  return (state?.routes ?? []).map((route) =>
     route.state ? { [route.name]: history(route.state) } : route.name,
   );
 }
@@ -68,6 +68,7 @@ afterEach(() => {
   // animations would wait for it forever.
   jest.runOnlyPendingTimers();
   jest.useRealTimers();
+  jest.restoreAllMocks();
 });
 
 describe('onboarding', () => {
@@ -102,6 +103,7 @@ describe('onboarding', () => {
   });
 
   it('opens Home on every later start once Get Started was pressed', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const first = await renderOnboarding();
     await act(async () => first.navigation.reset(toTwo));
     await fireEvent.press(await screen.findByRole('button', { name: 'Get Started' }));
@@ -125,6 +127,7 @@ describe('onboarding', () => {
     const { navigation } = await renderOnboarding();
     await act(async () => navigation.reset(toTwo));
     const carousel = await screen.findByTestId('onboarding-carousel');
+    // The style last set from the animation clock.
     const look = (index: number) => screen.getByTestId(`onboarding-carousel-image-${index}`);
 
     for (const [offset, centred] of [
@@ -137,9 +140,10 @@ describe('onboarding', () => {
       for (const index of [0, 1, 2]) {
         const side =
           index === centred ? { scale: 1, translateY: 0 } : { scale: 0.8, translateY: 0.1 * H };
-        expect(look(index)).toHaveAnimatedStyle({
-          transform: [{ scale: side.scale }, { translateY: side.translateY }],
-        });
+        expect(look(index).props.jestAnimatedStyle.value.transform).toEqual([
+          { scale: side.scale },
+          { translateY: side.translateY },
+        ]);
       }
     }
   });

@@ -1,26 +1,32 @@
 import { useEffect } from 'react';
-import type { TextInputProps } from 'react-native';
 import {
   cancelAnimation,
-  useAnimatedProps,
   useSharedValue,
   withRepeat,
   withSequence,
   withTiming,
+  type SharedValue,
 } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import type { TypingPrompts } from './prompts';
-import { TYPING_RUN_MS, typedText, typingTargets } from './typing';
+import { TYPING_RUN_MS, typingTargets } from './typing';
+
+export type TypingValues = {
+  /** The prompt being typed. */
+  shownText: SharedValue<string>;
+  /** How many of its characters are shown (unrounded). */
+  shownLength: SharedValue<number>;
+};
 
 /**
  * Types the first prompt in and out, then types the second one, all on the
- * animation clock: the text reaches the screen through animated props, and the
- * only thing that crosses back to React is the end, through `onFinished`.
+ * animation clock; the only thing that crosses back to React is the end,
+ * through `onFinished`.
  *
  * The animation is set up once per mount; later changes of the inputs are ignored.
  */
-export function useTypingAnimation(prompts: TypingPrompts, onFinished: () => void) {
+export function useTypingAnimation(prompts: TypingPrompts, onFinished: () => void): TypingValues {
   const shownText = useSharedValue<string>(prompts[0]);
   const shownLength = useSharedValue(0);
 
@@ -43,9 +49,5 @@ export function useTypingAnimation(prompts: TypingPrompts, onFinished: () => voi
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // `text` is the native text input's own prop, which its typings leave out;
-  // setting it from the clock changes the shown text without a React render.
-  return useAnimatedProps(
-    () => ({ text: typedText(shownText.value, shownLength.value) }) as Partial<TextInputProps>,
-  );
+  return { shownText, shownLength };
 }
