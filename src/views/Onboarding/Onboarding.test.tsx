@@ -9,7 +9,6 @@ import { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Provider } from 'react-redux';
 
 import AppProviders from '@/app/AppProviders';
 import Bootstrap from '@/app/Bootstrap';
@@ -36,11 +35,11 @@ async function renderOnboarding() {
   const navigation = createNavigationContainerRef<RootStackParamList>();
   await render(
     <SafeAreaProvider initialMetrics={metrics}>
-      <Provider store={store}>
+      <AppProviders queryClient={new QueryClient()} store={store} persistor={persistor}>
         <NavigationContainer ref={navigation}>
           <RootStackNavigation />
         </NavigationContainer>
-      </Provider>
+      </AppProviders>
     </SafeAreaProvider>,
   );
   return { store, persistor, navigation };
