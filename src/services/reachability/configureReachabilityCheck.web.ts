@@ -13,6 +13,11 @@ export function configureReachabilityCheck(): void {
   NetInfo.configure({
     reachabilityUrl: config.reachabilityUrl,
     reachabilityMethod: 'GET',
-    reachabilityTest: (response) => Promise.resolve(response.ok),
+    // The body is read to its end so the connection is released rather than
+    // left open with an unread reply after every check.
+    reachabilityTest: async (response) => {
+      await response.text().catch(() => undefined);
+      return response.ok;
+    },
   });
 }
