@@ -29,6 +29,16 @@ function recordErrors(page: Page): string[] {
   return errors;
 }
 
+/** Goes through both onboarding screens to Home, pressing Get Started once. */
+async function finishOnboarding(page: Page): Promise<void> {
+  const createArts = page.getByTestId('onboarding-create-arts');
+  // The button opens once the typing prompt has run.
+  await expect(createArts).toBeEnabled({ timeout: 20_000 });
+  await createArts.click();
+  await page.getByTestId('onboarding-get-started').click();
+  await expect(page.getByTestId('screen-Home')).toBeVisible();
+}
+
 test.describe('telemetry without keys (the local settings)', () => {
   test('nothing is initialised and nothing is sent beyond the app and its backend', async ({
     page,
@@ -36,7 +46,7 @@ test.describe('telemetry without keys (the local settings)', () => {
   }) => {
     const urls = recordRequests(page);
     await page.goto('/');
-    await expect(page.getByTestId('app-root')).toBeVisible();
+    await finishOnboarding(page);
     // Longer than the analytics client's one-second send interval.
     await page.waitForTimeout(1500);
 
@@ -79,6 +89,23 @@ test.describe('telemetry with keys', () => {
 
     expect(errors).toEqual([]);
     expect(originsOf(urls)).toEqual([telemetry.origin]);
+  });
+
+  test('finishing the onboarding sends one Onboarding_Finished event with the stored device id', async ({
+    page,
+  }) => {
+    await page.goto(telemetry.origin);
+    await finishOnboarding(page);
+
+    const deviceId = await page.evaluate((key) => window.localStorage.getItem(key), DEVICE_ID_KEY);
+    expect(deviceId).toMatch(DEVICE_ID_SHAPE);
+    const finished = () =>
+      telemetry.analyticsEvents().filter((event) => event.event_type === 'Onboarding_Finished');
+    await expect.poll(finished).toHaveLength(1);
+    expect(finished()[0]).toMatchObject({ user_id: deviceId, event_properties: {} });
+    // Longer than the client's send interval: nothing else follows.
+    await page.waitForTimeout(1500);
+    expect(finished()).toHaveLength(1);
   });
 
   test('an error nothing catches is reported by the crash-report client itself', async ({
