@@ -144,6 +144,23 @@ test.describe('the whole creation', () => {
   });
 });
 
+test.describe('saving on the web', () => {
+  test('repairs an album database that lacks its store, and saves into it', async ({ page }) => {
+    // What an older build, or a page that only read the album, could leave behind.
+    await page.addInitScript(() => {
+      if (sessionStorage.getItem('stale-album')) return;
+      sessionStorage.setItem('stale-album', '1');
+      indexedDB.open('quillmar-media', 1).onsuccess = (event) =>
+        (event.target as IDBOpenDBRequest).result.close();
+    });
+    await composeAndCreate(page);
+    await expect(page.getByRole('button', { name: 'Save' })).toBeEnabled();
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect(page.getByText('Saved to Gallery!')).toBeVisible();
+    expect(await storedPictures(page)).toHaveLength(1);
+  });
+});
+
 test.describe('a failed generation', () => {
   // Crash reports need a build with a crash-report project set: the telemetry
   // export, whose own server stands in for the ingest and passes API calls on

@@ -92,7 +92,13 @@ export function storedPictures(page: Page): Promise<StoredPicture[]> {
     () =>
       new Promise<StoredPicture[]>((resolve, reject) => {
         const open = indexedDB.open('quillmar-media');
-        open.onerror = () => reject(open.error);
+        // Reading must not create the database: nothing has been saved yet.
+        let missing = false;
+        open.onupgradeneeded = () => {
+          missing = true;
+          open.transaction!.abort();
+        };
+        open.onerror = () => (missing ? resolve([]) : reject(open.error));
         open.onsuccess = () => {
           const db = open.result;
           if (!db.objectStoreNames.contains('Quillmar')) return resolve([]);

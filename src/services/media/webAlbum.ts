@@ -9,7 +9,6 @@ import { SAVE_ALBUM_NAME } from '@/constants/app';
 import type { AlbumAsset } from './types';
 
 export const ALBUM_DATABASE_NAME = 'quillmar-media';
-const DATABASE_VERSION = 1;
 const STORE = SAVE_ALBUM_NAME;
 const BY_CREATION_TIME = 'creationTime';
 
@@ -24,16 +23,44 @@ function promised<T>(request: IDBRequest<T>): Promise<T> {
 
 let database: Promise<IDBDatabase> | undefined;
 
-function openAlbum(): Promise<IDBDatabase> {
-  database ??= new Promise<IDBDatabase>((resolve, reject) => {
-    const request = indexedDB.open(ALBUM_DATABASE_NAME, DATABASE_VERSION);
+function openAt(version?: number): Promise<IDBDatabase> {
+  return new Promise<IDBDatabase>((resolve, reject) => {
+    const request =
+      version === undefined
+        ? indexedDB.open(ALBUM_DATABASE_NAME)
+        : indexedDB.open(ALBUM_DATABASE_NAME, version);
     request.onupgradeneeded = () => {
+      if (request.result.objectStoreNames.contains(STORE)) return;
       const store = request.result.createObjectStore(STORE, { keyPath: 'id' });
       store.createIndex(BY_CREATION_TIME, BY_CREATION_TIME);
     };
     request.onsuccess = () => resolve(request.result);
     request.onerror = () => reject(request.error);
-  }).catch((error: unknown) => {
+  });
+}
+
+/**
+ * The album's database at whatever version it has. One that exists without
+ * the album's store (left by an older build or another page of this origin)
+ * is upgraded to add it rather than failing every save.
+ */
+async function openDatabase(): Promise<IDBDatabase> {
+  let db = await openAt();
+  if (!db.objectStoreNames.contains(STORE)) {
+    const next = db.version + 1;
+    db.close();
+    db = await openAt(next);
+  }
+  // Another page upgrading the database: let it, and reopen on the next use.
+  db.onversionchange = () => {
+    db.close();
+    database = undefined;
+  };
+  return db;
+}
+
+function openAlbum(): Promise<IDBDatabase> {
+  database ??= openDatabase().catch((error: unknown) => {
     database = undefined; // A later call may open it (e.g. after storage was freed).
     throw error;
   });
