@@ -8,7 +8,6 @@ import {
   RoundedRect,
   Shadow,
   rect,
-  useClock,
   vec,
 } from '@shopify/react-native-skia';
 import * as Clipboard from 'expo-clipboard';
@@ -26,6 +25,7 @@ import { StyleSheet, View } from 'react-native';
 import {
   cancelAnimation,
   useDerivedValue,
+  useFrameCallback,
   useSharedValue,
   withTiming,
 } from 'react-native-reanimated';
@@ -105,7 +105,15 @@ export default function PhotoExtractor({
   const slotOffset = useSharedValue(0);
   const noiseStrength = useSharedValue(INITIAL_NOISE_STRENGTH);
   const descriptionBox = useSharedValue(INFO_BOX_SIZE);
-  const clock = useClock();
+  // The wobble's clock (milliseconds) advances only while a shred is under
+  // way: the rest of the time the stripes lie hidden behind the sheet, and a
+  // clock ticking for them would redraw the whole canvas on every frame of an
+  // otherwise still screen.
+  const clock = useSharedValue(0);
+  const wobbleClock = useFrameCallback((frame) => {
+    'worklet';
+    clock.value += frame.timeSincePreviousFrame ?? 0;
+  }, false);
   const values = useMemo<StageValues>(
     () => ({ paperOffset, slotOffset, noiseStrength }),
     [paperOffset, slotOffset, noiseStrength],
@@ -148,10 +156,17 @@ export default function PhotoExtractor({
       },
       destroy(completion) {
         setIsPrinted(false);
-        runShred(values, geometry, { playSound, finish: () => completion?.() });
+        wobbleClock.setActive(true);
+        runShred(values, geometry, {
+          playSound,
+          finish: () => {
+            wobbleClock.setActive(false);
+            completion?.();
+          },
+        });
       },
     }),
-    [values, geometry, playSound],
+    [values, geometry, playSound, wobbleClock],
   );
 
   const toggleDescription = useCallback(() => {
