@@ -1,16 +1,9 @@
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
 
 import { resetBackend } from './support/backend';
+import { storedPictures } from './support/creation';
 
 const PNG_SIGNATURE = [137, 80, 78, 71, 13, 10, 26, 10];
-
-type StoredPicture = {
-  id: string;
-  filename: string;
-  width: number;
-  height: number;
-  creationTime: number;
-};
 
 type SharedFile = { name: string; type: string; title?: string; signature: number[] };
 
@@ -48,43 +41,6 @@ async function prepare(page: Page) {
   });
 }
 
-/** The album as stored, in the order of a creation-time query with no direction. */
-function storedAlbum(page: Page) {
-  return page.evaluate(
-    () =>
-      new Promise<StoredPicture[]>((resolve, reject) => {
-        const open = indexedDB.open('quillmar-media');
-        // Reading must not create the database: the app would then find it without its album.
-        let missing = false;
-        open.onupgradeneeded = () => {
-          missing = true;
-          open.transaction!.abort();
-        };
-        open.onerror = () => (missing ? resolve([]) : reject(open.error));
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains('Quillmar')) return resolve([]);
-          const request = db
-            .transaction('Quillmar')
-            .objectStore('Quillmar')
-            .index('creationTime')
-            .getAll();
-          request.onerror = () => reject(request.error);
-          request.onsuccess = () =>
-            resolve(
-              request.result.map(({ id, filename, width, height, creationTime }) => ({
-                id,
-                filename,
-                width,
-                height,
-                creationTime,
-              })),
-            );
-        };
-      }),
-  );
-}
-
 async function keepScreenshot(page: Page, testInfo: TestInfo, name: string) {
   const path = testInfo.outputPath(`${name}.png`);
   await page.screenshot({ path });
@@ -108,14 +64,14 @@ function naturalSizes(page: Page) {
 /** On Home: writes a snap, picks a ratio, creates the picture and saves it to the album. */
 async function createAndSave(page: Page, snap: string, ratio: string, savedToast: string) {
   await expect(page.getByTestId('screen-Home')).toBeVisible();
-  const saved = (await storedAlbum(page)).length;
+  const saved = (await storedPictures(page)).length;
   await page.getByTestId('snap-input').fill(snap);
   await page.getByRole('radio', { name: ratio }).click();
   await page.getByTestId('create-art').click();
   await expect(page.getByTestId('screen-CreatedImage')).toBeVisible();
   await expect(page.getByTestId('save-button')).toBeEnabled({ timeout: 30_000 });
   await page.getByTestId('save-button').click();
-  await expect.poll(() => storedAlbum(page).then((album) => album.length)).toBe(saved + 1);
+  await expect.poll(() => storedPictures(page).then((album) => album.length)).toBe(saved + 1);
   // Let the "Saved" toast run its course, so that it is not in the screenshots that follow.
   const toast = page.getByText(savedToast, { exact: true });
   await expect(toast).toBeInViewport();
@@ -204,7 +160,7 @@ for (const language of languages) {
       // A portrait picture first, then a landscape one.
       await createAndSave(page, 'a lighthouse on a cliff at dawn', '9:16', language.saved);
       await createAndSave(page, 'a cat wearing a tiny hat', '16:9', language.saved);
-      const album = await storedAlbum(page);
+      const album = await storedPictures(page);
       expect(album.map(({ width, height }) => [width, height])).toEqual([
         [512, 1024],
         [1024, 512],
