@@ -1,6 +1,21 @@
 import { accessSync, constants } from 'node:fs';
 import path from 'node:path';
 
+/**
+ * Flags for a headless, offline-friendly Chromium: no GPU (WebGL through
+ * SwiftShader, which Skia's CanvasKit needs) and none of the browser's own
+ * background traffic, which a closed network refuses.
+ */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--enable-unsafe-swiftshader',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 const CANDIDATES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 
 /**

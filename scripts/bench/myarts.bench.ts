@@ -22,7 +22,7 @@ import path from 'node:path';
 
 import { chromium, type Browser } from 'playwright-core';
 
-import { findChromium } from '../findChromium';
+import { CHROMIUM_ARGS, findChromium } from '../findChromium';
 import { serveStatic } from '../serveStatic';
 import { seedWebAlbum } from './seedWebAlbum';
 
@@ -181,7 +181,7 @@ async function main() {
   const { port } = server.address() as AddressInfo;
   const browser = await chromium.launch({
     executablePath: findChromium(),
-    args: ['--disable-gpu', '--enable-unsafe-swiftshader', '--disable-background-networking'],
+    args: CHROMIUM_ARGS,
   });
   try {
     console.log(

@@ -22,7 +22,7 @@ import path from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 
 import { prepareCreationPage } from '../../e2e/support/creation';
-import { findChromium } from '../findChromium';
+import { CHROMIUM_ARGS, findChromium } from '../findChromium';
 
 const ROOT = path.resolve(__dirname, '../..');
 const OUT_DIR = 'dist-bench-result';
@@ -281,16 +281,7 @@ async function main() {
 
   const browser = await chromium.launch({
     executablePath: findChromium(),
-    args: [
-      '--disable-gpu',
-      '--enable-unsafe-swiftshader',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--autoplay-policy=no-user-gesture-required',
-    ],
+    args: [...CHROMIUM_ARGS, '--autoplay-policy=no-user-gesture-required'],
   });
   try {
     const context = await browser.newContext({
