@@ -11,20 +11,10 @@
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { createRandom } from '../server/src/painter/random';
+
 const SAMPLE_RATE = 22050;
 const outDir = path.join(__dirname, '..', 'assets', 'sounds');
-
-/** mulberry32: a tiny seeded generator, so the files are reproducible. */
-function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /** A one-pole low-pass filter with its cut-off in Hz. */
 function lowPass(cutoff: number): (x: number) => number {
@@ -57,7 +47,7 @@ function render(seconds: number, sample: (t: number, n: number) => number): Floa
 }
 
 function paper(): Float64Array {
-  const random = seededRandom(11);
+  const random = createRandom(11).next;
   const rustle = bandPass(900, 5200);
   const grain = lowPass(30);
   const length = 0.9;
@@ -75,7 +65,7 @@ function paper(): Float64Array {
 }
 
 function stamp(): Float64Array {
-  const random = seededRandom(23);
+  const random = createRandom(23).next;
   const click = bandPass(300, 3000);
   const body = lowPass(400);
   const length = 0.35;
@@ -91,7 +81,7 @@ function stamp(): Float64Array {
 }
 
 function shredder(): Float64Array {
-  const random = seededRandom(37);
+  const random = createRandom(37).next;
   const cutting = bandPass(1500, 7000);
   const grind = bandPass(120, 900);
   const length = 1.8;
