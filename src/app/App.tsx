@@ -1,5 +1,6 @@
 import { QueryClient } from '@tanstack/react-query';
 import * as SplashScreen from 'expo-splash-screen';
+import { StrictMode } from 'react';
 
 import { setupTelemetry } from '@/services/telemetry';
 
@@ -16,10 +17,14 @@ setupTelemetry();
 
 const queryClient = new QueryClient();
 
+// Strict mode checks only development builds: effects are run, undone and run
+// again on mount, so one that cannot be undone shows at once.
 export default function App() {
   return (
-    <AppProviders queryClient={queryClient} store={store} persistor={storePersistor}>
-      <Bootstrap />
-    </AppProviders>
+    <StrictMode>
+      <AppProviders queryClient={queryClient} store={store} persistor={storePersistor}>
+        <Bootstrap />
+      </AppProviders>
+    </StrictMode>
   );
 }

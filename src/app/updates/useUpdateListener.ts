@@ -1,5 +1,5 @@
 import * as Updates from 'expo-updates';
-import { useEffect, useRef } from 'react';
+import { useEffect, useEffectEvent, useRef } from 'react';
 
 import { updateEventFromState, type UpdateEvent } from './updateEvents';
 
@@ -18,10 +18,7 @@ export function useUpdateListener(listener: (event: UpdateEvent) => void): void 
   const state = Updates.useUpdates();
   const current = updatesHandled() ? updateEventFromState(state) : null;
 
-  const listenerRef = useRef(listener);
-  useEffect(() => {
-    listenerRef.current = listener;
-  });
+  const handOver = useEffectEvent(listener);
 
   const reported = useRef<string | null>(null);
   const key = current?.key ?? null;
@@ -29,7 +26,7 @@ export function useUpdateListener(listener: (event: UpdateEvent) => void): void 
   useEffect(() => {
     if (key === null || !event || key === reported.current) return;
     reported.current = key;
-    listenerRef.current(event);
+    handOver(event);
     // The key names the event: a new object for the same event is not news.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [key]);

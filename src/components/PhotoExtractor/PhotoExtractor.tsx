@@ -124,11 +124,6 @@ export default function PhotoExtractor({
   const [isPrinted, setIsPrinted] = useState(false);
   const [isDescriptionOpen, setIsDescriptionOpen] = useState(false);
 
-  const onExtractCompleteRef = useRef(onExtractComplete);
-  useEffect(() => {
-    onExtractCompleteRef.current = onExtractComplete;
-  }, [onExtractComplete]);
-
   // A layout effect declared before the handle: the sheet settles before any
   // command can reach the stage, so it never replaces a command's spring.
   useLayoutEffect(() => {
@@ -148,7 +143,7 @@ export default function PhotoExtractor({
         runPrint(values, geometry, {
           playSound,
           finish: () => {
-            onExtractCompleteRef.current?.();
+            onExtractComplete?.();
             completion?.();
             setIsPrinted(true);
           },
@@ -166,7 +161,7 @@ export default function PhotoExtractor({
         });
       },
     }),
-    [values, geometry, playSound, wobbleClock],
+    [values, geometry, playSound, wobbleClock, onExtractComplete],
   );
 
   const toggleDescription = useCallback(() => {

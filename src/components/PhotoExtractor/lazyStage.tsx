@@ -41,14 +41,11 @@ export function createLazyStage(load: () => Promise<StageComponent>): {
   }
 
   function Stage({ ref, ...props }: StageProps) {
+    const { onExtractComplete } = props;
     const [Loaded, setLoaded] = useState<StageComponent | null>(() => loaded);
     const stage = useRef<PhotoExtractorHandle | null>(null);
     const pending = useRef<{ run: Command; fallback: () => void }[]>([]);
     const failed = useRef(false);
-    const onExtractComplete = useRef(props.onExtractComplete);
-    useEffect(() => {
-      onExtractComplete.current = props.onExtractComplete;
-    }, [props.onExtractComplete]);
 
     useEffect(() => {
       if (Loaded) return;
@@ -82,7 +79,7 @@ export function createLazyStage(load: () => Promise<StageComponent>): {
           send(
             (ready) => ready.extract(completion),
             () => {
-              onExtractComplete.current?.();
+              onExtractComplete?.();
               completion?.();
             },
           ),
@@ -92,7 +89,7 @@ export function createLazyStage(load: () => Promise<StageComponent>): {
             () => completion?.(),
           ),
       }),
-      [send],
+      [send, onExtractComplete],
     );
 
     const attach = useCallback((handle: PhotoExtractorHandle | null) => {

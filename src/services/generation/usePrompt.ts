@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useEffectEvent, useRef } from 'react';
 
 import { prefetchImage } from '@/services/imageCache';
 import { captureError } from '@/services/telemetry';
@@ -76,33 +76,24 @@ export function usePrompt({ prompt, width, height, onReady }: UsePromptOptions):
   });
   const { data: image, dataUpdatedAt, refetch: refetchQuery } = query;
 
-  const onReadyRef = useRef(onReady);
-  useEffect(() => {
-    onReadyRef.current = onReady;
-  });
-
-  const isMounted = useRef(false);
-  useEffect(() => {
-    isMounted.current = true;
-    return () => {
-      isMounted.current = false;
-    };
-  }, []);
+  const announceReady = useEffectEvent((url: string) => onReady?.(url));
 
   // A picture already cached when the screen opens came from no run of this screen.
   const latestSuccess = useRef(dataUpdatedAt);
   useEffect(() => {
     if (image === undefined || dataUpdatedAt === latestSuccess.current) return;
     latestSuccess.current = dataUpdatedAt;
+    // A newer run's picture, or a closed screen, supersedes this one.
+    let superseded = false;
     prefetchImage(image).then(
       () => {
-        // A newer run's picture, or a closed screen, supersedes this one.
-        if (isMounted.current && latestSuccess.current === dataUpdatedAt) {
-          onReadyRef.current?.(image);
-        }
+        if (!superseded) announceReady(image);
       },
       () => undefined, // Not fetchable: nothing is printed, and nothing else happens.
     );
+    return () => {
+      superseded = true;
+    };
   }, [image, dataUpdatedAt]);
 
   const refetch = useCallback(() => {

@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import * as Sentry from '@sentry/react-native';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 import Toast from 'react-native-toast-message';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -139,23 +140,25 @@ const metrics = {
 
 async function openScreen() {
   await render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <QueryClientProvider client={queryClient}>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen
-              name="CreatedImage"
-              component={CreatedImage}
-              initialParams={{
-                prompt: 'a lighthouse at dawn',
-                snap: 'deniz feneri',
-                aspectRatio: SQUARE,
-              }}
-            />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </QueryClientProvider>
-    </SafeAreaProvider>,
+    <StrictMode>
+      <SafeAreaProvider initialMetrics={metrics}>
+        <QueryClientProvider client={queryClient}>
+          <NavigationContainer>
+            <Stack.Navigator screenOptions={{ headerShown: false }}>
+              <Stack.Screen
+                name="CreatedImage"
+                component={CreatedImage}
+                initialParams={{
+                  prompt: 'a lighthouse at dawn',
+                  snap: 'deniz feneri',
+                  aspectRatio: SQUARE,
+                }}
+              />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </QueryClientProvider>
+      </SafeAreaProvider>
+    </StrictMode>,
   );
 }
 
@@ -339,6 +342,6 @@ describe('CreatedImage', () => {
 
   it('asks for the photo permission when shown, if the system still allows asking', async () => {
     await openScreen();
-    expect(mockMedia.requestPermission).toHaveBeenCalledTimes(1);
+    expect(mockMedia.requestPermission).toHaveBeenCalled();
   });
 });

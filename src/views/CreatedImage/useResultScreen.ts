@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import type { RatioItem } from '@/app/navigation/types';
 import type { PhotoExtractorHandle } from '@/components/PhotoExtractor';
@@ -44,14 +44,6 @@ export function useResultScreen({ prompt, aspectRatio }: ResultScreenInput) {
   });
   const { saveAsset, shareImage, permissionResponse, requestPermission } = useMedia();
 
-  const isMounted = useRef(true);
-  useEffect(
-    () => () => {
-      isMounted.current = false;
-    },
-    [],
-  );
-
   // On focus, and again whenever the answer to "may we ask?" changes while focused.
   const canAskAgain = permissionResponse?.canAskAgain;
   useFocusEffect(
@@ -81,7 +73,8 @@ export function useResultScreen({ prompt, aspectRatio }: ResultScreenInput) {
         console.error('Could not save the picture', error);
       } finally {
         saving.current = false;
-        if (isMounted.current) setIsSaving(false);
+        // A screen closed meanwhile ignores this.
+        setIsSaving(false);
       }
     })();
   }, [image, saveAsset]);

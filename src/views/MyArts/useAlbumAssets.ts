@@ -24,23 +24,14 @@ export function useAlbumAssets<Permission>({
   const [assets, setAssets] = useState<AlbumAsset[]>(none);
   const started = useRef(0);
   const newestApplied = useRef(0);
-  // A load outlives a later permission answer (the load that asked is the one
-  // that fills the grid), but not the screen.
-  const mounted = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
   // The permission answer alone starts a load, whatever getAssets' identity.
+  // A load outlives a later permission answer (the load that asked is the one
+  // that fills the grid); one ending after the screen has gone sets nothing.
   const load = useEffectEvent(() => {
     const order = ++started.current;
     getAssets()
       .then((loaded) => {
-        if (!mounted.current || !loaded || order < newestApplied.current) return;
+        if (!loaded || order < newestApplied.current) return;
         newestApplied.current = order;
         setAssets(loaded);
       })
