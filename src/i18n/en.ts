@@ -29,6 +29,7 @@ export const en = {
     emptyPermissionTitle: 'You need to allow photo access from settings to save your arts.',
     createNewArt: 'Create a new art',
     myArts: 'My Arts',
+    loadFailed: 'Your arts could not be loaded.',
   },
   onboarding: {
     createArts: 'Create Arts',

@@ -29,6 +29,7 @@ export const tr: Dictionary = {
       'Sanat eserlerinizi kaydetmek için ayarlardan fotoğraf erişimine izin vermeniz gerekiyor.',
     createNewArt: 'Yeni bir sanat oluştur',
     myArts: 'Sanatlarım',
+    loadFailed: 'Sanatlarınız yüklenemedi.',
   },
   onboarding: {
     createArts: 'Eserler Oluştur',

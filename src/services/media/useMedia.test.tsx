@@ -10,7 +10,18 @@ import { useMedia } from './useMedia';
  * it was offered. Steps a test wants to interleave can be held with gates.
  */
 type Reply = { status: number; body: string };
-type LibraryEntry = { id: string; content: string; creationTime: number };
+/**
+ * A library entry; `offline` stands for a picture whose bytes are not on the
+ * device (an iCloud-only photo read without a network), `sizeUnknown` for an
+ * entry the media store records without its dimensions.
+ */
+type LibraryEntry = {
+  id: string;
+  content: string;
+  creationTime: number;
+  offline?: boolean;
+  sizeUnknown?: boolean;
+};
 type Gate = { promise: Promise<void>; open(): void };
 
 function gate(): Gate {
@@ -33,6 +44,8 @@ const mockDevice = {
   /** What the user answers in the system dialog. */
   answer: { status: 'granted', granted: true, canAskAgain: true } as Record<string, unknown>,
   dialogs: 0,
+  /** Reads that reach a picture's full-size file (its address or its whole description). */
+  fullReads: [] as string[],
   /** When set, the platform's answer to the status query waits for it. */
   statusGate: undefined as Gate | undefined,
   /** When set, library imports wait for it. */
@@ -93,12 +106,26 @@ jest.mock('expo-media-library', () => {
     constructor(assetId: string) {
       this.id = assetId;
     }
+    private entry() {
+      const entry = mockDevice.library.find((item) => item.id === this.id);
+      if (!entry) throw new Error(`No asset ${this.id}`);
+      return entry;
+    }
+    private fileUri() {
+      mockDevice.fullReads.push(this.id);
+      const entry = this.entry();
+      if (entry.offline) throw new Error('The picture is not on this device');
+      return `file:///library/${entry.id.replace('ph://', '')}.png`;
+    }
+    async getUri() {
+      return this.fileUri();
+    }
     async getInfo() {
-      const entry = mockDevice.library.find((item) => item.id === this.id)!;
+      const entry = this.entry();
       return {
         id: entry.id,
-        filename: `${entry.id}.png`,
-        uri: `file:///library/${entry.id}.png`,
+        filename: `${entry.id.replace('ph://', '')}.png`,
+        uri: this.fileUri(),
         width: 512,
         height: 512,
         creationTime: entry.creationTime,
@@ -107,13 +134,19 @@ jest.mock('expo-media-library', () => {
         modificationTime: null,
       };
     }
+    async getShape() {
+      const entry = this.entry();
+      if (entry.offline) throw new Error('The picture is not on this device');
+      return { width: 512, height: 512 };
+    }
     static async create(localUri: string) {
       await mockDevice.importGate?.promise;
       const content = mockDevice.disk.get(localUri);
       if (content === undefined) throw new Error(`No file at ${localUri}`);
-      const id = `asset-${mockDevice.library.length + 1}`;
+      const name = `asset-${mockDevice.library.length + 1}`;
+      const id = `ph://${name}`;
       mockDevice.library.push({ id, content, creationTime: 1000 + mockDevice.library.length });
-      mockDevice.disk.set(`file:///library/${id}.png`, content);
+      mockDevice.disk.set(`file:///library/${name}.png`, content);
       return new Asset(id);
     }
   }
@@ -154,10 +187,29 @@ jest.mock('expo-media-library', () => {
       this.recorded.offset = offset;
       return this;
     }
-    async exe() {
+    private ids() {
       mockDevice.queries.push(this.recorded);
-      const ids = mockDevice.albums.get(this.recorded.album ?? '') ?? [];
-      return ids.map((id) => new Asset(id));
+      return mockDevice.albums.get(this.recorded.album ?? '') ?? [];
+    }
+    async exe() {
+      return this.ids().map((id) => new Asset(id));
+    }
+    /** What the media store holds about each entry, without opening its file. */
+    async exeForMetadata() {
+      return this.ids().map((id) => {
+        const entry = mockDevice.library.find((item) => item.id === id)!;
+        return {
+          id,
+          filename: `${id.replace('ph://', '')}.png`,
+          mediaType: 'image',
+          width: entry.sizeUnknown ? null : 512,
+          height: entry.sizeUnknown ? null : 512,
+          creationTime: entry.creationTime,
+          modificationTime: null,
+          duration: null,
+          isFavorite: false,
+        };
+      });
     }
   }
   function usePermissions() {
@@ -209,6 +261,7 @@ beforeEach(() => {
   mockDevice.permission = { ...GRANTED };
   mockDevice.answer = { ...GRANTED };
   mockDevice.dialogs = 0;
+  mockDevice.fullReads = [];
   mockDevice.statusGate = undefined;
   mockDevice.importGate = undefined;
   mockDevice.shareGate = undefined;
@@ -313,17 +366,37 @@ describe('getAssets', () => {
     const assets = await media.current.getAssets();
 
     expect(mockDevice.queries).toEqual([{ album: 'Quillmar', orderBy: 'creationTime' }]);
+    // The library's own address, which the image view draws at the tile's size.
     expect(assets).toEqual<AlbumAsset[]>([
       {
-        id: 'asset-1',
+        id: 'ph://asset-1',
         filename: 'asset-1.png',
-        uri: 'file:///library/asset-1.png',
+        uri: 'ph://asset-1',
         width: 512,
         height: 512,
         creationTime: 1000,
       },
-      expect.objectContaining({ id: 'asset-2', creationTime: 1001 }),
+      expect.objectContaining({ id: 'ph://asset-2', creationTime: 1001 }),
     ]);
+  });
+
+  it('lists every entry it can describe without reading a full-size picture, and leaves out the one it cannot', async () => {
+    const media = await openScreen(GRANTED);
+    for (const url of [PICTURE, OTHER_PICTURE, PICTURE]) await media.current.saveAsset(url);
+    // The second is stored without its size, and its file is out of reach (a cloud-only photo offline);
+    // the third's size is read from the library when the store lacks it.
+    Object.assign(mockDevice.library[1], { sizeUnknown: true, offline: true });
+    Object.assign(mockDevice.library[2], { sizeUnknown: true });
+
+    const assets = await media.current.getAssets();
+
+    expect(assets?.map(({ id, width, height }) => [id, width, height])).toEqual([
+      ['ph://asset-1', 512, 512],
+      ['ph://asset-3', 512, 512],
+    ]);
+    expect(mockDevice.fullReads).toEqual([]);
+    expect(mockDevice.queries).toHaveLength(1);
+    expect(errorLog).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -364,16 +437,19 @@ describe('sharing', () => {
         options: { mimeType: 'image/png', dialogTitle: 'asset-1.png', UTI: 'asset-1.png' },
       },
     ]);
+    // The file itself is looked up only now, for the one picture shared.
+    expect(mockDevice.fullReads).toEqual(['ph://asset-1']);
     expect(mockDevice.disk.has(CACHE_FILE)).toBe(false);
   });
 
   it('shareAsset does nothing while the permission is refused for good', async () => {
     mockDevice.disk.set('file:///library/asset-1.png', 'picture one');
+    mockDevice.library.push({ id: 'ph://asset-1', content: 'picture one', creationTime: 1 });
     const media = await openScreen(REFUSED_FOR_GOOD);
     const asset: AlbumAsset = {
-      id: 'asset-1',
+      id: 'ph://asset-1',
       filename: 'asset-1.png',
-      uri: 'file:///library/asset-1.png',
+      uri: 'ph://asset-1',
       width: 1,
       height: 1,
       creationTime: 1,

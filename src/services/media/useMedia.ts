@@ -4,6 +4,7 @@ import {
   Asset,
   AssetField,
   Query,
+  type AssetMetadata,
   usePermissions,
   type GranularPermission,
 } from 'expo-media-library';
@@ -39,16 +40,41 @@ async function downloadToCacheFile(url: string): Promise<string | undefined> {
   }
 }
 
-async function describe(asset: Asset): Promise<AlbumAsset> {
-  const info = await asset.getInfo();
+/**
+ * One album entry from what the media store already holds about it. The
+ * library's own address (`ph://…` on iOS, `content://…` on Android) is what
+ * the image views draw, at the size they need, so no entry's full-size file
+ * is resolved (which, for a cloud-only photo, would download it). Only an
+ * entry stored without its size has it read from the library.
+ */
+async function describe(entry: AssetMetadata): Promise<AlbumAsset> {
+  let { width, height } = entry;
+  if (width === null || height === null) {
+    const shape = await new Asset(entry.id).getShape();
+    if (!shape) throw new Error(`The size of ${entry.id} is unknown`);
+    ({ width, height } = shape);
+  }
   return {
-    id: info.id,
-    filename: info.filename,
-    uri: info.uri,
-    width: info.width,
-    height: info.height,
-    creationTime: info.creationTime ?? 0,
+    id: entry.id,
+    filename: entry.filename ?? CACHE_FILE_NAME,
+    uri: entry.id,
+    width,
+    height,
+    creationTime: entry.creationTime ?? 0,
   };
+}
+
+/** Every entry that can be described; one that cannot is logged and left out, not the whole album. */
+async function describeAll(entries: AssetMetadata[]): Promise<AlbumAsset[]> {
+  const described = await Promise.allSettled(entries.map(describe));
+  const failures = described.filter((result) => result.status === 'rejected');
+  if (failures.length > 0) {
+    console.error(
+      `Left ${failures.length} of ${entries.length} album entries out`,
+      failures.map((failure) => failure.reason),
+    );
+  }
+  return described.flatMap((result) => (result.status === 'fulfilled' ? [result.value] : []));
 }
 
 async function offerCacheFile(title: string): Promise<void> {
@@ -82,8 +108,11 @@ export function useMedia(): MediaAccess {
     const album = await Album.get(SAVE_ALBUM_NAME);
     if (!album) return [];
     // One query, no page size: a short album comes back whole, oldest first.
-    const assets = await new Query().album(album).orderBy(AssetField.CREATION_TIME).exe();
-    return Promise.all(assets.map(describe));
+    const entries = await new Query()
+      .album(album)
+      .orderBy(AssetField.CREATION_TIME)
+      .exeForMetadata();
+    return describeAll(entries);
   }, [permitted]);
 
   // Operations on the cache file are queued whole, permission step included, so
@@ -110,7 +139,9 @@ export function useMedia(): MediaAccess {
       const current = permissionRef.current;
       return withCacheFile(async () => {
         if (!(await permitted(current))) return;
-        await new File(asset.uri).copy(cacheFile(), { overwrite: true });
+        // The listing carries the library's address; the file is resolved only for the share.
+        const source = await new Asset(asset.id).getUri();
+        await new File(source).copy(cacheFile(), { overwrite: true });
         await offerCacheFile(asset.filename);
       });
     },

@@ -11,6 +11,8 @@ import { t } from '@/i18n';
 export type EmptyProps = {
   /** Photo access is granted: the album is simply empty. */
   hasPermission?: boolean;
+  /** Given when the album could not be read: says so and offers to try again. */
+  onRetry?: () => void;
 };
 
 const styles = {
@@ -23,12 +25,27 @@ const styles = {
 
 /**
  * What My Arts shows without pictures: an invitation to create one, or, when
- * photo access is missing, how to allow it.
+ * photo access is missing, how to allow it, or, when the album could not be
+ * read, a way to try again (never the claim that there are no arts).
  */
-function Empty({ hasPermission = false }: EmptyProps) {
+function Empty({ hasPermission = false, onRetry }: EmptyProps) {
   const navigation = useAppNavigation();
   // Back to the Home the user came from, with its state, or a new one when there is none.
   const openHome = useCallback(() => navigation.popTo('Home'), [navigation]);
+
+  if (onRetry) {
+    return (
+      <View style={styles.view} testID="my-arts-load-failed">
+        <View style={styles.circle}>
+          <Icon icon="image" style={styles.icon} />
+        </View>
+        <Text style={styles.text}>{t('myArts.loadFailed')}</Text>
+        <View style={styles.buttonBar}>
+          <Button testID="my-arts-retry" title={t('try_again')} onPress={onRetry} />
+        </View>
+      </View>
+    );
+  }
 
   return (
     <View style={styles.view} testID="my-arts-empty">

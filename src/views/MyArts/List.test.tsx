@@ -188,6 +188,22 @@ describe('My Arts list', () => {
     expect(tiles()).toHaveLength(0);
   });
 
+  it('when the album cannot be read, says so instead of claiming it is empty, and tries again on request', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    mockDevice.album = [asset('a1'), asset('a2')];
+    mockDevice.failingQueries = 1;
+    await openMyArts();
+
+    expect(screen.queryByText("You don't have any arts yet")).toBeNull();
+    expect(screen.getByText('Your arts could not be loaded.')).toBeTruthy();
+    expect(tiles()).toHaveLength(0);
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+    await waitFor(() => expect(tiles()).toHaveLength(2));
+    expect(screen.queryByText('Your arts could not be loaded.')).toBeNull();
+    errors.mockRestore();
+  });
+
   it.each([
     ['goes back to the screen that opened it', 'Home' as const],
     ['opens Home when there is nothing to go back to', 'nothing' as const],

@@ -27,7 +27,7 @@ export default function List() {
   const navigation = useAppNavigation();
   const { bottom } = useSafeAreaInsets();
   const media = useMedia();
-  const assets = useAlbumAssets(media);
+  const { assets, state, reload } = useAlbumAssets(media);
   const hasPermission = media.permissionResponse?.granted === true;
 
   const back = useCallback(() => {
@@ -40,6 +40,15 @@ export default function List() {
     [navigation],
   );
 
+  function body() {
+    if (!hasPermission) return <Empty />;
+    // Until the album has been read, nothing claims it is empty.
+    if (state === 'loading') return null;
+    if (state === 'failed') return <Empty hasPermission onRetry={reload} />;
+    if (assets.length === 0) return <Empty hasPermission />;
+    return <ArtGrid assets={assets} onOpen={openAsset} />;
+  }
+
   return (
     <View style={[styles.screen, { paddingBottom: bottom }]} testID="screen-List">
       <StatusBar style={statusBarStyles.MyArts} />
@@ -47,13 +56,7 @@ export default function List() {
       <Text accessibilityRole="header" fontFamily={fontFaces.bold} style={styles.title}>
         {t('myArts.myArts')}
       </Text>
-      <View style={styles.body}>
-        {hasPermission && assets.length > 0 ? (
-          <ArtGrid assets={assets} onOpen={openAsset} />
-        ) : (
-          <Empty hasPermission={hasPermission} />
-        )}
-      </View>
+      <View style={styles.body}>{body()}</View>
     </View>
   );
 }

@@ -29,6 +29,8 @@ export type FakeDevice = {
   loads: number;
   queries: number;
   shares: AlbumAsset[];
+  /** How many of the next album queries fail, as a library that cannot be read. */
+  failingQueries: number;
   /** The share sheet's answer. */
   share: () => Promise<void>;
   /** The system dialog: the user gives the next answer. */
@@ -48,6 +50,7 @@ export function createFakeDevice(): FakeDevice {
     loads: 0,
     queries: 0,
     shares: [],
+    failingQueries: 0,
     share: () => Promise.resolve(),
     ask() {
       device.dialogs += 1;
@@ -55,6 +58,10 @@ export function createFakeDevice(): FakeDevice {
       return device.permission;
     },
     query() {
+      if (device.failingQueries > 0) {
+        device.failingQueries -= 1;
+        throw new Error('The photo library could not be read');
+      }
       if (!device.album) return null;
       device.queries += 1;
       return [...device.album];
