@@ -8,7 +8,7 @@
  *
  * Call `resetBackend()` in `beforeEach` so one journey's leftovers never reach the next.
  */
-import type { Outcome } from '../../server/src/predictions/faults';
+import type { Outcome } from '../../server/src/faults/outcomes';
 
 export type { Outcome };
 

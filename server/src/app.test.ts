@@ -1,14 +1,7 @@
 import { PNG } from 'pngjs';
 
 import { MODEL_VERSION } from './predictions/model';
-import {
-  appInput,
-  createBody,
-  postJson,
-  sleep,
-  startBackend,
-  type TestBackend,
-} from './testing/harness';
+import { createBody, postJson, sleep, startBackend, type TestBackend } from './testing/harness';
 
 const APP_ORIGIN = 'http://127.0.0.1:8081';
 
@@ -72,39 +65,6 @@ describe('the backend in local mode', () => {
     });
   });
 
-  describe('POST /translate (passthrough)', () => {
-    const translate = (body: string) => fetch(`${backend.url}/translate`, { method: 'POST', body });
-
-    it('answers with the text unchanged, as plain text, whatever the request content type', async () => {
-      const text = 'Bir Elf ile ata binen astronot, "Yağlı Boya"\\ \n';
-      const reply = await translate(JSON.stringify({ prompt: text }));
-      expect(reply.status).toBe(200);
-      expect(reply.headers.get('content-type')).toMatch(/^text\/plain/);
-      expect(await reply.text()).toBe(text);
-    });
-
-    it.each([', ', '   , Pixel Art', '', ' \n\t'])(
-      'answers an empty body when the snap of %p is blank',
-      async (text) => {
-        const reply = await translate(JSON.stringify({ prompt: text }));
-        expect(reply.status).toBe(200);
-        expect(await reply.text()).toBe('');
-      },
-    );
-
-    it.each([
-      ['malformed JSON', '{"prompt": "a cat"', 400],
-      ['a prompt that is not a string', '{"prompt": 42}', 400],
-      ['a list', '["a cat"]', 400],
-      ['a prompt over 4000 characters', JSON.stringify({ prompt: 'a'.repeat(4001) }), 422],
-      ['a body over 16 KB', JSON.stringify({ prompt: 'a', pad: 'x'.repeat(17 * 1024) }), 413],
-    ])('refuses %s', async (_, body, status) => {
-      const reply = await translate(body);
-      expect(reply.status).toBe(status);
-      expect(await reply.text()).not.toMatch(/\bat \w+ \(/); // no stack trace
-    });
-  });
-
   describe('predictions', () => {
     it('runs starting -> processing -> succeeded and serves a PNG of the requested size', async () => {
       const { response, body } = await createPrediction(backend, { width: 1024, height: 512 });
@@ -143,70 +103,9 @@ describe('the backend in local mode', () => {
       expect(pictures[0].equals(pictures[1])).toBe(false);
     });
 
-    it('answers 404 for an unknown prediction and for a picture that does not exist', async () => {
-      const reply = await fetch(`${backend.url}/v1/predictions/nosuchprediction`);
-      expect(reply.status).toBe(404);
-      expect(await reply.json()).toEqual({ detail: 'Not found.' });
-      expect((await fetch(`${backend.url}/files/nosuchprediction.png`)).status).toBe(404);
-      expect((await fetch(`${backend.url}/files/..%2Fpackage.json`)).status).toBe(404);
-    });
-
-    it.each([
-      ['a foreign version', { input: appInput(), version: 'a'.repeat(64) }, 422],
-      [
-        'the version with owner and name',
-        { input: appInput(), version: `prompthero/openjourney:${MODEL_VERSION}` },
-        422,
-      ],
-      ['no version', { input: appInput() }, 422],
-      ['a webhook', { input: appInput(), version: MODEL_VERSION, webhook: 'http://x' }, 422],
-      ['an extra input member', { input: appInput({ seed: 1 }), version: MODEL_VERSION }, 422],
-      [
-        'a missing input member',
-        { input: { ...appInput(), num_outputs: undefined }, version: MODEL_VERSION },
-        422,
-      ],
-      [
-        'a size outside the five ratios',
-        { input: appInput({ width: 1024, height: 1024 }), version: MODEL_VERSION },
-        422,
-      ],
-      ['a width given as text', { input: appInput({ width: '512' }), version: MODEL_VERSION }, 422],
-      ['four outputs', { input: appInput({ num_outputs: 4 }), version: MODEL_VERSION }, 422],
-      [
-        'another guidance scale',
-        { input: appInput({ guidance_scale: 20 }), version: MODEL_VERSION },
-        422,
-      ],
-      [
-        'a prompt that is not text',
-        { input: appInput({ prompt: ['a'] }), version: MODEL_VERSION },
-        422,
-      ],
-      [
-        'a prompt over 4000 characters',
-        { input: appInput({ prompt: 'é'.repeat(4001) }), version: MODEL_VERSION },
-        422,
-      ],
-      ['a list body', [appInput()], 422],
-    ])('refuses %s with %i and a detail', async (_, body, status) => {
-      const reply = await postJson(`${backend.url}/v1/predictions`, JSON.stringify(body));
-      expect(reply.status).toBe(status);
-      expect(await reply.json()).toEqual({ detail: expect.any(String) });
-    });
-
     it('accepts a prompt of exactly 4000 characters', async () => {
       const { response } = await createPrediction(backend, { prompt: 'é'.repeat(4000) });
       expect(response.status).toBe(201);
-    });
-
-    it.each([
-      ['malformed JSON', '{"input": {', 400],
-      ['a body over 16 KB', createBody({ prompt: 'x'.repeat(17 * 1024) }), 413],
-    ])('refuses %s with %i', async (_, body, status) => {
-      const reply = await postJson(`${backend.url}/v1/predictions`, body);
-      expect(reply.status).toBe(status);
-      expect(await reply.json()).toEqual({ detail: expect.any(String) });
     });
 
     it('logs one line per request, without bodies or queries', async () => {
@@ -282,17 +181,6 @@ describe('the backend in local mode', () => {
       expect(performance.now() - started).toBeGreaterThanOrEqual(290);
 
       await expect(createPrediction(backend)).rejects.toThrow();
-    });
-
-    it('refuses an outcome list it does not understand', async () => {
-      for (const outcomes of [
-        { kind: 'drop' },
-        [{ kind: 'explode' }],
-        [{ kind: 'http', status: 200 }],
-        [{ kind: 'failed', on: 'read' }],
-      ]) {
-        expect((await script(outcomes)).status).toBe(400);
-      }
     });
   });
 

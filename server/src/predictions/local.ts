@@ -7,7 +7,6 @@
 import { randomBytes, randomInt } from 'node:crypto';
 
 import { paintPicture } from '../painter';
-import { delay, type FaultQueue, type Outcome } from './faults';
 import { MODEL_VERSION, type ModelInput } from './model';
 import {
   json,
@@ -31,7 +30,6 @@ type LocalPrediction = {
 const KEEP_MS = 60 * 60 * 1000;
 const MAX_PREDICTIONS = 1000;
 const MAX_PICTURES = 24;
-const DEFAULT_SLOW_MS = 5000;
 
 /** Lower-case letters and digits, like Replicate's ids. */
 function newId(): string {
@@ -43,45 +41,14 @@ export class LocalPredictions implements PredictionService {
   private predictions = new Map<string, LocalPrediction>();
   private pictures = new Map<string, Buffer>();
 
-  constructor(
-    private readonly options: { delayMs: number; faults?: FaultQueue; now?: () => number },
-  ) {}
+  constructor(private readonly options: { delayMs: number; now?: () => number }) {}
 
   private now(): number {
     return this.options.now?.() ?? Date.now();
   }
 
-  /**
-   * Takes the next scripted outcome for `target`: a reply that replaces the
-   * normal one, or an outcome that shapes the prediction about to be made.
-   */
-  private async fault(
-    target: 'create' | 'read',
-  ): Promise<{ reply?: PredictionReply; outcome?: Outcome }> {
-    const outcome = this.options.faults?.next(target);
-    if (!outcome) return {};
-    if (outcome.kind === 'drop') return { reply: { kind: 'drop' } };
-    if (outcome.kind === 'http') {
-      const headers: Record<string, string> = {};
-      if (outcome.retryAfter !== undefined) headers['Retry-After'] = String(outcome.retryAfter);
-      return {
-        reply: json(
-          outcome.status,
-          { detail: outcome.detail ?? `Injected ${outcome.status}` },
-          headers,
-        ),
-      };
-    }
-    if (outcome.kind === 'slow') {
-      await delay(outcome.ms ?? DEFAULT_SLOW_MS);
-      return {};
-    }
-    return { outcome };
-  }
-
   async create(input: ModelInput, context: RequestContext): Promise<PredictionReply> {
-    const { reply, outcome } = await this.fault('create');
-    if (reply) return reply;
+    const { outcome } = context;
     const prediction: LocalPrediction = {
       id: newId(),
       input,
@@ -105,8 +72,6 @@ export class LocalPredictions implements PredictionService {
   }
 
   async read(id: string, context: RequestContext): Promise<PredictionReply> {
-    const { reply } = await this.fault('read');
-    if (reply) return reply;
     const prediction = this.predictions.get(id);
     return prediction ? json(200, this.record(prediction, context)) : notFound();
   }

@@ -1,13 +1,19 @@
+import type { PredictionOutcome } from '../faults/outcomes';
 import type { ModelInput } from './model';
 
-/** What a prediction route answers: a JSON reply, or a closed connection (fault injection). */
-export type PredictionReply =
-  | { kind: 'json'; status: number; body: unknown; headers?: Record<string, string> }
-  | { kind: 'drop' };
+/** What a prediction service answers, sent as JSON by the route. */
+export type PredictionReply = {
+  kind: 'json';
+  status: number;
+  body: unknown;
+  headers?: Record<string, string>;
+};
 
 export type RequestContext = {
   /** Where this service is reached, for URLs in replies (no trailing "/"). */
   origin: string;
+  /** A scripted ending for the prediction about to be created (local mode, tests). */
+  outcome?: PredictionOutcome;
 };
 
 /** The two operations of the prediction API, served locally or by Replicate. */

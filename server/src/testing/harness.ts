@@ -1,21 +1,32 @@
 /**
- * Test helpers: the backend on a loopback port with its log captured, and
- * small fake upstream services that record what they were sent.
+ * Test helpers: the backend on a loopback port or in memory (for
+ * `app.request()`) with its log captured, and small fake upstream services
+ * that record what they were sent.
  */
 import { createServer, type IncomingHttpHeaders, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { createApp, type BackendApp } from '../app';
 import { loadServerConfig } from '../config';
 import { MODEL_VERSION } from '../predictions/model';
 import { startServer, type RunningServer } from '../server';
 
 export type TestBackend = RunningServer & { logs: string[] };
 
+const testConfig = (env: Record<string, string>) =>
+  loadServerConfig({ PORT: '0', RATE_LIMIT_CREATES: '1000', ...env });
+
 export async function startBackend(env: Record<string, string> = {}): Promise<TestBackend> {
   const logs: string[] = [];
-  const config = loadServerConfig({ PORT: '0', RATE_LIMIT_CREATES: '1000', ...env });
-  const running = await startServer({ config, log: (line) => logs.push(line) });
+  const running = await startServer({ config: testConfig(env), log: (line) => logs.push(line) });
   return Object.assign(running, { logs });
+}
+
+/** The backend without a socket, for routes that need none; send it requests with `app.request()`. */
+export function createTestApp(env: Record<string, string> = {}): BackendApp & { logs: string[] } {
+  const logs: string[] = [];
+  const backend = createApp({ config: testConfig(env), log: (line) => logs.push(line) });
+  return Object.assign(backend, { logs });
 }
 
 export type UpstreamRequest = {

@@ -7,6 +7,12 @@ import { isPlainObject } from '../http/readJsonBody';
 
 export type FaultTarget = 'create' | 'read' | 'translate';
 
+/** Outcomes that shape the prediction a create makes, rather than replace the reply. */
+export type PredictionOutcome = Extract<
+  Outcome,
+  { kind: 'failed' | 'canceled' | 'empty-output' | 'no-id' }
+>;
+
 export type Outcome =
   /** The created prediction ends "failed" with this error text. */
   | { kind: 'failed'; error?: string }
@@ -104,5 +110,3 @@ export class FaultQueue {
     this.queues = { create: [], read: [], translate: [] };
   }
 }
-
-export const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));

@@ -1,0 +1,31 @@
+import { createTestApp } from '../testing/harness';
+
+describe('POST /__control/next', () => {
+  const { app, faults } = createTestApp({ FAULT_INJECTION: '1' });
+  const script = (outcomes: unknown) =>
+    app.request('/__control/next', { method: 'POST', body: JSON.stringify(outcomes) });
+
+  it('queues outcomes for their targets and reports what is pending', async () => {
+    const reply = await script([{ kind: 'failed' }, { kind: 'drop', on: 'read' }]);
+    expect(await reply.json()).toEqual({ pending: { create: 1, read: 1, translate: 0 } });
+    expect((await app.request('/__control/reset', { method: 'POST' })).status).toBe(204);
+    expect(faults!.pending()).toEqual({ create: 0, read: 0, translate: 0 });
+  });
+
+  it.each([
+    ['a single outcome instead of a list', { kind: 'drop' }],
+    ['an unknown kind', [{ kind: 'explode' }]],
+    ['a status that is not an error', [{ kind: 'http', status: 200 }]],
+    ['a create-only outcome aimed at reads', [{ kind: 'failed', on: 'read' }]],
+  ])('refuses %s', async (_, outcomes) => {
+    expect((await script(outcomes)).status).toBe(400);
+    expect(faults!.pending()).toEqual({ create: 0, read: 0, translate: 0 });
+  });
+
+  it('is not served without fault injection', async () => {
+    const plain = createTestApp();
+    expect(
+      (await plain.app.request('/__control/next', { method: 'POST', body: '[]' })).status,
+    ).toBe(404);
+  });
+});

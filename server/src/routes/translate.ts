@@ -1,0 +1,51 @@
+/** POST /translate: a snap (and its style) to an English prompt, answered as plain text. */
+import { Hono } from 'hono';
+
+import { injectFault } from '../faults/inject';
+import type { FaultQueue } from '../faults/outcomes';
+import type { ServerEnv } from '../http/bindings';
+import { isPlainObject, readJsonBody } from '../http/readJsonBody';
+import type { Log } from '../http/requestLog';
+import { MAX_PROMPT_LENGTH } from '../predictions/model';
+import { hasNothingToCreate, TranslationError, type Translator } from '../translate/providers';
+
+export type TranslateRouteDependencies = {
+  translator: Translator;
+  timeoutMs: number;
+  log: Log;
+  faults?: FaultQueue;
+};
+
+export function translateRoutes({
+  translator,
+  timeoutMs,
+  log,
+  faults,
+}: TranslateRouteDependencies) {
+  return new Hono<ServerEnv>().post('/', async (c) => {
+    const fault = await injectFault(c, faults, 'translate', (status, detail) =>
+      c.text(detail, status as 500),
+    );
+    if (fault.reply) return fault.reply;
+
+    const body = await readJsonBody(c.req.raw);
+    if (!body.ok) return c.text(body.message, body.status);
+    if (!isPlainObject(body.value) || typeof body.value.prompt !== 'string') {
+      return c.text('Body must be a JSON object with a string member "prompt"', 400);
+    }
+    const text = body.value.prompt;
+    if ([...text].length > MAX_PROMPT_LENGTH) {
+      return c.text(`prompt must be at most ${MAX_PROMPT_LENGTH} characters`, 422);
+    }
+    if (hasNothingToCreate(text)) return c.body(null, 200);
+    try {
+      const english = await translator(text, AbortSignal.timeout(timeoutMs));
+      return c.text(english, 200);
+    } catch (error) {
+      log(
+        `translation failed: ${error instanceof TranslationError ? error.message : (error as Error).name}`,
+      );
+      return c.text('Translation failed', 502);
+    }
+  });
+}
