@@ -10,7 +10,7 @@ import { renderCounts } from '@/testing/countRenders';
 import Home from './Home';
 import { SNAP_EXAMPLES } from './snapExamples';
 
-const mockNavigation = { navigate: jest.fn(), goBack: jest.fn() };
+const mockNavigation = { navigate: jest.fn(), goBack: jest.fn(), isFocused: () => true };
 jest.mock('@/app/navigation/useAppNavigation', () => ({
   useAppNavigation: () => mockNavigation,
 }));

@@ -7,7 +7,7 @@ import Home from './Home';
 // A device whose first language is Turkish: the catalogue is built in Turkish.
 jest.mock('expo-localization', () => ({ getLocales: () => [{ languageCode: 'tr' }] }));
 jest.mock('@/app/navigation/useAppNavigation', () => ({
-  useAppNavigation: () => ({ navigate: jest.fn(), goBack: jest.fn() }),
+  useAppNavigation: () => ({ navigate: jest.fn(), goBack: jest.fn(), isFocused: () => true }),
 }));
 jest.mock('@/services/translation', () => ({ convertToEnglishPrompt: jest.fn() }));
 jest.mock('@/services/telemetry', () => ({ captureError: jest.fn() }));

@@ -1,5 +1,5 @@
 import { hashKey, useIsFetching, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { useCallback, useLayoutEffect, useRef } from 'react';
 
 import { useAppNavigation } from '@/app/navigation/useAppNavigation';
 import type { RatioItem } from '@/constants/catalogue';
@@ -27,13 +27,6 @@ export function useCreateArt({ snap, selectedStyle, ratio }: Composition) {
   useLayoutEffect(() => {
     current.current = { snap, selectedStyle, ratio };
   }, [snap, selectedStyle, ratio]);
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   // Keys pressed and not yet answered: the busy state is only drawn after a
   // redraw, and a second tap can come before it.
@@ -51,8 +44,11 @@ export function useCreateArt({ snap, selectedStyle, ratio }: Composition) {
         staleTime: 0,
       });
       const now = current.current;
-      // A reply for a snap or style that has since been changed is not what the box shows.
-      if (!mounted.current || now.snap !== snap || now.selectedStyle !== selectedStyle) return;
+      // The result opens above Home only: not above a screen the user has gone
+      // on to meanwhile. And a reply for a snap or style that has since been
+      // changed is not what the box shows.
+      if (!navigation.isFocused()) return;
+      if (now.snap !== snap || now.selectedStyle !== selectedStyle) return;
       if (prompt) navigation.navigate('CreatedImage', { prompt, snap, aspectRatio: now.ratio });
     } catch (error) {
       captureError(error);

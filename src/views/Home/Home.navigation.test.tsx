@@ -1,0 +1,72 @@
+import { NavigationContainer } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+import { QueryClient, QueryClientProvider, notifyManager } from '@tanstack/react-query';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StrictMode } from 'react';
+import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { RootStackParamList } from '@/app/navigation/types';
+
+import Home from './Home';
+
+jest.mock('@/services/translation', () => ({ convertToEnglishPrompt: jest.fn() }));
+jest.mock('@/services/telemetry', () => ({ captureError: jest.fn() }));
+
+const { convertToEnglishPrompt } = jest.requireMock('@/services/translation') as {
+  convertToEnglishPrompt: jest.Mock<Promise<string>, [string]>;
+};
+
+notifyManager.setScheduler((callback) => callback());
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const SettingsStandIn = () => <Text>Settings screen</Text>;
+const ResultStandIn = ({ route }: NativeStackScreenProps<RootStackParamList, 'CreatedImage'>) => (
+  <Text>Result for {route.params.prompt}</Text>
+);
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 47, left: 0, right: 0, bottom: 34 },
+};
+
+// Home in the app's own stack; the screens it opens only say which they are.
+async function renderStack() {
+  const queryClient = new QueryClient({ defaultOptions: { queries: { gcTime: Infinity } } });
+  await render(
+    <StrictMode>
+      <SafeAreaProvider initialMetrics={metrics}>
+        <QueryClientProvider client={queryClient}>
+          <NavigationContainer>
+            <Stack.Navigator screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="Home" component={Home} />
+              <Stack.Screen name="Settings" component={SettingsStandIn} />
+              <Stack.Screen name="CreatedImage" component={ResultStandIn} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </QueryClientProvider>
+      </SafeAreaProvider>
+    </StrictMode>,
+  );
+}
+
+describe('Home, when a translation ends', () => {
+  it.each([
+    { where: 'still on Home', leave: false, shown: 'Result for A cat' },
+    { where: 'gone on to Settings', leave: true, shown: 'Settings screen' },
+  ])('with the user $where, shows "$shown"', async ({ leave, shown }) => {
+    let answer: (prompt: string) => void = () => undefined;
+    convertToEnglishPrompt.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    await renderStack();
+    await fireEvent.changeText(screen.getByLabelText('Enter a snap:'), 'a cat');
+    await fireEvent.press(screen.getByRole('button', { name: 'Create Art' }));
+    if (leave) await fireEvent.press(screen.getByTestId('menu-button'));
+
+    await act(async () => answer('A cat'));
+
+    expect(screen.getByText(shown)).toBeOnTheScreen();
+    if (leave) expect(screen.queryByText('Result for A cat')).toBeNull();
+  });
+});
