@@ -101,13 +101,18 @@ export function storedPictures(page: Page): Promise<StoredPicture[]> {
         open.onerror = () => (missing ? resolve([]) : reject(open.error));
         open.onsuccess = () => {
           const db = open.result;
-          if (!db.objectStoreNames.contains('Quillmar')) return resolve([]);
+          // Closed once read, so it never keeps another page from upgrading the database.
+          if (!db.objectStoreNames.contains('Quillmar')) {
+            db.close();
+            return resolve([]);
+          }
           const request = db
             .transaction('Quillmar', 'readonly')
             .objectStore('Quillmar')
             .index('creationTime')
             .getAll();
           request.onerror = () => reject(request.error);
+          request.transaction!.oncomplete = () => db.close();
           request.onsuccess = () =>
             resolve(
               (request.result as (StoredPicture & { blob: Blob })[]).map(

@@ -6,9 +6,38 @@
  */
 let tail: Promise<unknown> = Promise.resolve();
 
-/** Runs `job` once every job queued before it has settled; gives `job`'s own result or failure. */
-export function withCacheFile<T>(job: () => Promise<T>): Promise<T> {
-  const result = tail.then(job);
+/**
+ * How long one job may hold the queue. Generous (a slow download, a share
+ * sheet left open), but finite: a job that never settles (a storage request
+ * another tab blocks, a download that never answers) must not hold up every
+ * later save and share for the rest of the session.
+ */
+export const CACHE_FILE_JOB_LIMIT_MS = 60_000;
+
+class JobTimedOut extends Error {
+  constructor(limitMs: number) {
+    super(`The cache-file job did not finish within ${limitMs} ms`);
+    this.name = 'TimeoutError';
+  }
+}
+
+function bounded<T>(job: () => Promise<T>, limitMs: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new JobTimedOut(limitMs)), limitMs);
+  });
+  return Promise.race([job(), limit]).finally(() => clearTimeout(timer));
+}
+
+/**
+ * Runs `job` once every job queued before it has settled or run out of time;
+ * gives `job`'s own result or failure, or a timeout failure after `limitMs`.
+ */
+export function withCacheFile<T>(
+  job: () => Promise<T>,
+  limitMs: number = CACHE_FILE_JOB_LIMIT_MS,
+): Promise<T> {
+  const result = tail.then(() => bounded(job, limitMs));
   tail = result.catch(() => undefined);
   return result;
 }

@@ -23,19 +23,64 @@ function promised<T>(request: IDBRequest<T>): Promise<T> {
 
 let database: Promise<IDBDatabase> | undefined;
 
+/** Opening at a higher version waits for every other connection to close; another page would not. */
+class AlbumBlocked extends Error {
+  constructor() {
+    super('The album database is held open by another page of this site');
+    this.name = 'AlbumBlocked';
+  }
+}
+
+/**
+ * Lets another page upgrade the database: this page closes its connection at
+ * once and opens a new one on its next use. Without this, that page's open
+ * would wait for this one for good.
+ */
+function yieldToUpgrades(db: IDBDatabase): void {
+  const forget = () => {
+    db.close();
+    database = undefined;
+  };
+  db.onversionchange = forget;
+  // The browser may close a connection itself (storage cleared, disk error).
+  db.onclose = () => {
+    database = undefined;
+  };
+}
+
 function openAt(version?: number): Promise<IDBDatabase> {
   return new Promise<IDBDatabase>((resolve, reject) => {
     const request =
       version === undefined
         ? indexedDB.open(ALBUM_DATABASE_NAME)
         : indexedDB.open(ALBUM_DATABASE_NAME, version);
+    let settled = false;
     request.onupgradeneeded = () => {
       if (request.result.objectStoreNames.contains(STORE)) return;
       const store = request.result.createObjectStore(STORE, { keyPath: 'id' });
       store.createIndex(BY_CREATION_TIME, BY_CREATION_TIME);
     };
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error);
+    // Another page keeps an older connection open (one that does not close on
+    // `versionchange`): fail now rather than leave every album operation
+    // waiting. Should the open still complete later, it is closed unused.
+    request.onblocked = () => {
+      settled = true;
+      reject(new AlbumBlocked());
+    };
+    request.onsuccess = () => {
+      const db = request.result;
+      if (settled) {
+        db.close();
+        return;
+      }
+      settled = true;
+      yieldToUpgrades(db);
+      resolve(db);
+    };
+    request.onerror = () => {
+      settled = true;
+      reject(request.error);
+    };
   });
 }
 
@@ -45,18 +90,11 @@ function openAt(version?: number): Promise<IDBDatabase> {
  * is upgraded to add it rather than failing every save.
  */
 async function openDatabase(): Promise<IDBDatabase> {
-  let db = await openAt();
-  if (!db.objectStoreNames.contains(STORE)) {
-    const next = db.version + 1;
-    db.close();
-    db = await openAt(next);
-  }
-  // Another page upgrading the database: let it, and reopen on the next use.
-  db.onversionchange = () => {
-    db.close();
-    database = undefined;
-  };
-  return db;
+  const db = await openAt();
+  if (db.objectStoreNames.contains(STORE)) return db;
+  const next = db.version + 1;
+  db.close();
+  return openAt(next);
 }
 
 function openAlbum(): Promise<IDBDatabase> {
