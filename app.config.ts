@@ -38,6 +38,20 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.WRITE_EXTERNAL_STORAGE',
       'android.permission.ACCESS_MEDIA_LOCATION',
     ],
+    // Added by the native template and by libraries for features the app does
+    // not use: it records nothing, plays its cues in the foreground only, and
+    // reads only pictures from the photo library.
+    blockedPermissions: [
+      'android.permission.RECORD_AUDIO',
+      'android.permission.MODIFY_AUDIO_SETTINGS',
+      'android.permission.FOREGROUND_SERVICE',
+      'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
+      'android.permission.READ_MEDIA_VIDEO',
+      'android.permission.READ_MEDIA_AUDIO',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+      'android.permission.ACCESS_WIFI_STATE',
+    ],
   },
   web: {
     favicon: './assets/favicon.png',
@@ -61,7 +75,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     'expo-font',
     'expo-localization',
-    'expo-audio',
+    [
+      'expo-audio',
+      {
+        microphonePermission: false,
+        recordAudioAndroid: false,
+        enableBackgroundPlayback: false,
+        enableBackgroundRecording: false,
+      },
+    ],
     'expo-sharing',
     'expo-image',
     [
@@ -70,6 +92,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         photosPermission,
         savePhotosPermission,
         isAccessMediaLocationEnabled: true,
+        granularPermissions: ['photo'],
       },
     ],
     '@sentry/react-native',
