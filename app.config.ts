@@ -1,4 +1,5 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { withAndroidStyles, type ConfigPlugin } from 'expo/config-plugins';
 
 // Build-time settings come from the environment (see .env.example); nothing
 // outside the app is addressed by a literal here.
@@ -8,7 +9,16 @@ const updatesUrl = process.env.EXPO_PUBLIC_UPDATES_URL ?? '';
 const photosPermission = 'Allow $(PRODUCT_NAME) to access your photos.';
 const savePhotosPermission = 'Allow $(PRODUCT_NAME) to save photos.';
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
+// The native template's theme follows the device's night mode (DayNight); the
+// app has one light look, so its Android theme is the light one from the start.
+const withLightAndroidTheme: ConfigPlugin = (config) =>
+  withAndroidStyles(config, (styles) => {
+    for (const style of styles.modResults.resources.style ?? [])
+      if (style.$.name === 'AppTheme') style.$.parent = 'Theme.AppCompat.Light.NoActionBar';
+    return styles;
+  });
+
+const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Quillmar',
   slug: 'quillmar',
@@ -97,5 +107,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     '@sentry/react-native',
     'expo-status-bar',
+    // Holds `userInterfaceStyle` on Android: the app stays light on a dark device.
+    'expo-system-ui',
   ],
 });
+
+export default (context: ConfigContext): ExpoConfig => withLightAndroidTheme(appConfig(context));
