@@ -7,9 +7,23 @@ const app = {
   setupFiles: ['react-native-gesture-handler/jestSetup.js', '<rootDir>/jest.setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/jest.timeouts.ts'],
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/scripts/**/*.test.ts'],
+  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/scripts/native/'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/.*|native-base|react-native-svg|@shopify/react-native-skia|react-redux|redux-persist|@reduxjs/toolkit|immer|i18n-js|twrnc|simplex-noise|hono|@hono/.*|@amplitude/.*))',
+  ],
+};
+
+/** TypeScript for the running Node, without the app's transforms. */
+const nodeTransform = {
+  '^.+\\.ts$': [
+    'babel-jest',
+    {
+      babelrc: false,
+      configFile: false,
+      presets: ['@babel/preset-typescript'],
+      plugins: ['@babel/plugin-transform-modules-commonjs'],
+    },
   ],
 };
 
@@ -23,17 +37,16 @@ const server = {
   testEnvironment: 'node',
   testMatch: ['<rootDir>/server/**/*.test.ts'],
   setupFilesAfterEnv: ['<rootDir>/jest.timeouts.ts'],
-  transform: {
-    '^.+\\.ts$': [
-      'babel-jest',
-      {
-        babelrc: false,
-        configFile: false,
-        presets: ['@babel/preset-typescript'],
-        plugins: ['@babel/plugin-transform-modules-commonjs'],
-      },
-    ],
-  },
+  transform: nodeTransform,
 };
 
-module.exports = { projects: [app, server] };
+/** The native-project checks drive Expo's prebuild, a Node tool. */
+const native = {
+  displayName: 'native',
+  testEnvironment: 'node',
+  testMatch: ['<rootDir>/scripts/native/**/*.test.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest.timeouts.ts'],
+  transform: nodeTransform,
+};
+
+module.exports = { projects: [app, server, native] };
