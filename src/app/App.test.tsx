@@ -1,30 +1,44 @@
-import { QueryClient } from '@tanstack/react-query';
-import * as SplashScreen from 'expo-splash-screen';
-
-import { setupTelemetry } from '@/services/telemetry';
-
 jest.mock('@/services/telemetry', () => ({ setupTelemetry: jest.fn() }));
 jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),
   hideAsync: jest.fn(() => Promise.resolve(true)),
 }));
+// The real parts, watched: each records when it first runs.
 jest.mock('@tanstack/react-query', () => {
   const actual = jest.requireActual('@tanstack/react-query');
   return { ...actual, QueryClient: jest.fn(() => new actual.QueryClient()) };
 });
+jest.mock('./store/createAppStore', () => {
+  const actual = jest.requireActual('./store/createAppStore');
+  return { ...actual, createAppStore: jest.fn(actual.createAppStore) };
+});
+jest.mock('expo-localization', () => {
+  const actual = jest.requireActual('expo-localization');
+  return { ...actual, getLocales: jest.fn(actual.getLocales) };
+});
+jest.mock('@/i18n', () => {
+  const actual = jest.requireActual('@/i18n');
+  return { ...actual, t: jest.fn(actual.t) };
+});
+
+// Loaded only after the app, so that nothing here runs a step before it does.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const load = (id: string) => require(id);
 
 describe('App start-up', () => {
-  it('holds the splash, then sets up telemetry, then creates the query cache', () => {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    require('./App');
-    const order = [
-      jest.mocked(SplashScreen.preventAutoHideAsync),
-      jest.mocked(setupTelemetry),
-      jest.mocked(QueryClient),
-    ].map((step) => {
-      expect(step).toHaveBeenCalledTimes(1);
-      return step.mock.invocationCallOrder[0];
-    });
-    expect(order).toEqual([...order].sort((a, b) => a - b));
+  it('creates the store, fixes the language, looks texts up, holds the splash, sets up telemetry, then creates the query cache', () => {
+    load('./App');
+    const steps: jest.Mock[] = [
+      load('./store/createAppStore').createAppStore,
+      load('expo-localization').getLocales,
+      load('@/i18n').t,
+      load('expo-splash-screen').preventAutoHideAsync,
+      load('@/services/telemetry').setupTelemetry,
+      load('@tanstack/react-query').QueryClient,
+    ];
+    for (const step of steps) expect(step).toHaveBeenCalled();
+    expect(steps[0]).toHaveBeenCalledTimes(1);
+    const firstCalls = steps.map((step) => step.mock.invocationCallOrder[0]);
+    expect(firstCalls).toEqual([...firstCalls].sort((a, b) => a - b));
   });
 });

@@ -1,3 +1,7 @@
+// First: the store is created (and starts restoring) before any module below
+// fixes the language or looks its texts up at load time.
+import { store, storePersistor } from './store/store';
+
 import { QueryClient } from '@tanstack/react-query';
 import * as SplashScreen from 'expo-splash-screen';
 import { StrictMode } from 'react';
@@ -6,11 +10,10 @@ import { setupTelemetry } from '@/services/telemetry';
 
 import AppProviders from './AppProviders';
 import Bootstrap from './Bootstrap';
-import { store, storePersistor } from './store/store';
 
-// Start-up order matters: the store (and its restore) and the modules' load-time
-// values come first through the imports above; then the splash is held until
-// Bootstrap is ready; then crash reports and analytics are set up, before the
+// Start-up order matters: the store (and its restore), then the modules'
+// load-time values come first through the imports above; then the splash is
+// held until Bootstrap is ready; then crash reports and analytics are set up, before the
 // query cache and the first screen.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 setupTelemetry();
