@@ -5,6 +5,8 @@
  *   GET  /v1/predictions/:id      read it
  *   GET  /files/:id.png           a local prediction's picture (local mode)
  *   POST /__control/next, /__control/reset   scripted outcomes (local mode, tests)
+ *   GET  /updates/manifest        over-the-air updates for installed apps (Expo Updates v1)
+ *   GET  /updates/assets/:name    their files
  *   GET  /healthz                 200 "ok" while the service is up
  * Services shared by several groups are built here once and handed to each
  * sub-app's factory with the settings it needs.
@@ -24,7 +26,10 @@ import { controlRoutes } from './routes/control';
 import { fileRoutes } from './routes/files';
 import { predictionRoutes } from './routes/predictions';
 import { translateRoutes } from './routes/translate';
+import { updateRoutes } from './routes/updates';
 import { createTranslator } from './translate/providers';
+import { loadSigner } from './updates/signing';
+import { FileUpdateStore } from './updates/store';
 
 export type AppDependencies = {
   config: ServerConfig;
@@ -89,6 +94,14 @@ export function createApp({ config, log, fetch: fetchImpl = fetch }: AppDependen
   );
   if (local) app.route('/files', fileRoutes({ local }));
   if (faults) app.route('/__control', controlRoutes({ faults, rateLimiter }));
+  app.route(
+    '/updates',
+    updateRoutes({
+      store: new FileUpdateStore(config.updates.dir),
+      signer: config.updates.privateKeyPath ? loadSigner(config.updates.privateKeyPath) : undefined,
+      publicUrl: config.publicUrl,
+    }),
+  );
 
   app.notFound((c) => c.json({ detail: 'Not found.' }, 404));
   app.onError((error, c) => {

@@ -3,6 +3,7 @@
  * server-side only: none of them is ever sent to a client, and the Replicate
  * token lives nowhere else.
  */
+import path from 'node:path';
 
 export type TranslateProviderConfig =
   | { kind: 'passthrough' }
@@ -27,6 +28,13 @@ export type LocalConfig = {
   faultInjection: boolean;
 };
 
+export type UpdatesConfig = {
+  /** Where published updates are kept (see server/src/updates/store.ts). */
+  dir: string;
+  /** PEM private key that signs manifests and directives; empty: signing off. */
+  privateKeyPath: string;
+};
+
 export type ServerConfig = {
   host: string;
   port: number;
@@ -41,6 +49,7 @@ export type ServerConfig = {
   trustProxyHops: number;
   translate: TranslateProviderConfig;
   translateTimeoutMs: number;
+  updates: UpdatesConfig;
 };
 
 export type Env = Readonly<Record<string, string | undefined>>;
@@ -53,6 +62,8 @@ export class ConfigError extends Error {
 }
 
 export const DEFAULT_PORT = 8787;
+/** A git-ignored folder of the backend, wherever the process is started from. */
+export const DEFAULT_UPDATES_DIR = path.resolve(__dirname, '..', '.updates');
 const DEFAULT_WEB_PORT = 8790;
 
 export function defaultCorsOrigins(env: Env = {}): string[] {
@@ -63,6 +74,11 @@ export function defaultCorsOrigins(env: Env = {}): string[] {
     `http://localhost:${e2eWebPort}`,
     `http://127.0.0.1:${e2eWebPort}`,
   ];
+}
+
+/** Shared with `npm run updates:publish`, so that it writes where the server reads. */
+export function updatesDir(env: Env): string {
+  return path.resolve((env.UPDATES_DIR ?? '').trim() || DEFAULT_UPDATES_DIR);
 }
 
 export function loadServerConfig(env: Env): ServerConfig {
@@ -173,6 +189,10 @@ export function loadServerConfig(env: Env): ServerConfig {
     trustProxyHops: integer('TRUST_PROXY_HOPS', 0, 0, 10),
     translate,
     translateTimeoutMs: integer('TRANSLATE_TIMEOUT_MS', 15_000, 100, 300_000),
+    updates: {
+      dir: updatesDir(env),
+      privateKeyPath: text('UPDATES_PRIVATE_KEY_PATH'),
+    },
   };
   if (problems.length > 0) throw new ConfigError(problems);
   return config;

@@ -1,0 +1,179 @@
+/**
+ * The update service for installed apps (Expo Updates protocol, version 1):
+ *   GET /manifest        the newest update, or a directive, for the app's
+ *                        platform and runtime version (multipart/mixed)
+ *   GET /assets/:name    an update's files, immutable, compressed as the client accepts
+ * Native apps call these without an Origin; nothing here depends on one.
+ */
+import path from 'node:path';
+import { pipeline, Readable } from 'node:stream';
+import { constants as zlib, createBrotliCompress, createGzip } from 'node:zlib';
+
+import { Hono, type Context } from 'hono';
+
+import type { ServerEnv } from '../http/bindings';
+import { contentTypeOf, isPlatform, isRuntimeVersion } from '../updates/model';
+import {
+  extensionsBody,
+  manifestBody,
+  multipartMixed,
+  noUpdateAvailableBody,
+  rollBackToEmbeddedBody,
+  type Part,
+} from '../updates/response';
+import type { Signer } from '../updates/signing';
+import type { UpdateStore } from '../updates/store';
+
+export type UpdatesRouteOptions = {
+  store: UpdateStore;
+  /** Signs manifests and directives for clients that ask; none: signing is off. */
+  signer?: Signer;
+  /** The address clients reach this service at; empty: the request's own origin. */
+  publicUrl: string;
+};
+
+type Weighted = { value: string; q: number };
+
+/** The members of an Accept or Accept-Encoding header with their weights (RFC 9110 12.4.2). */
+function weighted(header: string): Weighted[] {
+  return header
+    .split(',')
+    .map((member) => {
+      const [value, ...params] = member.split(';').map((piece) => piece.trim());
+      const qParam = params.find((param) => /^q=/i.test(param));
+      const q = qParam ? Number(qParam.slice(2)) : 1;
+      return { value: value.toLowerCase(), q: Number.isFinite(q) ? q : 0 };
+    })
+    .filter((member) => member.value !== '');
+}
+
+/** The weight the header gives `wanted`, the most specific matching member deciding. */
+function weightOf(members: Weighted[], candidates: readonly string[]): number {
+  for (const candidate of candidates) {
+    const member = members.find((m) => m.value === candidate);
+    if (member) return member.q;
+  }
+  return 0;
+}
+
+function acceptsMultipartMixed(accept: string | undefined): boolean {
+  // No Accept header: any type is acceptable.
+  if (accept === undefined) return true;
+  return weightOf(weighted(accept), ['multipart/mixed', 'multipart/*', '*/*']) > 0;
+}
+
+function preferredEncoding(acceptEncoding: string | undefined): 'br' | 'gzip' | undefined {
+  if (!acceptEncoding) return undefined;
+  const members = weighted(acceptEncoding);
+  const br = weightOf(members, ['br', '*']);
+  const gzip = weightOf(members, ['gzip', 'x-gzip', '*']);
+  if (br <= 0 && gzip <= 0) return undefined;
+  return br >= gzip ? 'br' : 'gzip';
+}
+
+const PROTOCOL_HEADERS = {
+  'expo-protocol-version': '1',
+  'expo-sfv-version': '0',
+  // The newest update must reach the next request: nothing may keep an old answer.
+  'cache-control': 'private, max-age=0',
+} as const;
+
+const ASSET_CACHE_CONTROL = 'public, max-age=31536000, immutable';
+
+function problem(c: Context, status: 400 | 404 | 406, detail: string): Response {
+  return c.json({ detail }, status, { 'cache-control': 'no-store' });
+}
+
+export function updateRoutes({ store, signer, publicUrl }: UpdatesRouteOptions) {
+  const app = new Hono<ServerEnv>();
+
+  app.get('/manifest', async (c) => {
+    const protocolVersion = c.req.header('expo-protocol-version') ?? '0';
+    if (protocolVersion !== '0' && protocolVersion !== '1') {
+      return problem(c, 406, `expo-protocol-version ${protocolVersion} is not supported (0 or 1)`);
+    }
+    const platform = c.req.header('expo-platform') ?? '';
+    if (!isPlatform(platform)) {
+      return problem(c, 400, 'expo-platform must be android or ios');
+    }
+    const runtimeVersion = c.req.header('expo-runtime-version') ?? '';
+    if (!isRuntimeVersion(runtimeVersion)) {
+      return problem(c, 400, 'expo-runtime-version is missing or malformed');
+    }
+    if (!acceptsMultipartMixed(c.req.header('accept'))) {
+      return problem(c, 406, 'Updates are served as multipart/mixed only');
+    }
+    const wantsSignature = c.req.header('expo-expect-signature') !== undefined;
+    if (wantsSignature && !signer) {
+      return problem(c, 400, 'A signed update was asked for, but this server has no signing key');
+    }
+
+    const entry = await store.latest(runtimeVersion, platform);
+    const currentId = c.req.header('expo-current-update-id')?.toLowerCase();
+    const embeddedId = c.req.header('expo-embedded-update-id')?.toLowerCase();
+    const signed = (body: string): Record<string, string> =>
+      wantsSignature && signer ? { 'expo-signature': signer(body) } : {};
+    const directive = (body: string): Part => ({ name: 'directive', body, headers: signed(body) });
+
+    let parts: Part[];
+    if (!entry) {
+      parts = [];
+    } else if (entry.kind === 'update' && entry.id !== currentId) {
+      const base = `${publicUrl || new URL(c.req.url).origin}${c.req.path}`;
+      const body = manifestBody(entry, (name) => new URL(`assets/${name}`, base).toString());
+      parts = [
+        { name: 'manifest', body, headers: signed(body) },
+        { name: 'extensions', body: extensionsBody() },
+      ];
+    } else if (entry.kind === 'rollback' && currentId !== embeddedId) {
+      // Protocol 0 has no directives: such a client cannot be rolled back.
+      if (protocolVersion === '0') {
+        return problem(c, 406, 'A roll-back needs expo-protocol-version 1');
+      }
+      parts = [directive(rollBackToEmbeddedBody(entry))];
+    } else {
+      // Already on the newest update (or on the embedded one after a roll-back).
+      parts = protocolVersion === '0' ? [] : [directive(noUpdateAvailableBody())];
+    }
+
+    if (parts.length === 0) return c.body(null, 204, PROTOCOL_HEADERS);
+    const { contentType, body } = multipartMixed(parts);
+    return c.body(body, 200, { ...PROTOCOL_HEADERS, 'content-type': contentType });
+  });
+
+  app.get('/assets/:name', async (c) => {
+    const file = await store.openAsset(c.req.param('name'));
+    if (!file) return problem(c, 404, 'No such asset');
+    const headers: Record<string, string> = {
+      'content-type': contentTypeOf(path.extname(c.req.param('name'))),
+      'cache-control': ASSET_CACHE_CONTROL,
+      vary: 'accept-encoding',
+    };
+    if (c.req.method === 'HEAD') {
+      file.stream.destroy();
+      return c.body(null, 200, headers);
+    }
+    const encoding = preferredEncoding(c.req.header('accept-encoding'));
+    if (!encoding) {
+      headers['content-length'] = String(file.size);
+      return c.body(Readable.toWeb(file.stream) as ReadableStream, 200, headers);
+    }
+    // Moderate levels: a multi-megabyte bundle is compressed on each download.
+    const compressor =
+      encoding === 'br'
+        ? createBrotliCompress({
+            params: {
+              [zlib.BROTLI_PARAM_QUALITY]: 5,
+              [zlib.BROTLI_PARAM_SIZE_HINT]: file.size,
+            },
+          })
+        : createGzip({ level: 6 });
+    pipeline(file.stream, compressor, () => {
+      // A client that goes away mid-download ends both streams; nothing to report.
+    });
+    headers['content-encoding'] = encoding;
+    return c.body(Readable.toWeb(compressor) as ReadableStream, 200, headers);
+  });
+
+  return app;
+}
