@@ -1,3 +1,5 @@
+import path from 'node:path';
+
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { withAndroidStyles, type ConfigPlugin } from 'expo/config-plugins';
 
@@ -5,6 +7,12 @@ import { withAndroidStyles, type ConfigPlugin } from 'expo/config-plugins';
 // outside the app is addressed by a literal here.
 const appId = process.env.EXPO_PUBLIC_APP_ID ?? '';
 const updatesUrl = process.env.EXPO_PUBLIC_UPDATES_URL ?? '';
+// The certificate (not the key) of `npx expo-updates codesigning:generate`: with
+// it the app accepts only updates signed by the backend's UPDATES_PRIVATE_KEY_PATH.
+// Expo resolves the path from the project folder, so an absolute one is made relative.
+const updatesCertificate = process.env.UPDATES_CODE_SIGNING_CERTIFICATE
+  ? `./${path.relative(__dirname, path.resolve(__dirname, process.env.UPDATES_CODE_SIGNING_CERTIFICATE))}`
+  : '';
 
 const photosPermission = 'Allow $(PRODUCT_NAME) to access your photos.';
 const savePhotosPermission = 'Allow $(PRODUCT_NAME) to save photos.';
@@ -72,6 +80,13 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   updates: {
     ...(updatesUrl ? { url: updatesUrl } : { enabled: false }),
     checkAutomatically: 'ON_LOAD',
+    ...(updatesCertificate
+      ? {
+          codeSigningCertificate: updatesCertificate,
+          // The key id and algorithm the backend signs with (server/src/updates/signing.ts).
+          codeSigningMetadata: { keyid: 'main', alg: 'rsa-v1_5-sha256' },
+        }
+      : {}),
   },
   plugins: [
     [

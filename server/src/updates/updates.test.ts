@@ -366,3 +366,55 @@ describe('publishing again, then rolling back', () => {
     }
   }, 120_000);
 });
+
+describe('the app build', () => {
+  type MetaData = { $: { 'android:name': string; 'android:value'?: string } };
+
+  /** The AndroidManifest meta-data a native build of the app would get, with these settings. */
+  async function updatesMetaData(env: Record<string, string>): Promise<Map<string, string>> {
+    const { stdout } = await runCommand(
+      'npx',
+      ['expo', 'config', '--type', 'introspect', '--json'],
+      {
+        EXPO_OFFLINE: '1',
+        ...env,
+      },
+    );
+    const config = JSON.parse(stdout);
+    const entries: MetaData[] =
+      config._internal.modResults.android.manifest.manifest.application[0]['meta-data'];
+    return new Map(
+      entries
+        .filter((entry) => entry.$['android:name'].startsWith('expo.modules.updates.'))
+        .map((entry) => [
+          entry.$['android:name'].replace('expo.modules.updates.', ''),
+          entry.$['android:value'] ?? '',
+        ]),
+    );
+  }
+
+  it('embeds the certificate that verifies what the backend signs, and asks this backend', async () => {
+    const url = 'http://192.0.2.1:8787/updates/manifest';
+    const metaData = await updatesMetaData({
+      EXPO_PUBLIC_UPDATES_URL: url,
+      UPDATES_CODE_SIGNING_CERTIFICATE: path.join(work, 'certs', 'certificate.pem'),
+    });
+    expect(metaData.get('ENABLED')).toBe('true');
+    expect(metaData.get('EXPO_UPDATE_URL')).toBe(url);
+    expect(JSON.parse(metaData.get('CODE_SIGNING_METADATA')!)).toEqual({
+      keyid: 'main',
+      alg: 'rsa-v1_5-sha256',
+    });
+    const embedded = new X509Certificate(metaData.get('CODE_SIGNING_CERTIFICATE')!);
+    expect(embedded.fingerprint256).toBe(certificate.fingerprint256);
+  }, 60_000);
+
+  it('leaves updates off, and unsigned, without an update address', async () => {
+    const metaData = await updatesMetaData({
+      EXPO_PUBLIC_UPDATES_URL: '',
+      UPDATES_CODE_SIGNING_CERTIFICATE: '',
+    });
+    expect(metaData.get('ENABLED')).toBe('false');
+    expect(metaData.has('CODE_SIGNING_CERTIFICATE')).toBe(false);
+  }, 60_000);
+});
