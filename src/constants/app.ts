@@ -21,9 +21,13 @@ export type Links = Readonly<{
   MARKET_URL: string;
 }>;
 
-/** The store listing for a system: Android's store on Android, the iOS one everywhere else. */
+/**
+ * The store listing for a system: Android's store on Android, the iOS one everywhere else.
+ * Empty when the build lacks a part of it, so that nothing shares half an address.
+ */
 export function marketUrlFor(os: typeof Platform.OS): string {
-  return os === 'android' ? config.androidStoreUrl + config.appId : config.iosStoreUrl;
+  if (os !== 'android') return config.iosStoreUrl;
+  return config.androidStoreUrl && config.appId ? config.androidStoreUrl + config.appId : '';
 }
 
 export const LINKS: Links = Object.freeze({

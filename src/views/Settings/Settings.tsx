@@ -14,21 +14,62 @@ import {
   openFeedbackMail,
   openPrivacyPolicy,
   openTermsOfService,
+  settingsAddresses,
   shareApp,
 } from './settingsActions';
 
-type Row = { id: string; icon: IconName; text: TranslationKey; onPress: () => void };
+type Row = {
+  id: string;
+  icon: IconName;
+  text: TranslationKey;
+  onPress: () => void;
+  /** Whether the build has the address the row hands over. */
+  available: boolean;
+};
 
-const contactRows: readonly Row[] = [
-  { id: 'feedback', icon: 'share', text: 'settings.feedback', onPress: openFeedbackMail },
-  { id: 'report', icon: 'bug', text: 'settings.report', onPress: openFeedbackMail },
-  { id: 'share', icon: 'share_friends', text: 'settings.share', onPress: shareApp },
-];
+const shown = (rows: Row[]): readonly Row[] => rows.filter((row) => row.available);
+const { feedbackMail, appListing, privacyPolicy, termsOfService } = settingsAddresses;
 
-const legalRows: readonly Row[] = [
-  { id: 'privacy', icon: 'privacy_policy', text: 'settings.privacy', onPress: openPrivacyPolicy },
-  { id: 'terms', icon: 'terms_of', text: 'settings.terms', onPress: openTermsOfService },
-];
+const contactRows = shown([
+  {
+    id: 'feedback',
+    icon: 'share',
+    text: 'settings.feedback',
+    onPress: openFeedbackMail,
+    available: feedbackMail,
+  },
+  {
+    id: 'report',
+    icon: 'bug',
+    text: 'settings.report',
+    onPress: openFeedbackMail,
+    available: feedbackMail,
+  },
+  {
+    id: 'share',
+    icon: 'share_friends',
+    text: 'settings.share',
+    onPress: shareApp,
+    available: appListing,
+  },
+]);
+
+const legalRows = shown([
+  {
+    id: 'privacy',
+    icon: 'privacy_policy',
+    text: 'settings.privacy',
+    onPress: openPrivacyPolicy,
+    available: privacyPolicy,
+  },
+  {
+    id: 'terms',
+    icon: 'terms_of',
+    text: 'settings.terms',
+    onPress: openTermsOfService,
+    available: termsOfService,
+  },
+]);
 
 const styles = {
   screen: tailwind.style('flex-1 bg-white'),
@@ -39,6 +80,7 @@ const styles = {
 };
 
 function RowGroup({ rows }: { rows: readonly Row[] }) {
+  if (rows.length === 0) return null;
   return (
     <View style={styles.group}>
       {rows.map((row) => (

@@ -26,6 +26,17 @@ function startQuietly(work: () => Promise<void>): void {
   work().catch((error: unknown) => console.error(error));
 }
 
+/**
+ * Which hand-overs this build has an address for. A row whose setting is empty
+ * is left out: it would open an empty mail or the app itself, or share no link.
+ */
+export const settingsAddresses = Object.freeze({
+  feedbackMail: FEEDBACK_EMAIL !== '',
+  appListing: LINKS.MARKET_URL !== '',
+  privacyPolicy: LINKS.PRIVACY_POLICY !== '',
+  termsOfService: LINKS.TERMS_OF_SERVICE !== '',
+});
+
 export function openFeedbackMail(): void {
   startQuietly(() => openLink(feedbackMailLink()));
 }

@@ -1,0 +1,46 @@
+import { render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { marketUrlFor } from '@/constants/app';
+
+import Settings from './Settings';
+
+// A build with none of the outside addresses set (a fresh checkout, say), and
+// an Android store address without the application identifier to end it.
+jest.mock('@/constants/config', () => ({
+  config: {
+    appId: '',
+    androidStoreUrl: 'https://play.example/details?id=',
+    iosStoreUrl: '',
+    privacyPolicyUrl: '',
+    termsOfServiceUrl: '',
+    feedbackEmail: '',
+  },
+}));
+
+jest.mock('@/app/navigation/useAppNavigation', () => ({
+  useAppNavigation: () => ({ goBack: jest.fn(), navigate: jest.fn() }),
+}));
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 47, left: 0, right: 0, bottom: 34 },
+};
+
+describe('Settings in a build without addresses', () => {
+  it('leaves out the rows that would open an empty mail, the app itself or share no link', async () => {
+    await render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <Settings />
+      </SafeAreaProvider>,
+    );
+    const rows = screen
+      .getAllByRole('button')
+      .filter((row) => row.props.testID?.startsWith('settings-'));
+    expect(rows.map((row) => row.props.testID)).toEqual(['settings-my-created']);
+  });
+
+  it('has no Android store listing without the application identifier', () => {
+    expect(marketUrlFor('android')).toBe('');
+  });
+});
