@@ -1,3 +1,6 @@
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
+
 import { ConfigError, loadServerConfig } from './config';
 
 describe('loadServerConfig', () => {
@@ -16,6 +19,20 @@ describe('loadServerConfig', () => {
         'http://127.0.0.1:8081',
         'http://127.0.0.1:8730',
       ]),
+    );
+  });
+
+  it("keeps published updates in the backend's git-ignored folder unless UPDATES_DIR says otherwise", () => {
+    const { dir } = loadServerConfig({}).updates;
+    expect(dir).toBe(path.resolve(__dirname, '..', '.updates'));
+    // check-ignore exits non-zero, and so throws, for a path git would track.
+    expect(() =>
+      execFileSync('git', ['check-ignore', '-q', path.join(dir, 'assets', 'x.png')], {
+        cwd: __dirname,
+      }),
+    ).not.toThrow();
+    expect(loadServerConfig({ UPDATES_DIR: 'relative/store' }).updates.dir).toBe(
+      path.resolve('relative/store'),
     );
   });
 

@@ -7,12 +7,23 @@ import { randomUUID } from 'node:crypto';
 
 import type { StoredAsset, StoredRollback, StoredUpdate } from './model';
 
-type ManifestAsset = {
+export type ManifestAsset = {
   hash: string;
   key: string;
   contentType: string;
   fileExtension?: string;
   url: string;
+};
+
+/** The manifest body of protocol version 1. */
+export type Manifest = {
+  id: string;
+  createdAt: string;
+  runtimeVersion: string;
+  launchAsset: ManifestAsset;
+  assets: ManifestAsset[];
+  metadata: Record<string, string>;
+  extra: Record<string, unknown>;
 };
 
 /** `assetUrl` turns a store name into the address a client downloads it from. */
@@ -24,7 +35,7 @@ export function manifestBody(update: StoredUpdate, assetUrl: (name: string) => s
     ...(withExtension && asset.fileExtension ? { fileExtension: asset.fileExtension } : {}),
     url: assetUrl(asset.name),
   });
-  return JSON.stringify({
+  const manifest: Manifest = {
     id: update.id,
     createdAt: update.createdAt,
     runtimeVersion: update.runtimeVersion,
@@ -33,7 +44,8 @@ export function manifestBody(update: StoredUpdate, assetUrl: (name: string) => s
     assets: update.assets.map((asset) => toManifest(asset, true)),
     metadata: update.metadata,
     extra: update.extra,
-  });
+  };
+  return JSON.stringify(manifest);
 }
 
 export function noUpdateAvailableBody(): string {

@@ -15,7 +15,8 @@ import { parseMultipartMixedResponseAsync, type MultipartPart } from '@expo/mult
 import { parseDictionary } from 'structured-headers';
 
 import { runCommand } from '../testing/commands';
-import { startBackend, type TestBackend } from '../testing/harness';
+import { createTestApp, startBackend, type TestBackend } from '../testing/harness';
+import type { Manifest } from './response';
 import { FileUpdateStore } from './store';
 
 const RUNTIME_VERSION = 'exposdk:58.0.0';
@@ -25,23 +26,6 @@ let work: string;
 let exportDir: string;
 let certificate: X509Certificate;
 let keyPath: string;
-
-type Manifest = {
-  id: string;
-  createdAt: string;
-  runtimeVersion: string;
-  launchAsset: ManifestAsset;
-  assets: ManifestAsset[];
-  metadata: Record<string, string>;
-  extra: { expoClient?: { name?: string } };
-};
-type ManifestAsset = {
-  hash: string;
-  key: string;
-  contentType: string;
-  fileExtension?: string;
-  url: string;
-};
 
 function publishCli(storeDir: string, args: string[]) {
   return runCommand('npx', ['tsx', 'scripts/publishUpdate.ts', ...args], {
@@ -211,7 +195,7 @@ describe('an export published once', () => {
     expect(new Date(manifest.createdAt).toISOString()).toBe(manifest.createdAt);
     expect(manifest.runtimeVersion).toBe(RUNTIME_VERSION);
     expect(manifest.metadata).toEqual({});
-    expect(manifest.extra.expoClient?.name).toBe('Quillmar');
+    expect((manifest.extra.expoClient as { name?: string }).name).toBe('Quillmar');
     expect(manifest.launchAsset.contentType).toBe('application/javascript');
     expect(manifest.launchAsset).not.toHaveProperty('fileExtension');
     expect(new Map(manifest.assets.map((asset) => [asset.key, asset.fileExtension]))).toEqual(
@@ -306,6 +290,28 @@ describe('an export published once', () => {
     const response = await fetch(`${backend.url}/updates/assets/${name}`);
     expect(response.status).toBe(404);
     expect(await response.text()).not.toContain('not an asset');
+  });
+});
+
+describe('signing settings', () => {
+  it('refuses to answer unsigned when the app expects a signature and the server has no key', async () => {
+    const backend = await startBackend({ UPDATES_DIR: path.join(work, 'store-unsigned') });
+    try {
+      const response = await fetch(`${backend.url}/updates/manifest`, {
+        headers: clientHeaders({ 'expo-expect-signature': EXPECT_SIGNATURE }),
+      });
+      expect(response.status).toBe(400);
+      expect((await response.json()).detail).toMatch(/no signing key/);
+    } finally {
+      await backend.close();
+    }
+  });
+
+  it.each([
+    ['a missing file', () => path.join(work, 'keys', 'absent.pem'), /cannot read .*absent\.pem/],
+    ['a certificate', () => path.join(work, 'certs', 'certificate.pem'), /not a PEM private key/],
+  ])('stops the backend at start when the key path names %s', (_, keyFile, message) => {
+    expect(() => createTestApp({ UPDATES_PRIVATE_KEY_PATH: keyFile() })).toThrow(message);
   });
 });
 
