@@ -14,6 +14,7 @@ module.exports = defineConfig([
       'dist-bench-web/*',
       'dist-telemetry-web/*',
       'dist-bench-result/*',
+      'dist-bench-startup/*',
       'public/*',
       'test-results/*',
       'playwright-report/*',

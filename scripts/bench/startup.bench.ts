@@ -1,0 +1,361 @@
+/**
+ * Start-up of the web build against a blank Expo app of the same SDK, in the
+ * same run: both exports are served on loopback and loaded in headless
+ * Chromium, interleaved, LOADS times each, every load in a fresh profile.
+ *
+ * For each it reports (medians): the time to the first text drawn, the
+ * initial JavaScript (every script fetched before that text; raw, and gzip as
+ * a server would send it), the requests and bytes before the first screen,
+ * the long tasks before it, and the ratios to the blank app. The app is loaded
+ * as a new user (the onboarding) and as a returning user (Home), and the
+ * chunks of the result screen are listed with whether they were fetched while
+ * the first screen stood idle.
+ *
+ * The floor is the `blank-typescript` template with the app's pinned expo,
+ * react, react-native and web packages, created once from the registry and
+ * kept under ~/.cache/quillmar-bench (BENCH_FLOOR_DIR to choose another place).
+ * The app's export goes to dist-bench-startup (BENCH_NO_BUILD=1 reuses it).
+ * Ports: E2E_WEB_PORT for the app and the one after it for the floor.
+ */
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import type { Server } from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { chromium, type Browser } from 'playwright-core';
+
+import { CHROMIUM_ARGS, findChromium } from '../findChromium';
+import { serveStatic } from '../serveStatic';
+
+const ROOT = path.resolve(__dirname, '../..');
+const APP_OUT_DIR = path.join(ROOT, 'dist-bench-startup');
+const LOADS = Number(process.env.BENCH_LOADS ?? 7);
+const TEMPLATE = 'blank-typescript@58.0.2';
+/** The packages whose versions the floor takes from the app, so both run the same runtime. */
+const PINNED = [
+  'expo',
+  'expo-status-bar',
+  'react',
+  'react-dom',
+  'react-native',
+  'react-native-web',
+  '@expo/metro-runtime',
+];
+const appPort = Number(process.env.E2E_WEB_PORT ?? 8790);
+const floorPort = appPort + 1;
+/** How long a loaded page is left alone to see what it fetches while idle. */
+const IDLE_MS = 2500;
+
+type Resource = { name: string; startTime: number; responseEnd: number; size: number };
+type LoadResult = {
+  firstText: number;
+  resources: Resource[];
+  longTasks: { startTime: number; duration: number }[];
+};
+
+declare global {
+  interface Window {
+    __firstText: number | null;
+    __longTasks: { startTime: number; duration: number }[];
+  }
+}
+
+function run(command: string, args: string[], cwd: string, env: Record<string, string> = {}): void {
+  const result = spawnSync(command, args, {
+    cwd,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
+  });
+  if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed in ${cwd}`);
+}
+
+/** The blank app's export, built once per set of pinned versions and reused. */
+function buildFloor(): string {
+  const appPackage = JSON.parse(readFileSync(path.join(ROOT, 'package.json'), 'utf8')) as {
+    dependencies: Record<string, string>;
+  };
+  const versions = Object.fromEntries(PINNED.map((name) => [name, appPackage.dependencies[name]]));
+  const key = createHash('sha256')
+    .update(JSON.stringify({ TEMPLATE, versions }))
+    .digest('hex')
+    .slice(0, 12);
+  const cacheRoot =
+    process.env.BENCH_FLOOR_DIR ??
+    path.join(process.env.XDG_CACHE_HOME ?? path.join(os.homedir(), '.cache'), 'quillmar-bench');
+  const appDir = path.join(cacheRoot, `blank-expo-${key}`);
+  const dist = path.join(appDir, 'dist');
+  if (existsSync(path.join(dist, 'index.html'))) return dist;
+
+  console.log(`Creating the blank app in ${appDir}…`);
+  rmSync(appDir, { recursive: true, force: true });
+  mkdirSync(cacheRoot, { recursive: true });
+  run(
+    'npx',
+    [
+      '--yes',
+      'create-expo-app@latest',
+      path.basename(appDir),
+      '--template',
+      TEMPLATE,
+      '--no-install',
+    ],
+    cacheRoot,
+  );
+  const packageFile = path.join(appDir, 'package.json');
+  const blank = JSON.parse(readFileSync(packageFile, 'utf8')) as {
+    dependencies: Record<string, string>;
+  };
+  Object.assign(blank.dependencies, versions);
+  writeFileSync(packageFile, JSON.stringify(blank, null, 2));
+  run('npm', ['install', '--no-audit', '--no-fund'], appDir);
+  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], appDir);
+  return dist;
+}
+
+function buildApp(): string {
+  if (process.env.BENCH_NO_BUILD === '1' && existsSync(path.join(APP_OUT_DIR, 'index.html'))) {
+    return APP_OUT_DIR;
+  }
+  console.log('Building the web export…');
+  // The app's services point at the bench's own static server, so nothing
+  // outside is reached (the reachability check gets index.html back).
+  const origin = `http://127.0.0.1:${appPort}`;
+  run(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', APP_OUT_DIR, '--clear'],
+    ROOT,
+    {
+      EXPO_PUBLIC_TRANSLATE_URL: `${origin}/translate`,
+      EXPO_PUBLIC_PREDICTION_API_ROOT: `${origin}/v1/`,
+      EXPO_PUBLIC_PREDICTION_API_TOKEN: '',
+      EXPO_PUBLIC_REACHABILITY_URL: `${origin}/healthz`,
+      EXPO_PUBLIC_SENTRY_DSN: '',
+      EXPO_PUBLIC_AMPLITUDE_API_KEY: '',
+    },
+  );
+  return APP_OUT_DIR;
+}
+
+/** Notes the first frame that has text in the app's root, and every long task. */
+function observeStartup(): void {
+  window.__firstText = null;
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      window.__longTasks.push({ startTime: entry.startTime, duration: entry.duration });
+    }
+  }).observe({ type: 'longtask', buffered: true });
+  const check = (time: number) => {
+    const root = document.getElementById('root');
+    if (root && root.innerText.trim() !== '') window.__firstText = time;
+    else requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+}
+
+async function load(browser: Browser, url: string, returning: boolean): Promise<LoadResult> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    const page = await context.newPage();
+    // tsx names the functions it compiles through a helper the page does not have.
+    await page.addInitScript('window.__name = (fn) => fn;');
+    if (returning) {
+      await page.addInitScript(() => {
+        window.localStorage.setItem(
+          'persist:app',
+          JSON.stringify({ hasSeenWalkthrough: 'true', isFirstLaunch: 'false' }),
+        );
+      });
+    }
+    await page.addInitScript(observeStartup);
+    await page.goto(url);
+    await page.waitForFunction(() => window.__firstText !== null, undefined, { timeout: 60_000 });
+    await page.waitForTimeout(IDLE_MS);
+    return await page.evaluate(() => {
+      const entries = [
+        ...performance.getEntriesByType('navigation'),
+        ...performance.getEntriesByType('resource'),
+      ] as PerformanceResourceTiming[];
+      return {
+        firstText: window.__firstText!,
+        longTasks: window.__longTasks,
+        resources: entries.map((entry) => ({
+          name: new URL(entry.name).pathname,
+          startTime: entry.startTime,
+          responseEnd: entry.responseEnd,
+          size: entry.encodedBodySize,
+        })),
+      };
+    });
+  } finally {
+    await context.close();
+  }
+}
+
+const gzipSizes = new Map<string, number>();
+function fileSizes(root: string, urlPath: string): { raw: number; gzip: number } {
+  const file = path.join(root, urlPath);
+  if (!existsSync(file)) return { raw: 0, gzip: 0 };
+  const content = readFileSync(file);
+  if (!gzipSizes.has(file)) gzipSizes.set(file, gzipSync(content, { level: 9 }).length);
+  return { raw: content.length, gzip: gzipSizes.get(file)! };
+}
+
+type Summary = {
+  firstText: number;
+  jsRaw: number;
+  jsGzip: number;
+  requests: number;
+  bytes: number;
+  longTasks: number;
+  longTaskMs: number;
+  fontsDone: number;
+  scriptsDone: number;
+  idleJs: string[];
+};
+
+function summarise(root: string, result: LoadResult): Summary {
+  const before = result.resources.filter((r) => r.responseEnd <= result.firstText);
+  const scripts = before.filter((r) => r.name.endsWith('.js'));
+  const sizes = scripts.map((r) => fileSizes(root, r.name));
+  const fonts = result.resources.filter((r) => r.name.endsWith('.ttf'));
+  const tasks = result.longTasks.filter((task) => task.startTime < result.firstText);
+  return {
+    firstText: result.firstText,
+    jsRaw: sizes.reduce((sum, size) => sum + size.raw, 0),
+    jsGzip: sizes.reduce((sum, size) => sum + size.gzip, 0),
+    requests: before.length,
+    bytes: before.reduce((sum, r) => sum + r.size, 0),
+    longTasks: tasks.length,
+    longTaskMs: tasks.reduce((sum, task) => sum + task.duration, 0),
+    fontsDone: fonts.length ? Math.max(...fonts.map((r) => r.responseEnd)) : NaN,
+    scriptsDone: scripts.length ? Math.max(...scripts.map((r) => r.responseEnd)) : NaN,
+    idleJs: result.resources
+      .filter((r) => r.responseEnd > result.firstText && /\.(js|wasm)$/.test(r.name))
+      .map((r) => path.basename(r.name)),
+  };
+}
+
+function median(values: number[]): number {
+  const sorted = values.filter(Number.isFinite).sort((a, b) => a - b);
+  if (sorted.length === 0) return NaN;
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+const kb = (bytes: number) => (bytes / 1024).toFixed(0);
+const ms = (value: number) => (Number.isFinite(value) ? value.toFixed(0) : '–');
+
+/** The export's chunks that hold the result screen and its stage, found by what they contain. */
+function resultChunks(root: string): { file: string; raw: number; gzip: number }[] {
+  const jsDir = path.join(root, '_expo/static/js/web');
+  const markers = ['waiting-overlay', 'generateTrianglePointsAndIndices', 'LoadSkiaWeb'];
+  const chunks = readdirSync(jsDir)
+    .filter((file) => file.endsWith('.js'))
+    .filter((file) => {
+      const text = readFileSync(path.join(jsDir, file), 'utf8');
+      return markers.some((marker) => text.includes(marker));
+    })
+    .map((file) => ({ file, ...fileSizes(root, `/_expo/static/js/web/${file}`) }));
+  const wasm = path.join(root, 'canvaskit.wasm');
+  if (existsSync(wasm))
+    chunks.push({ file: 'canvaskit.wasm', ...fileSizes(root, '/canvaskit.wasm') });
+  return chunks;
+}
+
+async function main() {
+  const floorDir = buildFloor();
+  const appDir = buildApp();
+  const servers: Server[] = await Promise.all([
+    serveStatic(floorDir, floorPort),
+    serveStatic(appDir, appPort),
+  ]);
+  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+  const kinds = [
+    {
+      name: 'blank Expo app',
+      root: floorDir,
+      url: `http://127.0.0.1:${floorPort}/`,
+      returning: false,
+    },
+    { name: 'new user', root: appDir, url: `http://127.0.0.1:${appPort}/`, returning: false },
+    { name: 'returning user', root: appDir, url: `http://127.0.0.1:${appPort}/`, returning: true },
+  ];
+  const results = new Map<string, Summary[]>(kinds.map((kind) => [kind.name, []]));
+  try {
+    for (let round = 0; round < LOADS; round += 1) {
+      // Rotate the order so that none of them always goes first.
+      for (let i = 0; i < kinds.length; i += 1) {
+        const kind = kinds[(round + i) % kinds.length];
+        const result = await load(browser, kind.url, kind.returning);
+        results.get(kind.name)!.push(summarise(kind.root, result));
+      }
+    }
+  } finally {
+    await browser.close();
+    servers.forEach((server) => server.close());
+  }
+
+  const medianOf = (name: string, pick: (summary: Summary) => number) =>
+    median(results.get(name)!.map(pick));
+  const floor = {
+    firstText: medianOf('blank Expo app', (s) => s.firstText),
+    jsGzip: medianOf('blank Expo app', (s) => s.jsGzip),
+  };
+  console.log(`\nStart-up, medians of ${LOADS} interleaved loads (headless Chromium, loopback):`);
+  console.log(
+    'load             first text  × blank   JS gzip KB  × blank   JS raw KB  requests   bytes KB  long tasks (ms)  scripts in  fonts in',
+  );
+  for (const { name } of kinds) {
+    const firstText = medianOf(name, (s) => s.firstText);
+    const jsGzip = medianOf(name, (s) => s.jsGzip);
+    console.log(
+      [
+        name.padEnd(15),
+        `${ms(firstText)} ms`.padStart(11),
+        `${(firstText / floor.firstText).toFixed(2)}×`.padStart(8),
+        kb(jsGzip).padStart(12),
+        `${(jsGzip / floor.jsGzip).toFixed(2)}×`.padStart(8),
+        kb(medianOf(name, (s) => s.jsRaw)).padStart(11),
+        String(medianOf(name, (s) => s.requests)).padStart(9),
+        kb(medianOf(name, (s) => s.bytes)).padStart(10),
+        `${medianOf(name, (s) => s.longTasks)} (${ms(medianOf(name, (s) => s.longTaskMs))})`.padStart(
+          16,
+        ),
+        `${ms(medianOf(name, (s) => s.scriptsDone))} ms`.padStart(11),
+        `${ms(medianOf(name, (s) => s.fontsDone))} ms`.padStart(9),
+      ].join(' '),
+    );
+  }
+
+  const idle = new Set(results.get('returning user')!.flatMap((s) => s.idleJs));
+  console.log("\nThe result screen's chunks (fetched while Home stood idle: yes/no):");
+  console.log(
+    'chunk                                                    raw KB  gzip KB  preloaded',
+  );
+  for (const chunk of resultChunks(appDir)) {
+    console.log(
+      [
+        chunk.file.padEnd(55),
+        kb(chunk.raw).padStart(7),
+        kb(chunk.gzip).padStart(8),
+        (idle.has(chunk.file) ? 'yes' : 'no').padStart(10),
+      ].join(' '),
+    );
+  }
+  const newUserIdle = new Set(results.get('new user')!.flatMap((s) => s.idleJs));
+  console.log(
+    `\nFetched after the first screen, new user: ${[...newUserIdle].join(', ') || 'nothing'}`,
+  );
+  console.log(
+    `Fetched after the first screen, returning user: ${[...idle].join(', ') || 'nothing'}`,
+  );
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
