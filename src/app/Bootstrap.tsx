@@ -5,6 +5,8 @@ import { useCallback, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
+import { markFirstScreenShown } from '@/services/startup';
+
 import { appFonts } from './fonts';
 import { RootStackNavigation } from './navigation';
 import { usePersistor } from './AppProviders';
@@ -31,6 +33,7 @@ export default function Bootstrap() {
 
   const onLayoutRootView = useCallback(async () => {
     if (!fontsSettled) return;
+    markFirstScreenShown();
     await SplashScreen.hideAsync().catch(() => undefined);
   }, [fontsSettled]);
 

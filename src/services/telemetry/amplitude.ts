@@ -1,8 +1,9 @@
-import * as amplitude from '@amplitude/analytics-react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { AnalyticsEventName } from '@/constants/app';
 import { config } from '@/constants/config';
+
+import { loadAnalyticsClient, type AnalyticsClient } from './analyticsClient';
 
 /** Storage key of this installation's analytics id. */
 export const DEVICE_ID_KEY = 'amplitude_deviceId';
@@ -40,18 +41,28 @@ export async function getDeviceId(): Promise<string> {
 }
 
 /**
- * Settles once the client has finished its own set-up and the user id has been
- * set (or could not be). Null until `setupAmplitude` runs with a key.
+ * The client, once it has finished its own set-up and the user id has been set
+ * (or could not be); null if it could not be loaded. Null until
+ * `setupAmplitude` runs with a key.
  */
-let ready: Promise<unknown> | null = null;
+let ready: Promise<AnalyticsClient | null> | null = null;
 
 /**
- * Starts the analytics client and makes the device id its user id. Resolves
- * once the user id is set; rejects when the id cannot be read or stored.
- * Without a configured key it does nothing.
+ * Loads and starts the analytics client and makes the device id its user id.
+ * Resolves once the user id is set; rejects when the client cannot be loaded
+ * or the id cannot be read or stored. Without a configured key it does nothing.
  */
 export async function setupAmplitude(): Promise<void> {
   if (!isAnalyticsEnabled()) return;
+  let settle: (client: AnalyticsClient | null) => void = () => undefined;
+  ready = new Promise((resolve) => (settle = resolve));
+  let amplitude: AnalyticsClient;
+  try {
+    amplitude = await loadAnalyticsClient();
+  } catch (error) {
+    settle(null);
+    throw error;
+  }
   // The client queues calls made before its own set-up finishes, so the user
   // id does not wait for it.
   const clientReady = amplitude
@@ -63,7 +74,7 @@ export async function setupAmplitude(): Promise<void> {
     })
     .promise.catch(() => undefined);
   const userIdSet = getDeviceId().then((deviceId) => amplitude.setUserId(deviceId));
-  ready = Promise.allSettled([clientReady, userIdSet]);
+  void Promise.allSettled([clientReady, userIdSet]).then(() => settle(amplitude));
   await userIdSet;
 }
 
@@ -75,5 +86,5 @@ export async function setupAmplitude(): Promise<void> {
  */
 export function logEvent(name: AnalyticsEventName, properties: Record<string, unknown> = {}): void {
   if (!ready) return;
-  void ready.then(() => amplitude.track(name, properties).promise.catch(() => undefined));
+  void ready.then((client) => client?.track(name, properties).promise.catch(() => undefined));
 }

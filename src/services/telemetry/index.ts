@@ -5,6 +5,6 @@ export {
   logEvent,
   setupAmplitude,
 } from './amplitude';
-export { captureError } from './crashReports';
-export { isCrashReportingEnabled, setupCrashReports } from './sentry';
+export { captureError, isCrashReportingEnabled } from './crashReports';
+export { setupCrashReports } from './sentry';
 export { setupTelemetry } from './setupTelemetry';

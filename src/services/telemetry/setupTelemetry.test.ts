@@ -40,14 +40,14 @@ describe('setupTelemetry', () => {
     expect(Sentry.init).toHaveBeenCalledWith(
       expect.objectContaining({ dsn: mockedConfig.sentryDsn, debug: false, enabled: true }),
     );
-    expect(jest.mocked(Sentry.init).mock.invocationCallOrder[0]).toBeLessThan(
-      jest.mocked(amplitude.init).mock.invocationCallOrder[0],
-    );
     // The device id has not been read yet when start-up moves on.
     expect(amplitude.setUserId).not.toHaveBeenCalled();
     expect(log).not.toHaveBeenCalledWith('Analytics ready');
 
     await settle();
+    expect(jest.mocked(Sentry.init).mock.invocationCallOrder[0]).toBeLessThan(
+      jest.mocked(amplitude.init).mock.invocationCallOrder[0],
+    );
     const deviceId = await AsyncStorage.getItem('amplitude_deviceId');
     expect(amplitude.setUserId).toHaveBeenCalledWith(deviceId);
     expect(log).toHaveBeenCalledWith('Analytics ready');

@@ -4,7 +4,8 @@ import { setupCrashReports } from './sentry';
 /**
  * Start-up telemetry: crash reports first and at once, then analytics, which
  * is started and not waited for (the first screen may appear before it is
- * ready). A failure of the analytics set-up is left alone: the app goes on
+ * ready). On the web both clients are fetched only after the first screen has
+ * been shown; failures before that are kept and handed over. A failure of the analytics set-up is left alone: the app goes on
  * without a user id.
  */
 export function setupTelemetry(): void {

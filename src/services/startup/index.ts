@@ -1,0 +1,1 @@
+export { afterFirstScreen, markFirstScreenShown } from './afterFirstScreen';
