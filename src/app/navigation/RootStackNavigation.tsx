@@ -1,12 +1,10 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 
 import { useAppSelector } from '@/app/store';
-import CreatedImage from '@/views/CreatedImage/CreatedImage';
 import Home from '@/views/Home/Home';
-import Settings from '@/views/Settings/Settings';
 
-import MyArtsStackNavigation from './MyArtsStackNavigation';
+import { getCreatedImage, getMyArts, getSettings, preloadLaterScreens } from './laterScreens';
 import OnboardingStackNavigation from './OnboardingStackNavigation';
 import type { RootStackParamList } from './types';
 
@@ -18,14 +16,17 @@ export default function RootStackNavigation() {
     () => (hasSeenWalkthrough ? 'Home' : 'Onboarding'),
     [hasSeenWalkthrough],
   );
+  useEffect(() => {
+    void preloadLaterScreens();
+  }, []);
 
   return (
     <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
       <Stack.Screen name="Onboarding" component={OnboardingStackNavigation} />
       <Stack.Screen name="Home" component={Home} />
-      <Stack.Screen name="CreatedImage" component={CreatedImage} />
-      <Stack.Screen name="MyArts" component={MyArtsStackNavigation} />
-      <Stack.Screen name="Settings" component={Settings} />
+      <Stack.Screen name="CreatedImage" getComponent={getCreatedImage} />
+      <Stack.Screen name="MyArts" getComponent={getMyArts} />
+      <Stack.Screen name="Settings" getComponent={getSettings} />
     </Stack.Navigator>
   );
 }

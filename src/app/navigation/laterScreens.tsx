@@ -1,0 +1,22 @@
+/**
+ * The screens that are never the first one, for `getComponent`: required the
+ * first time they are opened, so that start-up does not evaluate them.
+ */
+/* eslint-disable @typescript-eslint/no-require-imports -- lazy requires, evaluated on first use */
+import type { ComponentType } from 'react';
+
+type Screen = () => ComponentType<any>;
+
+export const getCreatedImage: Screen = () =>
+  (
+    require('@/views/CreatedImage/CreatedImage') as typeof import('@/views/CreatedImage/CreatedImage')
+  ).default;
+export const getMyArts: Screen = () =>
+  (require('./MyArtsStackNavigation') as typeof import('./MyArtsStackNavigation')).default;
+export const getSettings: Screen = () =>
+  (require('@/views/Settings/Settings') as typeof import('@/views/Settings/Settings')).default;
+
+/** Native builds have every screen in the bundle already: nothing to fetch. */
+export function preloadLaterScreens(): Promise<void> {
+  return Promise.resolve();
+}

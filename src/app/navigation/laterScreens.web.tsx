@@ -1,0 +1,67 @@
+/**
+ * On the web the screens that are never the first one are split out of the
+ * initial bundle: each is fetched when the first screen stands idle, or when
+ * it is opened, whichever comes first.
+ */
+import { useEffect, useState, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { fixedColors } from '@/constants/theme';
+import { afterFirstScreen } from '@/services/startup';
+
+type AnyScreen = ComponentType<any>;
+
+function lazyScreen(load: () => Promise<{ default: AnyScreen }>) {
+  let loaded: AnyScreen | null = null;
+  let loading: Promise<AnyScreen> | null = null;
+
+  function preload(): Promise<AnyScreen> {
+    loading ??= load()
+      .then((module) => (loaded = module.default))
+      .catch((error: unknown) => {
+        loading = null; // tried again the next time
+        throw error;
+      });
+    return loading;
+  }
+
+  function LazyScreen(props: object) {
+    const [Screen, setScreen] = useState<AnyScreen | null>(() => loaded);
+    useEffect(() => {
+      if (Screen) return;
+      let current = true;
+      preload().then(
+        (component) => current && setScreen(() => component),
+        (error: unknown) => console.error('A screen could not be loaded', error),
+      );
+      return () => {
+        current = false;
+      };
+    }, [Screen]);
+    return Screen ? <Screen {...props} /> : <View style={styles.placeholder} />;
+  }
+
+  return { get: () => LazyScreen, preload };
+}
+
+const createdImage = lazyScreen(() => import('@/views/CreatedImage/CreatedImage'));
+const myArts = lazyScreen(() => import('./MyArtsStackNavigation'));
+const settings = lazyScreen(() => import('@/views/Settings/Settings'));
+
+export const getCreatedImage = createdImage.get;
+export const getMyArts = myArts.get;
+export const getSettings = settings.get;
+
+/** Fetches the later screens once the first screen stands idle. */
+export function preloadLaterScreens(): Promise<void> {
+  return afterFirstScreen()
+    .then(() => Promise.all([createdImage.preload(), myArts.preload(), settings.preload()]))
+    .then(
+      () => undefined,
+      () => undefined, // fetched again when opened
+    );
+}
+
+const styles = StyleSheet.create({
+  placeholder: { flex: 1, backgroundColor: fixedColors.white },
+});
