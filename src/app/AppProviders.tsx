@@ -1,10 +1,9 @@
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { createContext, useContext, type ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Provider } from 'react-redux';
 import type { Persistor } from 'redux-persist';
 
+import GestureRoot from './GestureRoot';
 import type { AppStore } from './store';
 
 const PersistorContext = createContext<Persistor | null>(null);
@@ -29,13 +28,9 @@ export default function AppProviders({ queryClient, store, persistor, children }
     <QueryClientProvider client={queryClient}>
       <Provider store={store}>
         <PersistorContext.Provider value={persistor}>
-          <GestureHandlerRootView style={styles.root}>{children}</GestureHandlerRootView>
+          <GestureRoot>{children}</GestureRoot>
         </PersistorContext.Provider>
       </Provider>
     </QueryClientProvider>
   );
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1 },
-});
