@@ -108,6 +108,36 @@ test.describe('telemetry with keys', () => {
     expect(finished()).toHaveLength(1);
   });
 
+  test('a crash thrown before the crash-report client has loaded reaches the crash endpoint once', async ({
+    page,
+  }) => {
+    const message = 'Thrown before the crash-report client loaded';
+    // Right after the app's bundle has run, well before the first screen.
+    await page.addInitScript((text) => {
+      document.addEventListener('DOMContentLoaded', () => {
+        (window as unknown as Record<string, unknown>).__clientLoadedAtCrash =
+          '__SENTRY__' in globalThis;
+        throw new Error(text);
+      });
+    }, message);
+    const reportsOf = () =>
+      telemetry
+        .crashReports()
+        .filter((report) => report.exception?.values?.at(-1)?.value === message);
+
+    await page.goto(telemetry.origin);
+    await expect(page.getByTestId('app-root')).toBeVisible();
+    expect(
+      await page.evaluate(
+        () => (window as unknown as Record<string, unknown>).__clientLoadedAtCrash,
+      ),
+    ).toBe(false);
+    await expect.poll(reportsOf).toHaveLength(1);
+    // Longer than the client's send interval: it is not sent a second time.
+    await page.waitForTimeout(1500);
+    expect(reportsOf()).toHaveLength(1);
+  });
+
   test('an error nothing catches is reported by the crash-report client itself', async ({
     page,
   }) => {
