@@ -6,7 +6,6 @@ import {
   LinearGradient,
   Rect,
   RoundedRect,
-  Shadow,
   rect,
   vec,
 } from '@shopify/react-native-skia';
@@ -32,18 +31,16 @@ import {
 import Toast from 'react-native-toast-message';
 
 import { calculateSizeWithAspectRatio, screen } from '@/constants/metrics';
-import { fixedColors, slotShadeGradient, themeColors } from '@/constants/theme';
+import { slotShadeGradient, themeColors } from '@/constants/theme';
 import { t } from '@/i18n';
 import { createSoundPlayer, type SoundName, type SoundPlayer } from '@/services/sound';
 
 import { runPrint, runShred, settleSheet, type StageValues } from './commands';
 import {
-  FRAME_RADIUS,
   INFO_BOX_SIZE,
   INITIAL_NOISE_STRENGTH,
   PAPER_START,
   SHADE_FADE,
-  SHADOW,
   SLOT_RADIUS,
   STRIPE_COUNT,
   computeStageGeometry,
@@ -51,6 +48,7 @@ import {
   slotShadeHeight,
 } from './geometry';
 import InfoBox from './InfoBox';
+import { SheetDrawing, sheetImageBox, useSheetImage } from './Sheet';
 import Stripe from './Stripe';
 import type { PhotoExtractorHandle, PhotoExtractorProps } from './types';
 import { useStageImage } from './useStageImage';
@@ -59,14 +57,18 @@ const STRIPE_INDICES = Array.from({ length: STRIPE_COUNT }, (_, index) => index)
 const SHADE_COLORS = [...slotShadeGradient];
 
 /**
- * Sound cues for the stage's lifetime: the player is made on the first cue
- * (which may come before effects have run) and released when the stage goes.
+ * Sound cues for the stage's lifetime: the player is made, and every cue
+ * loaded, when the stage mounts (or on a first cue that comes before effects
+ * have run); it is released when the stage goes.
  */
 function useSoundCues(): (name: SoundName) => void {
   const player = useRef<SoundPlayer | null>(null);
   const removed = useRef(false);
   useEffect(() => {
     removed.current = false;
+    // All three cues load as the stage mounts, long before the first print.
+    player.current ??= createSoundPlayer();
+    player.current.preload();
     return () => {
       removed.current = true;
       player.current?.release();
@@ -120,6 +122,9 @@ export default function PhotoExtractor({
   );
 
   const skImage = useStageImage(image);
+  // The sheet and its shadows, drawn once per picture rather than every frame.
+  const sheetImage = useSheetImage(skImage, geometry);
+  const sheetBox = useMemo(() => sheetImageBox(frame), [frame]);
   const playSound = useSoundCues();
   const [isPrinted, setIsPrinted] = useState(false);
   const [isDescriptionOpen, setIsDescriptionOpen] = useState(false);
@@ -214,12 +219,11 @@ export default function PhotoExtractor({
         <Group clip={clipRect}>
           {skImage ? (
             <Group transform={sheetTransform}>
-              <RoundedRect {...frame} r={FRAME_RADIUS} color={fixedColors.white}>
-                <Shadow {...SHADOW} />
-              </RoundedRect>
-              <Image image={skImage} {...picture} fit="cover">
-                <Shadow {...SHADOW} />
-              </Image>
+              {sheetImage ? (
+                <Image image={sheetImage} {...sheetBox} fit="fill" />
+              ) : (
+                <SheetDrawing image={skImage} frame={frame} picture={picture} />
+              )}
             </Group>
           ) : null}
           <Rect x={shade.x} y={0} width={shade.width} height={shadeHeight}>
