@@ -9,9 +9,11 @@ import { PhotoExtractor, type PhotoExtractorHandle } from '.';
 
 const mockCues: string[] = [];
 const mockRelease = jest.fn();
+const mockPreload = jest.fn();
 jest.mock('@/services/sound', () => ({
   createSoundPlayer: () => ({
     playSound: (name: string, delay: number) => mockCues.push(`${name}@${delay}`),
+    preload: mockPreload,
     release: mockRelease,
   }),
 }));
@@ -179,6 +181,12 @@ describe('PhotoExtractor', () => {
 
     await fireEvent.press(screen.getByRole('button', { name: 'Hide the prompt' }));
     expect(screen.getByTestId('icon-on')).toBeTruthy();
+  });
+
+  it('loads its sound cues as it mounts, before any command', async () => {
+    await renderStage();
+    expect(mockPreload).toHaveBeenCalled();
+    expect(mockCues).toEqual([]);
   });
 
   it('stops its sequence and releases its sounds when removed', async () => {

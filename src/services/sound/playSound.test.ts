@@ -75,6 +75,19 @@ describe('playSound', () => {
     expect(created[0].play).toHaveBeenCalledTimes(2);
   });
 
+  it('preloads all three cues, so that the first one plays at once, without loading again', () => {
+    const sounds = createSoundPlayer();
+    sounds.preload();
+    expect(created.map((p) => p.source).sort()).toEqual(Object.values(SOUND_ASSETS).sort());
+    created.forEach((p) => p.finishLoading());
+
+    sounds.playSound('paper', 0);
+    jest.advanceTimersByTime(0);
+    const paper = created.find((p) => p.source === SOUND_ASSETS.paper)!;
+    expect(paper.play).toHaveBeenCalledTimes(1);
+    expect(created).toHaveLength(3);
+  });
+
   it('skips cues that cannot load or play, and tries again next time', () => {
     const sounds = createSoundPlayer();
     createPlayer.mockImplementationOnce(() => {

@@ -10,13 +10,16 @@ export interface SoundPlayer {
    * once: a sound that cannot be loaded or played is skipped.
    */
   playSound(name?: SoundName, delay?: number): void;
+  /** Starts loading every cue now, so that each plays on time the first time it is called for. */
+  preload(): void;
   /** Stops pending cues and releases every loaded sound. */
   release(): void;
 }
 
 /**
- * Sound cues for one owner (the stage). Each sound is loaded the first time it
- * is played and kept for replays, so a shred does not reload the shredder.
+ * Sound cues for one owner (the stage). Each sound is loaded when preloaded or
+ * the first time it is played, and kept for replays, so a shred does not
+ * reload the shredder.
  */
 export function createSoundPlayer(): SoundPlayer {
   const players = new Map<SoundName, AudioPlayer>();
@@ -44,15 +47,32 @@ export function createSoundPlayer(): SoundPlayer {
     });
   }
 
+  function load(name: SoundName): AudioPlayer {
+    let player = players.get(name);
+    if (!player) {
+      player = createAudioPlayer(SOUND_ASSETS[name]);
+      players.set(name, player);
+    }
+    return player;
+  }
+
+  function preload() {
+    if (released) return;
+    for (const name of Object.keys(SOUND_ASSETS) as SoundName[]) {
+      try {
+        const player = load(name);
+        // A cue that fails to load is forgotten, and tried again when played.
+        whenLoaded(name, player, () => undefined);
+      } catch {
+        // Loading failed: the cue is loaded when it is played.
+      }
+    }
+  }
+
   function playSound(name: SoundName = 'stamp', delay = 1000) {
     if (released) return;
     try {
-      let player = players.get(name);
-      if (!player) {
-        player = createAudioPlayer(SOUND_ASSETS[name]);
-        players.set(name, player);
-      }
-      const loadedPlayer = player;
+      const loadedPlayer = load(name);
       whenLoaded(name, loadedPlayer, () => {
         const timer = setTimeout(() => {
           timers.delete(timer);
@@ -79,7 +99,7 @@ export function createSoundPlayer(): SoundPlayer {
     players.clear();
   }
 
-  return { playSound, release };
+  return { playSound, preload, release };
 }
 
 function releaseQuietly(player: AudioPlayer) {
