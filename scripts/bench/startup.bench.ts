@@ -249,12 +249,20 @@ function median(values: number[]): number {
 const kb = (bytes: number) => (bytes / 1024).toFixed(0);
 const ms = (value: number) => (Number.isFinite(value) ? value.toFixed(0) : '–');
 
-/** The export's chunks that hold the result screen and its stage, found by what they contain. */
+/**
+ * The export's chunks, other than the initial scripts, that hold the result
+ * screen and its stage, found by what they contain.
+ */
 function resultChunks(root: string): { file: string; raw: number; gzip: number }[] {
+  const initial = new Set(
+    [...readFileSync(path.join(root, 'index.html'), 'utf8').matchAll(/src="([^"]+\.js)"/g)].map(
+      (match) => path.basename(match[1]),
+    ),
+  );
   const jsDir = path.join(root, '_expo/static/js/web');
   const markers = ['waiting-overlay', 'generateTrianglePointsAndIndices', 'LoadSkiaWeb'];
   const chunks = readdirSync(jsDir)
-    .filter((file) => file.endsWith('.js'))
+    .filter((file) => file.endsWith('.js') && !initial.has(file))
     .filter((file) => {
       const text = readFileSync(path.join(jsDir, file), 'utf8');
       return markers.some((marker) => text.includes(marker));
