@@ -6,7 +6,7 @@ import RealStage from './PhotoExtractor';
 import type { PhotoExtractorHandle } from './types';
 
 jest.mock('@/services/sound', () => ({
-  createSoundPlayer: () => ({ playSound: jest.fn(), release: jest.fn() }),
+  createSoundPlayer: () => ({ playSound: jest.fn(), preload: jest.fn(), release: jest.fn() }),
 }));
 const load = jest.fn<Promise<typeof RealStage>, []>();
 const { Stage: PhotoExtractor, preload: preloadStage } = createLazyStage(load);

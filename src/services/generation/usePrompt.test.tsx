@@ -1,4 +1,4 @@
-import * as Sentry from '@sentry/react-native';
+import { captureError } from '@/services/telemetry';
 import {
   focusManager,
   onlineManager,
@@ -15,7 +15,7 @@ import { promptQueryKey, usePrompt, type UsePromptOptions } from './usePrompt';
 
 jest.mock('./generateImage', () => ({ generateImage: jest.fn() }));
 jest.mock('@/services/imageCache', () => ({ prefetchImage: jest.fn() }));
-jest.mock('@sentry/react-native', () => ({ captureException: jest.fn() }));
+jest.mock('@/services/telemetry', () => ({ captureError: jest.fn() }));
 
 type Deferred<T> = { promise: Promise<T>; resolve(value: T): void; reject(error: unknown): void };
 
@@ -50,7 +50,7 @@ beforeEach(() => {
       prefetches.push(prefetch);
       return prefetch.promise;
     });
-  jest.mocked(Sentry.captureException).mockClear();
+  jest.mocked(captureError).mockClear();
   // The app's query cache, with its default options: the hook must bring its own.
   queryClient = new QueryClient();
 });
@@ -121,7 +121,7 @@ describe('usePrompt', () => {
 
     expect(onReady).not.toHaveBeenCalled();
     expect(result.current.image).toBe('https://img.test/gone.png');
-    expect(Sentry.captureException).not.toHaveBeenCalled();
+    expect(captureError).not.toHaveBeenCalled();
   });
 
   it('keeps the picture through a refetch and a failed refetch, reporting the failure once', async () => {
@@ -145,8 +145,8 @@ describe('usePrompt', () => {
       isError: true,
       error: failure,
     });
-    expect(Sentry.captureException).toHaveBeenCalledTimes(1);
-    expect(jest.mocked(Sentry.captureException).mock.calls[0][0]).toBe(failure);
+    expect(captureError).toHaveBeenCalledTimes(1);
+    expect(jest.mocked(captureError).mock.calls[0][0]).toBe(failure);
     expect(onReady).toHaveBeenCalledTimes(1);
 
     await settle(() => result.current.refetch());
@@ -172,7 +172,7 @@ describe('usePrompt', () => {
       error: failure,
     });
     expect(generateImage).toHaveBeenCalledTimes(1);
-    expect(Sentry.captureException).toHaveBeenCalledTimes(1);
+    expect(captureError).toHaveBeenCalledTimes(1);
     expect(onReady).not.toHaveBeenCalled();
   });
 
@@ -225,7 +225,7 @@ describe('usePrompt', () => {
       });
 
       expect(generateImage).toHaveBeenCalledTimes(1);
-      expect(Sentry.captureException).toHaveBeenCalledTimes(1);
+      expect(captureError).toHaveBeenCalledTimes(1);
     } finally {
       jest.useRealTimers();
     }

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import * as Sentry from '@sentry/react-native';
+import { captureError } from '@/services/telemetry';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StrictMode } from 'react';
@@ -14,7 +14,7 @@ import type { MediaPermissionResponse } from '@/services/media';
 
 import CreatedImage from './CreatedImage';
 
-jest.mock('@sentry/react-native', () => ({ captureException: jest.fn() }));
+jest.mock('@/services/telemetry', () => ({ captureError: jest.fn() }));
 jest.mock('@/services/generation/generateImage', () => ({ generateImage: jest.fn() }));
 jest.mock('@/services/imageCache', () => ({ prefetchImage: () => Promise.resolve() }));
 
@@ -114,7 +114,7 @@ beforeEach(() => {
       runs.push(run);
       return run.promise;
     });
-  jest.mocked(Sentry.captureException).mockClear();
+  jest.mocked(captureError).mockClear();
   mockStage.props = undefined;
   mockStage.extracts = [];
   mockStage.destroys = [];
@@ -236,7 +236,7 @@ describe('CreatedImage', () => {
     await act(async () => runs[1].reject(new Error('Prediction failed: NSFW')));
     await waitFor(() => expect(overlayShown()).toBe(false));
 
-    expect(Sentry.captureException).toHaveBeenCalledTimes(1);
+    expect(captureError).toHaveBeenCalledTimes(1);
     expect(mockStage.extracts).toHaveLength(0);
     expect(isDisabled(recreateButton())).toBe(true);
     await fireEvent.press(saveButton());
@@ -250,7 +250,7 @@ describe('CreatedImage', () => {
     await act(async () => runs[0].reject(new Error('API request failed: Unauthorized')));
     await waitFor(() => expect(overlayShown()).toBe(false));
 
-    expect(Sentry.captureException).toHaveBeenCalledTimes(1);
+    expect(captureError).toHaveBeenCalledTimes(1);
     expect(mockStage.extracts).toHaveLength(0);
     expect(screen.queryByTestId('result-buttons')).toBeNull();
     expect(isDisabled(shareButton())).toBe(true);
