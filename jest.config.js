@@ -49,4 +49,12 @@ const native = {
   transform: nodeTransform,
 };
 
-module.exports = { projects: [app, server, native] };
+/** What app and backend exchange, shared by both. */
+const contract = {
+  displayName: 'contract',
+  testEnvironment: 'node',
+  testMatch: ['<rootDir>/contract/**/*.test.ts'],
+  transform: nodeTransform,
+};
+
+module.exports = { projects: [app, server, native, contract] };

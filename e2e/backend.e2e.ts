@@ -1,8 +1,8 @@
 import { expect, test } from '@playwright/test';
 
-import { BACKEND_URL, resetBackend, scriptOutcomes } from './support/backend';
+import { buildImageModelInput, FIXED_MODEL_INPUT, MODEL_VERSION } from '@quillmar/contract';
 
-const MODEL_VERSION = '9936c2001faa2194a261c01381f90e65261879985476014a0a37a334593a05eb';
+import { BACKEND_URL, resetBackend, scriptOutcomes } from './support/backend';
 
 test.describe('the backend, seen from the web build', () => {
   test.beforeEach(() => resetBackend());
@@ -12,7 +12,7 @@ test.describe('the backend, seen from the web build', () => {
   }) => {
     await page.goto('/');
     const result = await page.evaluate(
-      async ({ api, version }) => {
+      async ({ api, version, fixedInput }) => {
         // The same requests the app's clients make, from the app's own origin.
         const translated = await (
           await fetch(`${api}/translate`, {
@@ -21,14 +21,7 @@ test.describe('the backend, seen from the web build', () => {
           })
         ).text();
         const headers = { 'Content-Type': 'application/json' };
-        const input = {
-          prompt: translated,
-          width: 768,
-          height: 512,
-          guidance_scale: 7.5,
-          num_inference_steps: 100,
-          num_outputs: 1,
-        };
+        const input = { prompt: translated, width: 768, height: 512, ...fixedInput };
         let record = await (
           await fetch(`${api}/v1/predictions`, {
             method: 'POST',
@@ -44,7 +37,7 @@ test.describe('the backend, seen from the web build', () => {
         const bitmap = await createImageBitmap(blob);
         return { translated, status: record.status, size: [bitmap.width, bitmap.height] };
       },
-      { api: BACKEND_URL, version: MODEL_VERSION },
+      { api: BACKEND_URL, version: MODEL_VERSION, fixedInput: FIXED_MODEL_INPUT },
     );
     expect(result).toEqual({
       translated: 'a fox in the snow, Pixel Art',
@@ -57,23 +50,21 @@ test.describe('the backend, seen from the web build', () => {
     await page.goto('/');
     await scriptOutcomes({ kind: 'http', status: 401, detail: 'Unauthenticated' });
     const reply = await page.evaluate(
-      async ({ api, version }) => {
-        const input = {
-          prompt: 'a fox',
-          width: 512,
-          height: 512,
-          guidance_scale: 7.5,
-          num_inference_steps: 100,
-          num_outputs: 1,
-        };
+      async ({ api, body }) => {
         const response = await fetch(`${api}/v1/predictions`, {
           method: 'POST',
           headers: { 'Content-Type': 'application/json' },
-          body: JSON.stringify({ input, version }),
+          body,
         });
         return { status: response.status, body: await response.json() };
       },
-      { api: BACKEND_URL, version: MODEL_VERSION },
+      {
+        api: BACKEND_URL,
+        body: JSON.stringify({
+          input: buildImageModelInput('a fox', 512, 512),
+          version: MODEL_VERSION,
+        }),
+      },
     );
     expect(reply).toEqual({ status: 401, body: { detail: 'Unauthenticated' } });
   });

@@ -15,7 +15,7 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import { paintPicture } from '../../server/src/painter';
-import { MODEL_VERSION } from '../../server/src/predictions/model';
+import { buildImageModelInput, MODEL_VERSION } from '@quillmar/contract';
 
 const root = path.resolve(__dirname, '../..');
 const tsxCli = require.resolve('tsx/cli');
@@ -129,14 +129,7 @@ async function benchPolling(): Promise<void> {
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({
       version: MODEL_VERSION,
-      input: {
-        prompt: 'a fox',
-        width: 512,
-        height: 512,
-        guidance_scale: 7.5,
-        num_inference_steps: 100,
-        num_outputs: 1,
-      },
+      input: buildImageModelInput('a fox', 512, 512),
     }),
   });
   const { id } = (await created.json()) as { id: string };

@@ -1,6 +1,6 @@
 import { PNG } from 'pngjs';
 
-import { MODEL_VERSION } from './predictions/model';
+import { MODEL_VERSION } from '@quillmar/contract';
 import { createBody, postJson, sleep, startBackend, type TestBackend } from './testing/harness';
 
 const APP_ORIGIN = 'http://127.0.0.1:8081';

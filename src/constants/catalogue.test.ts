@@ -1,3 +1,5 @@
+import { PICTURE_SIZES, composeTranslationText, snapOf } from '@quillmar/contract';
+
 import { INSPIRATION_DATA, RATIO_DATA, STYLE_DATA, ratioByText } from './catalogue';
 
 /** The catalogue as a device with this first language builds it. */
@@ -20,6 +22,12 @@ describe('RATIO_DATA', () => {
       ['5:4', 1.25, 768, 512],
       ['16:9', 1.7777777777777777, 1024, 512],
     ]);
+  });
+
+  it('asks only for the pixel sizes the backend serves, each of them once', () => {
+    const bySize = (sizes: readonly (readonly number[])[]) =>
+      sizes.map(([width, height]) => `${width}x${height}`).sort();
+    expect(bySize(RATIO_DATA.map((r) => [r.width, r.height]))).toEqual(bySize(PICTURE_SIZES));
   });
 
   it.each([
@@ -66,6 +74,15 @@ describe('STYLE_DATA and INSPIRATION_DATA', () => {
     expect(Object.isFrozen(STYLE_DATA) && Object.isFrozen(STYLE_DATA[0])).toBe(true);
     expect(Object.isFrozen(RATIO_DATA[4])).toBe(true);
   });
+
+  it.each(['en', 'tr'])(
+    'has style names in %s that the backend can tell apart from the snap',
+    (languageCode) => {
+      for (const { name } of catalogueFor(languageCode).STYLE_DATA) {
+        expect(snapOf(composeTranslationText('red, blue', name))).toBe('red, blue');
+      }
+    },
+  );
 
   it('is built in Turkish on a Turkish device, where rows 3 and 12 share a name', () => {
     const { STYLE_DATA: styles, INSPIRATION_DATA: inspirations } = catalogueFor('tr');

@@ -7,7 +7,7 @@
 import { randomBytes, randomInt } from 'node:crypto';
 
 import { paintPicture } from '../painter';
-import { MODEL_VERSION, type ModelInput } from './model';
+import { MODEL_VERSION, type ModelInput } from '@quillmar/contract';
 import {
   json,
   notFound,

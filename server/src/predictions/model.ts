@@ -1,34 +1,20 @@
 /**
- * The one model the app runs and the inputs it sends. Anything else is refused
- * before it can cost a prediction.
+ * Checks a create against the one model the app runs and the input it sends.
+ * Anything else is refused before it can cost a prediction.
  */
+import {
+  buildImageModelInput,
+  FIXED_MODEL_INPUT,
+  isPictureSize,
+  MAX_PROMPT_LENGTH,
+  MODEL_VERSION,
+  PICTURE_SIZES,
+  type ModelInput,
+} from '@quillmar/contract';
+
 import { isPlainObject } from '../http/readJsonBody';
 
-/** openjourney, at the version the app is built for. */
-export const MODEL_VERSION = '9936c2001faa2194a261c01381f90e65261879985476014a0a37a334593a05eb';
-
-/** The pixel sizes of the app's five ratios. */
-export const PICTURE_SIZES: readonly (readonly [number, number])[] = [
-  [512, 512],
-  [512, 768],
-  [512, 1024],
-  [768, 512],
-  [1024, 512],
-];
-
-export const MAX_PROMPT_LENGTH = 4000;
-
-export type ModelInput = {
-  prompt: string;
-  width: number;
-  height: number;
-  guidance_scale: 7.5;
-  num_inference_steps: 100;
-  num_outputs: 1;
-};
-
-const CONSTANTS = { guidance_scale: 7.5, num_inference_steps: 100, num_outputs: 1 } as const;
-const INPUT_MEMBERS = ['prompt', 'width', 'height', ...Object.keys(CONSTANTS)];
+const INPUT_MEMBERS = ['prompt', 'width', 'height', ...Object.keys(FIXED_MODEL_INPUT)];
 
 export type CreateRequest =
   { ok: true; version: string; input: ModelInput } | { ok: false; detail: string };
@@ -58,17 +44,17 @@ export function readCreateRequest(body: unknown): CreateRequest {
   if ([...prompt].length > MAX_PROMPT_LENGTH) {
     return refuse(`input.prompt must be at most ${MAX_PROMPT_LENGTH} characters`);
   }
-  if (!PICTURE_SIZES.some(([w, h]) => w === width && h === height)) {
+  if (!isPictureSize(width, height)) {
     return refuse(
       `input.width and input.height must be one of ${PICTURE_SIZES.map(([w, h]) => `${w}x${h}`).join(', ')}`,
     );
   }
-  for (const [key, value] of Object.entries(CONSTANTS)) {
+  for (const [key, value] of Object.entries(FIXED_MODEL_INPUT)) {
     if (input[key] !== value) return refuse(`input.${key} must be ${value}`);
   }
   return {
     ok: true,
     version: MODEL_VERSION,
-    input: { prompt, width: width as number, height: height as number, ...CONSTANTS },
+    input: buildImageModelInput(prompt, width as number, height as number),
   };
 }

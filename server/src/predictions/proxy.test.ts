@@ -10,7 +10,7 @@ import {
   type TestBackend,
   type UpstreamHandler,
 } from '../testing/harness';
-import { MODEL_VERSION } from './model';
+import { MODEL_VERSION } from '@quillmar/contract';
 
 const TOKEN = '0123456789abcdef0123456789abcdef01234567';
 const SECRET = 'a-test-secret-that-is-long-enough-0123456789';

@@ -12,7 +12,7 @@
  */
 import type { ProxyConfig } from '../config';
 import type { Log } from '../http/requestLog';
-import { MODEL_VERSION, type ModelInput } from './model';
+import { MODEL_VERSION, type ModelInput } from '@quillmar/contract';
 import { isUpstreamId, signPredictionId, verifyPredictionId } from './signedId';
 import {
   FINAL_STATUSES,

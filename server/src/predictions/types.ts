@@ -1,5 +1,5 @@
 import type { PredictionOutcome } from '../faults/outcomes';
-import type { ModelInput } from './model';
+import type { ModelInput } from '@quillmar/contract';
 
 /** What a prediction service answers, sent as JSON by the route. */
 export type PredictionReply = {

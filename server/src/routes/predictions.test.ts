@@ -1,4 +1,4 @@
-import { MODEL_VERSION } from '../predictions/model';
+import { MODEL_VERSION } from '@quillmar/contract';
 import { appInput, createBody, createTestApp } from '../testing/harness';
 
 const { app } = createTestApp();

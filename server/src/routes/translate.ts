@@ -6,7 +6,7 @@ import type { FaultQueue } from '../faults/outcomes';
 import type { ServerEnv } from '../http/bindings';
 import { isPlainObject, readJsonBody } from '../http/readJsonBody';
 import type { Log } from '../http/requestLog';
-import { MAX_PROMPT_LENGTH } from '../predictions/model';
+import { MAX_PROMPT_LENGTH } from '@quillmar/contract';
 import { hasNothingToCreate, TranslationError, type Translator } from '../translate/providers';
 
 export type TranslateRouteDependencies = {

@@ -8,7 +8,7 @@ import type { AddressInfo } from 'node:net';
 
 import { createApp, type BackendApp } from '../app';
 import { loadServerConfig } from '../config';
-import { MODEL_VERSION } from '../predictions/model';
+import { buildImageModelInput, MODEL_VERSION } from '@quillmar/contract';
 import { startServer, type RunningServer } from '../server';
 
 export type TestBackend = RunningServer & { logs: string[] };
@@ -94,12 +94,7 @@ export function replyJson(
 /** The model input exactly as the app sends it. */
 export function appInput(overrides: Record<string, unknown> = {}) {
   return {
-    prompt: 'a lighthouse in a storm, Oil Painting',
-    width: 512,
-    height: 768,
-    guidance_scale: 7.5,
-    num_inference_steps: 100,
-    num_outputs: 1,
+    ...buildImageModelInput('a lighthouse in a storm, Oil Painting', 512, 768),
     ...overrides,
   };
 }

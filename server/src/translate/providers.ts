@@ -3,6 +3,8 @@
  * passthrough (the text as it is), any OpenAI-compatible chat-completions API
  * (hosted, or local servers such as Ollama or vLLM), and LibreTranslate.
  */
+import { snapOf } from '@quillmar/contract';
+
 import type { TranslateProviderConfig } from '../config';
 
 export type Translator = (text: string, signal: AbortSignal) => Promise<string>;
@@ -113,13 +115,7 @@ export function createTranslator(
   }
 }
 
-/**
- * The app sends the snap, ", " and the style name (or nothing after ", " when
- * no style is chosen). There is nothing to create when the snap itself is
- * blank, whatever style comes with it.
- */
+/** There is nothing to create when the snap itself is blank, whatever style comes with it. */
 export function hasNothingToCreate(text: string): boolean {
-  const separator = text.lastIndexOf(', ');
-  const snap = separator >= 0 ? text.slice(0, separator) : text;
-  return snap.trim() === '';
+  return snapOf(text).trim() === '';
 }

@@ -1,9 +1,4 @@
-export {
-  buildImageModelInput,
-  generateImage,
-  IMAGE_MODEL,
-  type ImageModelInput,
-} from './generateImage';
+export { generateImage } from './generateImage';
 export {
   GENERATION_QUERY_OPTIONS,
   promptQueryKey,

@@ -1,11 +1,4 @@
-import {
-  composePrompt,
-  drawDistinct,
-  nextRatio,
-  nextStyle,
-  pickExample,
-  translationKey,
-} from './composer';
+import { drawDistinct, nextRatio, nextStyle, pickExample, translationKey } from './composer';
 
 /** A source that returns the given numbers in turn. */
 function sequence(...values: number[]) {
@@ -16,17 +9,7 @@ function sequence(...values: number[]) {
   };
 }
 
-describe('composePrompt', () => {
-  it.each([
-    ['a single space, no style', ' ', undefined, ' , '],
-    ['a single space and a style', ' ', 'Pixel Art', ' , Pixel Art'],
-    ['no style chosen (cleared)', 'three little words', '', 'three little words, '],
-    ['a style', 'three little words', 'Pixel Art', 'three little words, Pixel Art'],
-    ['text kept as typed', '  Kırmızı tilki\n', 'Gerçekçi', '  Kırmızı tilki\n, Gerçekçi'],
-  ])('%s', (_case, snap, style, expected) => {
-    expect(composePrompt(snap, style)).toBe(expected);
-  });
-
+describe('translationKey', () => {
   it('keys a translation by snap and style', () => {
     expect(translationKey('a cat', 'Photo')).toEqual(['snap', 'a cat', 'Photo']);
   });

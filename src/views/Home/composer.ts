@@ -7,11 +7,6 @@ import { DEFAULT_RATIO } from '@/constants/catalogue';
 /** A source of uniform numbers in [0, 1), `Math.random` unless a test gives its own. */
 export type Random = () => number;
 
-/** The text sent for translation: the snap, ", ", and the style's name or nothing. */
-export function composePrompt(snap: string, selectedStyle?: string): string {
-  return `${snap}, ${selectedStyle ?? ''}`;
-}
-
 /** Identifies the translation of one snap and style in the query cache. */
 export function translationKey(snap: string, selectedStyle?: string) {
   return ['snap', snap, selectedStyle] as const;

@@ -1,3 +1,4 @@
+import { composeTranslationText } from '@quillmar/contract';
 import { hashKey, useIsFetching, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useLayoutEffect, useRef } from 'react';
 
@@ -6,7 +7,7 @@ import type { RatioItem } from '@/constants/catalogue';
 import { captureError } from '@/services/telemetry';
 import { convertToEnglishPrompt } from '@/services/translation';
 
-import { composePrompt, translationKey } from './composer';
+import { translationKey } from './composer';
 
 type Composition = { snap: string; selectedStyle?: string; ratio: RatioItem };
 
@@ -40,7 +41,7 @@ export function useCreateArt({ snap, selectedStyle, ratio }: Composition) {
     try {
       const prompt = await queryClient.fetchQuery({
         queryKey,
-        queryFn: () => convertToEnglishPrompt(composePrompt(snap, selectedStyle)),
+        queryFn: () => convertToEnglishPrompt(composeTranslationText(snap, selectedStyle)),
         staleTime: 0,
       });
       const now = current.current;

@@ -1,0 +1,11 @@
+export {
+  buildImageModelInput,
+  FIXED_MODEL_INPUT,
+  IMAGE_MODEL,
+  isPictureSize,
+  MAX_PROMPT_LENGTH,
+  MODEL_VERSION,
+  PICTURE_SIZES,
+  type ModelInput,
+} from './model';
+export { composeTranslationText, snapOf, STYLE_SEPARATOR } from './translation';
