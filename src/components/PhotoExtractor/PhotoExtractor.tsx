@@ -163,6 +163,8 @@ export default function PhotoExtractor({
             wobbleClock.setActive(false);
             completion?.();
           },
+          // No shred under way any more: the stripes have nothing to wobble for.
+          cutShort: () => wobbleClock.setActive(false),
         });
       },
     }),

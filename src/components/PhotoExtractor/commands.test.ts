@@ -1,4 +1,4 @@
-import { makeMutable } from 'react-native-reanimated';
+import { makeMutable, withSpring } from 'react-native-reanimated';
 
 import { runPrint, runShred, settleSheet, type StageValues } from './commands';
 import { computeStageGeometry, INITIAL_NOISE_STRENGTH, PAPER_START } from './geometry';
@@ -24,7 +24,10 @@ function recorder(values: StageValues) {
       noise: values.noiseStrength.value,
       at: Date.now(),
     });
-  return { log, cues: { playSound: note, finish: () => note('finish') } };
+  return {
+    log,
+    cues: { playSound: note, finish: () => note('finish'), cutShort: () => note('cut short') },
+  };
 }
 
 /** Advances the animation clock frame by frame until `done()` or `limitMs`. */
@@ -121,5 +124,26 @@ describe('commands replaced by newer ones', () => {
 
     expect(first.log.map((entry) => entry.cue)).toEqual(['paper']);
     expect(second.log.map((entry) => entry.cue)).toEqual(['paper', 'stamp', 'finish']);
+  });
+
+  // Each step of the shred, replaced while it runs.
+  it.each([
+    { step: 'the slot going down', at: 100, cues: [] },
+    { step: 'the sheet running through the slot', at: 600, cues: ['shedder'] },
+    { step: 'the stripes falling', at: 1500, cues: ['shedder'] },
+    { step: 'the slot coming back', at: 2050, cues: ['shedder'] },
+  ])('a shred replaced during $step says it was cut short', ({ at, cues: before }) => {
+    const values = stageValues();
+    values.paperOffset.value = geometry.printTravel;
+    const shred = recorder(values);
+    runShred(values, geometry, shred.cues);
+    runFrames(() => false, at);
+    expect(shred.log.map((entry) => entry.cue)).toEqual(before);
+
+    settleSheet(values);
+    values.slotOffset.value = withSpring(0);
+    runFrames(() => false, 3000);
+
+    expect(shred.log.map((entry) => entry.cue)).toEqual([...before, 'cut short']);
   });
 });

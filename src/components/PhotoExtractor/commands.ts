@@ -18,6 +18,11 @@ export interface StageCues {
   finish: () => void;
 }
 
+export interface ShredCues extends StageCues {
+  /** A newer command replaced a step of the shred: it ends there, without `finish`. */
+  cutShort: () => void;
+}
+
 // Only the mass is chosen for the sheet; stiffness and damping are the
 // animation library's defaults. The slot moves with extra damping.
 export const SHEET_SPRING = { mass: 0.5 } as const;
@@ -80,25 +85,25 @@ export function runPrint(values: StageValues, geometry: StageGeometry, cues: Sta
  * the shredder sound and falls off the screen as stripes (which wobble harder
  * from then on), the slot comes back, and a fresh sheet settles in the slot.
  */
-export function runShred(values: StageValues, geometry: StageGeometry, cues: StageCues): void {
+export function runShred(values: StageValues, geometry: StageGeometry, cues: ShredCues): void {
   const { paperOffset, slotOffset, noiseStrength } = values;
   const { slotDown, throughSlot, offScreen } = shredTargets(geometry);
-  const { playSound, finish } = cues;
+  const { playSound, finish, cutShort } = cues;
 
   slotOffset.value = withSpring(slotDown, SLOT_SPRING, (slotIsDown) => {
     'worklet';
-    if (!slotIsDown) return;
+    if (!slotIsDown) return scheduleOnRN(cutShort);
     scheduleOnRN(playSound, 'shedder');
     paperOffset.value = withTiming(throughSlot, { duration: SHRED_RUN_MS }, (through) => {
       'worklet';
-      if (!through) return;
+      if (!through) return scheduleOnRN(cutShort);
       noiseStrength.value = withTiming(SHREDDED_NOISE_STRENGTH, { duration: WOBBLE_RAMP_MS });
       paperOffset.value = withTiming(offScreen, { duration: FALL_MS }, (fallen) => {
         'worklet';
-        if (!fallen) return;
+        if (!fallen) return scheduleOnRN(cutShort);
         slotOffset.value = withSpring(0, SLOT_SPRING, (slotIsBack) => {
           'worklet';
-          if (!slotIsBack) return;
+          if (!slotIsBack) return scheduleOnRN(cutShort);
           scheduleOnRN(finish);
           paperOffset.value = PAPER_START;
           paperOffset.value = withSpring(0, SHEET_SPRING);
