@@ -6,9 +6,9 @@
  *    same run: requestAnimationFrame intervals, their percentiles and the share
  *    of long frames (over 25 ms, 1.5 frames at 60 Hz: a frame missed; and over 50 ms).
  * 2. The time from the prediction's success on the backend (its `completed_at`)
- *    to the print starting (the picture loaded into the image cache, when the
- *    screen calls the stage's `extract`), split into the wait for the next poll
- *    and the picture's fetch; and when the stage's paper cue then sounds.
+ *    to the picture downloaded by the stage (after which the screen calls the
+ *    stage's `extract`), split into the wait for the next poll and the
+ *    picture's download; and when the stage's paper cue then sounds.
  *
  * Builds the web export into dist-bench-result first (BENCH_NO_BUILD=1 reuses it).
  * Ports: E2E_WEB_PORT and E2E_API_PORT, as for the journeys. Headless Chromium
@@ -102,22 +102,15 @@ function build(): void {
 function recordFrames(): void {
   window.__frames = [];
   window.__marks = [];
-  // The picture's arrival in the image cache (the prefetch's image element
-  // loading it) is when the screen tells the stage to print.
-  const src = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'src')!;
-  Object.defineProperty(HTMLImageElement.prototype, 'src', {
-    ...src,
-    set(this: HTMLImageElement, value: string) {
-      if (String(value).includes('/files/')) {
-        this.addEventListener(
-          'load',
-          () => window.__marks.push({ name: 'picture-loaded', at: performance.now() }),
-          { once: true },
-        );
+  // The end of the picture's download (the stage's, the only one) is when the
+  // print can start, once the stage has decoded it.
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as PerformanceResourceTiming[]) {
+      if (entry.name.includes('/files/')) {
+        window.__marks.push({ name: 'picture-loaded', at: entry.responseEnd });
       }
-      src.set!.call(this, value);
-    },
-  });
+    }
+  }).observe({ type: 'resource', buffered: true });
   let recreateEnabled: boolean | undefined;
   let overlayShown: boolean | undefined;
   document.addEventListener(
@@ -248,7 +241,7 @@ async function run(page: Page) {
 
   const loads = ofName('picture-loaded').map((t) => timeOrigin + t);
   console.log('\nPrediction success on the backend → print start (ms):');
-  console.log('run   poll wait   picture in cache   print starts   paper cue');
+  console.log('run   poll wait   picture download   since success   paper cue');
   successes.forEach(({ completedAt, seenAt }, index) => {
     const loadedAt = loads.find((time) => time >= seenAt) ?? NaN;
     const cueAt = timeOrigin + (papers[index] ?? NaN);

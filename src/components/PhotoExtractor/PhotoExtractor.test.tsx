@@ -116,6 +116,28 @@ describe('PhotoExtractor', () => {
     expect(done).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    { case: 'loaded', url: PICTURE_URL, drawn: 1, event: 'load' },
+    { case: 'failed', url: BROKEN_URL, drawn: 0, event: 'error' },
+  ])('says when its picture has $case', async ({ url, drawn, event }) => {
+    const events: string[] = [];
+    await render(
+      <PhotoExtractor
+        image={url}
+        aspectRatio={1}
+        prompt=""
+        onImageLoad={(loaded) => events.push(`load ${loaded}`)}
+        onImageError={(failed) => events.push(`error ${failed}`)}
+      />,
+    );
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(events).toEqual([`${event} ${url}`]);
+    expect(countOf('skImage')).toBe(drawn);
+    expect(Skia.Data.fromURI).toHaveBeenCalledTimes(1);
+  });
+
   it('calls onExtractComplete, then the completion, and only then shows the info box', async () => {
     const order: string[] = [];
     const infoShown = () => screen.queryByTestId('photo-extractor-info') !== null;

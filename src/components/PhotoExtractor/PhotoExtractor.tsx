@@ -95,6 +95,8 @@ export default function PhotoExtractor({
   onExtractComplete,
   aspectRatio,
   prompt,
+  onImageLoad,
+  onImageError,
   ref,
 }: PhotoExtractorProps & { ref?: Ref<PhotoExtractorHandle> }) {
   const geometry = useMemo(
@@ -121,7 +123,7 @@ export default function PhotoExtractor({
     [paperOffset, slotOffset, noiseStrength],
   );
 
-  const skImage = useStageImage(image);
+  const skImage = useStageImage(image, { onLoad: onImageLoad, onError: onImageError });
   // The sheet and its shadows, drawn once per picture rather than every frame.
   const sheetImage = useSheetImage(skImage, geometry);
   const sheetBox = useMemo(() => sheetImageBox(frame), [frame]);

@@ -7,6 +7,10 @@ export interface PhotoExtractorProps {
   aspectRatio: number;
   /** Shown in the info box over a printed picture and copied from it. */
   prompt: string;
+  /** The stage has downloaded and decoded the picture of this URL and draws it from now on. */
+  onImageLoad?: (url: string) => void;
+  /** The picture of this URL could not be had: the stage draws no picture. */
+  onImageError?: (url: string) => void;
 }
 
 /** The stage's commands. Neither checks the stage's state first. */

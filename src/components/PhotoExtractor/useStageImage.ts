@@ -1,5 +1,5 @@
 import { Skia, type SkImage } from '@shopify/react-native-skia';
-import { useEffect, useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 
 /** Fetches and decodes a picture for the canvas; null when it cannot be had. */
 export async function loadStageImage(url: string): Promise<SkImage | null> {
@@ -12,24 +12,41 @@ export async function loadStageImage(url: string): Promise<SkImage | null> {
   }
 }
 
+export type StageImageEvents = {
+  /** The canvas now holds the picture of `url`. */
+  onLoad?: (url: string) => void;
+  /** The picture of `url` could not be had; the canvas holds none. */
+  onError?: (url: string) => void;
+};
+
+type Held = { url: string; image: SkImage | null };
+
 /**
- * The picture at `url`, decoded for the canvas. While a new URL loads the
- * previous picture stays; a picture that fails to load is not drawn at all
- * (null), so the stage never prints a stale one in its place.
+ * The picture at `url`, decoded for the canvas: each URL is downloaded once,
+ * here. While a new URL loads the previous picture stays; a picture that fails
+ * to load is not drawn at all (null), so the stage never shows a stale one in
+ * its place. The events come once the picture that was loaded is the one drawn.
  */
-export function useStageImage(url: string): SkImage | null {
-  const [loaded, setLoaded] = useState<SkImage | null>(null);
+export function useStageImage(url: string, { onLoad, onError }: StageImageEvents = {}) {
+  const [held, setHeld] = useState<Held | null>(null);
 
   useEffect(() => {
     if (!url) return;
     let current = true;
     loadStageImage(url).then((image) => {
-      if (current) setLoaded(image);
+      if (current) setHeld({ url, image });
     });
     return () => {
       current = false;
     };
   }, [url]);
 
-  return url ? loaded : null;
+  const announce = useEffectEvent(({ url: loaded, image }: Held) =>
+    image ? onLoad?.(loaded) : onError?.(loaded),
+  );
+  useEffect(() => {
+    if (held) announce(held);
+  }, [held]);
+
+  return url ? (held?.image ?? null) : null;
 }

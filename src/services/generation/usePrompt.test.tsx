@@ -8,13 +8,10 @@ import {
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { prefetchImage } from '@/services/imageCache';
-
 import { generateImage } from './generateImage';
 import { promptQueryKey, usePrompt, type UsePromptOptions } from './usePrompt';
 
 jest.mock('./generateImage', () => ({ generateImage: jest.fn() }));
-jest.mock('@/services/imageCache', () => ({ prefetchImage: jest.fn() }));
 jest.mock('@/services/telemetry', () => ({ captureError: jest.fn() }));
 
 type Deferred<T> = { promise: Promise<T>; resolve(value: T): void; reject(error: unknown): void };
@@ -27,13 +24,10 @@ function deferred<T>(): Deferred<T> {
 
 /** Each call of generateImage is one run, settled by the test. */
 let runs: Deferred<string>[];
-/** Each prefetch, settled by the test. */
-let prefetches: Deferred<void>[];
 let queryClient: QueryClient;
 
 beforeEach(() => {
   runs = [];
-  prefetches = [];
   jest
     .mocked(generateImage)
     .mockReset()
@@ -41,14 +35,6 @@ beforeEach(() => {
       const run = deferred<string>();
       runs.push(run);
       return run.promise;
-    });
-  jest
-    .mocked(prefetchImage)
-    .mockReset()
-    .mockImplementation(() => {
-      const prefetch = deferred<void>();
-      prefetches.push(prefetch);
-      return prefetch.promise;
     });
   jest.mocked(captureError).mockClear();
   // The app's query cache, with its default options: the hook must bring its own.
@@ -65,14 +51,15 @@ const PROMPT = 'a red fox in the snow, watercolor';
 
 async function renderUsePrompt(options: Partial<UsePromptOptions> = {}) {
   const onReady = jest.fn();
+  const onFailed = jest.fn();
   const wrapper = ({ children }: { children: ReactNode }) => (
     <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>
   );
   const view = await renderHook(
-    () => usePrompt({ prompt: PROMPT, width: 512, height: 768, onReady, ...options }),
+    () => usePrompt({ prompt: PROMPT, width: 512, height: 768, onReady, onFailed, ...options }),
     { wrapper },
   );
-  return { ...view, onReady };
+  return { ...view, onReady, onFailed };
 }
 
 /** Settles something, then lets the query cache's batched notifications and renders run. */
@@ -86,10 +73,9 @@ async function settle(change: () => void = () => undefined) {
 
 const succeed = (run: number, url: string) => settle(() => runs[run].resolve(url));
 const fail = (run: number, error: Error) => settle(() => runs[run].reject(error));
-const prefetched = (index: number) => settle(() => prefetches[index].resolve());
 
 describe('usePrompt', () => {
-  it('starts a run when shown and calls onReady only once the picture is in the image cache', async () => {
+  it('starts a run when shown and hands its picture to onReady', async () => {
     const { result, onReady } = await renderUsePrompt();
 
     expect(generateImage).toHaveBeenCalledWith(PROMPT, 512, 768);
@@ -102,10 +88,6 @@ describe('usePrompt', () => {
       isLoading: false,
       isError: false,
     });
-    expect(prefetchImage).toHaveBeenCalledWith('https://img.test/1.png');
-    expect(onReady).not.toHaveBeenCalled();
-
-    await prefetched(0);
     expect(onReady).toHaveBeenCalledTimes(1);
     expect(onReady).toHaveBeenCalledWith('https://img.test/1.png');
     expect(queryClient.getQueryData(promptQueryKey(PROMPT, 512, 768))).toBe(
@@ -113,21 +95,9 @@ describe('usePrompt', () => {
     );
   });
 
-  it('never calls onReady when the picture cannot be fetched, and reports nothing', async () => {
-    const { result, onReady } = await renderUsePrompt();
-    await succeed(0, 'https://img.test/gone.png');
-
-    await settle(() => prefetches[0].reject(new Error('404')));
-
-    expect(onReady).not.toHaveBeenCalled();
-    expect(result.current.image).toBe('https://img.test/gone.png');
-    expect(captureError).not.toHaveBeenCalled();
-  });
-
   it('keeps the picture through a refetch and a failed refetch, reporting the failure once', async () => {
-    const { result, onReady } = await renderUsePrompt();
+    const { result, onReady, onFailed } = await renderUsePrompt();
     await succeed(0, 'https://img.test/1.png');
-    await prefetched(0);
 
     await settle(() => result.current.refetch());
     expect(generateImage).toHaveBeenCalledTimes(2);
@@ -148,17 +118,24 @@ describe('usePrompt', () => {
     expect(captureError).toHaveBeenCalledTimes(1);
     expect(jest.mocked(captureError).mock.calls[0][0]).toBe(failure);
     expect(onReady).toHaveBeenCalledTimes(1);
+    expect(onFailed).toHaveBeenCalledTimes(1);
+    expect(onFailed).toHaveBeenCalledWith(failure);
+
+    // A second failure in a row is a run of its own.
+    await settle(() => result.current.refetch());
+    await fail(2, new Error('Request was throttled.'));
+    expect(onFailed).toHaveBeenCalledTimes(2);
 
     await settle(() => result.current.refetch());
-    await succeed(2, 'https://img.test/3.png');
-    await prefetched(1);
-    expect(result.current).toMatchObject({ image: 'https://img.test/3.png', isError: false });
-    expect(onReady).toHaveBeenLastCalledWith('https://img.test/3.png');
-    expect(generateImage).toHaveBeenCalledTimes(3);
+    await succeed(3, 'https://img.test/4.png');
+    expect(result.current).toMatchObject({ image: 'https://img.test/4.png', isError: false });
+    expect(onReady).toHaveBeenLastCalledWith('https://img.test/4.png');
+    expect(onFailed).toHaveBeenCalledTimes(2);
+    expect(generateImage).toHaveBeenCalledTimes(4);
   });
 
   it('fails a first run once, without retrying it', async () => {
-    const { result, onReady } = await renderUsePrompt();
+    const { result, onReady, onFailed } = await renderUsePrompt();
     const failure = new Error('API request failed: Unauthorized');
 
     await fail(0, failure);
@@ -174,6 +151,7 @@ describe('usePrompt', () => {
     expect(generateImage).toHaveBeenCalledTimes(1);
     expect(captureError).toHaveBeenCalledTimes(1);
     expect(onReady).not.toHaveBeenCalled();
+    expect(onFailed).toHaveBeenCalledWith(failure);
   });
 
   it('offers a cached picture at once and still starts a fresh run', async () => {
@@ -184,10 +162,9 @@ describe('usePrompt', () => {
     expect(result.current).toMatchObject({ image: 'https://img.test/old.png', isFetching: true });
     expect(generateImage).toHaveBeenCalledTimes(1);
     await settle();
-    expect(prefetchImage).not.toHaveBeenCalled();
+    expect(onReady).not.toHaveBeenCalled();
 
     await succeed(0, 'https://img.test/new.png');
-    await prefetched(0);
     expect(onReady).toHaveBeenCalledTimes(1);
     expect(onReady).toHaveBeenCalledWith('https://img.test/new.png');
   });
@@ -240,16 +217,6 @@ describe('usePrompt', () => {
     expect(queryClient.getQueryData(promptQueryKey(PROMPT, 768, 512))).toBe(
       'https://img.test/late.png',
     );
-    expect(onReady).not.toHaveBeenCalled();
-  });
-
-  it('does not call onReady once the screen has closed while the picture was being fetched', async () => {
-    const { unmount, onReady } = await renderUsePrompt();
-    await succeed(0, 'https://img.test/1.png');
-
-    await unmount();
-    await prefetched(0);
-
     expect(onReady).not.toHaveBeenCalled();
   });
 

@@ -1,7 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useEffectEvent, useRef } from 'react';
 
-import { prefetchImage } from '@/services/imageCache';
 import { captureError } from '@/services/telemetry';
 
 import { generateImage } from './generateImage';
@@ -33,8 +32,10 @@ export type UsePromptOptions = {
   prompt: string;
   width: number;
   height: number;
-  /** Called with the picture URL after each run, once the image cache holds the picture. */
+  /** Called with the picture URL after each successful run of the calling screen. */
   onReady?: (url: string) => void;
+  /** Called after each failed run of the calling screen (the failure is already reported). */
+  onFailed?: (error: Error) => void;
 };
 
 export type UsePromptResult = {
@@ -67,34 +68,34 @@ async function runGeneration(prompt: string, width: number, height: number): Pro
  * once while a fresh one is made. Leaving the screen does not stop a run: its
  * result lands in the query cache.
  */
-export function usePrompt({ prompt, width, height, onReady }: UsePromptOptions): UsePromptResult {
+export function usePrompt({
+  prompt,
+  width,
+  height,
+  onReady,
+  onFailed,
+}: UsePromptOptions): UsePromptResult {
   const query = useQuery({
     queryKey: promptQueryKey(prompt, width, height),
     // The abort signal is deliberately not used: a run outlives its screen.
     queryFn: () => runGeneration(prompt, width, height),
     ...GENERATION_QUERY_OPTIONS,
   });
-  const { data: image, dataUpdatedAt, refetch: refetchQuery } = query;
+  const { data: image, dataUpdatedAt, error, errorUpdateCount, refetch: refetchQuery } = query;
 
+  // Runs that ended before the screen opened (a picture cached from an earlier
+  // visit, say) came from no run of this screen.
   const announceReady = useEffectEvent((url: string) => onReady?.(url));
-
-  // A picture already cached when the screen opens came from no run of this screen.
-  const latestSuccess = useRef(dataUpdatedAt);
+  const successAtOpen = useRef(dataUpdatedAt);
   useEffect(() => {
-    if (image === undefined || dataUpdatedAt === latestSuccess.current) return;
-    latestSuccess.current = dataUpdatedAt;
-    // A newer run's picture, or a closed screen, supersedes this one.
-    let superseded = false;
-    prefetchImage(image).then(
-      () => {
-        if (!superseded) announceReady(image);
-      },
-      () => undefined, // Not fetchable: nothing is printed, and nothing else happens.
-    );
-    return () => {
-      superseded = true;
-    };
+    if (image !== undefined && dataUpdatedAt !== successAtOpen.current) announceReady(image);
   }, [image, dataUpdatedAt]);
+
+  const announceFailure = useEffectEvent((failure: Error) => onFailed?.(failure));
+  const failuresAtOpen = useRef(errorUpdateCount);
+  useEffect(() => {
+    if (error && errorUpdateCount > failuresAtOpen.current) announceFailure(error);
+  }, [error, errorUpdateCount]);
 
   const refetch = useCallback(() => {
     // Joining a run under way instead of cancelling it: a cancelled run's

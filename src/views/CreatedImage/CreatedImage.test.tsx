@@ -16,7 +16,6 @@ import CreatedImage from './CreatedImage';
 
 jest.mock('@/services/telemetry', () => ({ captureError: jest.fn() }));
 jest.mock('@/services/generation/generateImage', () => ({ generateImage: jest.fn() }));
-jest.mock('@/services/imageCache', () => ({ prefetchImage: () => Promise.resolve() }));
 
 type Deferred<T> = { promise: Promise<T>; resolve(value: T): void; reject(error: unknown): void };
 function deferred<T>(): Deferred<T> {
@@ -27,7 +26,8 @@ function deferred<T>(): Deferred<T> {
 
 /**
  * The stage, reduced to its commands: each `extract` or `destroy` waits until
- * the test finishes it, as the real animation ends some time later.
+ * the test finishes it, as the real animation ends some time later; and the
+ * download of its picture, which the test ends with `stageLoads`.
  */
 const mockStage = {
   props: undefined as PhotoExtractorProps | undefined,
@@ -61,6 +61,14 @@ function finishPrint() {
 /** Ends the oldest shred under way. */
 function finishShred() {
   mockStage.destroys.shift()?.();
+}
+
+/** The stage has downloaded its picture (or failed to). */
+async function stageLoads(url: string, { loaded = true } = {}) {
+  await waitFor(() => expect(mockStage.props?.image).toBe(url));
+  await act(async () =>
+    loaded ? mockStage.props?.onImageLoad?.(url) : mockStage.props?.onImageError?.(url),
+  );
 }
 
 /** The album access, with a permission the test changes and a save the test settles. */
@@ -99,6 +107,7 @@ jest.mock('@/services/media', () => {
 const GRANTED = { status: 'granted', granted: true, canAskAgain: true, expires: 'never' } as const;
 const FIRST = 'http://pictures.test/first.png';
 const SECOND = 'http://pictures.test/second.png';
+const THIRD = 'http://pictures.test/third.png';
 const SQUARE: RatioItem = { text: '1:1', aspectRatio: 1, width: 512, height: 512 };
 
 let runs: Deferred<string>[];
@@ -169,10 +178,11 @@ const isDisabled = (button: ReturnType<typeof screen.getByRole>) =>
   button.props.accessibilityState?.disabled === true;
 const overlayShown = () => screen.queryByText('The image will appear here.') !== null;
 
-/** Lets a run's picture arrive and be printed. */
+/** Lets a run's picture arrive, reach the stage and be printed. */
 async function deliver(run: Deferred<string>, url: string, { print = true } = {}) {
   await act(async () => run.resolve(url));
-  await waitFor(() => expect(mockStage.extracts.length).toBeGreaterThan(0));
+  await stageLoads(url);
+  expect(mockStage.extracts).toHaveLength(1);
   if (print) await act(async () => finishPrint());
 }
 
@@ -190,10 +200,13 @@ describe('CreatedImage', () => {
     expect(isDisabled(shareButton())).toBe(true);
     expect(screen.queryByTestId('result-buttons')).toBeNull();
 
-    await deliver(runs[0], FIRST, { print: false });
-    // Fetched and printing: the overlay is gone, the buttons wait for the end of the print.
+    await act(async () => runs[0].resolve(FIRST));
+    // The picture is the stage's to download: nothing is printed before the stage holds it.
+    await waitFor(() => expect(mockStage.props?.image).toBe(FIRST));
     expect(overlayShown()).toBe(false);
-    expect(mockStage.props?.image).toBe(FIRST);
+    expect(mockStage.extracts).toHaveLength(0);
+    await stageLoads(FIRST);
+    expect(mockStage.extracts).toHaveLength(1);
     expect(screen.queryByTestId('result-buttons')).toBeNull();
 
     await act(async () => finishPrint());
@@ -228,22 +241,56 @@ describe('CreatedImage', () => {
     expect(isDisabled(recreateButton())).toBe(false);
   });
 
-  it('after a failed re-created run, keeps Re-create off and saves and shares the previous picture', async () => {
+  it('prints a re-created picture only once the stage holds it, not the one before', async () => {
     await openWithFirstPicture();
     await fireEvent.press(recreateButton());
     await act(async () => finishShred());
 
-    await act(async () => runs[1].reject(new Error('Prediction failed: NSFW')));
-    await waitFor(() => expect(overlayShown()).toBe(false));
-
-    expect(captureError).toHaveBeenCalledTimes(1);
+    await act(async () => runs[1].resolve(SECOND));
+    await waitFor(() => expect(mockStage.props?.image).toBe(SECOND));
+    // The stage still draws the first picture while the second downloads.
     expect(mockStage.extracts).toHaveLength(0);
-    expect(isDisabled(recreateButton())).toBe(true);
-    await fireEvent.press(saveButton());
-    expect(mockMedia.saveAsset).toHaveBeenCalledWith(FIRST);
-    await fireEvent.press(shareButton());
-    expect(mockMedia.shareImage).toHaveBeenCalledWith(FIRST);
+    await stageLoads(SECOND);
+    expect(mockStage.extracts).toHaveLength(1);
   });
+
+  it.each([
+    {
+      failure: 'the run fails (throttled)',
+      fails: () => act(async () => runs[1].reject(new Error('429'))),
+    },
+    {
+      failure: 'the stage cannot download the picture',
+      fails: async () => {
+        await act(async () => runs[1].resolve(SECOND));
+        await stageLoads(SECOND, { loaded: false });
+      },
+    },
+  ])(
+    'when after Re-create $failure, Re-create works again and Save waits for a picture',
+    async ({ fails }) => {
+      await openWithFirstPicture();
+      await fireEvent.press(recreateButton());
+      await act(async () => finishShred());
+      await fails();
+      await waitFor(() => expect(overlayShown()).toBe(false));
+
+      expect(mockStage.extracts).toHaveLength(0);
+      expect(isDisabled(recreateButton())).toBe(false);
+      // The first picture has been shredded: there is nothing to save.
+      expect(isDisabled(saveButton())).toBe(true);
+      await fireEvent.press(saveButton());
+      expect(mockMedia.saveAsset).not.toHaveBeenCalled();
+
+      // Nothing is on the sheet, so the next run starts without a shred.
+      await fireEvent.press(recreateButton());
+      expect(mockStage.destroys).toHaveLength(0);
+      await waitFor(() => expect(generateImage).toHaveBeenCalledTimes(3));
+      await deliver(runs[2], THIRD);
+      await fireEvent.press(saveButton());
+      expect(mockMedia.saveAsset).toHaveBeenCalledWith(THIRD);
+    },
+  );
 
   it('after a failed first run shows no buttons, no message and keeps Share off', async () => {
     await openScreen();
@@ -343,5 +390,17 @@ describe('CreatedImage', () => {
   it('asks for the photo permission when shown, if the system still allows asking', async () => {
     await openScreen();
     expect(mockMedia.requestPermission).toHaveBeenCalled();
+  });
+
+  it('logs a permission request that fails instead of leaving it unhandled', async () => {
+    const errorLog = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    mockMedia.requestPermission.mockRejectedValue(new Error('no activity'));
+    await openWithFirstPicture();
+    expect(errorLog).toHaveBeenCalledWith(
+      'Could not ask for the photo permission',
+      expect.any(Error),
+    );
+    expect(screen.getByTestId('result-buttons')).toBeTruthy();
+    errorLog.mockRestore();
   });
 });

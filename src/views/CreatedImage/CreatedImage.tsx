@@ -28,6 +28,7 @@ export default function CreatedImage({ route }: CreatedImageProps) {
   const { bottom } = useSafeAreaInsets();
   const {
     stage,
+    stageImage,
     image,
     isFetching,
     buttonsShown,
@@ -35,6 +36,8 @@ export default function CreatedImage({ route }: CreatedImageProps) {
     saveDisabled,
     isSaving,
     onExtractComplete,
+    onImageLoad,
+    onImageError,
     recreate,
     save,
     share,
@@ -49,10 +52,12 @@ export default function CreatedImage({ route }: CreatedImageProps) {
           {isFetching && <WaitingOverlay />}
           <PhotoExtractor
             ref={stage}
-            image={image ?? ''}
+            image={stageImage}
             aspectRatio={aspectRatio.aspectRatio}
             prompt={snap}
             onExtractComplete={onExtractComplete}
+            onImageLoad={onImageLoad}
+            onImageError={onImageError}
           />
         </View>
         {buttonsShown && (

@@ -16,39 +16,88 @@ export type ResultScreenInput = {
 };
 
 /**
- * The result screen's logic: one generation per prompt and size, printed by
- * the stage whenever a run's picture is in the image cache; Re-create shreds
- * and only then starts a new run; Save and Share act on the latest picture.
+ * The result screen's logic: one generation per prompt and size; each run's
+ * picture goes to the stage, which downloads it, and is printed once the stage
+ * holds it. Re-create shreds the picture shown and only then starts a new run;
+ * after a failed run it is usable again. Save acts on the picture shown, Share
+ * on the latest one.
  */
 export function useResultScreen({ prompt, aspectRatio }: ResultScreenInput) {
   const stage = useRef<PhotoExtractorHandle | null>(null);
   const [buttonsShown, setButtonsShown] = useState(false);
   const [recreateDisabled, setRecreateDisabled] = useState(false);
   const [isSaving, setIsSaving] = useState(false);
+  /** The URL of this screen's latest run, handed to the stage to download and draw. */
+  const [stageImage, setStageImage] = useState('');
+  /** The picture on the sheet, from the start of its print to the end of its shred. */
+  const [shownImage, setShownImage] = useState<string | null>(null);
   // Taps can come faster than the disabled buttons are redrawn.
   const recreating = useRef(false);
   const saving = useRef(false);
+  // The URL whose picture the stage has decoded, and the one waiting to be printed.
+  const heldByStage = useRef<string | null>(null);
+  const awaitingPrint = useRef<string | null>(null);
 
-  const onReady = useCallback(() => {
-    stage.current?.extract(() => {
-      recreating.current = false;
-      setRecreateDisabled(false);
-    });
+  const endRecreate = useCallback(() => {
+    recreating.current = false;
+    setRecreateDisabled(false);
   }, []);
+
+  const print = useCallback(
+    (url: string) => {
+      awaitingPrint.current = null;
+      setShownImage(url);
+      stage.current?.extract(endRecreate);
+    },
+    [endRecreate],
+  );
+
+  const onReady = useCallback(
+    (url: string) => {
+      setStageImage(url);
+      // The same picture again is already on the stage.
+      if (heldByStage.current === url) print(url);
+      else awaitingPrint.current = url;
+    },
+    [print],
+  );
 
   const { image, refetch, isFetching } = usePrompt({
     prompt,
     width: aspectRatio.width,
     height: aspectRatio.height,
     onReady,
+    onFailed: endRecreate,
   });
   const { saveAsset, shareImage, permissionResponse, requestPermission } = useMedia();
+
+  const onImageLoad = useCallback(
+    (url: string) => {
+      heldByStage.current = url;
+      if (awaitingPrint.current === url) print(url);
+    },
+    [print],
+  );
+
+  // Nothing to print: as after a failed run.
+  const onImageError = useCallback(
+    (url: string) => {
+      heldByStage.current = null;
+      if (awaitingPrint.current !== url) return;
+      awaitingPrint.current = null;
+      endRecreate();
+    },
+    [endRecreate],
+  );
 
   // On focus, and again whenever the answer to "may we ask?" changes while focused.
   const canAskAgain = permissionResponse?.canAskAgain;
   useFocusEffect(
     useCallback(() => {
-      if (canAskAgain) void requestPermission();
+      if (!canAskAgain) return;
+      requestPermission().catch((error: unknown) =>
+        console.error('Could not ask for the photo permission', error),
+      );
     }, [canAskAgain, requestPermission]),
   );
 
@@ -58,17 +107,22 @@ export function useResultScreen({ prompt, aspectRatio }: ResultScreenInput) {
     if (recreating.current) return;
     recreating.current = true;
     setRecreateDisabled(true);
+    // Nothing on the sheet (the last run failed): nothing to shred.
+    if (!shownImage) return refetch();
     // The new run starts only once the old picture has been shredded.
-    stage.current?.destroy(refetch);
-  }, [refetch]);
+    stage.current?.destroy(() => {
+      setShownImage(null);
+      refetch();
+    });
+  }, [refetch, shownImage]);
 
   const save = useCallback(() => {
-    if (saving.current) return;
+    if (saving.current || !shownImage) return;
     saving.current = true;
     setIsSaving(true);
     (async () => {
       try {
-        if (image && (await saveAsset(image))) showSavedToast();
+        if (await saveAsset(shownImage)) showSavedToast();
       } catch (error) {
         console.error('Could not save the picture', error);
       } finally {
@@ -77,7 +131,7 @@ export function useResultScreen({ prompt, aspectRatio }: ResultScreenInput) {
         setIsSaving(false);
       }
     })();
-  }, [image, saveAsset]);
+  }, [shownImage, saveAsset]);
 
   const share = useCallback(() => {
     if (!image) return;
@@ -89,13 +143,16 @@ export function useResultScreen({ prompt, aspectRatio }: ResultScreenInput) {
 
   return {
     stage,
+    stageImage,
     image,
     isFetching,
     buttonsShown,
     recreateDisabled,
     isSaving,
-    saveDisabled: isSaving || !permissionResponse || !permissionResponse.canAskAgain,
+    saveDisabled: isSaving || !shownImage || !permissionResponse || !permissionResponse.canAskAgain,
     onExtractComplete,
+    onImageLoad,
+    onImageError,
     recreate,
     save,
     share,

@@ -1,1 +1,0 @@
-export { prefetchImage } from './prefetchImage';
