@@ -23,6 +23,7 @@ export const en = {
   },
   GenerateImage: {
     desc: 'The image will appear here.',
+    failed: 'The picture could not be made.',
   },
   myArts: {
     emptyTitle: "You don't have any arts yet",
@@ -30,6 +31,12 @@ export const en = {
     createNewArt: 'Create a new art',
     myArts: 'My Arts',
     loadFailed: 'Your arts could not be loaded.',
+    createAgain: 'Create again',
+    delete: 'Delete',
+    deleteTitle: 'Delete this art?',
+    cancel: 'Cancel',
+    deleteFailed: 'The art could not be deleted.',
+    noStyle: 'No style',
   },
   onboarding: {
     createArts: 'Create Arts',
@@ -73,6 +80,7 @@ export const en = {
       example_3: 'A cute bunny in Van Beuren Studios cartoons, 4k HD',
     },
     internet: 'To create an art, you must have a internet connection.',
+    translationFailed: 'Could not prepare your snap. Please try again.',
     inspirations: {
       inspiration_1:
         'Portrait of a cyborg woman with a transparent skull showing her brain | exposed muscles and cables | neon cyberpunk city behind her | highly detailed | cinematic light | 8k',
@@ -114,5 +122,8 @@ export const en = {
     hidePrompt: 'Hide the prompt',
     copyPrompt: 'Copy the prompt',
     openArt: 'Open art',
+    createAgain: 'Create this art again',
+    deleteArt: 'Delete this art',
+    snap: 'Snap',
   },
 };

@@ -22,6 +22,7 @@ export const tr: Dictionary = {
   },
   GenerateImage: {
     desc: 'Resim burada gozukecek',
+    failed: 'Resim oluşturulamadı.',
   },
   myArts: {
     emptyTitle: 'Henüz sanatınız yok',
@@ -30,6 +31,12 @@ export const tr: Dictionary = {
     createNewArt: 'Yeni bir sanat oluştur',
     myArts: 'Sanatlarım',
     loadFailed: 'Sanatlarınız yüklenemedi.',
+    createAgain: 'Yeniden oluştur',
+    delete: 'Sil',
+    deleteTitle: 'Bu sanat silinsin mi?',
+    cancel: 'Vazgeç',
+    deleteFailed: 'Sanat silinemedi.',
+    noStyle: 'Stil yok',
   },
   onboarding: {
     createArts: 'Eserler Oluştur',
@@ -74,6 +81,7 @@ export const tr: Dictionary = {
       example_3: 'Van Beuren Studios filminde tatlı bir tavşan, 4k',
     },
     internet: 'Bir eser oluşturmak için internet bağlantınız olmalıdır.',
+    translationFailed: 'Cümleniz hazırlanamadı. Lütfen tekrar deneyin.',
     inspirations: {
       inspiration_1:
         'Beyni görünen şeffaf kafatasına sahip bir siborg kadın portresi | açıkta kalan kaslar ve kablolar | arkasında neon ışıklı siberpunk şehir | çok ayrıntılı | sinematik ışıklandırma | 8k',
@@ -115,5 +123,8 @@ export const tr: Dictionary = {
     hidePrompt: 'İstemi gizle',
     copyPrompt: 'İstemi kopyala',
     openArt: 'Sanatı aç',
+    createAgain: 'Bu sanatı yeniden oluştur',
+    deleteArt: 'Bu sanatı sil',
+    snap: 'Snap',
   },
 };

@@ -1,0 +1,61 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import type { ArtDetails } from './artDetails';
+import { forgetArt, pruneArtDetails, readArtDetails, rememberArt } from './artIndex';
+
+const cat: ArtDetails = {
+  snap: 'A cat on a roof',
+  style: 'Oil Painting',
+  styleKey: 'home.styles.oil_painting',
+  ratio: '4:5',
+  prompt: 'A cat on a roof, Oil Painting',
+  createdAt: 1_760_000_000_000,
+};
+const sea: ArtDetails = { snap: 'The sea', ratio: '1:1', prompt: 'The sea', createdAt: 1 };
+
+beforeEach(() => AsyncStorage.clear());
+
+describe('the native art index', () => {
+  it('gives back what was kept for each picture, and nothing for pictures it never saw', async () => {
+    await rememberArt('ph://1', cat);
+    await rememberArt('ph://2', sea);
+
+    const known = await readArtDetails(['ph://2', 'ph://1', 'ph://saved-elsewhere']);
+
+    expect(known.get('ph://1')).toEqual(cat);
+    expect(known.get('ph://2')).toEqual(sea);
+    expect(known.has('ph://saved-elsewhere')).toBe(false);
+  });
+
+  it.each([
+    ['not JSON', '{"snap":'],
+    ['of the wrong shape', JSON.stringify({ snap: 3, ratio: '1:1', prompt: 'x', createdAt: 1 })],
+    ['without a date', JSON.stringify({ snap: 'a', ratio: '1:1', prompt: 'a' })],
+  ])('treats a stored record that is %s as missing', async (_case, stored) => {
+    await AsyncStorage.setItem('art:ph://1', stored);
+    await rememberArt('ph://2', sea);
+
+    const known = await readArtDetails(['ph://1', 'ph://2']);
+
+    expect([...known.keys()]).toEqual(['ph://2']);
+  });
+
+  it('prunes pictures removed outside the app and leaves the rest of the store alone', async () => {
+    await rememberArt('ph://kept', cat);
+    await rememberArt('ph://removed', sea);
+    await AsyncStorage.setItem('persist:app', '{"hasSeenWalkthrough":"true"}');
+
+    await pruneArtDetails(['ph://kept']);
+
+    expect(await AsyncStorage.getAllKeys()).toEqual(
+      expect.arrayContaining(['art:ph://kept', 'persist:app']),
+    );
+    expect(await AsyncStorage.getItem('art:ph://removed')).toBeNull();
+  });
+
+  it('forgets a deleted picture', async () => {
+    await rememberArt('ph://1', cat);
+    await forgetArt('ph://1');
+    expect((await readArtDetails(['ph://1'])).size).toBe(0);
+  });
+});
