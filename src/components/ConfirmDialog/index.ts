@@ -1,0 +1,1 @@
+export { default as ConfirmDialog, type ConfirmDialogProps } from './ConfirmDialog';
