@@ -1,5 +1,9 @@
 import type { PermissionResponse } from 'expo-media-library';
 
+import type { ArtDetails } from './artDetails';
+
+export type { ArtDetails };
+
 /** A saved picture as the album query returns it. */
 export type AlbumAsset = {
   id: string;
@@ -10,6 +14,8 @@ export type AlbumAsset = {
   height: number;
   /** When the entry was created, in milliseconds since the epoch. */
   creationTime: number;
+  /** What made the picture; absent for pictures saved before the app kept it, or elsewhere. */
+  details?: ArtDetails;
 };
 
 /** The platform's answer about the photo-library permission; the app reads `granted` and `canAskAgain`. */
@@ -23,8 +29,13 @@ export type MediaAccess = {
   requestPermission: () => Promise<MediaPermissionResponse>;
   /** The album's pictures by creation time, oldest first; `undefined` without the permission. */
   getAssets: () => Promise<AlbumAsset[] | undefined>;
-  /** Downloads the picture and adds it to the album; false when nothing was stored. */
-  saveAsset: (url: string) => Promise<boolean>;
+  /** Downloads the picture and adds it to the album with what made it; false when nothing was stored. */
+  saveAsset: (url: string, details?: ArtDetails) => Promise<boolean>;
+  /**
+   * Removes a saved picture from the album. False when nothing was removed
+   * (permission missing); a failure of the library reaches the caller.
+   */
+  deleteAsset: (asset: AlbumAsset) => Promise<boolean>;
   /** Offers a saved picture on the share sheet under its own file name. */
   shareAsset: (asset: AlbumAsset) => Promise<void>;
   /** Offers the picture at `url` on the share sheet; needs no photo-library permission. */

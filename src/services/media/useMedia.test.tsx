@@ -1,6 +1,7 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import type { AlbumAsset, MediaAccess } from './types';
+import type { AlbumAsset, ArtDetails, MediaAccess } from './types';
 import { useMedia } from './useMedia';
 
 /**
@@ -138,6 +139,16 @@ jest.mock('expo-media-library', () => {
       const entry = this.entry();
       if (entry.offline) throw new Error('The picture is not on this device');
       return { width: 512, height: 512 };
+    }
+    async delete() {
+      this.entry();
+      mockDevice.library = mockDevice.library.filter((item) => item.id !== this.id);
+      for (const [title, ids] of mockDevice.albums) {
+        mockDevice.albums.set(
+          title,
+          ids.filter((id) => id !== this.id),
+        );
+      }
     }
     static async create(localUri: string) {
       await mockDevice.importGate?.promise;
@@ -552,5 +563,70 @@ describe('downloadFromUrl', () => {
     await expect(media.current.downloadFromUrl(OTHER_PICTURE)).resolves.toBe(CACHE_FILE);
     expect(mockDevice.disk.get(CACHE_FILE)).toBe('picture two');
     await expect(media.current.downloadFromUrl('https://nowhere.test/x')).resolves.toBeUndefined();
+  });
+});
+
+describe('what made each picture', () => {
+  const details: ArtDetails = {
+    snap: 'Bir çatıda kedi',
+    style: 'Yağlı Boya',
+    styleKey: 'home.styles.oil_painting',
+    ratio: '4:5',
+    prompt: 'A cat on a roof, oil painting',
+    createdAt: 1_767_000_000_000,
+  };
+
+  beforeEach(() => AsyncStorage.clear());
+
+  it('comes back with the picture it was saved with; a picture saved without it shows as before', async () => {
+    const media = await openScreen(GRANTED);
+    await media.current.saveAsset(PICTURE, details);
+    await media.current.saveAsset(OTHER_PICTURE);
+
+    const assets = await media.current.getAssets();
+
+    expect(assets?.map((asset) => asset.details)).toEqual([details, undefined]);
+  });
+
+  it('is pruned when its picture was removed outside the app', async () => {
+    const media = await openScreen(GRANTED);
+    await media.current.saveAsset(PICTURE, details);
+    await media.current.saveAsset(OTHER_PICTURE, { ...details, snap: 'kept' });
+    // Deleted in the system's photo app.
+    mockDevice.albums.set('Quillmar', ['ph://asset-2']);
+
+    const assets = await media.current.getAssets();
+
+    expect(assets?.map((asset) => asset.details?.snap)).toEqual(['kept']);
+    expect(await AsyncStorage.getAllKeys()).toEqual(['art:ph://asset-2']);
+  });
+
+  it('deleteAsset removes the picture from the album and forgets what made it', async () => {
+    const media = await openScreen(GRANTED);
+    await media.current.saveAsset(PICTURE, details);
+    await media.current.saveAsset(OTHER_PICTURE, details);
+    const [first] = (await media.current.getAssets())!;
+
+    await expect(media.current.deleteAsset(first)).resolves.toBe(true);
+
+    expect(albumContents()).toEqual(['picture two']);
+    expect(await AsyncStorage.getAllKeys()).toEqual(['art:ph://asset-2']);
+  });
+
+  it('deleteAsset removes nothing without the permission, and a library failure reaches the caller', async () => {
+    const refused = await openScreen(REFUSED_FOR_GOOD);
+    mockDevice.albums.set('Quillmar', []);
+    const stranger: AlbumAsset = {
+      id: 'ph://gone',
+      filename: 'gone.png',
+      uri: 'ph://gone',
+      width: 1,
+      height: 1,
+      creationTime: 1,
+    };
+    await expect(refused.current.deleteAsset(stranger)).resolves.toBe(false);
+
+    const granted = await openScreen(GRANTED);
+    await expect(granted.current.deleteAsset(stranger)).rejects.toThrow('No asset ph://gone');
   });
 });

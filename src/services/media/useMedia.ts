@@ -13,10 +13,11 @@ import { useCallback, useEffect, useMemo, useRef } from 'react';
 
 import { SAVE_ALBUM_NAME } from '@/constants/app';
 
+import { forgetArt, pruneArtDetails, readArtDetails, rememberArt } from './artIndex';
 import { withCacheFile } from './cacheFileQueue';
 import { CACHE_FILE_NAME, SHARE_MIME_TYPE } from './mediaFiles';
 import { passPermissionStep } from './permissionStep';
-import type { AlbumAsset, MediaAccess, MediaPermissionResponse } from './types';
+import type { AlbumAsset, ArtDetails, MediaAccess, MediaPermissionResponse } from './types';
 
 // Pictures only: the app never reads videos or audio.
 const permissionOptions = { granularPermissions: ['photo'] as GranularPermission[] };
@@ -77,6 +78,29 @@ async function describeAll(entries: AssetMetadata[]): Promise<AlbumAsset[]> {
   return described.flatMap((result) => (result.status === 'fulfilled' ? [result.value] : []));
 }
 
+/**
+ * The entries with what made them, where the app kept it. The index is a
+ * help, not the album: when it cannot be read the pictures still show, as
+ * pictures saved before it existed do.
+ */
+async function withDetails(
+  assets: AlbumAsset[],
+  entries: AssetMetadata[],
+): Promise<AlbumAsset[]> {
+  try {
+    const known = await readArtDetails(assets.map((asset) => asset.id));
+    // Every entry of the album counts as present, also one that could not be described now.
+    await pruneArtDetails(entries.map((entry) => entry.id));
+    return assets.map((asset) => {
+      const details = known.get(asset.id);
+      return details ? { ...asset, details } : asset;
+    });
+  } catch (error) {
+    console.error('Could not read what made the saved pictures', error);
+    return assets;
+  }
+}
+
 async function offerCacheFile(title: string): Promise<void> {
   const file = cacheFile();
   await shareAsync(file.uri, { mimeType: SHARE_MIME_TYPE, dialogTitle: title, UTI: title });
@@ -112,13 +136,13 @@ export function useMedia(): MediaAccess {
       .album(album)
       .orderBy(AssetField.CREATION_TIME)
       .exeForMetadata();
-    return describeAll(entries);
+    return withDetails(await describeAll(entries), entries);
   }, [permitted]);
 
   // Operations on the cache file are queued whole, permission step included, so
   // they run in the order they were started.
   const saveAsset = useCallback(
-    (url: string) => {
+    (url: string, details?: ArtDetails) => {
       const current = permissionRef.current;
       return withCacheFile(async () => {
         if (!(await permitted(current))) return false;
@@ -128,8 +152,25 @@ export function useMedia(): MediaAccess {
         const album = await Album.get(SAVE_ALBUM_NAME);
         if (album) await album.add(asset);
         else await Album.create(SAVE_ALBUM_NAME, [asset]);
+        // The picture is saved whatever happens to its details.
+        if (details) {
+          await rememberArt(asset.id, details).catch((error: unknown) =>
+            console.error('Could not keep what made the picture', error),
+          );
+        }
         return true;
       });
+    },
+    [permitted],
+  );
+
+  // iOS and Android 11+ ask the user themselves before a photo is deleted.
+  const deleteAsset = useCallback(
+    async (asset: AlbumAsset) => {
+      if (!(await permitted(permissionRef.current))) return false;
+      await new Asset(asset.id).delete();
+      await forgetArt(asset.id).catch((error: unknown) => console.error(error));
+      return true;
     },
     [permitted],
   );
@@ -168,6 +209,7 @@ export function useMedia(): MediaAccess {
       requestPermission,
       getAssets,
       saveAsset,
+      deleteAsset,
       shareAsset,
       shareImage,
       downloadFromUrl,
@@ -177,6 +219,7 @@ export function useMedia(): MediaAccess {
       requestPermission,
       getAssets,
       saveAsset,
+      deleteAsset,
       shareAsset,
       shareImage,
       downloadFromUrl,
