@@ -115,6 +115,7 @@ export const ICON_RECIPES: Recipe[] = [
   { name: 'check', pieces: [{ d: glyph('mdiCheck') }] },
   { name: 'close_square', pieces: [{ d: glyph('mdiCloseBox') }] },
   { name: 'close', pieces: [{ d: glyph('mdiClose') }] },
+  { name: 'delete', pieces: [{ d: glyph('mdiTrashCanOutline') }] },
   { name: 'export', pieces: [{ d: glyph('mdiTrayArrowDown') }] },
   {
     name: 'image',

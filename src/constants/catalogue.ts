@@ -23,6 +23,8 @@ export type RatioItem = Readonly<{
 export type StyleItem = Readonly<{
   /** 1 upwards, the row's position in `STYLE_DATA`. */
   id: number;
+  /** The name's text key: the same in every language, so a saved choice can be found again. */
+  key: TranslationKey;
   /** The name in the current language: shown, compared, and appended to the prompt. */
   name: string;
   file: ImageSourcePropType;
@@ -93,8 +95,21 @@ const INSPIRATION_ROWS: readonly [TranslationKey, ImageSourcePropType][] = [
 ];
 
 export const STYLE_DATA: readonly StyleItem[] = freezeAll(
-  STYLE_ROWS.map(([key, file], index) => ({ id: index + 1, name: t(key), file })),
+  STYLE_ROWS.map(([key, file], index) => ({ id: index + 1, key, name: t(key), file })),
 );
+
+/**
+ * The style a picture was made with, looked up by its text key and, for a
+ * record without one, by the name it was shown under; none when the
+ * catalogue no longer has it.
+ */
+export function findStyle(choice: { key?: string; name?: string }): StyleItem | undefined {
+  if (choice.key) {
+    const byKey = STYLE_DATA.find((style) => style.key === choice.key);
+    if (byKey) return byKey;
+  }
+  return choice.name ? STYLE_DATA.find((style) => style.name === choice.name) : undefined;
+}
 
 export const INSPIRATION_DATA: readonly InspirationItem[] = freezeAll(
   INSPIRATION_ROWS.map(([key, file], index) => ({ id: index + 1, name: t(key), file })),

@@ -14,6 +14,7 @@ export const ICON_NAMES = [
   'check',
   'close_square',
   'close',
+  'delete',
   'export',
   'image',
   'menu',

@@ -12,14 +12,19 @@ export type OnboardingStackParamList = {
 };
 
 export type MyArtsStackParamList = {
-  List: undefined;
+  /** `removedAssetId`: a picture just deleted from Details, so the album is read again. */
+  List: { removedAssetId?: string } | undefined;
   Details: { asset: AlbumAsset };
 };
 
+/** What Home is opened with to make a saved picture again: its snap, ratio label and style name. */
+export type HomeComposition = { snap: string; ratio: string; style?: string };
+
 export type RootStackParamList = {
   Onboarding: NavigatorScreenParams<OnboardingStackParamList> | undefined;
-  Home: undefined;
-  CreatedImage: { prompt?: string; snap: string; aspectRatio: RatioItem };
+  Home: { composition?: HomeComposition } | undefined;
+  /** `style`: the chosen style's name as shown, when one was chosen. */
+  CreatedImage: { prompt?: string; snap: string; aspectRatio: RatioItem; style?: string };
   MyArts: NavigatorScreenParams<MyArtsStackParamList> | undefined;
   Settings: undefined;
 };

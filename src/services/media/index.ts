@@ -1,2 +1,2 @@
 export { useMedia } from './useMedia';
-export type { AlbumAsset, MediaAccess, MediaPermissionResponse } from './types';
+export type { AlbumAsset, ArtDetails, MediaAccess, MediaPermissionResponse } from './types';

@@ -1,7 +1,9 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { ScrollView } from 'react-native';
 
+import type { RootStackParamList } from '@/app/navigation/types';
 import { Header } from '@/components/Header';
 import { InspirationList } from '@/components/InspirationList';
 import { preloadStage } from '@/components/PhotoExtractor';
@@ -24,8 +26,10 @@ const styles = {
   firstTitle: tailwind.style('mt-6'),
 };
 
+export type HomeProps = Partial<NativeStackScreenProps<RootStackParamList, 'Home'>>;
+
 /** The screen a picture is composed on: a snap, a ratio, a style, then Create. */
-export default function Home() {
+export default function Home({ route }: HomeProps) {
   const {
     snap,
     setSnap,
@@ -41,7 +45,7 @@ export default function Home() {
     isTranslating,
     inputRef,
     scrollRef,
-  } = useHomeComposer();
+  } = useHomeComposer(route?.params?.composition);
   const { reachability, refresh } = useReachability();
 
   // The result screen's canvas (CanvasKit on the web) loads while the user

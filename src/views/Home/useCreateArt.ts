@@ -1,9 +1,11 @@
 import { composeTranslationText } from '@quillmar/contract';
 import { hashKey, useIsFetching, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useLayoutEffect, useRef } from 'react';
+import Toast from 'react-native-toast-message';
 
 import { useAppNavigation } from '@/app/navigation/useAppNavigation';
 import type { RatioItem } from '@/constants/catalogue';
+import { t } from '@/i18n';
 import { captureError } from '@/services/telemetry';
 import { convertToEnglishPrompt } from '@/services/translation';
 
@@ -14,8 +16,9 @@ type Composition = { snap: string; selectedStyle?: string; ratio: RatioItem };
 /**
  * Create: translates the snap and style now (never from the cache) and opens
  * the result screen with the English prompt. An empty reply does nothing; a
- * failure goes to the crash reports only. A press while the same snap and style
- * are being translated starts nothing new.
+ * failure goes to the crash reports and is said in a toast while Home is still
+ * shown. A press while the same snap and style are being translated starts
+ * nothing new.
  */
 export function useCreateArt({ snap, selectedStyle, ratio }: Composition) {
   const queryClient = useQueryClient();
@@ -50,9 +53,17 @@ export function useCreateArt({ snap, selectedStyle, ratio }: Composition) {
       // changed is not what the box shows.
       if (!navigation.isFocused()) return;
       if (now.snap !== snap || now.selectedStyle !== selectedStyle) return;
-      if (prompt) navigation.navigate('CreatedImage', { prompt, snap, aspectRatio: now.ratio });
+      if (prompt) {
+        navigation.navigate('CreatedImage', {
+          prompt,
+          snap,
+          aspectRatio: now.ratio,
+          ...(selectedStyle ? { style: selectedStyle } : {}),
+        });
+      }
     } catch (error) {
       captureError(error);
+      if (navigation.isFocused()) Toast.show({ type: 'error', text1: t('home.translationFailed') });
     } finally {
       pending.current.delete(key);
     }

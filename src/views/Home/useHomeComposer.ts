@@ -1,7 +1,8 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, type ScrollViewInstance, type TextInputInstance } from 'react-native';
 
-import { DEFAULT_RATIO, INSPIRATION_DATA, ratioByText } from '@/constants/catalogue';
+import type { HomeComposition } from '@/app/navigation/types';
+import { DEFAULT_RATIO, INSPIRATION_DATA, findStyle, ratioByText } from '@/constants/catalogue';
 
 import { drawDistinct, nextRatio, nextStyle, pickExample, type Random } from './composer';
 import { SNAP_EXAMPLES } from './snapExamples';
@@ -13,9 +14,10 @@ const INSPIRATION_COUNT = 5;
 /**
  * Everything Home holds while it exists: the snap, the chosen ratio and style,
  * the example and the inspirations drawn when it was created, and the handlers
- * the prompt box, the lists and Create call.
+ * the prompt box, the lists and Create call. Each `composition` Home is opened
+ * with (a saved picture to make again) replaces the snap, ratio and style.
  */
-export function useHomeComposer(random: Random = Math.random) {
+export function useHomeComposer(composition?: HomeComposition, random: Random = Math.random) {
   const [snap, setSnap] = useState('');
   const [selectedStyle, setSelectedStyle] = useState<string | undefined>(undefined);
   const [selectedRatio, setSelectedRatio] = useState(DEFAULT_RATIO.text);
@@ -25,6 +27,15 @@ export function useHomeComposer(random: Random = Math.random) {
 
   const inputRef = useRef<TextInputInstance>(null);
   const scrollRef = useRef<ScrollViewInstance>(null);
+
+  useEffect(() => {
+    if (!composition) return;
+    setSnap(composition.snap);
+    setSelectedRatio(ratioByText(composition.ratio).text);
+    // A style the catalogue no longer has leaves none chosen.
+    setSelectedStyle(findStyle({ name: composition.style })?.name);
+    scrollRef.current?.scrollTo({ y: 0, animated: false });
+  }, [composition]);
 
   const ratio = ratioByText(selectedRatio);
   const { create, isTranslating } = useCreateArt({ snap, selectedStyle, ratio });

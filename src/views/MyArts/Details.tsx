@@ -2,67 +2,127 @@ import type { RouteProp } from '@react-navigation/native';
 import { useRoute } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useMemo } from 'react';
-import { View } from 'react-native';
+import { useMemo } from 'react';
+import { ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { MyArtsStackParamList } from '@/app/navigation/types';
 import { Button } from '@/components/Button';
+import { ConfirmDialog } from '@/components/ConfirmDialog';
 import { Header } from '@/components/Header';
 import { Icon } from '@/components/Icon';
+import { Text } from '@/components/Text';
 import { calculateSizeWithAspectRatio } from '@/constants/metrics';
-import { radii, statusBarStyles, tailwind } from '@/constants/theme';
-import { useMedia } from '@/services/media';
+import { fontFaces, radii, statusBarStyles, tailwind } from '@/constants/theme';
+import { i18n, t } from '@/i18n';
+
+import { artInfoLine } from './artInfo';
+import { useArtActions } from './useArtActions';
 
 /** The share button's title: the same word in every language. */
 const SHARE_TITLE = 'Share';
 
 const styles = {
   screen: tailwind.style('flex-1 bg-white'),
-  body: tailwind.style('flex-1 items-center justify-between pb-4'),
-  shareIcon: tailwind.style('text-primary text-4xl'),
+  body: tailwind.style('grow items-center justify-between pb-4'),
+  picture: tailwind.style('items-center'),
+  about: tailwind.style('self-stretch px-6 mt-4'),
+  snap: tailwind.style('text-base text-primary'),
+  info: tailwind.style('text-sm text-primary mt-1'),
+  actions: tailwind.style('flex-row gap-3 mt-6'),
+  actionIcon: tailwind.style('text-primary text-4xl'),
 };
 
-const shareIcon = <Icon icon="share" style={styles.shareIcon} />;
+const shareIcon = <Icon icon="share" style={styles.actionIcon} />;
+const createAgainIcon = <Icon icon="recreate" style={styles.actionIcon} />;
+const deleteIcon = <Icon icon="delete" style={styles.actionIcon} />;
 
-/** One saved picture, large, with a button to share it. */
+/**
+ * One saved picture, large, with what made it (where the app kept it) and
+ * buttons to share it, make it again and delete it.
+ */
 export default function Details() {
   const { asset } = useRoute<RouteProp<MyArtsStackParamList, 'Details'>>().params;
   const { bottom } = useSafeAreaInsets();
-  const { shareAsset } = useMedia();
+  const {
+    share,
+    canCreateAgain,
+    createAgain,
+    requestDelete,
+    askingToDelete,
+    confirmDelete,
+    cancelDelete,
+  } = useArtActions(asset);
+  const { details } = asset;
 
   const size = useMemo(
     () => calculateSizeWithAspectRatio(asset.width / asset.height),
     [asset.width, asset.height],
   );
 
-  // Not waited for; a failed share changes nothing on screen.
-  const share = useCallback(() => {
-    shareAsset(asset).catch((error: unknown) => console.error(error));
-  }, [shareAsset, asset]);
-
   return (
     <View style={[styles.screen, { paddingBottom: bottom }]} testID="screen-Details">
       <StatusBar style={statusBarStyles.MyArts} />
       <Header close />
-      <View style={styles.body}>
+      <ScrollView contentContainerStyle={styles.body} showsVerticalScrollIndicator={false}>
         <View />
-        <Image
-          testID="details-image"
-          accessibilityIgnoresInvertColors
-          source={{ uri: asset.uri }}
-          style={{ width: size.width, height: size.height, borderRadius: radii.picture }}
-          contentFit="cover"
-        />
-        <Button
-          testID="details-share"
-          title={SHARE_TITLE}
-          theme="secondary"
-          vertical
-          leftElement={shareIcon}
-          onPress={share}
-        />
-      </View>
+        <View style={styles.picture}>
+          <Image
+            testID="details-image"
+            accessibilityIgnoresInvertColors
+            accessibilityLabel={details?.snap}
+            source={{ uri: asset.uri }}
+            style={{ width: size.width, height: size.height, borderRadius: radii.picture }}
+            contentFit="cover"
+          />
+          {details && (
+            <View style={styles.about} testID="details-about">
+              <Text fontFamily={fontFaces.medium} style={styles.snap} selectable>
+                {details.snap}
+              </Text>
+              <Text style={styles.info}>{artInfoLine(details, i18n.locale)}</Text>
+            </View>
+          )}
+        </View>
+        <View style={styles.actions}>
+          <Button
+            testID="details-share"
+            title={SHARE_TITLE}
+            theme="secondary"
+            vertical
+            leftElement={shareIcon}
+            onPress={share}
+          />
+          {canCreateAgain && (
+            <Button
+              testID="details-create-again"
+              title={t('myArts.createAgain')}
+              accessibilityLabel={t('accessibility.createAgain')}
+              theme="secondary"
+              vertical
+              leftElement={createAgainIcon}
+              onPress={createAgain}
+            />
+          )}
+          <Button
+            testID="details-delete"
+            title={t('myArts.delete')}
+            accessibilityLabel={t('accessibility.deleteArt')}
+            theme="secondary"
+            vertical
+            leftElement={deleteIcon}
+            onPress={requestDelete}
+          />
+        </View>
+      </ScrollView>
+      <ConfirmDialog
+        visible={askingToDelete}
+        title={t('myArts.deleteTitle')}
+        confirmTitle={t('myArts.delete')}
+        cancelTitle={t('myArts.cancel')}
+        onConfirm={confirmDelete}
+        onCancel={cancelDelete}
+      />
     </View>
   );
 }

@@ -1,9 +1,11 @@
+import type { RouteProp } from '@react-navigation/native';
+import { useRoute } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
 import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { AlbumAsset } from '@/app/navigation/types';
+import type { AlbumAsset, MyArtsStackParamList } from '@/app/navigation/types';
 import { useAppNavigation } from '@/app/navigation/useAppNavigation';
 import { Header } from '@/components/Header';
 import { Text } from '@/components/Text';
@@ -29,6 +31,12 @@ export default function List() {
   const media = useMedia();
   const { assets, state, reload } = useAlbumAssets(media);
   const hasPermission = media.permissionResponse?.granted === true;
+
+  // Back from a delete in Details: the album has changed under the list.
+  const removedAssetId = useRoute<RouteProp<MyArtsStackParamList, 'List'>>().params?.removedAssetId;
+  useEffect(() => {
+    if (removedAssetId) reload();
+  }, [removedAssetId, reload]);
 
   const back = useCallback(() => {
     if (navigation.canGoBack()) navigation.goBack();

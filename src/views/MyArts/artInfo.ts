@@ -1,0 +1,24 @@
+import type { HomeComposition } from '@/app/navigation/types';
+import { findStyle } from '@/constants/catalogue';
+import type { ArtDetails } from '@/services/media';
+
+/**
+ * The line under a saved picture's snap: its style (when one was chosen), its
+ * ratio and the day it was saved, in the language the app is shown in.
+ */
+export function artInfoLine(details: ArtDetails, language: string): string {
+  const date = new Intl.DateTimeFormat(language, { dateStyle: 'medium' }).format(
+    new Date(details.createdAt),
+  );
+  return [details.style, details.ratio, date].filter(Boolean).join(' · ');
+}
+
+/**
+ * What Home is opened with to make the picture again: its snap and ratio, and
+ * its style as the catalogue names it now (found by key, so a picture saved in
+ * another language still finds it; none when the catalogue no longer has it).
+ */
+export function compositionOf(details: ArtDetails): HomeComposition {
+  const style = findStyle({ key: details.styleKey, name: details.style });
+  return { snap: details.snap, ratio: details.ratio, ...(style ? { style: style.name } : {}) };
+}

@@ -1,0 +1,76 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useRef, useState } from 'react';
+import Toast from 'react-native-toast-message';
+
+import type { AlbumAsset, MyArtsStackParamList } from '@/app/navigation/types';
+import { useAppNavigation } from '@/app/navigation/useAppNavigation';
+import { t } from '@/i18n';
+import { useMedia } from '@/services/media';
+
+import { compositionOf } from './artInfo';
+import { systemAsksBeforeDeleting } from './systemAsksBeforeDeleting';
+
+function sayDeleteFailed(): void {
+  Toast.show({ type: 'error', text1: t('myArts.deleteFailed') });
+}
+
+/**
+ * What Details does with its picture: share it, make it again on Home, and
+ * delete it after one question (the system's where it asks, the app's
+ * otherwise). A delete that fails changes nothing and says so.
+ */
+export function useArtActions(asset: AlbumAsset) {
+  const appNavigation = useAppNavigation();
+  const myArtsNavigation = useNavigation<NativeStackNavigationProp<MyArtsStackParamList>>();
+  const { shareAsset, deleteAsset } = useMedia();
+  const [askingToDelete, setAskingToDelete] = useState(false);
+  // Taps can come faster than the dialog closes.
+  const deleting = useRef(false);
+
+  // Not waited for; a failed share changes nothing on screen.
+  const share = useCallback(() => {
+    shareAsset(asset).catch((error: unknown) => console.error(error));
+  }, [shareAsset, asset]);
+
+  const { details } = asset;
+  const createAgain = useCallback(() => {
+    if (details) appNavigation.popTo('Home', { composition: compositionOf(details) });
+  }, [appNavigation, details]);
+
+  const remove = useCallback(async () => {
+    if (deleting.current) return;
+    deleting.current = true;
+    setAskingToDelete(false);
+    try {
+      if (await deleteAsset(asset)) {
+        myArtsNavigation.popTo('List', { removedAssetId: asset.id });
+      } else {
+        sayDeleteFailed();
+      }
+    } catch (error) {
+      console.error('Could not delete the picture', error);
+      sayDeleteFailed();
+    } finally {
+      deleting.current = false;
+    }
+  }, [deleteAsset, asset, myArtsNavigation]);
+
+  const requestDelete = useCallback(() => {
+    if (systemAsksBeforeDeleting()) void remove();
+    else setAskingToDelete(true);
+  }, [remove]);
+
+  const confirmDelete = useCallback(() => void remove(), [remove]);
+  const cancelDelete = useCallback(() => setAskingToDelete(false), []);
+
+  return {
+    share,
+    canCreateAgain: details !== undefined,
+    createAgain,
+    requestDelete,
+    askingToDelete,
+    confirmDelete,
+    cancelDelete,
+  };
+}
