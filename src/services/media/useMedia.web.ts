@@ -5,8 +5,8 @@ import { SAVE_ALBUM_NAME } from '@/constants/app';
 
 import { withCacheFile } from './cacheFileQueue';
 import { CACHE_FILE_NAME, SHARE_MIME_TYPE } from './mediaFiles';
-import type { AlbumAsset, MediaAccess, MediaPermissionResponse } from './types';
-import { addToAlbum, readAlbum } from './webAlbum';
+import type { AlbumAsset, ArtDetails, MediaAccess, MediaPermissionResponse } from './types';
+import { addToAlbum, readAlbum, removeFromAlbum } from './webAlbum';
 
 /** A page's own storage needs no permission from the user. */
 const GRANTED: MediaPermissionResponse = Object.freeze({
@@ -79,13 +79,14 @@ function downloadFile(file: File): void {
 
 /**
  * Offers the cache file on the system share sheet (Web Share with a file)
- * where the browser allows it, and downloads it under `filename` otherwise.
- * The user closing the sheet is not a failure.
+ * where the browser allows it, with `message` beside the file when given, and
+ * downloads it under `filename` otherwise. The user closing the sheet is not a
+ * failure.
  */
-async function offerCacheFile(filename: string, title: string): Promise<void> {
+async function offerCacheFile(filename: string, title: string, message?: string): Promise<void> {
   if (!cacheFile) throw new Error('Nothing to share');
   const file = new File([cacheFile.blob], filename, { type: SHARE_MIME_TYPE });
-  const shareData: ShareData = { files: [file], title };
+  const shareData: ShareData = { files: [file], title, ...(message ? { text: message } : {}) };
   if (typeof navigator.share === 'function' && navigator.canShare?.(shareData)) {
     try {
       await navigator.share(shareData);
@@ -108,21 +109,27 @@ export function useMedia(): MediaAccess {
   const getAssets = useCallback(() => readAlbum(), []);
 
   const saveAsset = useCallback(
-    (url: string) =>
+    (url: string, details?: ArtDetails) =>
       withCacheFile(async () => {
         if (!(await downloadToCacheFile(url)) || !cacheFile) return false;
         const { blob } = cacheFile;
-        await addToAlbum(blob, await pictureSize(blob));
+        await addToAlbum(blob, await pictureSize(blob), details);
         return true;
       }),
     [],
   );
 
+  // The page's own storage: the app asks its own question before this.
+  const deleteAsset = useCallback(async (asset: AlbumAsset) => {
+    await removeFromAlbum(asset.id);
+    return true;
+  }, []);
+
   const shareAsset = useCallback(
     (asset: AlbumAsset) =>
       withCacheFile(async () => {
         writeCacheFile(await fetchPicture(asset.uri));
-        await offerCacheFile(asset.filename, asset.filename);
+        await offerCacheFile(asset.filename, asset.filename, asset.details?.snap);
       }),
     [],
   );
@@ -147,10 +154,11 @@ export function useMedia(): MediaAccess {
       requestPermission,
       getAssets,
       saveAsset,
+      deleteAsset,
       shareAsset,
       shareImage,
       downloadFromUrl,
     }),
-    [getAssets, saveAsset, shareAsset, shareImage, downloadFromUrl],
+    [getAssets, saveAsset, deleteAsset, shareAsset, shareImage, downloadFromUrl],
   );
 }

@@ -6,13 +6,22 @@
  */
 import { SAVE_ALBUM_NAME } from '@/constants/app';
 
-import type { AlbumAsset } from './types';
+import { parseArtDetails } from './artDetails';
+import type { AlbumAsset, ArtDetails } from './types';
 
 export const ALBUM_DATABASE_NAME = 'quillmar-media';
 const STORE = SAVE_ALBUM_NAME;
 const BY_CREATION_TIME = 'creationTime';
 
-export type StoredPicture = Omit<AlbumAsset, 'uri'> & { blob: Blob };
+/**
+ * One picture as stored. `details` came with the records of later builds;
+ * a record written before holds none, and reads as a picture whose making is
+ * not known. Records are not rewritten, so no version upgrade is needed.
+ */
+export type StoredPicture = Omit<AlbumAsset, 'uri' | 'details'> & {
+  blob: Blob;
+  details?: ArtDetails;
+};
 
 function promised<T>(request: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -107,13 +116,14 @@ function openAlbum(): Promise<IDBDatabase> {
 
 const objectUrls = new Map<string, string>();
 
-function displayable({ blob, ...asset }: StoredPicture): AlbumAsset {
+function displayable({ blob, details, ...asset }: StoredPicture): AlbumAsset {
   let uri = objectUrls.get(asset.id);
   if (!uri) {
     uri = URL.createObjectURL(blob);
     objectUrls.set(asset.id, uri);
   }
-  return { ...asset, uri };
+  const known = parseArtDetails(details);
+  return known ? { ...asset, uri, details: known } : { ...asset, uri };
 }
 
 /** Every picture in the album, by creation time, oldest first. */
@@ -130,6 +140,7 @@ let lastCreationTime = 0;
 export async function addToAlbum(
   blob: Blob,
   size: { width: number; height: number },
+  details?: ArtDetails,
 ): Promise<AlbumAsset> {
   // Strictly increasing, so pictures saved in one page keep the order they were saved in.
   const creationTime = Math.max(Date.now(), lastCreationTime + 1);
@@ -141,14 +152,27 @@ export async function addToAlbum(
     height: size.height,
     creationTime,
     blob,
+    ...(details ? { details } : {}),
   };
+  await writeAlbum((store) => store.add(picture));
+  return displayable(picture);
+}
+
+/** Removes the picture `id` from the album; removing one that is not there is no failure. */
+export async function removeFromAlbum(id: string): Promise<void> {
+  await writeAlbum((store) => store.delete(id));
+  const uri = objectUrls.get(id);
+  if (uri) URL.revokeObjectURL(uri);
+  objectUrls.delete(id);
+}
+
+async function writeAlbum(change: (store: IDBObjectStore) => void): Promise<void> {
   const db = await openAlbum();
   const transaction = db.transaction(STORE, 'readwrite');
-  transaction.objectStore(STORE).add(picture);
+  change(transaction.objectStore(STORE));
   await new Promise<void>((resolve, reject) => {
     transaction.oncomplete = () => resolve();
     transaction.onerror = () => reject(transaction.error);
     transaction.onabort = () => reject(transaction.error);
   });
-  return displayable(picture);
 }
