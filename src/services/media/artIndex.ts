@@ -38,7 +38,9 @@ function parseStored(json: string | null): ArtDetails | undefined {
  * The details known for the pictures `assetIds`, in one read; pictures with
  * no record, or an unreadable one, are left out.
  */
-export async function readArtDetails(assetIds: readonly string[]): Promise<Map<string, ArtDetails>> {
+export async function readArtDetails(
+  assetIds: readonly string[],
+): Promise<Map<string, ArtDetails>> {
   const known = new Map<string, ArtDetails>();
   if (assetIds.length === 0) return known;
   const entries = await AsyncStorage.multiGet(assetIds.map(keyOf));

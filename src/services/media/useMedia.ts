@@ -83,10 +83,7 @@ async function describeAll(entries: AssetMetadata[]): Promise<AlbumAsset[]> {
  * help, not the album: when it cannot be read the pictures still show, as
  * pictures saved before it existed do.
  */
-async function withDetails(
-  assets: AlbumAsset[],
-  entries: AssetMetadata[],
-): Promise<AlbumAsset[]> {
+async function withDetails(assets: AlbumAsset[], entries: AssetMetadata[]): Promise<AlbumAsset[]> {
   try {
     const known = await readArtDetails(assets.map((asset) => asset.id));
     // Every entry of the album counts as present, also one that could not be described now.

@@ -148,7 +148,7 @@ describe('Home composing', () => {
     expect(convertToEnglishPrompt).toHaveBeenLastCalledWith('a cat, ');
   });
 
-  it('opens the result with the reply, the snap and the whole ratio, and again on a second Create', async () => {
+  it('opens the result with the reply, the snap, the whole ratio and the style, and again on a second Create', async () => {
     await renderHome();
     await type('a fox in the snow');
     await fireEvent.press(ratio('16:9'));
@@ -159,6 +159,7 @@ describe('Home composing', () => {
       prompt: 'An English prompt',
       snap: 'a fox in the snow',
       aspectRatio: RATIO_DATA[4],
+      style: 'Pixel Art',
     };
     expect(mockNavigation.navigate).toHaveBeenCalledWith('CreatedImage', params);
     expect(params.aspectRatio).toMatchObject({ width: 1024, height: 512 });

@@ -11,6 +11,15 @@ import { useCreateArt } from './useCreateArt';
 /** How many inspirations Home offers. */
 const INSPIRATION_COUNT = 5;
 
+function ratioOf(composition: HomeComposition | undefined): string {
+  return composition ? ratioByText(composition.ratio).text : DEFAULT_RATIO.text;
+}
+
+/** The composition's style when the catalogue still has it; none otherwise. */
+function styleOf(composition: HomeComposition | undefined): string | undefined {
+  return composition ? findStyle({ name: composition.style })?.name : undefined;
+}
+
 /**
  * Everything Home holds while it exists: the snap, the chosen ratio and style,
  * the example and the inspirations drawn when it was created, and the handlers
@@ -18,9 +27,9 @@ const INSPIRATION_COUNT = 5;
  * with (a saved picture to make again) replaces the snap, ratio and style.
  */
 export function useHomeComposer(composition?: HomeComposition, random: Random = Math.random) {
-  const [snap, setSnap] = useState('');
-  const [selectedStyle, setSelectedStyle] = useState<string | undefined>(undefined);
-  const [selectedRatio, setSelectedRatio] = useState(DEFAULT_RATIO.text);
+  const [snap, setSnap] = useState(composition?.snap ?? '');
+  const [selectedStyle, setSelectedStyle] = useState(() => styleOf(composition));
+  const [selectedRatio, setSelectedRatio] = useState(() => ratioOf(composition));
   // Drawn once: they stay the same for the life of the screen.
   const [example] = useState(() => pickExample(SNAP_EXAMPLES, random));
   const [inspirations] = useState(() => drawDistinct(INSPIRATION_DATA, INSPIRATION_COUNT, random));
@@ -28,13 +37,19 @@ export function useHomeComposer(composition?: HomeComposition, random: Random = 
   const inputRef = useRef<TextInputInstance>(null);
   const scrollRef = useRef<ScrollViewInstance>(null);
 
+  // A later composition (Home is already open under My Arts) replaces the
+  // choices while this render is drawn, not one render later.
+  const [appliedComposition, setAppliedComposition] = useState(composition);
+  if (composition !== appliedComposition) {
+    setAppliedComposition(composition);
+    if (composition) {
+      setSnap(composition.snap);
+      setSelectedRatio(ratioOf(composition));
+      setSelectedStyle(styleOf(composition));
+    }
+  }
   useEffect(() => {
-    if (!composition) return;
-    setSnap(composition.snap);
-    setSelectedRatio(ratioByText(composition.ratio).text);
-    // A style the catalogue no longer has leaves none chosen.
-    setSelectedStyle(findStyle({ name: composition.style })?.name);
-    scrollRef.current?.scrollTo({ y: 0, animated: false });
+    if (composition) scrollRef.current?.scrollTo({ y: 0, animated: false });
   }, [composition]);
 
   const ratio = ratioByText(selectedRatio);

@@ -33,12 +33,17 @@ export type FakeDevice = {
   failingQueries: number;
   /** The share sheet's answer. */
   share: () => Promise<void>;
+  /** When set, deletes fail with it, as a library that refuses. */
+  deleteFailure: Error | undefined;
+  /** Ids of the pictures deleted, in order. */
+  deleted: string[];
   /** The system dialog: the user gives the next answer. */
   ask(): Permission;
   /** The album query: the album's pictures, or null without an album. */
   query(): AlbumAsset[] | null;
   countLoad(): void;
   offer(asset: AlbumAsset): Promise<void>;
+  remove(asset: AlbumAsset): void;
 };
 
 export function createFakeDevice(): FakeDevice {
@@ -52,6 +57,8 @@ export function createFakeDevice(): FakeDevice {
     shares: [],
     failingQueries: 0,
     share: () => Promise.resolve(),
+    deleteFailure: undefined,
+    deleted: [],
     ask() {
       device.dialogs += 1;
       device.permission = device.answers.shift() ?? device.permission;
@@ -72,6 +79,11 @@ export function createFakeDevice(): FakeDevice {
     offer(asset) {
       device.shares.push(asset);
       return device.share();
+    },
+    remove(asset) {
+      if (device.deleteFailure) throw device.deleteFailure;
+      device.album = device.album?.filter((entry) => entry.id !== asset.id) ?? null;
+      device.deleted.push(asset.id);
     },
   };
   return device;
@@ -130,17 +142,27 @@ export function useFakeMedia(device: FakeDevice): MediaAccess {
     [device, permitted],
   );
 
+  const deleteAsset = useCallback(
+    async (asset: AlbumAsset) => {
+      if (!(await permitted())) return false;
+      device.remove(asset);
+      return true;
+    },
+    [device, permitted],
+  );
+
   return useMemo(
     () => ({
       permissionResponse,
       requestPermission,
       getAssets,
       saveAsset: unused,
+      deleteAsset,
       shareAsset,
       shareImage: unused,
       downloadFromUrl: unused,
     }),
-    [permissionResponse, requestPermission, getAssets, shareAsset],
+    [permissionResponse, requestPermission, getAssets, deleteAsset, shareAsset],
   );
 }
 
