@@ -27,7 +27,7 @@ jest.mock('@/constants/config', () => ({
 }));
 const mockNavigate = jest.fn();
 jest.mock('@/app/navigation/useAppNavigation', () => ({
-  useAppNavigation: () => ({ navigate: mockNavigate }),
+  useAppNavigation: () => ({ navigate: mockNavigate, isFocused: () => true }),
 }));
 const mockedConfig = jest.requireMock<{ config: Record<string, string> }>(
   '@/constants/config',

@@ -2,12 +2,14 @@ import NetInfo from '@react-native-community/netinfo';
 import { QueryClient, QueryClientProvider, notifyManager } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import Toast from 'react-native-toast-message';
 
+import type { HomeComposition } from '@/app/navigation/types';
 import { INSPIRATION_DATA, RATIO_DATA } from '@/constants/catalogue';
 import { truncateInspiration } from '@/components/InspirationList';
 import { renderCounts } from '@/testing/countRenders';
 
-import Home from './Home';
+import Home, { type HomeProps } from './Home';
 import { SNAP_EXAMPLES } from './snapExamples';
 
 const mockNavigation = { navigate: jest.fn(), goBack: jest.fn(), isFocused: () => true };
@@ -61,13 +63,14 @@ const metrics = {
   insets: { top: 47, left: 0, right: 0, bottom: 34 },
 };
 
-async function renderHome() {
+async function renderHome(props: HomeProps = {}) {
   // No garbage-collection timers left behind when a test ends.
   const queryClient = new QueryClient({ defaultOptions: { queries: { gcTime: Infinity } } });
   const view = await render(
     <QueryClientProvider client={queryClient}>
       <SafeAreaProvider initialMetrics={metrics}>
-        <Home />
+        <Home {...props} />
+        <Toast />
       </SafeAreaProvider>
     </QueryClientProvider>,
   );
@@ -180,7 +183,7 @@ describe('Home composing', () => {
     expect(captureError).not.toHaveBeenCalled();
   });
 
-  it('reports a failure once, shows nothing and lets Create be pressed again', async () => {
+  it('reports a failure once, says so in a toast and lets Create be pressed again', async () => {
     const failure = new TypeError('fetch failed');
     const pending = deferred<string>();
     convertToEnglishPrompt.mockReturnValueOnce(pending.promise);
@@ -191,6 +194,7 @@ describe('Home composing', () => {
 
     await act(async () => pending.reject(failure));
     expect(captureError.mock.calls).toEqual([[failure]]);
+    expect(screen.getByText('Could not prepare your snap. Please try again.')).toBeTruthy();
     expect(screen.queryByTestId('create-busy')).toBeNull();
     expect(mockNavigation.navigate).not.toHaveBeenCalled();
     expect(input().props.value).toBe('a cat');
@@ -255,6 +259,37 @@ describe('Home composing', () => {
     expect(input().props.value).toBe('');
     expect(createButton()).toBeDisabled();
     expect(screen.queryByRole('button', { name: 'Clear the snap' })).toBeNull();
+  });
+});
+
+describe('Home opened to make a saved picture again', () => {
+  const opened = (composition: HomeComposition) =>
+    ({ route: { key: 'Home-1', name: 'Home', params: { composition } } }) as HomeProps;
+
+  it('fills the snap, ratio and style, ready for Create to send the same text', async () => {
+    await renderHome(opened({ snap: 'A lighthouse at dusk', ratio: '9:16', style: 'Pixel Art' }));
+
+    expect(input().props.value).toBe('A lighthouse at dusk');
+    expect(ratio('9:16')).toBeChecked();
+    await fireEvent.press(createButton());
+    expect(convertToEnglishPrompt).toHaveBeenCalledWith('A lighthouse at dusk, Pixel Art');
+  });
+
+  it('leaves no style chosen when the catalogue no longer has it, and replaces what was written', async () => {
+    const view = await renderHome();
+    await type('an old snap');
+    await view.rerender(
+      <QueryClientProvider client={view.queryClient}>
+        <SafeAreaProvider initialMetrics={metrics}>
+          <Home {...opened({ snap: 'A new snap', ratio: '4:5', style: 'Neon Noir' })} />
+        </SafeAreaProvider>
+      </QueryClientProvider>,
+    );
+
+    expect(input().props.value).toBe('A new snap');
+    expect(ratio('4:5')).toBeChecked();
+    await fireEvent.press(createButton());
+    expect(convertToEnglishPrompt).toHaveBeenCalledWith('A new snap, ');
   });
 });
 
