@@ -2,12 +2,11 @@
  * The update service for installed apps (Expo Updates protocol, version 1):
  *   GET /manifest        the newest update, or a directive, for the app's
  *                        platform and runtime version (multipart/mixed)
- *   GET /assets/:name    an update's files, immutable, compressed as the client accepts
+ *   GET /assets/:name    an update's files, immutable, in a stored compressed form the client accepts
  * Native apps call these without an Origin; nothing here depends on one.
  */
 import path from 'node:path';
-import { pipeline, Readable } from 'node:stream';
-import { constants as zlib, createBrotliCompress, createGzip } from 'node:zlib';
+import { Readable } from 'node:stream';
 
 import { Hono, type Context } from 'hono';
 
@@ -22,7 +21,7 @@ import {
   type Part,
 } from '../updates/response';
 import type { Signer } from '../updates/signing';
-import type { UpdateStore } from '../updates/store';
+import type { ContentEncoding, UpdateStore } from '../updates/store';
 
 export type UpdatesRouteOptions = {
   store: UpdateStore;
@@ -62,13 +61,18 @@ function acceptsMultipartMixed(accept: string | undefined): boolean {
   return weightOf(weighted(accept), ['multipart/mixed', 'multipart/*', '*/*']) > 0;
 }
 
-function preferredEncoding(acceptEncoding: string | undefined): 'br' | 'gzip' | undefined {
-  if (!acceptEncoding) return undefined;
+/** The stored encodings the client accepts, the one it prefers first (Brotli on a tie). */
+function acceptedEncodings(acceptEncoding: string | undefined): ContentEncoding[] {
+  if (!acceptEncoding) return [];
   const members = weighted(acceptEncoding);
-  const br = weightOf(members, ['br', '*']);
-  const gzip = weightOf(members, ['gzip', 'x-gzip', '*']);
-  if (br <= 0 && gzip <= 0) return undefined;
-  return br >= gzip ? 'br' : 'gzip';
+  const weights: [ContentEncoding, number][] = [
+    ['br', weightOf(members, ['br', '*'])],
+    ['gzip', weightOf(members, ['gzip', 'x-gzip', '*'])],
+  ];
+  return weights
+    .filter(([, q]) => q > 0)
+    .sort((a, b) => b[1] - a[1])
+    .map(([encoding]) => encoding);
 }
 
 const PROTOCOL_HEADERS = {
@@ -142,37 +146,21 @@ export function updateRoutes({ store, signer, publicUrl }: UpdatesRouteOptions) 
   });
 
   app.get('/assets/:name', async (c) => {
-    const file = await store.openAsset(c.req.param('name'));
+    const name = c.req.param('name');
+    const file = await store.openAsset(name, acceptedEncodings(c.req.header('accept-encoding')));
     if (!file) return problem(c, 404, 'No such asset');
     const headers: Record<string, string> = {
-      'content-type': contentTypeOf(path.extname(c.req.param('name'))),
+      'content-type': contentTypeOf(path.extname(name)),
       'cache-control': ASSET_CACHE_CONTROL,
       vary: 'accept-encoding',
+      'content-length': String(file.size),
+      ...(file.encoding ? { 'content-encoding': file.encoding } : {}),
     };
     if (c.req.method === 'HEAD') {
       file.stream.destroy();
       return c.body(null, 200, headers);
     }
-    const encoding = preferredEncoding(c.req.header('accept-encoding'));
-    if (!encoding) {
-      headers['content-length'] = String(file.size);
-      return c.body(Readable.toWeb(file.stream) as ReadableStream, 200, headers);
-    }
-    // Moderate levels: a multi-megabyte bundle is compressed on each download.
-    const compressor =
-      encoding === 'br'
-        ? createBrotliCompress({
-            params: {
-              [zlib.BROTLI_PARAM_QUALITY]: 5,
-              [zlib.BROTLI_PARAM_SIZE_HINT]: file.size,
-            },
-          })
-        : createGzip({ level: 6 });
-    pipeline(file.stream, compressor, () => {
-      // A client that goes away mid-download ends both streams; nothing to report.
-    });
-    headers['content-encoding'] = encoding;
-    return c.body(Readable.toWeb(compressor) as ReadableStream, 200, headers);
+    return c.body(Readable.toWeb(file.stream) as ReadableStream, 200, headers);
   });
 
   return app;

@@ -4,16 +4,22 @@
  * `FileUpdateStore` keeps everything under one folder:
  *
  *   assets/<sha256 base64url><ext>                         the bytes, never changed once written
+ *   encoded/<br|gzip>/<same name>                          the same compressed, where that saves space
  *   entries/<platform>/<runtime version, URI-encoded>/<ms>-<id>.json   one per update or roll-back
  */
 import { randomUUID } from 'node:crypto';
 import { createReadStream, type ReadStream } from 'node:fs';
 import { mkdir, readdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 
 import { ASSET_NAME_PATTERN, isRuntimeVersion, type Platform, type UpdateEntry } from './model';
 
-export type AssetFile = { stream: ReadStream; size: number };
+export type ContentEncoding = 'br' | 'gzip';
+
+/** An asset's bytes, in `encoding` when they are stored compressed with it. */
+export type AssetFile = { stream: ReadStream; size: number; encoding?: ContentEncoding };
 
 export interface UpdateStore {
   /** The newest entry filed under the runtime version and platform. */
@@ -25,8 +31,36 @@ export interface UpdateStore {
    * all of it is stored, or nothing is.
    */
   add(entry: UpdateEntry, files: ReadonlyMap<string, Uint8Array>): Promise<void>;
-  /** An asset's bytes, if the store has an asset of that name. */
-  openAsset(name: string): Promise<AssetFile | undefined>;
+  /**
+   * An asset's bytes, if the store has an asset of that name: compressed with
+   * the first of `encodings` it keeps, or else as they are.
+   */
+  openAsset(name: string, encodings?: readonly ContentEncoding[]): Promise<AssetFile | undefined>;
+}
+
+const compressBrotli = promisify(brotliCompress);
+const compressGzip = promisify(gzip);
+
+/**
+ * Assets are compressed once, when published, rather than on every download: a
+ * Hermes bundle of several megabytes takes about a second of CPU to compress.
+ * Only what shrinks noticeably is kept (PNGs, for one, are compressed already).
+ */
+async function compressedForms(bytes: Uint8Array): Promise<[ContentEncoding, Uint8Array][]> {
+  const [br, gz] = await Promise.all([
+    compressBrotli(bytes, {
+      params: {
+        [zlib.BROTLI_PARAM_QUALITY]: 9,
+        [zlib.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+      },
+    }),
+    compressGzip(bytes, { level: 9 }),
+  ]);
+  const forms: [ContentEncoding, Uint8Array][] = [
+    ['br', br],
+    ['gzip', gz],
+  ];
+  return forms.filter(([, compressed]) => compressed.length < bytes.length * 0.9);
 }
 
 function isMissing(error: unknown): boolean {
@@ -88,11 +122,23 @@ export class FileUpdateStore implements UpdateStore {
 
     const written: string[] = [];
     try {
+      const fresh: [string, Uint8Array][] = [];
       for (const [name, bytes] of files) {
         if (!ASSET_NAME_PATTERN.test(name)) throw new Error(`Invalid asset name ${name}`);
-        const file = path.join(assetsDir, name);
         // Names are content hashes: an asset already stored has these very bytes.
-        if (await this.exists(file)) continue;
+        if ((await this.sizeOf(path.join(assetsDir, name))) === undefined)
+          fresh.push([name, bytes]);
+      }
+      const compressed = await Promise.all(fresh.map(([, bytes]) => compressedForms(bytes)));
+      for (const [index, [name, bytes]] of fresh.entries()) {
+        for (const [encoding, encoded] of compressed[index]) {
+          const file = path.join(this.root, 'encoded', encoding, name);
+          await mkdir(path.dirname(file), { recursive: true });
+          await this.writeAtomically(file, encoded);
+          written.push(file);
+        }
+        // The plain file last: its presence says the asset is complete.
+        const file = path.join(assetsDir, name);
         await this.writeAtomically(file, bytes);
         written.push(file);
       }
@@ -107,24 +153,27 @@ export class FileUpdateStore implements UpdateStore {
     }
   }
 
-  private async exists(file: string): Promise<boolean> {
-    try {
-      await stat(file);
-      return true;
-    } catch (error) {
-      if (isMissing(error)) return false;
-      throw error;
-    }
-  }
-
-  async openAsset(name: string): Promise<AssetFile | undefined> {
+  async openAsset(
+    name: string,
+    encodings: readonly ContentEncoding[] = [],
+  ): Promise<AssetFile | undefined> {
     // Only a plain hash name is looked up: nothing from a URL reaches the file system otherwise.
     if (!ASSET_NAME_PATTERN.test(name)) return undefined;
-    const file = path.join(this.root, 'assets', name);
+    const plain = path.join(this.root, 'assets', name);
+    const plainSize = await this.sizeOf(plain);
+    if (plainSize === undefined) return undefined;
+    for (const encoding of encodings) {
+      const file = path.join(this.root, 'encoded', encoding, name);
+      const size = await this.sizeOf(file);
+      if (size !== undefined) return { stream: createReadStream(file), size, encoding };
+    }
+    return { stream: createReadStream(plain), size: plainSize };
+  }
+
+  private async sizeOf(file: string): Promise<number | undefined> {
     try {
-      const { size, isFile } = await stat(file).then((s) => ({ size: s.size, isFile: s.isFile() }));
-      if (!isFile) return undefined;
-      return { stream: createReadStream(file), size };
+      const found = await stat(file);
+      return found.isFile() ? found.size : undefined;
     } catch (error) {
       if (isMissing(error)) return undefined;
       throw error;
