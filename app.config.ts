@@ -83,7 +83,8 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
     ...(updatesCertificate
       ? {
           codeSigningCertificate: updatesCertificate,
-          // The key id and algorithm the backend signs with (server/src/updates/signing.ts).
+          // What the backend signs with: UPDATE_SIGNING of @quillmar/contract, which
+          // Expo's config loader cannot import (a test checks that the two agree).
           codeSigningMetadata: { keyid: 'main', alg: 'rsa-v1_5-sha256' },
         }
       : {}),

@@ -9,3 +9,4 @@ export {
   type ModelInput,
 } from './model';
 export { composeTranslationText, snapOf, STYLE_SEPARATOR } from './translation';
+export { UPDATE_SIGNING } from './updates';

@@ -6,11 +6,8 @@
 import { createPrivateKey, sign, type KeyObject } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 
+import { UPDATE_SIGNING } from '@quillmar/contract';
 import { serializeDictionary } from 'structured-headers';
-
-/** The key id and algorithm the app's build declares in `updates.codeSigningMetadata`. */
-export const CODE_SIGNING_KEY_ID = 'main';
-export const CODE_SIGNING_ALGORITHM = 'rsa-v1_5-sha256';
 
 /** Gives the `expo-signature` header value for a part body. */
 export type Signer = (body: string) => string;
@@ -22,8 +19,8 @@ export function signerFromKey(key: KeyObject): Signer {
   return (body) =>
     serializeDictionary({
       sig: sign('sha256', Buffer.from(body, 'utf8'), key).toString('base64'),
-      keyid: CODE_SIGNING_KEY_ID,
-      alg: CODE_SIGNING_ALGORITHM,
+      keyid: UPDATE_SIGNING.keyid,
+      alg: UPDATE_SIGNING.alg,
     });
 }
 

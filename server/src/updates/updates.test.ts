@@ -11,6 +11,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
+import { UPDATE_SIGNING } from '@quillmar/contract';
 import { parseMultipartMixedResponseAsync, type MultipartPart } from '@expo/multipart-body-parser';
 import { parseDictionary } from 'structured-headers';
 
@@ -407,10 +408,7 @@ describe('the app build', () => {
     });
     expect(metaData.get('ENABLED')).toBe('true');
     expect(metaData.get('EXPO_UPDATE_URL')).toBe(url);
-    expect(JSON.parse(metaData.get('CODE_SIGNING_METADATA')!)).toEqual({
-      keyid: 'main',
-      alg: 'rsa-v1_5-sha256',
-    });
+    expect(JSON.parse(metaData.get('CODE_SIGNING_METADATA')!)).toEqual(UPDATE_SIGNING);
     const embedded = new X509Certificate(metaData.get('CODE_SIGNING_CERTIFICATE')!);
     expect(embedded.fingerprint256).toBe(certificate.fingerprint256);
   }, 60_000);
