@@ -29,18 +29,39 @@ describe('calculateSizeWithAspectRatio on a 360 × 800 screen', () => {
     ['5:4', 1.25, 288, 230.4],
     ['16:9', 16 / 9, 288, 162],
     ['9:16', 0.5625, 270, 480],
-    ['4:5, wider than the screen', 0.8, 384, 480],
+    // 60 % of the height would make it 384 wide: more than 80 % of the width.
+    ['4:5, bounded by the width', 0.8, 288, 360],
   ])('%s (r = %d) is %d × %d', (_label, ratio, width, height) => {
     const size = metrics.calculateSizeWithAspectRatio(ratio);
     expect(size.width).toBeCloseTo(width, 10);
     expect(size.height).toBeCloseTo(height, 10);
   });
 
-  it('keeps landscape sizes unrounded and bounds portrait ones by height only', () => {
+  it('keeps sizes unrounded', () => {
     expect(metrics.calculateSizeWithAspectRatio(1.5).height).toBe(192);
-    expect(metrics.calculateSizeWithAspectRatio(0.99).width).toBeCloseTo(475.2, 10);
-    expect(metrics.calculateSizeWithAspectRatio(0.99).height).toBe(480);
+    expect(metrics.calculateSizeWithAspectRatio(0.99).height).toBeCloseTo(288 / 0.99, 10);
   });
+
+  // Heights over width: 1.8 (an older phone), about 2.08 (where a 4:5 picture
+  // at 60 % of the height would reach the screen's edges), 2.22 (this screen)
+  // and 2.4 (a tall current phone).
+  it.each([
+    [1.8, 0.8],
+    [2.08, 0.8],
+    [2.22, 0.8],
+    [2.4, 0.8],
+    [2.4, 0.99],
+    [2.4, 0.5625],
+  ])(
+    'at height / width %d never shows a picture of r = %d wider than 0.8 of the width',
+    (tall, ratio) => {
+      const { metrics: device } = loadMetrics({ ...phone, height: 360 * tall });
+      const size = device.calculateSizeWithAspectRatio(ratio);
+      expect(size.width).toBeLessThanOrEqual(288 + 1e-9);
+      expect(size.height).toBeLessThanOrEqual(0.6 * 360 * tall + 1e-9);
+      expect(size.width / size.height).toBeCloseTo(ratio, 10);
+    },
+  );
 });
 
 describe('rs and rhs', () => {

@@ -31,17 +31,21 @@ export interface DisplaySize {
   height: number;
 }
 
+/** No picture is shown wider than this share of the screen width. */
+const MAX_WIDTH_SHARE = 0.8;
+
 /**
  * The display size of a picture of aspect ratio `ratio` (width / height):
  * portrait pictures take 60 % of the screen height, square and landscape ones
- * 80 % of its width. Only the height bounds a portrait picture, so a nearly
- * square one may be wider than the screen; its users centre it.
+ * 80 % of its width. A portrait picture that would then be wider than 80 % of
+ * the screen width (a nearly square one on a tall phone) is shrunk to that
+ * width, so it never runs past the screen's edges.
  */
 export function calculateSizeWithAspectRatio(ratio: number): DisplaySize {
-  if (ratio < 1) {
+  const maxWidth = screen.width * MAX_WIDTH_SHARE;
+  if (ratio < 1 && screen.height * 0.6 * ratio <= maxWidth) {
     const height = screen.height * 0.6;
     return { width: height * ratio, height };
   }
-  const width = screen.width * 0.8;
-  return { width, height: width / ratio };
+  return { width: maxWidth, height: maxWidth / ratio };
 }
