@@ -107,6 +107,7 @@ const languages = [
     empty: "You don't have any arts yet",
     back: 'Go back',
     close: 'Close',
+    share: 'Share',
     saved: 'Saved to Gallery!',
   },
   {
@@ -119,6 +120,7 @@ const languages = [
     empty: 'Henüz sanatınız yok',
     back: 'Geri dön',
     close: 'Kapat',
+    share: 'Paylaş',
     saved: 'Galeriye Kaydedildi!',
   },
 ];
@@ -194,8 +196,8 @@ for (const language of languages) {
       expect(box.width).toBeCloseTo(box.height * (512 / 1024), 0);
       await keepScreenshot(page, testInfo, `my-arts-details-${language.locale}`);
 
-      // "Share" in every language; the share sheet gets the saved PNG under its own name.
-      await page.getByRole('button', { name: 'Share', exact: true }).click();
+      // The share sheet gets the saved PNG under its own name.
+      await page.getByRole('button', { name: language.share, exact: true }).click();
       await expect.poll(() => page.evaluate(() => window.sharedFiles)).toHaveLength(1);
       const [shared] = await page.evaluate(() => window.sharedFiles);
       expect(shared).toMatchObject({ name: album[0].filename, type: 'image/png' });

@@ -71,25 +71,25 @@ describe('My Arts details', () => {
     expect(size.height).toBeCloseTo((device.width * 0.8 * height) / width, 6);
   });
 
-  it.each(['en', 'tr'])(
-    'reads "Share" in %s and shares the picture without waiting',
-    async (locale) => {
-      i18n.locale = locale;
-      let closeSheet!: () => void;
-      mockDevice.share = () => new Promise<void>((resolve) => (closeSheet = resolve));
-      const picture = asset('s1');
-      await openDetails(picture);
+  it.each([
+    ['en', 'Share'],
+    ['tr', 'Paylaş'],
+  ])('in %s reads "%s" and shares the picture without waiting', async (locale, title) => {
+    i18n.locale = locale;
+    let closeSheet!: () => void;
+    mockDevice.share = () => new Promise<void>((resolve) => (closeSheet = resolve));
+    const picture = asset('s1');
+    await openDetails(picture);
 
-      const share = screen.getByRole('button', { name: 'Share' });
-      expect(screen.getByTestId('icon-share')).toBeTruthy();
-      await fireEvent.press(share);
-      expect(mockDevice.shares).toEqual([picture]);
-      // The sheet is still open, and the screen is as usable as before.
-      await fireEvent.press(share);
-      expect(mockDevice.shares).toHaveLength(2);
-      await act(async () => closeSheet());
-    },
-  );
+    const share = screen.getByRole('button', { name: title });
+    expect(screen.getByTestId('icon-share')).toBeTruthy();
+    await fireEvent.press(share);
+    expect(mockDevice.shares).toEqual([picture]);
+    // The sheet is still open, and the screen is as usable as before.
+    await fireEvent.press(share);
+    expect(mockDevice.shares).toHaveLength(2);
+    await act(async () => closeSheet());
+  });
 
   it('stays as it was when sharing fails', async () => {
     mockDevice.share = () => Promise.reject(new Error('share sheet failed'));

@@ -19,9 +19,6 @@ import { i18n, t } from '@/i18n';
 import { artInfoLine } from './artInfo';
 import { useArtActions } from './useArtActions';
 
-/** The share button's title: the same word in every language. */
-const SHARE_TITLE = 'Share';
-
 const styles = {
   screen: tailwind.style('flex-1 bg-white'),
   body: tailwind.style('grow items-center justify-between pb-4'),
@@ -87,7 +84,7 @@ export default function Details() {
         <View style={styles.actions}>
           <Button
             testID="details-share"
-            title={SHARE_TITLE}
+            title={t('share')}
             theme="secondary"
             vertical
             leftElement={shareIcon}
