@@ -52,8 +52,10 @@ const languages = [
   {
     name: 'English',
     locale: 'en-US',
+    lang: 'en',
     menu: 'Open settings',
     title: 'Settings',
+    tabTitle: 'Settings – Quillmar',
     rows: [
       'My Created Arts',
       'Give us feedback',
@@ -66,8 +68,10 @@ const languages = [
   {
     name: 'Turkish',
     locale: 'tr-TR',
+    lang: 'tr',
     menu: 'Ayarları aç',
     title: 'Ayarlar',
+    tabTitle: 'Ayarlar – Quillmar',
     rows: [
       'Oluşturduğum Sanatlar',
       'Bize geri bildirim verin',
@@ -85,9 +89,13 @@ for (const language of languages) {
 
     test('opens from the header menu with its rows in order', async ({ page }, testInfo) => {
       await openHome(page);
+      // The page is in the app's language, and the tab goes by the app's name on Home.
+      await expect(page.locator('html')).toHaveAttribute('lang', language.lang);
+      await expect(page).toHaveTitle('Quillmar');
       await page.getByRole('button', { name: language.menu }).click();
       await expect(page.getByTestId('screen-Settings')).toBeVisible();
       await expect(page.getByRole('heading', { name: language.title })).toBeVisible();
+      await expect(page).toHaveTitle(language.tabTitle);
 
       const rows = page.getByTestId(/^settings-/);
       await expect(rows).toHaveText(language.rows);

@@ -9,6 +9,7 @@ import { markFirstScreenShown } from '@/services/startup';
 
 import { appFonts } from './fonts';
 import { RootStackNavigation } from './navigation';
+import { documentTitle } from './navigation/documentTitle';
 import { usePersistor } from './AppProviders';
 import { AppSliceActions, useAppDispatch, useAppSelector, useIsRestored } from './store';
 import { onUpdate, useUpdateListener } from './updates';
@@ -41,7 +42,7 @@ export default function Bootstrap() {
 
   return (
     <View style={styles.root} onLayout={onLayoutRootView} testID="app-root">
-      <NavigationContainer>
+      <NavigationContainer documentTitle={documentTitle}>
         <RootStackNavigation />
       </NavigationContainer>
       <Toast />

@@ -1,6 +1,7 @@
 import { getLocales } from 'expo-localization';
 import { I18n, type TranslateOptions } from 'i18n-js';
 
+import { applyDocumentLanguage } from './documentLanguage';
 import { en } from './en';
 import { DEFAULT_LANGUAGE, pickLanguage } from './language';
 import { tr } from './tr';
@@ -15,6 +16,8 @@ export const i18n = new I18n({ en, tr });
 i18n.defaultLocale = DEFAULT_LANGUAGE;
 i18n.enableFallback = true;
 i18n.locale = pickLanguage(getLocales());
+// What is shown: the chosen language if the app has it, else the fallback.
+applyDocumentLanguage(i18n.locale in i18n.translations ? i18n.locale : DEFAULT_LANGUAGE);
 
 /** The text stored under `key` in the current language. */
 export function t(key: TranslationKey, options?: TranslateOptions): string {

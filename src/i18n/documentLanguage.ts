@@ -1,0 +1,2 @@
+/** Native apps have no document; the system reads the app's texts as they are. */
+export function applyDocumentLanguage(_language: string): void {}
