@@ -161,6 +161,7 @@ async function openScreen() {
                   prompt: 'a lighthouse at dawn',
                   snap: 'deniz feneri',
                   aspectRatio: SQUARE,
+                  style: 'Pixel Art',
                 }}
               />
             </Stack.Navigator>
@@ -276,6 +277,7 @@ describe('CreatedImage', () => {
       await waitFor(() => expect(overlayShown()).toBe(false));
 
       expect(mockStage.extracts).toHaveLength(0);
+      expect(screen.getByText('The picture could not be made.')).toBeTruthy();
       expect(isDisabled(recreateButton())).toBe(false);
       // The first picture has been shredded: there is nothing to save.
       expect(isDisabled(saveButton())).toBe(true);
@@ -287,12 +289,21 @@ describe('CreatedImage', () => {
       expect(mockStage.destroys).toHaveLength(0);
       await waitFor(() => expect(generateImage).toHaveBeenCalledTimes(3));
       await deliver(runs[2], THIRD);
+      expect(screen.queryByTestId('generation-failed')).toBeNull();
       await fireEvent.press(saveButton());
-      expect(mockMedia.saveAsset).toHaveBeenCalledWith(THIRD);
+      // Kept with the picture: what made it.
+      expect(mockMedia.saveAsset).toHaveBeenCalledWith(THIRD, {
+        snap: 'deniz feneri',
+        style: 'Pixel Art',
+        styleKey: 'home.styles.pixel_art',
+        ratio: '1:1',
+        prompt: 'a lighthouse at dawn',
+        createdAt: expect.any(Number),
+      });
     },
   );
 
-  it('after a failed first run shows no buttons, no message and keeps Share off', async () => {
+  it('after a failed first run says so with Try Again, which starts a new run without a shred', async () => {
     await openScreen();
     await act(async () => runs[0].reject(new Error('API request failed: Unauthorized')));
     await waitFor(() => expect(overlayShown()).toBe(false));
@@ -302,6 +313,22 @@ describe('CreatedImage', () => {
     expect(screen.queryByTestId('result-buttons')).toBeNull();
     expect(isDisabled(shareButton())).toBe(true);
     expect(Toast.show).not.toHaveBeenCalled();
+    expect(screen.getByText('The picture could not be made.')).toBeTruthy();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+    expect(screen.queryByTestId('generation-failed')).toBeNull();
+    await waitFor(() => expect(generateImage).toHaveBeenCalledTimes(2));
+    // Still failing: one more crash report, and the message again.
+    await act(async () => runs[1].reject(new Error('API request failed: Unauthorized')));
+    await waitFor(() => expect(screen.getByTestId('generation-failed')).toBeTruthy());
+    expect(captureError).toHaveBeenCalledTimes(2);
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+    await waitFor(() => expect(generateImage).toHaveBeenCalledTimes(3));
+    await deliver(runs[2], FIRST);
+    expect(mockStage.destroys).toHaveLength(0);
+    expect(screen.queryByTestId('generation-failed')).toBeNull();
+    expect(screen.getByTestId('result-buttons')).toBeTruthy();
   });
 
   it.each([

@@ -7,6 +7,7 @@ import { Header } from '@/components/Header';
 import { PhotoExtractor } from '@/components/PhotoExtractor';
 import { tailwind } from '@/constants/theme';
 
+import FailedNotice from './FailedNotice';
 import ResultButtons from './ResultButtons';
 import { useResultScreen } from './useResultScreen';
 import WaitingOverlay from './WaitingOverlay';
@@ -24,13 +25,14 @@ const styles = {
  * stage's slot, and can then be re-created, saved and shared.
  */
 export default function CreatedImage({ route }: CreatedImageProps) {
-  const { prompt = '', snap, aspectRatio } = route.params;
+  const { prompt = '', snap, aspectRatio, style } = route.params;
   const { bottom } = useSafeAreaInsets();
   const {
     stage,
     stageImage,
     image,
     isFetching,
+    failed,
     buttonsShown,
     recreateDisabled,
     saveDisabled,
@@ -39,9 +41,10 @@ export default function CreatedImage({ route }: CreatedImageProps) {
     onImageLoad,
     onImageError,
     recreate,
+    tryAgain,
     save,
     share,
-  } = useResultScreen({ prompt, aspectRatio });
+  } = useResultScreen({ prompt, aspectRatio, snap, style });
 
   return (
     <View style={styles.screen} testID="screen-CreatedImage">
@@ -59,6 +62,8 @@ export default function CreatedImage({ route }: CreatedImageProps) {
             onImageLoad={onImageLoad}
             onImageError={onImageError}
           />
+          {/* Above the canvas, which holds no picture while this shows. */}
+          {failed && <FailedNotice onTryAgain={tryAgain} />}
         </View>
         {buttonsShown && (
           <ResultButtons

@@ -6,6 +6,7 @@ import type { PhotoExtractorHandle } from '@/components/PhotoExtractor';
 import { usePrompt } from '@/services/generation';
 import { useMedia } from '@/services/media';
 
+import { artDetailsOf } from './artDetailsOf';
 import { showSavedToast } from './savedToast';
 
 export type ResultScreenInput = {
@@ -13,16 +14,20 @@ export type ResultScreenInput = {
   prompt: string;
   /** Its `width` and `height` are the pixel size asked of the model. */
   aspectRatio: RatioItem;
+  /** What the user wrote, and the style's name when one was chosen: kept with a saved picture. */
+  snap: string;
+  style?: string;
 };
 
 /**
  * The result screen's logic: one generation per prompt and size; each run's
  * picture goes to the stage, which downloads it, and is printed once the stage
  * holds it. Re-create shreds the picture shown and only then starts a new run;
- * after a failed run it is usable again. Save acts on the picture shown, Share
- * on the latest one.
+ * after a failed run it is usable again, and the failure is said where the
+ * picture would be, with Try Again (a new run, nothing to shred). Save acts on
+ * the picture shown, keeping what made it; Share on the latest one.
  */
-export function useResultScreen({ prompt, aspectRatio }: ResultScreenInput) {
+export function useResultScreen({ prompt, aspectRatio, snap, style }: ResultScreenInput) {
   const stage = useRef<PhotoExtractorHandle | null>(null);
   const [buttonsShown, setButtonsShown] = useState(false);
   const [recreateDisabled, setRecreateDisabled] = useState(false);
@@ -31,6 +36,8 @@ export function useResultScreen({ prompt, aspectRatio }: ResultScreenInput) {
   const [stageImage, setStageImage] = useState('');
   /** The picture on the sheet, from the start of its print to the end of its shred. */
   const [shownImage, setShownImage] = useState<string | null>(null);
+  /** The latest run ended without a picture to print (it failed, or its picture could not be fetched). */
+  const [runFailed, setRunFailed] = useState(false);
   // Taps can come faster than the disabled buttons are redrawn.
   const recreating = useRef(false);
   const saving = useRef(false);
@@ -42,6 +49,11 @@ export function useResultScreen({ prompt, aspectRatio }: ResultScreenInput) {
     recreating.current = false;
     setRecreateDisabled(false);
   }, []);
+
+  const endFailedRun = useCallback(() => {
+    setRunFailed(true);
+    endRecreate();
+  }, [endRecreate]);
 
   const print = useCallback(
     (url: string) => {
@@ -67,7 +79,7 @@ export function useResultScreen({ prompt, aspectRatio }: ResultScreenInput) {
     width: aspectRatio.width,
     height: aspectRatio.height,
     onReady,
-    onFailed: endRecreate,
+    onFailed: endFailedRun,
   });
   const { saveAsset, shareImage, permissionResponse, requestPermission } = useMedia();
 
@@ -85,9 +97,9 @@ export function useResultScreen({ prompt, aspectRatio }: ResultScreenInput) {
       heldByStage.current = null;
       if (awaitingPrint.current !== url) return;
       awaitingPrint.current = null;
-      endRecreate();
+      endFailedRun();
     },
-    [endRecreate],
+    [endFailedRun],
   );
 
   // On focus, and again whenever the answer to "may we ask?" changes while focused.
@@ -107,6 +119,7 @@ export function useResultScreen({ prompt, aspectRatio }: ResultScreenInput) {
     if (recreating.current) return;
     recreating.current = true;
     setRecreateDisabled(true);
+    setRunFailed(false);
     // Nothing on the sheet (the last run failed): nothing to shred.
     if (!shownImage) return refetch();
     // The new run starts only once the old picture has been shredded.
@@ -122,7 +135,8 @@ export function useResultScreen({ prompt, aspectRatio }: ResultScreenInput) {
     setIsSaving(true);
     (async () => {
       try {
-        if (await saveAsset(shownImage)) showSavedToast();
+        const details = artDetailsOf({ snap, style, aspectRatio, prompt }, Date.now());
+        if (await saveAsset(shownImage, details)) showSavedToast();
       } catch (error) {
         console.error('Could not save the picture', error);
       } finally {
@@ -131,7 +145,7 @@ export function useResultScreen({ prompt, aspectRatio }: ResultScreenInput) {
         setIsSaving(false);
       }
     })();
-  }, [shownImage, saveAsset]);
+  }, [shownImage, saveAsset, snap, style, aspectRatio, prompt]);
 
   const share = useCallback(() => {
     if (!image) return;
@@ -146,6 +160,7 @@ export function useResultScreen({ prompt, aspectRatio }: ResultScreenInput) {
     stageImage,
     image,
     isFetching,
+    failed: runFailed && !isFetching,
     buttonsShown,
     recreateDisabled,
     isSaving,
@@ -154,6 +169,7 @@ export function useResultScreen({ prompt, aspectRatio }: ResultScreenInput) {
     onImageLoad,
     onImageError,
     recreate,
+    tryAgain: recreate,
     save,
     share,
   };
