@@ -92,9 +92,10 @@ export function updateRoutes({ store, signer, publicUrl }: UpdatesRouteOptions) 
   const app = new Hono<ServerEnv>();
 
   app.get('/manifest', async (c) => {
-    const protocolVersion = c.req.header('expo-protocol-version') ?? '0';
-    if (protocolVersion !== '0' && protocolVersion !== '1') {
-      return problem(c, 406, `expo-protocol-version ${protocolVersion} is not supported (0 or 1)`);
+    // Version 1 is what expo-updates sends (and the first to carry directives).
+    const protocolVersion = c.req.header('expo-protocol-version');
+    if (protocolVersion !== '1') {
+      return problem(c, 406, `expo-protocol-version must be 1 (got ${protocolVersion ?? 'none'})`);
     }
     const platform = c.req.header('expo-platform') ?? '';
     if (!isPlatform(platform)) {
@@ -129,15 +130,11 @@ export function updateRoutes({ store, signer, publicUrl }: UpdatesRouteOptions) 
         { name: 'manifest', body, headers: signed(body) },
         { name: 'extensions', body: extensionsBody() },
       ];
-    } else if (entry.kind === 'rollback' && currentId !== embeddedId) {
-      // Protocol 0 has no directives: such a client cannot be rolled back.
-      if (protocolVersion === '0') {
-        return problem(c, 406, 'A roll-back needs expo-protocol-version 1');
-      }
+    } else if (entry.kind === 'rollback' && !(currentId && currentId === embeddedId)) {
       parts = [directive(rollBackToEmbeddedBody(entry))];
     } else {
       // Already on the newest update (or on the embedded one after a roll-back).
-      parts = protocolVersion === '0' ? [] : [directive(noUpdateAvailableBody())];
+      parts = [directive(noUpdateAvailableBody())];
     }
 
     if (parts.length === 0) return c.body(null, 204, PROTOCOL_HEADERS);

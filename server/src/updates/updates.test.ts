@@ -271,6 +271,7 @@ describe('an export published once', () => {
     ['JSON only', { accept: 'application/expo+json, application/json' }, 406],
     ['multipart refused by weight', { accept: 'multipart/mixed;q=0, application/json' }, 406],
     ['a later protocol version', { 'expo-protocol-version': '2' }, 406],
+    ['no protocol version', { 'expo-protocol-version': '' }, 406],
   ])('refuses a manifest request with %s (%s)', async (_, override, status) => {
     const headers = Object.fromEntries(
       Object.entries(clientHeaders(override)).filter(([, value]) => value !== ''),
