@@ -8,51 +8,14 @@
  *      is at most 2, one per 500 ms);
  *   3. the local painter: time to paint one picture per size and style.
  */
-import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer, request, Agent } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import { paintPicture } from '../../server/src/painter';
 import { buildImageModelInput, MODEL_VERSION } from '@quillmar/contract';
 
-const root = path.resolve(__dirname, '../..');
-const tsxCli = require.resolve('tsx/cli');
-
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-function percentile(sorted: number[], p: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
-}
-
-async function startBackend(
-  env: Record<string, string>,
-): Promise<{ url: string; stop(): Promise<void> }> {
-  const port = 20_000 + Math.floor(Math.random() * 20_000);
-  const child: ChildProcess = spawn(process.execPath, [tsxCli, 'server/src/main.ts'], {
-    cwd: root,
-    env: { ...process.env, HOST: '127.0.0.1', PORT: String(port), REPLICATE_API_TOKEN: '', ...env },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  const url = `http://127.0.0.1:${port}`;
-  for (let tries = 0; ; tries++) {
-    try {
-      if ((await fetch(`${url}/healthz`)).ok) break;
-    } catch {
-      if (tries > 100) throw new Error('backend did not start');
-    }
-    await sleep(100);
-  }
-  return {
-    url,
-    stop: () =>
-      new Promise<void>((resolve) => {
-        child.once('exit', () => resolve());
-        child.kill('SIGTERM');
-      }),
-  };
-}
+import { percentile, sleep, startBackendProcess as startBackend } from './backendProcess';
 
 /** One request on a keep-alive agent; resolves with the status once the body is read. */
 function send(agent: Agent, url: URL, method: string, body?: string): Promise<number> {

@@ -19,9 +19,12 @@ import { FaultQueue } from './faults/outcomes';
 import type { ServerEnv } from './http/bindings';
 import { RateLimiter } from './http/rateLimit';
 import { requestLog, type Log } from './http/requestLog';
+import { isAllowedOrigin, refuseForeignOrigins } from './http/origin';
+import { createPainterPool } from './painter/pool';
 import { LocalPredictions } from './predictions/local';
 import { ReplicateProxy } from './predictions/proxy';
 import type { PredictionService } from './predictions/types';
+import { createStore, StoreUnavailableError, type SharedStore } from './store';
 import { controlRoutes } from './routes/control';
 import { fileRoutes } from './routes/files';
 import { predictionRoutes } from './routes/predictions';
@@ -43,26 +46,30 @@ export type BackendApp = {
   predictions: PredictionService;
   faults?: FaultQueue;
   rateLimiter: RateLimiter;
+  store: SharedStore;
+  /** Stops the painter's threads and lets go of the store. */
+  shutdown(): Promise<void>;
 };
-
-function allowOrigin(allowed: readonly string[]) {
-  return (origin: string) => (allowed.includes('*') || allowed.includes(origin) ? origin : null);
-}
 
 export function createApp({ config, log, fetch: fetchImpl = fetch }: AppDependencies): BackendApp {
   const faults = config.local?.faultInjection ? new FaultQueue() : undefined;
+  const store = createStore(config.redisUrl, log);
+  const painter = createPainterPool(config.paintThreads);
   const local = config.local
-    ? new LocalPredictions({ delayMs: config.local.generatorDelayMs })
+    ? new LocalPredictions({ delayMs: config.local.generatorDelayMs, store, painter })
     : undefined;
-  const predictions: PredictionService =
-    local ?? new ReplicateProxy(config.proxy!, { log, fetch: fetchImpl });
-  const rateLimiter = new RateLimiter(config.rateLimit.creates, config.rateLimit.windowMs);
+  const proxy = config.proxy
+    ? new ReplicateProxy(config.proxy, { log, store, fetch: fetchImpl })
+    : undefined;
+  const predictions: PredictionService = (local ?? proxy)!;
+  const rateLimiter = new RateLimiter(store, config.rateLimit.creates, config.rateLimit.windowMs);
 
   const app = new Hono<ServerEnv>();
   app.use(requestLog(log));
+  app.use(refuseForeignOrigins(config.corsOrigins));
   app.use(
     cors({
-      origin: allowOrigin(config.corsOrigins),
+      origin: (origin) => (isAllowedOrigin(config.corsOrigins, origin) ? origin : null),
       allowMethods: ['GET', 'HEAD', 'POST', 'DELETE', 'OPTIONS'],
       allowHeaders: ['Authorization', 'Content-Type', 'User-Agent'],
       // The app's polls carry a JSON content type, so each would need a preflight.
@@ -92,7 +99,7 @@ export function createApp({ config, log, fetch: fetchImpl = fetch }: AppDependen
       faults,
     }),
   );
-  if (local) app.route('/files', fileRoutes({ local }));
+  app.route('/files', fileRoutes({ local, proxy }));
   if (faults) app.route('/__control', controlRoutes({ faults, rateLimiter }));
   app.route(
     '/updates',
@@ -105,10 +112,26 @@ export function createApp({ config, log, fetch: fetchImpl = fetch }: AppDependen
 
   app.notFound((c) => c.json({ detail: 'Not found.' }, 404));
   app.onError((error, c) => {
+    if (error instanceof StoreUnavailableError) {
+      return c.json({ detail: 'Briefly unavailable; try again shortly' }, 503, {
+        'Retry-After': '2',
+        'Cache-Control': 'no-store',
+      });
+    }
     // The message only: stacks and bodies stay out of replies and logs.
     log(`error: ${error.name}: ${error.message}`);
     return c.json({ detail: 'Internal error' }, 500);
   });
 
-  return { app, predictions, faults, rateLimiter };
+  return {
+    app,
+    predictions,
+    faults,
+    rateLimiter,
+    store,
+    shutdown: async () => {
+      await painter.close();
+      await store.close();
+    },
+  };
 }

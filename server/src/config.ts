@@ -5,6 +5,8 @@
  */
 import path from 'node:path';
 
+import { availableParallelism } from 'node:os';
+
 export type TranslateProviderConfig =
   | { kind: 'passthrough' }
   | { kind: 'openai'; baseUrl: string; apiKey: string; model: string }
@@ -16,9 +18,17 @@ export type ProxyConfig = {
   token: string;
   /** Signs the prediction ids handed to clients; shared by every instance. */
   idSecret: string;
-  /** The least time between two upstream reads of one prediction. */
+  /** The least time between two upstream reads of one prediction, fleet-wide. */
   readIntervalMs: number;
+  /** Upstream reads the whole fleet makes per minute at most (the account's budget). */
+  readsPerMinute: number;
+  /** After this long without one good upstream read, a prediction is reported failed. */
+  giveUpMs: number;
   timeoutMs: number;
+  /** Replicate's wait mode: a create waits up to this many seconds for the result (0: off). */
+  waitSeconds: number;
+  /** Sent as `Cancel-After`, e.g. "5m"; empty: none. */
+  cancelAfter: string;
 };
 
 export type LocalConfig = {
@@ -33,6 +43,17 @@ export type UpdatesConfig = {
   dir: string;
   /** PEM private key that signs manifests and directives; empty: signing off. */
   privateKeyPath: string;
+};
+
+export type HttpLimits = {
+  /** Time a client has to send a request's headers. */
+  headersTimeoutMs: number;
+  /** Time a client has to send a whole request. */
+  requestTimeoutMs: number;
+  /** Open connections at most; more are refused. */
+  maxConnections: number;
+  /** Connections the kernel queues before they are accepted. */
+  backlog: number;
 };
 
 export type ServerConfig = {
@@ -50,6 +71,11 @@ export type ServerConfig = {
   translate: TranslateProviderConfig;
   translateTimeoutMs: number;
   updates: UpdatesConfig;
+  /** Shared state for several instances; empty: this process's memory. */
+  redisUrl: string;
+  http: HttpLimits;
+  /** Worker threads that paint local pictures. */
+  paintThreads: number;
 };
 
 export type Env = Readonly<Record<string, string | undefined>>;
@@ -64,6 +90,17 @@ export class ConfigError extends Error {
 export const DEFAULT_PORT = 8787;
 /** A git-ignored folder of the backend, wherever the process is started from. */
 export const DEFAULT_UPDATES_DIR = path.resolve(__dirname, '..', '.updates');
+/** Replicate allows 3 000 reads a minute per account; the rest is headroom. */
+export const DEFAULT_READS_PER_MINUTE = 2400;
+const CANCEL_AFTER = /^(?:(\d+)h)?(?:(\d+)m)?(?:(\d+)s)?$/;
+
+/** Seconds in a duration such as "90s", "5m" or "1h30m"; undefined when it is not one. */
+export function durationSeconds(text: string): number | undefined {
+  const match = CANCEL_AFTER.exec(text);
+  if (!match || text === '') return undefined;
+  const [, hours = '0', minutes = '0', seconds = '0'] = match;
+  return Number(hours) * 3600 + Number(minutes) * 60 + Number(seconds);
+}
 const DEFAULT_WEB_PORT = 8790;
 
 export function defaultCorsOrigins(env: Env = {}): string[] {
@@ -119,6 +156,19 @@ export function loadServerConfig(env: Env): ServerConfig {
     return raw;
   }
 
+  function redisUrl(): string {
+    const raw = text('REDIS_URL');
+    if (raw === '') return '';
+    try {
+      const parsed = new URL(raw);
+      if (parsed.protocol !== 'redis:' && parsed.protocol !== 'rediss:') throw new Error();
+    } catch {
+      // The address may hold a password: it is not repeated.
+      problems.push('REDIS_URL must be a redis:// or rediss:// URL');
+    }
+    return raw;
+  }
+
   const token = text('REPLICATE_API_TOKEN');
   const mode = token ? 'proxy' : 'local';
   let proxy: ProxyConfig | undefined;
@@ -131,13 +181,27 @@ export function loadServerConfig(env: Env): ServerConfig {
       );
     }
     if (flag('FAULT_INJECTION')) problems.push('FAULT_INJECTION is for local mode only');
+    const cancelAfter =
+      env.REPLICATE_CANCEL_AFTER === undefined ? '5m' : text('REPLICATE_CANCEL_AFTER');
+    if (cancelAfter !== '' && (durationSeconds(cancelAfter) ?? 0) < 5) {
+      problems.push(
+        'REPLICATE_CANCEL_AFTER must be a duration of at least 5s, such as 90s, 5m or 1h30m, or empty',
+      );
+    }
     proxy = {
       apiRoot: url('REPLICATE_API_ROOT'),
       token,
       idSecret,
       readIntervalMs: integer('UPSTREAM_READ_INTERVAL_MS', 500, 100, 60_000),
+      readsPerMinute: integer('UPSTREAM_READS_PER_MINUTE', DEFAULT_READS_PER_MINUTE, 60, 1_000_000),
+      giveUpMs: integer('UPSTREAM_GIVE_UP_SECONDS', 300, 1, 3_600) * 1000,
       timeoutMs: integer('UPSTREAM_TIMEOUT_MS', 30_000, 1_000, 300_000),
+      waitSeconds: integer('REPLICATE_WAIT_SECONDS', 10, 0, 60),
+      cancelAfter,
     };
+    if (proxy.waitSeconds > 0 && proxy.timeoutMs < proxy.waitSeconds * 1000 + 5000) {
+      problems.push('UPSTREAM_TIMEOUT_MS must be at least 5 s longer than REPLICATE_WAIT_SECONDS');
+    }
   } else {
     local = {
       generatorDelayMs: integer('GENERATOR_DELAY_MS', 3_000, 0, 600_000),
@@ -193,7 +257,18 @@ export function loadServerConfig(env: Env): ServerConfig {
       dir: updatesDir(env),
       privateKeyPath: text('UPDATES_PRIVATE_KEY_PATH'),
     },
+    redisUrl: redisUrl(),
+    http: {
+      headersTimeoutMs: integer('HTTP_HEADERS_TIMEOUT_MS', 10_000, 100, 600_000),
+      requestTimeoutMs: integer('HTTP_REQUEST_TIMEOUT_MS', 15_000, 100, 600_000),
+      maxConnections: integer('HTTP_MAX_CONNECTIONS', 10_000, 1, 1_000_000),
+      backlog: integer('HTTP_BACKLOG', 2048, 1, 65_535),
+    },
+    paintThreads: integer('PAINT_THREADS', Math.max(1, availableParallelism() - 1), 1, 256),
   };
+  if (config.http.requestTimeoutMs < config.http.headersTimeoutMs) {
+    problems.push('HTTP_REQUEST_TIMEOUT_MS must not be shorter than HTTP_HEADERS_TIMEOUT_MS');
+  }
   if (problems.length > 0) throw new ConfigError(problems);
   return config;
 }

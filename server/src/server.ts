@@ -1,7 +1,7 @@
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { serve } from '@hono/node-server';
+import { createAdaptorServer } from '@hono/node-server';
 
 import { createApp, type AppDependencies, type BackendApp } from './app';
 
@@ -13,33 +13,49 @@ export type RunningServer = BackendApp & {
   close(graceMs?: number): Promise<void>;
 };
 
-export function startServer(dependencies: AppDependencies): Promise<RunningServer> {
+/** How long to wait for Redis at start before serving anyway (with 503s until it is there). */
+const STORE_WAIT_MS = 5000;
+
+export async function startServer(dependencies: AppDependencies): Promise<RunningServer> {
   const backend = createApp(dependencies);
-  const { host, port } = dependencies.config;
-  return new Promise((resolve, reject) => {
-    const server = serve({ fetch: backend.app.fetch, hostname: host, port }) as Server;
+  const { host, port, http } = dependencies.config;
+  if (!(await backend.store.ready(STORE_WAIT_MS))) {
+    dependencies.log('redis not reachable yet: serving, with 503 for what needs it until it is');
+  }
+  const server = createAdaptorServer({
+    fetch: backend.app.fetch,
+    hostname: host,
+    serverOptions: {
+      headersTimeout: http.headersTimeoutMs,
+      requestTimeout: http.requestTimeoutMs,
+      // Node checks both timeouts only this often (30 s by default).
+      connectionsCheckingInterval: Math.min(1000, http.headersTimeoutMs),
+    },
+  }) as Server;
+  // Connections past the cap are closed as soon as they are accepted.
+  server.maxConnections = http.maxConnections;
+  await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
-    server.once('listening', () => {
-      const address = server.address() as AddressInfo;
-      const shownHost = address.family === 'IPv6' ? `[${address.address}]` : address.address;
-      resolve({
-        ...backend,
-        server,
-        url: `http://${shownHost}:${address.port}`,
-        close: (graceMs = 10_000) =>
-          new Promise<void>((done) => {
-            // Connections left open by keep-alive clients are closed as soon as
-            // they fall idle, so the close waits only for requests under way.
-            const idle = setInterval(() => server.closeIdleConnections(), 50);
-            const force = setTimeout(() => server.closeAllConnections(), graceMs);
-            server.close(() => {
-              clearInterval(idle);
-              clearTimeout(force);
-              done();
-            });
-            server.closeIdleConnections();
-          }),
-      });
-    });
+    server.listen({ host, port, backlog: http.backlog }, () => resolve());
   });
+  const address = server.address() as AddressInfo;
+  const shownHost = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  return {
+    ...backend,
+    server,
+    url: `http://${shownHost}:${address.port}`,
+    close: (graceMs = 10_000) =>
+      new Promise<void>((done) => {
+        // Connections left open by keep-alive clients are closed as soon as
+        // they fall idle, so the close waits only for requests under way.
+        const idle = setInterval(() => server.closeIdleConnections(), 50);
+        const force = setTimeout(() => server.closeAllConnections(), graceMs);
+        server.close(() => {
+          clearInterval(idle);
+          clearTimeout(force);
+          backend.shutdown().then(done, done);
+        });
+        server.closeIdleConnections();
+      }),
+  };
 }

@@ -1,16 +1,34 @@
 import type { MiddlewareHandler } from 'hono';
 
+import type { ServerEnv } from './bindings';
+
 export type Log = (line: string) => void;
+
+/** 499 (nginx's code): the client went away before its reply. */
+export const CLIENT_CLOSED = 499;
+
+/**
+ * Control characters written as escapes: a path is the client's text, and a
+ * raw line break in it would forge a log line.
+ */
+export function escapeForLog(text: string): string {
+  return text.replace(/[\u0000-\u001f\u007f-\u009f\u2028\u2029\\]/g, (char) =>
+    char === '\\' ? '\\\\' : `\\u${char.charCodeAt(0).toString(16).padStart(4, '0')}`,
+  );
+}
 
 /**
  * One line per request: method, path, status and time. Never the query, the
  * headers or the body, so no prompt or credential reaches the log.
  */
-export function requestLog(log: Log): MiddlewareHandler {
+export function requestLog(log: Log): MiddlewareHandler<ServerEnv> {
   return async (c, next) => {
     const started = performance.now();
     await next();
     const elapsed = Math.round(performance.now() - started);
-    log(`${c.req.method} ${c.req.path} ${c.res.status} ${elapsed}ms`);
+    // A client that hung up is not the server's failure, whatever the handler made of it.
+    const gone = c.env?.incoming?.socket?.destroyed === true && !c.env.outgoing.writableEnded;
+    const status = gone ? CLIENT_CLOSED : c.res.status;
+    log(`${c.req.method} ${escapeForLog(c.req.path)} ${status} ${elapsed}ms`);
   };
 }

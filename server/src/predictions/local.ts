@@ -3,10 +3,17 @@
  * with no account. A prediction is "starting", then "processing", and ends
  * after the configured delay; its picture is painted from the prompt with a
  * seed of its own, so every prediction of one prompt looks different.
+ *
+ * Predictions live in the shared store, so any instance answers them and a
+ * restart loses none. Pictures are painted on the painter's worker threads as
+ * soon as a prediction is made, so the file is ready when it succeeds; each
+ * instance keeps the last few it painted, and repaints any other from what
+ * the store holds (prompt, size and seed give the same picture every time).
  */
 import { randomBytes, randomInt } from 'node:crypto';
 
-import { paintPicture } from '../painter';
+import type { PainterPool } from '../painter/pool';
+import type { SharedStore } from '../store';
 import { MODEL_VERSION, type ModelInput } from '@quillmar/contract';
 import {
   json,
@@ -28,8 +35,8 @@ type LocalPrediction = {
 };
 
 const KEEP_MS = 60 * 60 * 1000;
-const MAX_PREDICTIONS = 1000;
 const MAX_PICTURES = 24;
+const key = (id: string) => `local:${id}`;
 
 /** Lower-case letters and digits, like Replicate's ids. */
 function newId(): string {
@@ -37,11 +44,18 @@ function newId(): string {
   return Array.from(randomBytes(20), (byte) => alphabet[byte % alphabet.length]).join('');
 }
 
-export class LocalPredictions implements PredictionService {
-  private predictions = new Map<string, LocalPrediction>();
-  private pictures = new Map<string, Buffer>();
+export type LocalDependencies = {
+  delayMs: number;
+  store: SharedStore;
+  painter: PainterPool;
+  now?: () => number;
+};
 
-  constructor(private readonly options: { delayMs: number; now?: () => number }) {}
+export class LocalPredictions implements PredictionService {
+  /** Pictures painted (or being painted) here, newest last. */
+  private pictures = new Map<string, Promise<Buffer>>();
+
+  constructor(private readonly options: LocalDependencies) {}
 
   private now(): number {
     return this.options.now?.() ?? Date.now();
@@ -67,18 +81,25 @@ export class LocalPredictions implements PredictionService {
       const { id: _omitted, ...withoutId } = record;
       return json(201, withoutId);
     }
-    this.store(prediction);
+    await this.options.store.set(key(prediction.id), prediction, KEEP_MS);
+    if (prediction.ending === 'succeeded') {
+      // Painted while the prediction is "processing"; a busy painter paints it on request instead.
+      this.paint(prediction).catch(() => undefined);
+    }
     return json(201, record);
   }
 
   async read(id: string, context: RequestContext): Promise<PredictionReply> {
-    const prediction = this.predictions.get(id);
+    const prediction = await this.find(id);
     return prediction ? json(200, this.record(prediction, context)) : notFound();
   }
 
-  /** The PNG of a succeeded prediction, painted on first request. */
-  picture(id: string): Buffer | undefined {
-    const prediction = this.predictions.get(id);
+  /**
+   * The PNG of a succeeded prediction; undefined for any other id. Rejects with
+   * `PainterBusyError` when the painter has too much to do already.
+   */
+  async picture(id: string): Promise<Buffer | undefined> {
+    const prediction = await this.find(id);
     if (
       !prediction ||
       this.status(prediction) !== 'succeeded' ||
@@ -86,27 +107,33 @@ export class LocalPredictions implements PredictionService {
     ) {
       return undefined;
     }
-    let png = this.pictures.get(id);
-    if (!png) {
-      const { prompt, width, height } = prediction.input;
-      png = paintPicture({ prompt, width, height, seed: prediction.seed });
-      this.pictures.set(id, png);
-      for (const key of this.pictures.keys()) {
-        if (this.pictures.size <= MAX_PICTURES) break;
-        this.pictures.delete(key);
-      }
-    }
-    return png;
+    return this.paint(prediction);
   }
 
-  private store(prediction: LocalPrediction): void {
-    this.predictions.set(prediction.id, prediction);
-    const now = this.now();
-    for (const [key, old] of this.predictions) {
-      if (this.predictions.size <= MAX_PREDICTIONS && now - old.createdAt < KEEP_MS) break;
-      this.predictions.delete(key);
-      this.pictures.delete(key);
+  private async find(id: string): Promise<LocalPrediction | undefined> {
+    // Ids are made here of lower-case letters and digits; nothing else is looked up.
+    if (!/^[a-z0-9]{1,64}$/.test(id)) return undefined;
+    return this.options.store.get<LocalPrediction>(key(id));
+  }
+
+  private paint(prediction: LocalPrediction): Promise<Buffer> {
+    const { id } = prediction;
+    let png = this.pictures.get(id);
+    if (png) {
+      // Newest last, so the oldest is the first to go.
+      this.pictures.delete(id);
+      this.pictures.set(id, png);
+      return png;
     }
+    const { prompt, width, height } = prediction.input;
+    png = this.options.painter.paint({ prompt, width, height, seed: prediction.seed });
+    this.pictures.set(id, png);
+    png.catch(() => this.pictures.delete(id));
+    for (const old of this.pictures.keys()) {
+      if (this.pictures.size <= MAX_PICTURES) break;
+      this.pictures.delete(old);
+    }
+    return png;
   }
 
   private status(prediction: LocalPrediction): string {

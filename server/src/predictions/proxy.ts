@@ -5,14 +5,26 @@
  *
  * The app polls every 250 ms. Replicate allows 3 000 reads a minute per
  * account, which a dozen users polling would spend, so client reads are
- * answered from a per-prediction cache refreshed by at most one upstream read
- * per prediction per `readIntervalMs`, however many clients ask. An upstream
- * 429 or 5xx on a read is waited out (Retry-After, or a growing backoff)
- * instead of failing a prediction that is already paid for.
+ * answered from a per-prediction cache in the shared store, refreshed by at
+ * most one upstream read per prediction per `readIntervalMs` across every
+ * instance (a lock with that expiry is the gate), and by no more reads in all
+ * than the account's budget allows: when many predictions are in flight the
+ * budget stretches each one's interval. A poll is answered from the cache at
+ * once, also while a refresh is under way.
+ *
+ * An upstream read that fails in a way that can pass (429, 5xx, a dropped
+ * connection, and 401/403/404/408/409/425, which Replicate has been seen to
+ * answer for a moment) is retried after `Retry-After` (at most 30 s) or a
+ * growing backoff, instead of failing a prediction that is already paid for;
+ * after `giveUpMs` without a good read the prediction is reported failed.
  */
 import type { ProxyConfig } from '../config';
+import { withDeadline } from '../http/deadline';
+import { readAtMost } from '../http/readAtMost';
 import type { Log } from '../http/requestLog';
+import type { Limiter, SharedStore } from '../store';
 import { MODEL_VERSION, type ModelInput } from '@quillmar/contract';
+import { readOutputs, type StoredOutput } from './outputs';
 import { isUpstreamId, signPredictionId, verifyPredictionId } from './signedId';
 import {
   FINAL_STATUSES,
@@ -20,33 +32,42 @@ import {
   notFound,
   type PredictionReply,
   type PredictionService,
+  type RequestContext,
 } from './types';
 
 type ClientRecord = { id: string; status: string } & Record<string, unknown>;
+type StoredReply = { status: number; body: unknown };
 
+/** What the store holds per prediction, shared by every instance. */
 type Entry = {
   clientId: string;
   record?: ClientRecord;
-  /** When the last upstream read (or the create) started. */
-  lastReadAt: number;
-  inflight?: Promise<void>;
-  /** No upstream read before this time (after a 429 or 5xx). */
+  /** No upstream read before this time (after a failed one). */
   retryAt: number;
   failures: number;
   failingSince?: number;
-  /** A reply that ends the prediction for clients (unknown upstream, refused token, given up). */
-  fatal?: PredictionReply;
-  touchedAt: number;
+  /** The status of the last failed read (0: no reply). */
+  lastFailure?: number;
+  /** A reply that ends the prediction for clients (refused for good, or given up). */
+  fatal?: StoredReply;
 };
 
 /** Members of Replicate's record passed on to the app; the rest (urls, logs, input) stays here. */
-const PASSED_MEMBERS = ['status', 'output', 'error', 'created_at', 'started_at', 'completed_at'];
+const PASSED_MEMBERS = ['status', 'error', 'created_at', 'started_at', 'completed_at'];
 const USER_AGENT = 'quillmar-backend/1.0';
-const MAX_BACKOFF_MS = 30_000;
-/** After this long without one good upstream read, a prediction is reported as failed. */
-export const READ_GIVE_UP_MS = 5 * 60 * 1000;
-const FORGET_AFTER_MS = 10 * 60 * 1000;
-const MAX_ENTRIES = 10_000;
+/** The longest wait between two reads of one prediction, whatever `Retry-After` asks. */
+export const MAX_READ_WAIT_MS = 30_000;
+/** Upstream read replies that may pass: retried, not taken as the prediction's end. */
+export const RETRIED_READ_STATUSES: readonly number[] = [401, 403, 404, 408, 409, 425, 429];
+/** Replicate's records are small; a data: output in a create reply is the big case. */
+export const MAX_UPSTREAM_BODY_BYTES = 16 * 1024 * 1024;
+const MAX_ERROR_BODY_BYTES = 64 * 1024;
+/** How long the store keeps a prediction's entry after its last refresh. */
+const ENTRY_TTL_MS = 30 * 60 * 1000;
+const READ_BUDGET_KEY = 'account';
+
+const entryKey = (upstreamId: string) => `prediction:${upstreamId}`;
+const gateKey = (upstreamId: string) => `gate:${upstreamId}`;
 
 export function retryAfterMs(header: string | null, now: number): number | undefined {
   if (!header) return undefined;
@@ -56,14 +77,28 @@ export function retryAfterMs(header: string | null, now: number): number | undef
   return Number.isNaN(date) ? undefined : Math.max(0, date - now);
 }
 
-export type ProxyDependencies = { log: Log; fetch?: typeof fetch; now?: () => number };
+/** The wait before the next read after `failures` failed ones in a row. */
+export function nextReadWaitMs(retryAfter: string | null, failures: number, now: number): number {
+  const asked = retryAfterMs(retryAfter, now);
+  const backoff = 1000 * 2 ** Math.max(0, failures - 1);
+  return Math.min(MAX_READ_WAIT_MS, asked ?? backoff);
+}
+
+export type ProxyDependencies = {
+  log: Log;
+  store: SharedStore;
+  fetch?: typeof fetch;
+  now?: () => number;
+};
 
 export class ReplicateProxy implements PredictionService {
-  private entries = new Map<string, Entry>();
   private readonly base: string;
   private readonly fetch: typeof fetch;
   private readonly now: () => number;
-  private lastSweep = 0;
+  private readonly store: SharedStore;
+  private readonly readBudget: Limiter;
+  /** Refreshes this instance has under way, so its own polls do not start more. */
+  private readonly inflight = new Map<string, Promise<Entry>>();
   /** Upstream requests made, by kind: for the benchmark and the tests. */
   readonly upstreamRequests = { creates: 0, reads: 0 };
 
@@ -74,6 +109,13 @@ export class ReplicateProxy implements PredictionService {
     this.base = config.apiRoot.endsWith('/') ? config.apiRoot : `${config.apiRoot}/`;
     this.fetch = deps.fetch ?? fetch;
     this.now = deps.now ?? Date.now;
+    this.store = deps.store;
+    // Per second, so the budget cannot be spent in one burst at the start of a minute.
+    this.readBudget = this.store.limiter(
+      'upstream-reads',
+      Math.max(1, Math.floor(config.readsPerMinute / 60)),
+      1000,
+    );
   }
 
   private headers(): Record<string, string> {
@@ -84,149 +126,239 @@ export class ReplicateProxy implements PredictionService {
     };
   }
 
-  private toClientRecord(upstream: Record<string, unknown>, clientId: string): ClientRecord {
+  private async toClientRecord(
+    upstream: Record<string, unknown>,
+    upstreamId: string,
+    clientId: string,
+    origin: string,
+  ): Promise<ClientRecord> {
     const record: ClientRecord = { id: clientId, status: String(upstream.status) };
     for (const key of PASSED_MEMBERS) if (key in upstream) record[key] = upstream[key];
+    if ('output' in upstream) {
+      record.output = await readOutputs(upstream.output, {
+        origin,
+        clientId,
+        keep: (index, output) => this.keepOutput(upstreamId, index, output),
+      });
+    }
     return record;
   }
 
-  async create(input: ModelInput): Promise<PredictionReply> {
-    this.sweep();
-    let response: Response;
+  /** Keeps a picture that came inline (a data: URI) so it can be served at an address. */
+  private keepOutput(upstreamId: string, index: number, output: StoredOutput): Promise<void> {
+    // As long as Replicate keeps its own output files.
+    return this.store.set(`output:${upstreamId}:${index}`, output, 60 * 60 * 1000);
+  }
+
+  /** A picture kept by `keepOutput`, for the files route. */
+  async output(clientId: string, index: number): Promise<StoredOutput | undefined> {
+    const upstreamId = verifyPredictionId(clientId, this.config.idSecret);
+    if (!upstreamId) return undefined;
+    return this.store.get<StoredOutput>(`output:${upstreamId}:${index}`);
+  }
+
+  async create(input: ModelInput, context: RequestContext): Promise<PredictionReply> {
+    const headers = this.headers();
+    if (this.config.waitSeconds > 0) headers.Prefer = `wait=${this.config.waitSeconds}`;
+    if (this.config.cancelAfter) headers['Cancel-After'] = this.config.cancelAfter;
+    this.upstreamRequests.creates++;
+    let reply: { status: number; headers: Headers; body: Awaited<ReturnType<typeof readAtMost>> };
     try {
-      this.upstreamRequests.creates++;
-      response = await this.fetch(`${this.base}predictions`, {
-        method: 'POST',
-        headers: this.headers(),
-        body: JSON.stringify({ version: MODEL_VERSION, input }),
-        signal: AbortSignal.timeout(this.config.timeoutMs),
+      reply = await withDeadline(this.config.timeoutMs, async (signal) => {
+        const response = await this.fetch(`${this.base}predictions`, {
+          method: 'POST',
+          headers,
+          body: JSON.stringify({ version: MODEL_VERSION, input }),
+          signal,
+        });
+        const limit = response.ok ? MAX_UPSTREAM_BODY_BYTES : MAX_ERROR_BODY_BYTES;
+        const body = await readAtMost(response.body, limit, response.headers.get('content-length'));
+        return { status: response.status, headers: response.headers, body };
       });
     } catch (error) {
-      this.deps.log(`upstream create failed: ${(error as Error).name}`);
-      return json(502, { detail: 'The prediction service could not be reached' });
+      return this.createFailed(error);
     }
-    if (!response.ok) {
-      this.deps.log(`upstream create answered ${response.status}`);
-      const detail = await upstreamDetail(response);
-      if (response.status === 429) {
-        const wait = retryAfterMs(response.headers.get('retry-after'), this.now());
-        const headers: Record<string, string> = {};
-        if (wait !== undefined) headers['Retry-After'] = String(Math.ceil(wait / 1000));
-        return json(429, { detail: 'The prediction service is busy; try again shortly' }, headers);
+
+    if (reply.status < 200 || reply.status > 299) {
+      this.deps.log(`upstream create answered ${reply.status}`);
+      if (reply.status === 429) {
+        const wait = retryAfterMs(reply.headers.get('retry-after'), this.now());
+        const retry: Record<string, string> = {};
+        if (wait !== undefined) retry['Retry-After'] = String(Math.ceil(wait / 1000));
+        return json(429, { detail: 'The prediction service is busy; try again shortly' }, retry);
       }
-      if (response.status === 422) return json(422, { detail: detail ?? 'Invalid input' });
+      if (reply.status === 422)
+        return json(422, { detail: upstreamDetail(reply.body) ?? 'Invalid input' });
       return json(502, { detail: 'The prediction service refused the request' });
     }
-    const body = await response.json().catch(() => undefined);
+    const body = reply.body.ok ? parseJson(reply.body.bytes) : undefined;
     if (!isRecord(body) || !isUpstreamId(body.id) || typeof body.status !== 'string') {
-      this.deps.log('upstream create gave an invalid record');
-      return json(502, { detail: 'Invalid reply from the prediction service' });
+      this.deps.log(
+        `upstream create gave ${reply.body.ok ? 'an invalid record' : `a reply that was ${reply.body.reason}`}`,
+      );
+      return json(502, {
+        detail:
+          'Invalid reply from the prediction service; the prediction may have been made all the same',
+      });
     }
     const clientId = signPredictionId(body.id, this.config.idSecret);
-    const record = this.toClientRecord(body, clientId);
-    const now = this.now();
-    this.entries.set(body.id, {
-      clientId,
-      record,
-      lastReadAt: now,
-      retryAt: 0,
-      failures: 0,
-      touchedAt: now,
-    });
+    const record = await this.toClientRecord(body, body.id, clientId, context.origin);
+    // The create counts as the prediction's first read: the next one waits an interval.
+    await this.store.acquire(gateKey(body.id), this.config.readIntervalMs);
+    await this.save(body.id, { clientId, record, retryAt: 0, failures: 0 });
     return json(201, record);
   }
 
-  async read(id: string): Promise<PredictionReply> {
-    this.sweep();
-    const upstreamId = verifyPredictionId(id, this.config.idSecret);
-    if (!upstreamId) return notFound();
-    let entry = this.entries.get(upstreamId);
-    if (!entry) {
-      // Created by another instance: this one has not seen it yet.
-      entry = { clientId: id, lastReadAt: 0, retryAt: 0, failures: 0, touchedAt: 0 };
-      this.entries.set(upstreamId, entry);
+  /**
+   * A create that got no reply. When the request may have reached Replicate
+   * (a timeout, a connection closed after sending), the prediction may exist
+   * and be charged: the reply says so rather than a bare failure.
+   */
+  private createFailed(error: unknown): PredictionReply {
+    const code = errorCode(error);
+    this.deps.log(`upstream create failed: ${(error as Error).name}${code ? ` ${code}` : ''}`);
+    if (code && NOT_SENT_CODES.includes(code)) {
+      return json(502, { detail: 'The prediction service could not be reached' });
     }
-    const now = this.now();
-    entry.touchedAt = now;
-    const final = entry.fatal || (entry.record && FINAL_STATUSES.includes(entry.record.status));
-    if (
-      !final &&
-      !entry.inflight &&
-      now - entry.lastReadAt >= this.config.readIntervalMs &&
-      now >= entry.retryAt
-    ) {
-      const current = entry;
-      current.inflight = this.refresh(current, upstreamId).finally(() => {
-        current.inflight = undefined;
-      });
-    }
-    if (entry.inflight) await entry.inflight;
-    if (entry.fatal) return entry.fatal;
-    // While upstream cannot be read, the prediction is still running as far as anyone knows.
-    return json(200, entry.record ?? { id: entry.clientId, status: 'processing' }, {
-      'Cache-Control': 'no-store',
+    return json(504, {
+      detail:
+        'The prediction service did not answer in time. The prediction may have been made (and charged) all the same; wait a moment before trying again',
     });
   }
 
-  private async refresh(entry: Entry, upstreamId: string): Promise<void> {
-    const started = this.now();
-    entry.lastReadAt = started;
-    let status = 0;
-    let wait: number | undefined;
-    try {
-      this.upstreamRequests.reads++;
-      const response = await this.fetch(`${this.base}predictions/${upstreamId}`, {
-        headers: this.headers(),
-        signal: AbortSignal.timeout(this.config.timeoutMs),
-      });
-      status = response.status;
-      if (response.ok) {
-        const body = await response.json().catch(() => undefined);
-        if (isRecord(body) && typeof body.status === 'string') {
-          entry.record = this.toClientRecord(body, entry.clientId);
-          entry.failures = 0;
-          entry.failingSince = undefined;
-          return;
-        }
-      } else if (status === 404) {
-        entry.fatal = notFound();
-        return;
-      } else if (status !== 429 && status < 500) {
-        this.deps.log(`upstream read answered ${status}`);
-        entry.fatal = json(502, { detail: 'The prediction service refused the request' });
-        return;
-      }
-      wait = retryAfterMs(response.headers.get('retry-after'), started);
-    } catch {
-      // A timeout or a dropped connection: retried like a 5xx.
+  async read(id: string, context: RequestContext): Promise<PredictionReply> {
+    const upstreamId = verifyPredictionId(id, this.config.idSecret);
+    if (!upstreamId) return notFound();
+    // Made by another instance that this store does not know of (memory store): start afresh.
+    let entry = (await this.store.get<Entry>(entryKey(upstreamId))) ?? {
+      clientId: id,
+      retryAt: 0,
+      failures: 0,
+    };
+    const now = this.now();
+    if (
+      !entry.fatal &&
+      entry.failingSince !== undefined &&
+      now - entry.failingSince > this.config.giveUpMs
+    ) {
+      entry = { ...entry, fatal: this.givenUp(entry) };
+      await this.save(upstreamId, entry);
     }
-    entry.failures++;
-    entry.failingSince ??= started;
-    const backoff = wait ?? Math.min(MAX_BACKOFF_MS, 1000 * 2 ** (entry.failures - 1));
-    entry.retryAt = started + backoff;
-    this.deps.log(`upstream read failed (${status || 'no reply'}); next try in ${backoff} ms`);
-    if (this.now() - entry.failingSince > READ_GIVE_UP_MS) {
-      entry.fatal = json(502, { detail: 'The prediction service is unavailable' });
+    if (entry.fatal) return json(entry.fatal.status, entry.fatal.body);
+
+    const final = entry.record !== undefined && FINAL_STATUSES.includes(entry.record.status);
+    let refresh = this.inflight.get(upstreamId);
+    if (!final && !refresh && now >= entry.retryAt && (await this.mayReadNow(upstreamId))) {
+      refresh = this.refresh(upstreamId, entry, context.origin).finally(() =>
+        this.inflight.delete(upstreamId),
+      );
+      this.inflight.set(upstreamId, refresh);
     }
+    // Only a poll with nothing to show waits for the refresh.
+    if (!entry.record && refresh) entry = await refresh;
+    if (entry.fatal) return json(entry.fatal.status, entry.fatal.body);
+    // While upstream cannot be read, the prediction is still running as far as anyone knows.
+    return json(200, entry.record ?? { id: entry.clientId, status: 'processing' });
   }
 
-  /** Forgets predictions nobody has asked about for a while. */
-  private sweep(): void {
-    const now = this.now();
-    if (now - this.lastSweep < 60_000 && this.entries.size <= MAX_ENTRIES) return;
-    this.lastSweep = now;
-    for (const [key, entry] of this.entries) {
-      if (now - entry.touchedAt > FORGET_AFTER_MS || this.entries.size > MAX_ENTRIES)
-        this.entries.delete(key);
-    }
+  /** The gate (one read per prediction per interval, fleet-wide), then the account's budget. */
+  private async mayReadNow(upstreamId: string): Promise<boolean> {
+    if (!(await this.store.acquire(gateKey(upstreamId), this.config.readIntervalMs))) return false;
+    return (await this.readBudget.take(READ_BUDGET_KEY)).allowed;
   }
+
+  /** One upstream read; never rejects (it may run after the poll that started it has been answered). */
+  private async refresh(upstreamId: string, previous: Entry, origin: string): Promise<Entry> {
+    const started = this.now();
+    let status = 0;
+    let retryAfter: string | null = null;
+    try {
+      this.upstreamRequests.reads++;
+      const reply = await withDeadline(this.config.timeoutMs, async (signal) => {
+        const response = await this.fetch(`${this.base}predictions/${upstreamId}`, {
+          headers: this.headers(),
+          signal,
+        });
+        const limit = response.ok ? MAX_UPSTREAM_BODY_BYTES : MAX_ERROR_BODY_BYTES;
+        const body = await readAtMost(response.body, limit, response.headers.get('content-length'));
+        return { response, body };
+      });
+      status = reply.response.status;
+      retryAfter = reply.response.headers.get('retry-after');
+      if (reply.response.ok) {
+        const body = reply.body.ok ? parseJson(reply.body.bytes) : undefined;
+        if (isRecord(body) && typeof body.status === 'string') {
+          const record = await this.toClientRecord(body, upstreamId, previous.clientId, origin);
+          return await this.save(upstreamId, {
+            clientId: previous.clientId,
+            record,
+            retryAt: 0,
+            failures: 0,
+          });
+        }
+        this.deps.log(
+          `upstream read gave ${reply.body.ok ? 'an invalid record' : `a reply that was ${reply.body.reason}`}`,
+        );
+      } else if (status < 500 && !RETRIED_READ_STATUSES.includes(status)) {
+        this.deps.log(`upstream read answered ${status}`);
+        return await this.save(upstreamId, {
+          ...previous,
+          fatal: { status: 502, body: { detail: 'The prediction service refused the request' } },
+        });
+      }
+    } catch (error) {
+      // A timeout, a dropped connection or the store: retried like a 5xx.
+      if (error instanceof Error && error.name === 'StoreUnavailableError') return previous;
+    }
+    const failures = previous.failures + 1;
+    const wait = nextReadWaitMs(retryAfter, failures, started);
+    const entry: Entry = {
+      ...previous,
+      failures,
+      failingSince: previous.failingSince ?? started,
+      lastFailure: status,
+      retryAt: started + wait,
+    };
+    this.deps.log(`upstream read failed (${status || 'no reply'}); next try in ${wait} ms`);
+    if (this.now() - entry.failingSince! > this.config.giveUpMs) entry.fatal = this.givenUp(entry);
+    return this.save(upstreamId, entry).catch(() => entry);
+  }
+
+  private givenUp(entry: Entry): StoredReply {
+    // Replicate kept saying it does not know the prediction: say the same.
+    if (entry.lastFailure === 404) return { status: 404, body: { detail: 'Not found.' } };
+    return { status: 502, body: { detail: 'The prediction service is unavailable' } };
+  }
+
+  private async save(upstreamId: string, entry: Entry): Promise<Entry> {
+    await this.store.set(entryKey(upstreamId), entry, ENTRY_TTL_MS);
+    return entry;
+  }
+}
+
+/** Failures of a request that never left this machine: the prediction cannot exist. */
+const NOT_SENT_CODES = ['ECONNREFUSED', 'ENOTFOUND', 'EAI_AGAIN', 'EHOSTUNREACH', 'ENETUNREACH'];
+
+function errorCode(error: unknown): string | undefined {
+  const cause = (error as { cause?: { code?: unknown } })?.cause;
+  return typeof cause?.code === 'string' ? cause.code : undefined;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-async function upstreamDetail(response: Response): Promise<string | undefined> {
-  const body = await response.json().catch(() => undefined);
-  return isRecord(body) && typeof body.detail === 'string' ? body.detail.slice(0, 500) : undefined;
+function parseJson(bytes: Buffer): unknown {
+  try {
+    return JSON.parse(bytes.toString('utf8'));
+  } catch {
+    return undefined;
+  }
+}
+
+function upstreamDetail(body: Awaited<ReturnType<typeof readAtMost>>): string | undefined {
+  const value = body.ok ? parseJson(body.bytes) : undefined;
+  return isRecord(value) && typeof value.detail === 'string'
+    ? value.detail.slice(0, 500)
+    : undefined;
 }

@@ -19,15 +19,15 @@ export function controlRoutes({
   return new Hono<ServerEnv>()
     .post('/next', async (c) => {
       const body = await readJsonBody(c.req.raw);
-      if (!body.ok) return c.json({ detail: body.message }, body.status);
+      if (!body.ok) return c.json({ detail: body.message }, body.status as 400);
       const parsed = parseOutcomes(body.value);
       if (!parsed.ok) return c.json({ detail: parsed.detail }, 400);
       faults.push(parsed.outcomes);
       return c.json({ pending: faults.pending() });
     })
-    .post('/reset', (c) => {
+    .post('/reset', async (c) => {
       faults.clear();
-      rateLimiter.reset();
+      await rateLimiter.reset();
       return c.body(null, 204);
     });
 }

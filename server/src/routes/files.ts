@@ -1,18 +1,45 @@
-/** GET /files/:id.png: the picture of a local prediction (local mode). */
+/**
+ * GET /files/:file: pictures served by the backend itself: a local
+ * prediction's (`<id>.png`, painted on request if this instance has not
+ * painted it yet), or in proxy mode a picture Replicate sent inline
+ * (`<client id>-<index>.<ext>`).
+ */
 import { Hono } from 'hono';
 
 import type { ServerEnv } from '../http/bindings';
+import { PainterBusyError } from '../painter/pool';
 import type { LocalPredictions } from '../predictions/local';
+import { OUTPUT_FILE } from '../predictions/outputs';
+import type { ReplicateProxy } from '../predictions/proxy';
 
-export function fileRoutes({ local }: { local: LocalPredictions }) {
-  return new Hono<ServerEnv>().get('/:file', (c) => {
-    const match = /^([a-z0-9]+)\.png$/.exec(c.req.param('file'));
-    const png = match ? local.picture(match[1]) : undefined;
-    if (!png) return c.json({ detail: 'Not found.' }, 404);
-    return c.body(new Uint8Array(png), 200, {
-      'Content-Type': 'image/png',
-      // A picture never changes once painted.
-      'Cache-Control': 'public, max-age=3600, immutable',
+// A picture never changes once made.
+const CACHED = 'public, max-age=3600, immutable';
+
+export function fileRoutes({ local, proxy }: { local?: LocalPredictions; proxy?: ReplicateProxy }) {
+  return new Hono<ServerEnv>().get('/:file', async (c) => {
+    const file = c.req.param('file');
+    const notFound = () => c.json({ detail: 'Not found.' }, 404);
+    if (local) {
+      const match = /^([a-z0-9]{1,64})\.png$/.exec(file);
+      if (!match) return notFound();
+      try {
+        const png = await local.picture(match[1]);
+        if (!png) return notFound();
+        return c.body(new Uint8Array(png), 200, {
+          'Content-Type': 'image/png',
+          'Cache-Control': CACHED,
+        });
+      } catch (error) {
+        if (!(error instanceof PainterBusyError)) throw error;
+        return c.json({ detail: 'Busy painting; try again shortly' }, 503, { 'Retry-After': '1' });
+      }
+    }
+    const match = proxy ? OUTPUT_FILE.exec(file) : null;
+    const output = match ? await proxy!.output(match[1], Number(match[2])) : undefined;
+    if (!output) return notFound();
+    return c.body(new Uint8Array(Buffer.from(output.base64, 'base64')), 200, {
+      'Content-Type': output.contentType,
+      'Cache-Control': CACHED,
     });
   });
 }

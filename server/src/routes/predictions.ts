@@ -45,10 +45,10 @@ export function predictionRoutes({
   return new Hono<ServerEnv>()
     .post('/', async (c) => {
       const body = await readJsonBody(c.req.raw);
-      if (!body.ok) return c.json({ detail: body.message }, body.status);
+      if (!body.ok) return c.json({ detail: body.message }, body.status as 400);
       const request = readCreateRequest(body.value);
       if (!request.ok) return c.json({ detail: request.detail }, 422);
-      const decision = rateLimiter.take(clientAddress(c, trustProxyHops));
+      const decision = await rateLimiter.take(clientAddress(c, trustProxyHops));
       if (!decision.allowed) {
         return c.json(
           {

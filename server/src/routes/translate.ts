@@ -4,6 +4,7 @@ import { Hono } from 'hono';
 import { injectFault } from '../faults/inject';
 import type { FaultQueue } from '../faults/outcomes';
 import type { ServerEnv } from '../http/bindings';
+import { withDeadline } from '../http/deadline';
 import { isPlainObject, readJsonBody } from '../http/readJsonBody';
 import type { Log } from '../http/requestLog';
 import { MAX_PROMPT_LENGTH } from '@quillmar/contract';
@@ -29,7 +30,7 @@ export function translateRoutes({
     if (fault.reply) return fault.reply;
 
     const body = await readJsonBody(c.req.raw);
-    if (!body.ok) return c.text(body.message, body.status);
+    if (!body.ok) return c.text(body.message, body.status as 400);
     if (!isPlainObject(body.value) || typeof body.value.prompt !== 'string') {
       return c.text('Body must be a JSON object with a string member "prompt"', 400);
     }
@@ -39,7 +40,8 @@ export function translateRoutes({
     }
     if (hasNothingToCreate(text)) return c.body(null, 200);
     try {
-      const english = await translator(text, AbortSignal.timeout(timeoutMs));
+      // Not AbortSignal.timeout: its timer would hold each request's memory for the whole timeout.
+      const english = await withDeadline(timeoutMs, (signal) => translator(text, signal));
       return c.text(english, 200);
     } catch (error) {
       log(

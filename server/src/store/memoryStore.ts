@@ -1,0 +1,68 @@
+/** The shared state held in this process: enough for a single instance, and the default. */
+import { RateLimiterMemory } from 'rate-limiter-flexible';
+
+import { consume } from './consume';
+import type { Limiter, SharedStore } from './types';
+
+type Held = { value: string; expiresAt: number };
+
+const SWEEP_EVERY = 1000;
+
+export class MemoryStore implements SharedStore {
+  readonly kind = 'memory';
+  private values = new Map<string, Held>();
+  private limiters: { current: RateLimiterMemory; make(): RateLimiterMemory }[] = [];
+  private writes = 0;
+
+  constructor(private readonly now: () => number = Date.now) {}
+
+  async get<T>(key: string): Promise<T | undefined> {
+    const held = this.values.get(key);
+    if (!held) return undefined;
+    if (held.expiresAt <= this.now()) {
+      this.values.delete(key);
+      return undefined;
+    }
+    return JSON.parse(held.value) as T;
+  }
+
+  async set(key: string, value: unknown, ttlMs: number): Promise<void> {
+    // Stored as text, as on Redis, so a caller never shares an object with the store.
+    this.put(key, JSON.stringify(value), ttlMs);
+  }
+
+  async acquire(key: string, ttlMs: number): Promise<boolean> {
+    const held = this.values.get(key);
+    if (held && held.expiresAt > this.now()) return false;
+    this.put(key, '1', ttlMs);
+    return true;
+  }
+
+  limiter(name: string, points: number, durationMs: number): Limiter {
+    const make = () =>
+      new RateLimiterMemory({ keyPrefix: name, points, duration: durationMs / 1000 });
+    const slot = { current: make(), make };
+    this.limiters.push(slot);
+    return { take: (key) => consume(slot.current, key) };
+  }
+
+  async resetLimits(): Promise<void> {
+    for (const slot of this.limiters) slot.current = slot.make();
+  }
+
+  async ready(): Promise<boolean> {
+    return true;
+  }
+
+  async close(): Promise<void> {
+    this.values.clear();
+  }
+
+  private put(key: string, value: string, ttlMs: number): void {
+    this.values.set(key, { value, expiresAt: this.now() + ttlMs });
+    if (++this.writes % SWEEP_EVERY === 0) {
+      const now = this.now();
+      for (const [other, held] of this.values) if (held.expiresAt <= now) this.values.delete(other);
+    }
+  }
+}

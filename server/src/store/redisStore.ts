@@ -1,0 +1,111 @@
+/**
+ * The shared state on Redis, through ioredis. Commands never wait for a
+ * connection: while Redis is away each one fails at once (no offline queue,
+ * one-second command timeout) with `StoreUnavailableError`, which the routes
+ * answer with a 503, and ioredis keeps reconnecting in the background.
+ */
+import { Redis } from 'ioredis';
+import { RateLimiterRedis } from 'rate-limiter-flexible';
+
+import type { Log } from '../http/requestLog';
+import { consume } from './consume';
+import { StoreUnavailableError, type Limiter, type SharedStore } from './types';
+
+/** Every key of the backend starts with this, so it can share a Redis with others. */
+export const KEY_PREFIX = 'quillmar:';
+const LIMIT_PREFIX = `${KEY_PREFIX}limit:`;
+const COMMAND_TIMEOUT_MS = 1000;
+
+export class RedisStore implements SharedStore {
+  readonly kind = 'redis';
+  private readonly client: Redis;
+  private reportedDown = false;
+
+  constructor(url: string, log: Log) {
+    this.client = new Redis(url, {
+      enableOfflineQueue: false,
+      maxRetriesPerRequest: 1,
+      commandTimeout: COMMAND_TIMEOUT_MS,
+      connectTimeout: 2000,
+      // Forever, at most every 2 s: the service recovers by itself once Redis is back.
+      retryStrategy: (attempt) => Math.min(attempt * 100, 2000),
+    });
+    // Once per outage, not once per reconnection attempt.
+    this.client.on('error', (error: Error) => {
+      if (this.reportedDown) return;
+      this.reportedDown = true;
+      log(`redis unavailable: ${error.name}${'code' in error ? ` ${String(error.code)}` : ''}`);
+    });
+    this.client.on('ready', () => {
+      if (this.reportedDown) log('redis available again');
+      this.reportedDown = false;
+    });
+  }
+
+  async get<T>(key: string): Promise<T | undefined> {
+    const text = await this.run(() => this.client.get(KEY_PREFIX + key));
+    return text === null ? undefined : (JSON.parse(text) as T);
+  }
+
+  async set(key: string, value: unknown, ttlMs: number): Promise<void> {
+    await this.run(() =>
+      this.client.set(KEY_PREFIX + key, JSON.stringify(value), 'PX', Math.max(1, Math.ceil(ttlMs))),
+    );
+  }
+
+  async acquire(key: string, ttlMs: number): Promise<boolean> {
+    const taken = await this.run(() =>
+      this.client.set(KEY_PREFIX + key, '1', 'PX', Math.max(1, Math.ceil(ttlMs)), 'NX'),
+    );
+    return taken === 'OK';
+  }
+
+  limiter(name: string, points: number, durationMs: number): Limiter {
+    const limiter = new RateLimiterRedis({
+      storeClient: this.client,
+      keyPrefix: LIMIT_PREFIX + name,
+      points,
+      // Whole seconds: the library's script sets the window with EX.
+      duration: Math.max(1, Math.round(durationMs / 1000)),
+      rejectIfRedisNotReady: true,
+    });
+    return { take: (key) => this.run(() => consume(limiter, key)) };
+  }
+
+  async resetLimits(): Promise<void> {
+    let cursor = '0';
+    do {
+      const [next, keys] = await this.run(() =>
+        this.client.scan(cursor, 'MATCH', `${LIMIT_PREFIX}*`, 'COUNT', 500),
+      );
+      if (keys.length > 0) await this.run(() => this.client.del(...keys));
+      cursor = next;
+    } while (cursor !== '0');
+  }
+
+  ready(timeoutMs: number): Promise<boolean> {
+    if (this.client.status === 'ready') return Promise.resolve(true);
+    return new Promise((resolve) => {
+      const done = (ready: boolean) => {
+        clearTimeout(timer);
+        this.client.off('ready', onReady);
+        resolve(ready);
+      };
+      const onReady = () => done(true);
+      const timer = setTimeout(() => done(false), timeoutMs);
+      this.client.on('ready', onReady);
+    });
+  }
+
+  async close(): Promise<void> {
+    this.client.disconnect();
+  }
+
+  private async run<T>(command: () => Promise<T>): Promise<T> {
+    try {
+      return await command();
+    } catch (error) {
+      throw new StoreUnavailableError(error);
+    }
+  }
+}

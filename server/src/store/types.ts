@@ -1,0 +1,43 @@
+/**
+ * Where the backend keeps what its instances share: the per-client create
+ * limit, the poll cache and gate of proxy mode, the account's read budget and
+ * the local generator's predictions. In this process's memory by default; on
+ * Redis (`REDIS_URL`) when several instances serve one app.
+ */
+
+export type LimitDecision = { allowed: true } | { allowed: false; retryAfterMs: number };
+
+/** A count of events per key in fixed windows (rate-limiter-flexible underneath). */
+export interface Limiter {
+  take(key: string): Promise<LimitDecision>;
+}
+
+export interface SharedStore {
+  readonly kind: 'memory' | 'redis';
+  /** A JSON value, or undefined when it is missing or has expired. */
+  get<T>(key: string): Promise<T | undefined>;
+  /** Stores a JSON value for `ttlMs`. */
+  set(key: string, value: unknown, ttlMs: number): Promise<void>;
+  /**
+   * Takes `key` for `ttlMs` unless it is already taken: true for the one
+   * caller that got it. The lock is never released early: it expires, which
+   * makes it a gate that opens once per `ttlMs`.
+   */
+  acquire(key: string, ttlMs: number): Promise<boolean>;
+  /** `points` events per `durationMs` for each key. */
+  limiter(name: string, points: number, durationMs: number): Limiter;
+  /** Forgets every limiter's counts (the control endpoint's reset, tests only). */
+  resetLimits(): Promise<void>;
+  /** Resolves once the store can be used (at once in memory), or after `timeoutMs`. */
+  ready(timeoutMs: number): Promise<boolean>;
+  close(): Promise<void>;
+}
+
+/** Redis could not be reached: requests that need it answer 503 until it is back. */
+export class StoreUnavailableError extends Error {
+  constructor(cause?: unknown) {
+    super('Shared state is unavailable');
+    this.name = 'StoreUnavailableError';
+    this.cause = cause;
+  }
+}
