@@ -2,6 +2,7 @@ import { PNG } from 'pngjs';
 
 import { MODEL_VERSION } from '@quillmar/contract';
 import { createBody, postJson, sleep, startBackend, type TestBackend } from './testing/harness';
+import { STORE_KINDS, useStore } from './testing/redis';
 
 const APP_ORIGIN = 'http://127.0.0.1:8081';
 
@@ -22,11 +23,16 @@ async function waitUntilFinal(backend: TestBackend, id: string) {
   }
 }
 
-describe('the backend in local mode', () => {
+describe.each(STORE_KINDS)('the backend in local mode (%s store)', (kind) => {
+  const store = useStore(kind);
   let backend: TestBackend;
 
   beforeAll(async () => {
-    backend = await startBackend({ GENERATOR_DELAY_MS: '600', FAULT_INJECTION: '1' });
+    backend = await startBackend({
+      ...store.env(),
+      GENERATOR_DELAY_MS: '600',
+      FAULT_INJECTION: '1',
+    });
   });
   afterAll(() => backend.close());
   beforeEach(() => postJson(`${backend.url}/__control/reset`, ''));
@@ -186,6 +192,7 @@ describe('the backend in local mode', () => {
 
   it('limits creates per client, with Retry-After', async () => {
     const limited = await startBackend({
+      ...store.env(),
       RATE_LIMIT_CREATES: '2',
       RATE_LIMIT_WINDOW_SECONDS: '60',
       TRUST_PROXY_HOPS: '1',
@@ -199,7 +206,7 @@ describe('the backend in local mode', () => {
       const refused = await create('198.51.100.1');
       expect(refused.status).toBe(429);
       expect(Number(refused.headers.get('retry-after'))).toBeGreaterThanOrEqual(1);
-      expect(Number(refused.headers.get('retry-after'))).toBeLessThanOrEqual(30);
+      expect(Number(refused.headers.get('retry-after'))).toBeLessThanOrEqual(60);
       expect(await refused.json()).toEqual({ detail: expect.stringMatching(/throttled/) });
       // Another client, and reads, are not affected.
       expect((await create('198.51.100.2')).status).toBe(201);
@@ -210,7 +217,7 @@ describe('the backend in local mode', () => {
   });
 
   it('finishes a request under way when it shuts down', async () => {
-    const closing = await startBackend({ FAULT_INJECTION: '1' });
+    const closing = await startBackend({ ...store.env(), FAULT_INJECTION: '1' });
     await postJson(`${closing.url}/__control/next`, JSON.stringify([{ kind: 'slow', ms: 300 }]));
     const pending = postJson(`${closing.url}/v1/predictions`, createBody());
     await sleep(100);

@@ -1,4 +1,12 @@
 import {
+  processing,
+  startFakeReplicate,
+  startingRecord,
+  succeeded,
+  type FakeReplicate,
+  type Reply,
+} from '../testing/fakeReplicate';
+import {
   appInput,
   createBody,
   postJson,
@@ -8,84 +16,86 @@ import {
   startFakeUpstream,
   type FakeUpstream,
   type TestBackend,
-  type UpstreamHandler,
 } from '../testing/harness';
 import { MODEL_VERSION } from '@quillmar/contract';
+
+import { STORE_KINDS, useStore } from '../testing/redis';
+import { MAX_READ_WAIT_MS, nextReadWaitMs } from './proxy';
 
 const TOKEN = '0123456789abcdef0123456789abcdef01234567';
 const SECRET = 'a-test-secret-that-is-long-enough-0123456789';
 
-type ReadReply = [status: number, body: unknown, headers?: Record<string, string>];
+type Record_ = { id: string; status: string; output?: unknown } & Record<string, unknown>;
 
-/** A small stand-in for Replicate's prediction API. */
-function fakeReplicate(read: (id: string, count: number) => ReadReply): UpstreamHandler {
-  let created = 0;
-  const reads = new Map<string, number>();
-  return (request, response) => {
-    if (request.method === 'POST' && request.url === '/v1/predictions') {
-      created++;
-      const id = `up${created}abc`;
-      return replyJson(response, 201, {
-        id,
-        status: 'starting',
-        input: JSON.parse(request.body).input,
-        output: null,
-        error: null,
-        logs: '',
-        urls: { get: `https://api.replicate.com/v1/predictions/${id}`, cancel: '...' },
-        created_at: '2026-01-01T00:00:00.000Z',
-      });
-    }
-    const match = /^\/v1\/predictions\/(\w+)$/.exec(request.url);
-    if (request.method === 'GET' && match) {
-      const count = (reads.get(match[1]) ?? 0) + 1;
-      reads.set(match[1], count);
-      const [status, body, headers] = read(match[1], count);
-      return replyJson(response, status, body, headers);
-    }
-    replyJson(response, 404, { detail: 'Not found.' });
-  };
-}
-
-const processing = (id: string): ReadReply => [
-  200,
-  { id, status: 'processing', output: null, logs: 'step 3/100' },
-];
-const succeeded = (id: string): ReadReply => [
-  200,
-  { id, status: 'succeeded', output: [`https://replicate.delivery/${id}/out-0.png`], logs: '' },
-];
-
-async function proxyBackend(upstream: FakeUpstream, env: Record<string, string> = {}) {
-  return startBackend({
+function proxyEnv(upstream: FakeUpstream, env: Record<string, string> = {}) {
+  return {
     REPLICATE_API_TOKEN: TOKEN,
     REPLICATE_API_ROOT: `${upstream.url}/v1`,
     PREDICTION_ID_SECRET: SECRET,
     ...env,
-  });
+  };
 }
 
 async function create(backend: TestBackend, headers: Record<string, string> = {}) {
   const response = await postJson(`${backend.url}/v1/predictions`, createBody(), headers);
-  return { response, body: (await response.json()) as { id: string } & Record<string, unknown> };
+  return { response, body: (await response.json()) as Record_ };
 }
 
-describe('proxy mode', () => {
-  let upstream: FakeUpstream;
+async function readRecord(backend: TestBackend, id: string) {
+  const reply = await fetch(`${backend.url}/v1/predictions/${id}`);
+  return { status: reply.status, record: (await reply.json()) as Record_ };
+}
+
+/** Polls every 100 ms until the reply is not a 200 "starting"/"processing" one, or `ms` pass. */
+async function pollUntilSettled(backend: TestBackend, id: string, ms = 10_000) {
+  const until = performance.now() + ms;
+  for (;;) {
+    const reply = await readRecord(backend, id);
+    const running =
+      reply.status === 200 && ['starting', 'processing'].includes(reply.record.status);
+    if (!running || performance.now() > until) return { ...reply, at: performance.now() };
+    await sleep(100);
+  }
+}
+
+describe('the wait before the next upstream read', () => {
+  it.each([
+    ['Retry-After in seconds', '7', 1, 7000],
+    ['a Retry-After beyond the cap', '3600', 1, MAX_READ_WAIT_MS],
+    [
+      'a Retry-After date beyond the cap',
+      new Date(Date.now() + 3_600_000).toUTCString(),
+      1,
+      MAX_READ_WAIT_MS,
+    ],
+    ['no Retry-After, first failure', null, 1, 1000],
+    ['no Retry-After, fourth failure', null, 4, 8000],
+    ['no Retry-After, many failures', null, 12, MAX_READ_WAIT_MS],
+  ])('after %s', (_, header, failures, expected) => {
+    expect(nextReadWaitMs(header, failures, Date.now())).toBe(expected);
+  });
+});
+
+describe.each(STORE_KINDS)('proxy mode (%s store)', (kind) => {
+  const store = useStore(kind);
+  let upstream: FakeReplicate;
   let backend: TestBackend;
-  let readReply: (id: string, count: number) => ReadReply;
+  let readReply: (id: string, count: number) => Reply | Promise<Reply>;
+
+  const restart = async (env: Record<string, string> = {}) => {
+    await backend?.close();
+    backend = await startBackend({ ...store.env(), ...proxyEnv(upstream, env) });
+  };
 
   beforeEach(async () => {
     readReply = (id) => processing(id);
-    upstream = await startFakeUpstream(fakeReplicate((id, count) => readReply(id, count)));
-    backend = await proxyBackend(upstream);
+    upstream = await startFakeReplicate({ read: (id, count) => readReply(id, count) });
+    backend = await startBackend({ ...store.env(), ...proxyEnv(upstream) });
   });
   afterEach(async () => {
     await backend.close();
     await upstream.close();
   });
-
-  const upstreamReads = () => upstream.requests.filter((r) => r.method === 'GET');
 
   it('forwards a create with the server token only, and hands back a signed id', async () => {
     const { response, body } = await create(backend, { Authorization: 'Token from-the-app' });
@@ -107,17 +117,17 @@ describe('proxy mode', () => {
 
   it('serves reads of its own predictions on every instance that shares the secret', async () => {
     const { body } = await create(backend);
-    const sibling = await proxyBackend(upstream);
+    const sibling = await startBackend({ ...store.env(), ...proxyEnv(upstream) });
     try {
       readReply = (id) => succeeded(id);
-      const reply = await fetch(`${sibling.url}/v1/predictions/${body.id}`);
-      expect(reply.status).toBe(200);
-      expect(await reply.json()).toEqual({
+      const { status, record } = await pollUntilSettled(sibling, body.id);
+      expect(status).toBe(200);
+      expect(record).toEqual({
         id: body.id,
         status: 'succeeded',
         output: ['https://replicate.delivery/up1abc/out-0.png'],
       });
-      expect(upstreamReads().map((r) => r.url)).toEqual(['/v1/predictions/up1abc']);
+      expect(upstream.reads().map((r) => r.url)).toEqual(['/v1/predictions/up1abc']);
     } finally {
       await sibling.close();
     }
@@ -126,9 +136,10 @@ describe('proxy mode', () => {
   it('answers 404 for ids it did not make, without asking upstream', async () => {
     const { body } = await create(backend);
     const stranger = await startBackend({
-      REPLICATE_API_TOKEN: TOKEN,
-      REPLICATE_API_ROOT: `${upstream.url}/v1`,
-      PREDICTION_ID_SECRET: 'another-secret-another-secret-another-secret',
+      ...store.env(),
+      ...proxyEnv(upstream, {
+        PREDICTION_ID_SECRET: 'another-secret-another-secret-another-secret',
+      }),
     });
     try {
       const tampered = body.id.replace(/^up1/, 'up2');
@@ -141,7 +152,7 @@ describe('proxy mode', () => {
       ]) {
         expect((await fetch(url)).status).toBe(404);
       }
-      expect(upstreamReads()).toHaveLength(0);
+      expect(upstream.reads()).toHaveLength(0);
     } finally {
       await stranger.close();
     }
@@ -157,59 +168,125 @@ describe('proxy mode', () => {
     expect(upstream.requests).toHaveLength(0);
   });
 
-  it.each([
-    ['401 (a bad server token)', 401, { detail: 'Invalid token.' }, {}, 502],
-    ['402 (billing)', 402, { detail: 'Payment required' }, {}, 502],
-    ['500', 500, { detail: 'oops' }, {}, 502],
-    ['a record without an id', 201, { status: 'starting' }, {}, 502],
-  ])(
-    'answers an upstream create reply of %s with %i',
-    async (_, status, body, headers, expected) => {
-      await upstream.close();
-      upstream = await startFakeUpstream((_request, response) =>
-        replyJson(response, status, body, headers),
-      );
+  describe('creates', () => {
+    let fixed: FakeUpstream;
+    const answeredWith = async (
+      handler: Parameters<typeof startFakeUpstream>[0],
+      env: Record<string, string> = {},
+    ) => {
+      fixed = await startFakeUpstream(handler);
       await backend.close();
-      backend = await proxyBackend(upstream);
+      backend = await startBackend({ ...store.env(), ...proxyEnv(fixed, env) });
+    };
+    afterEach(() => fixed?.close());
+
+    it.each([
+      ['401 (a bad server token)', 401, { detail: 'Invalid token.' }, 502],
+      ['402 (billing)', 402, { detail: 'Payment required' }, 502],
+      ['500', 500, { detail: 'oops' }, 502],
+      ['a record without an id', 201, { status: 'starting' }, 502],
+    ])('answer an upstream reply of %s with a 502', async (_, status, body, expected) => {
+      await answeredWith((_request, response) => replyJson(response, status, body));
       const { response, body: reply } = await create(backend);
       expect(response.status).toBe(expected);
       expect(reply).toEqual({ detail: expect.any(String) });
-    },
-  );
+    });
 
-  it('passes on an upstream 422 detail and a 429 Retry-After', async () => {
-    await upstream.close();
-    let next: [number, unknown, Record<string, string>] = [
-      422,
-      { detail: 'input.prompt: too long' },
-      {},
-    ];
-    upstream = await startFakeUpstream((_request, response) => replyJson(response, ...next));
-    await backend.close();
-    backend = await proxyBackend(upstream);
+    it('pass on an upstream 422 detail and a 429 Retry-After', async () => {
+      let next: Reply = [422, { detail: 'input.prompt: too long' }, {}];
+      await answeredWith((_request, response) => replyJson(response, ...next));
+      expect(await create(backend)).toMatchObject({ body: { detail: 'input.prompt: too long' } });
+      next = [429, { detail: 'Request was throttled.' }, { 'Retry-After': '7' }];
+      const { response } = await create(backend);
+      expect(response.status).toBe(429);
+      expect(response.headers.get('retry-after')).toBe('7');
+    });
 
-    expect(await create(backend)).toMatchObject({ body: { detail: 'input.prompt: too long' } });
-    next = [429, { detail: 'Request was throttled.' }, { 'Retry-After': '7' }];
-    const { response } = await create(backend);
-    expect(response.status).toBe(429);
-    expect(response.headers.get('retry-after')).toBe('7');
-  });
+    it('answer 502 when Replicate cannot be reached', async () => {
+      await upstream.close();
+      const { response, body } = await create(backend);
+      expect(response.status).toBe(502);
+      expect(body).toEqual({ detail: 'The prediction service could not be reached' });
+    });
 
-  it('answers 502 when Replicate cannot be reached', async () => {
-    await upstream.close();
-    const { response, body } = await create(backend);
-    expect(response.status).toBe(502);
-    expect(body).toEqual({ detail: expect.any(String) });
-  });
+    it('say that the prediction may exist when Replicate took the request and did not answer in time', async () => {
+      // Takes the create and never answers it.
+      await answeredWith(() => undefined, {
+        UPSTREAM_TIMEOUT_MS: '1000',
+        REPLICATE_WAIT_SECONDS: '0',
+      });
+      const { response, body } = await create(backend);
+      expect(response.status).toBe(504);
+      expect(body.detail).toMatch(/may have been made/);
+    });
 
-  it.each([
-    [404, 404],
-    [401, 502],
-  ])('answers an upstream %i on a read with %i', async (upstreamStatus, expected) => {
-    const { body } = await create(backend);
-    readReply = () => [upstreamStatus, { detail: 'no' }];
-    await sleep(550);
-    expect((await fetch(`${backend.url}/v1/predictions/${body.id}`)).status).toBe(expected);
+    it.each([
+      ['the defaults', {}, 'wait=10', '5m'],
+      [
+        'wait mode off and no deadline',
+        { REPLICATE_WAIT_SECONDS: '0', REPLICATE_CANCEL_AFTER: '' },
+        undefined,
+        undefined,
+      ],
+      [
+        'a wait of 30 s and a deadline of 90 s',
+        {
+          REPLICATE_WAIT_SECONDS: '30',
+          REPLICATE_CANCEL_AFTER: '90s',
+          UPSTREAM_TIMEOUT_MS: '40000',
+        },
+        'wait=30',
+        '90s',
+      ],
+    ])('send Prefer and Cancel-After with %s', async (_, env, prefer, cancelAfter) => {
+      await restart(env);
+      await create(backend);
+      const [sent] = upstream.requests;
+      expect(sent.headers.prefer).toBe(prefer);
+      expect(sent.headers['cancel-after']).toBe(cancelAfter);
+    });
+
+    it('hand back a prediction that finished within the wait, and never read it upstream', async () => {
+      await answeredWith((request, response) =>
+        replyJson(response, 201, {
+          ...startingRecord('up7abc'),
+          status: 'succeeded',
+          output: ['https://replicate.delivery/up7abc/out-0.png'],
+        }),
+      );
+      const { response, body } = await create(backend);
+      expect(fixed.requests[0].headers.prefer).toBe('wait=10');
+      expect(response.status).toBe(201);
+      expect(body).toMatchObject({
+        status: 'succeeded',
+        output: ['https://replicate.delivery/up7abc/out-0.png'],
+      });
+      await sleep(600);
+      expect((await readRecord(backend, body.id)).record).toEqual(body);
+      expect(fixed.requests.map((r) => r.method)).toEqual(['POST']);
+    });
+
+    it('serve a picture that came inline as a data: URI from an address of its own', async () => {
+      const png = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
+      await answeredWith((request, response) =>
+        replyJson(response, 201, {
+          ...startingRecord('up8abc'),
+          status: 'succeeded',
+          output: [
+            `data:image/png;base64,${png.toString('base64')}`,
+            'http://insecure.example/x.png',
+          ],
+        }),
+      );
+      const { body } = await create(backend);
+      expect(body.output).toEqual([`${backend.url}/files/${body.id}-0.png`]);
+      const picture = await fetch((body.output as string[])[0]);
+      expect(picture.headers.get('content-type')).toBe('image/png');
+      expect(Buffer.from(await picture.arrayBuffer()).equals(png)).toBe(true);
+      // Only for ids it made.
+      const forged = `${backend.url}/files/${body.id.replace(/\.\S{4}/, '.AAAA')}-0.png`;
+      expect((await fetch(forged)).status).toBe(404);
+    });
   });
 
   it('never lets the token out, in replies or log lines', async () => {
@@ -248,7 +325,7 @@ describe('proxy mode', () => {
     await Promise.all(Array.from({ length: 50 }, client));
 
     expect(statuses).toEqual(new Set([200]));
-    const times = upstreamReads().map((r) => r.at);
+    const times = upstream.reads().map((r) => r.at);
     expect(times.length).toBeGreaterThanOrEqual(8);
     expect(times.length).toBeLessThanOrEqual(11);
     const gaps = times.slice(1).map((t, i) => t - times[i]);
@@ -257,35 +334,90 @@ describe('proxy mode', () => {
     expect(Math.min(...gaps)).toBeGreaterThanOrEqual(400);
   }, 15_000);
 
-  it.each([
-    ['a 429 with Retry-After', 429, { 'Retry-After': '1' }, 1000],
-    ['a 503 without Retry-After (backoff)', 503, {}, 1000],
-  ])(
-    'waits out %s on a read instead of failing the prediction',
-    async (_, status, headers, waitMs) => {
-      const { body } = await create(backend);
-      let failedAt = 0;
-      readReply = (id, count) => {
-        if (count === 1) {
-          failedAt = performance.now();
-          return [status, { detail: 'Request was throttled.' }, headers];
-        }
-        return succeeded(id);
-      };
-      await sleep(500);
-      let record: { status: string; output?: string[] };
-      do {
-        const reply = await fetch(`${backend.url}/v1/predictions/${body.id}`);
-        expect(reply.status).toBe(200);
-        record = (await reply.json()) as typeof record;
-        await sleep(100);
-      } while (record.status !== 'succeeded');
+  it('answers polls from the cache while an upstream read is under way', async () => {
+    const { body } = await create(backend);
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    readReply = async (id) => {
+      await held;
+      return succeeded(id);
+    };
+    await sleep(550);
+    try {
+      // The first poll starts the read, which upstream holds; neither poll waits for it.
+      for (let poll = 0; poll < 2; poll++) {
+        const reply = await readRecord(backend, body.id);
+        expect(reply).toMatchObject({ status: 200, record: { status: 'starting' } });
+      }
+      expect(upstream.reads()).toHaveLength(1);
+    } finally {
+      release();
+    }
+    expect((await pollUntilSettled(backend, body.id)).record.status).toBe('succeeded');
+  });
 
-      expect(record.output).toEqual(['https://replicate.delivery/up1abc/out-0.png']);
-      const reads = upstreamReads();
-      expect(reads).toHaveLength(2);
-      // From the failed reply's arrival, less the time that reply took to arrive.
-      expect(reads[1].at - failedAt).toBeGreaterThanOrEqual(waitMs - 100);
-    },
-  );
+  it('does not take an upstream record larger than its limit', async () => {
+    const { body } = await create(backend);
+    readReply = (id) => [
+      200,
+      { ...(succeeded(id)[1] as object), logs: 'x'.repeat(17 * 1024 * 1024) },
+    ];
+    await sleep(550);
+    await readRecord(backend, body.id);
+    const refused = /upstream read gave a reply that was too-large/;
+    for (let wait = 0; wait < 50 && !backend.logs.some((line) => refused.test(line)); wait++) {
+      await sleep(100);
+    }
+    const reply = await readRecord(backend, body.id);
+    expect(reply).toMatchObject({ status: 200, record: { status: 'starting' } });
+    expect(backend.logs.join('\n')).toMatch(/upstream read gave a reply that was too-large/);
+  });
+
+  it.each([
+    ['a 429 with Retry-After', 429, { 'Retry-After': '1' }],
+    ['a 503 without Retry-After (backoff)', 503, {}],
+    ...[401, 403, 404, 408, 409, 425].map(
+      (status) => [`a passing ${status}`, status, {}] as [string, number, Record<string, string>],
+    ),
+  ])('waits out %s on a read instead of failing the prediction', async (_, status, headers) => {
+    const { body } = await create(backend);
+    let failedAt = 0;
+    readReply = (id, count) => {
+      if (count === 1) {
+        failedAt = performance.now();
+        return [status, { detail: 'Request was throttled.' }, headers];
+      }
+      return succeeded(id);
+    };
+    await sleep(500);
+    const { status: replyStatus, record } = await pollUntilSettled(backend, body.id);
+    expect(replyStatus).toBe(200);
+    expect(record.output).toEqual(['https://replicate.delivery/up1abc/out-0.png']);
+    const reads = upstream.reads();
+    expect(reads).toHaveLength(2);
+    // A second later (Retry-After, or the first backoff step), less the time the reply took.
+    expect(reads[1].at - failedAt).toBeGreaterThanOrEqual(900);
+  });
+
+  it.each([
+    ['a lasting 404', 404, {}, 404],
+    ['a lasting 401', 401, {}, 502],
+    ['a 429 asking for an hour', 429, { 'Retry-After': '3600' }, 502],
+  ])('gives up on %s after the give-up time, with %i', async (_, status, headers, expected) => {
+    await restart({ UPSTREAM_GIVE_UP_SECONDS: '2' });
+    const { body } = await create(backend);
+    readReply = () => [status, { detail: 'no' }, headers];
+    const started = performance.now();
+    const settled = await pollUntilSettled(backend, body.id, 8000);
+    expect(settled.status).toBe(expected);
+    expect(settled.at - started).toBeGreaterThanOrEqual(2000);
+  });
+
+  it('ends a prediction at once on an upstream refusal that cannot pass', async () => {
+    const { body } = await create(backend);
+    readReply = () => [400, { detail: 'Bad request' }];
+    await sleep(550);
+    expect((await pollUntilSettled(backend, body.id, 3000)).status).toBe(502);
+    expect(upstream.reads()).toHaveLength(1);
+  });
 });

@@ -1,0 +1,70 @@
+/**
+ * A small stand-in for Replicate's prediction API on loopback, for the tests
+ * and the benchmarks: creates get ids up1abc, up2abc, ...; reads are answered
+ * by the caller's `read` (by id and by how many times that id has been read).
+ */
+import { replyJson, startFakeUpstream, type FakeUpstream, type UpstreamRequest } from './harness';
+
+export type Reply = [status: number, body: unknown, headers?: Record<string, string>];
+
+export type FakeReplicateOptions = {
+  read: (id: string, count: number) => Reply | Promise<Reply>;
+  /** The create reply; default: a "starting" record. */
+  create?: (id: string, request: UpstreamRequest) => Reply | Promise<Reply>;
+};
+
+export type FakeReplicate = FakeUpstream & {
+  /** The reads received, of one prediction or of all. */
+  reads(id?: string): UpstreamRequest[];
+};
+
+export const startingRecord = (id: string, input: unknown = null) => ({
+  id,
+  status: 'starting',
+  input,
+  output: null,
+  error: null,
+  logs: '',
+  urls: { get: `https://api.replicate.com/v1/predictions/${id}`, cancel: '...' },
+  created_at: '2026-01-01T00:00:00.000Z',
+});
+
+export const processing = (id: string): Reply => [
+  200,
+  { id, status: 'processing', output: null, logs: 'step 3/100' },
+];
+
+export const succeeded = (id: string): Reply => [
+  200,
+  { id, status: 'succeeded', output: [`https://replicate.delivery/${id}/out-0.png`], logs: '' },
+];
+
+const READ = /^\/v1\/predictions\/(\w+)$/;
+
+export async function startFakeReplicate(options: FakeReplicateOptions): Promise<FakeReplicate> {
+  let created = 0;
+  const counts = new Map<string, number>();
+  const upstream = await startFakeUpstream(async (request, response) => {
+    if (request.method === 'POST' && request.url === '/v1/predictions') {
+      created++;
+      const id = `up${created}abc`;
+      const reply = options.create
+        ? await options.create(id, request)
+        : ([201, startingRecord(id, JSON.parse(request.body).input)] as Reply);
+      return replyJson(response, ...reply);
+    }
+    const match = READ.exec(request.url);
+    if (request.method === 'GET' && match) {
+      const count = (counts.get(match[1]) ?? 0) + 1;
+      counts.set(match[1], count);
+      return replyJson(response, ...(await options.read(match[1], count)));
+    }
+    replyJson(response, 404, { detail: 'Not found.' });
+  });
+  return Object.assign(upstream, {
+    reads: (id?: string) =>
+      upstream.requests.filter(
+        (r) => r.method === 'GET' && (id === undefined || r.url === `/v1/predictions/${id}`),
+      ),
+  });
+}
