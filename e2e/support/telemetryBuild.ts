@@ -8,7 +8,7 @@ import { spawnSync } from 'node:child_process';
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import path from 'node:path';
 
-import { startFakeIngest, type FakeIngest } from '../../src/services/testing/ingest';
+import { startFakeIngest, type FakeIngest } from '../../src/test-support/ingest';
 import { BACKEND_URL } from './backend';
 
 export const TELEMETRY_EXPORT_DIR = 'dist-telemetry-web';

@@ -1,30 +1,27 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { themeColors } from '@/constants/theme';
+import { renderCounts } from '@/test-support/countRenders';
+import { renderScreen, SAFE_AREA_METRICS } from '@/test-support/renderScreen';
 
 import Header, { type HeaderProps } from './Header';
 
 const mockNavigation = { goBack: jest.fn(), navigate: jest.fn() };
-const mockUseAppNavigation = jest.fn(() => mockNavigation);
 jest.mock('@/app/navigation/useAppNavigation', () => ({
-  useAppNavigation: () => mockUseAppNavigation(),
+  useAppNavigation: () => mockNavigation,
 }));
+// The real header, counting how often it draws.
+jest.mock('./Header', () => {
+  const actual = jest.requireActual('./Header');
+  const { countRenders } = jest.requireActual('@/test-support/countRenders');
+  return { __esModule: true, ...actual, default: countRenders(actual.default, 'Header') };
+});
 
-const TOP_INSET = 47;
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: TOP_INSET, left: 0, right: 0, bottom: 34 },
-};
-
-function inSafeArea(element: ReactElement) {
-  return <SafeAreaProvider initialMetrics={metrics}>{element}</SafeAreaProvider>;
-}
+const TOP_INSET = SAFE_AREA_METRICS.insets.top;
 
 async function renderHeader(props: HeaderProps = {}) {
-  return render(inSafeArea(<Header {...props} />));
+  return renderScreen(<Header {...props} />);
 }
 
 const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
@@ -116,7 +113,7 @@ describe('Header', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Share' }));
     expect(shareAction).toHaveBeenCalledTimes(1);
 
-    await view.rerender(inSafeArea(<Header share shareDisabled={false} />));
+    await view.rerender(<Header share shareDisabled={false} />);
     const share = screen.getByRole('button', { name: 'Share' });
     expect(share).not.toBeDisabled();
     await fireEvent.press(share);
@@ -125,13 +122,12 @@ describe('Header', () => {
 
   it('is not redrawn when its screen redraws with the same inputs', async () => {
     const backAction = jest.fn();
-    const tree = (share: boolean) =>
-      inSafeArea(<Header back backAction={backAction} share={share} />);
-    const view = await render(tree(false));
-    const draws = mockUseAppNavigation.mock.calls.length;
+    const tree = (share: boolean) => <Header back backAction={backAction} share={share} />;
+    const view = await renderScreen(tree(false));
+    const draws = renderCounts.Header;
     await view.rerender(tree(false));
-    expect(mockUseAppNavigation.mock.calls.length).toBe(draws);
+    expect(renderCounts.Header).toBe(draws);
     await view.rerender(tree(true));
-    expect(mockUseAppNavigation.mock.calls.length).toBe(draws + 1);
+    expect(renderCounts.Header).toBe(draws + 1);
   });
 });

@@ -2,13 +2,13 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { INSPIRATION_DATA, type InspirationItem } from '@/constants/catalogue';
-import { renderCounts } from '@/testing/countRenders';
+import { renderCounts } from '@/test-support/countRenders';
 
 import { InspirationList, truncateInspiration } from './index';
 
 jest.mock('./InspirationList', () => {
   const actual = jest.requireActual('./InspirationList');
-  const { countRenders } = jest.requireActual('@/testing/countRenders');
+  const { countRenders } = jest.requireActual('@/test-support/countRenders');
   return { __esModule: true, ...actual, default: countRenders(actual.default, 'InspirationList') };
 });
 

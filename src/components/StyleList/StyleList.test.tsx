@@ -2,14 +2,14 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { STYLE_DATA, type StyleItem } from '@/constants/catalogue';
-import { renderCounts } from '@/testing/countRenders';
+import { renderCounts } from '@/test-support/countRenders';
 import { fixedColors, themeColors } from '@/constants/theme';
 
 import { StyleList } from './index';
 
 jest.mock('./StyleList', () => {
   const actual = jest.requireActual('./StyleList');
-  const { countRenders } = jest.requireActual('@/testing/countRenders');
+  const { countRenders } = jest.requireActual('@/test-support/countRenders');
   return { __esModule: true, ...actual, default: countRenders(actual.default, 'StyleList') };
 });
 

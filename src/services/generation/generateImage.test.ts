@@ -1,4 +1,8 @@
-import { startLoopbackServer, installNodeFetch, type LoopbackServer } from '../testing/loopback';
+import {
+  startLoopbackServer,
+  installNodeFetch,
+  type LoopbackServer,
+} from '@/test-support/loopback';
 
 jest.mock('@/constants/config', () => ({
   config: { predictionApiRoot: '', predictionApiToken: '' },

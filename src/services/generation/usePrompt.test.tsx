@@ -8,19 +8,13 @@ import {
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
+import { deferred, type Deferred } from '@/test-support/deferred';
+
 import { generateImage } from './generateImage';
 import { promptQueryKey, usePrompt, type UsePromptOptions } from './usePrompt';
 
 jest.mock('./generateImage', () => ({ generateImage: jest.fn() }));
 jest.mock('@/services/telemetry', () => ({ captureError: jest.fn() }));
-
-type Deferred<T> = { promise: Promise<T>; resolve(value: T): void; reject(error: unknown): void };
-
-function deferred<T>(): Deferred<T> {
-  const handle = {} as Deferred<T>;
-  handle.promise = new Promise<T>((resolve, reject) => Object.assign(handle, { resolve, reject }));
-  return handle;
-}
 
 /** Each call of generateImage is one run, settled by the test. */
 let runs: Deferred<string>[];

@@ -1,7 +1,13 @@
 import type { ServerResponse } from 'node:http';
 import { setImmediate as realTick } from 'node:timers/promises';
 
-import { startLoopbackServer, installNodeFetch, type LoopbackServer } from '../testing/loopback';
+import { deferred } from '@/test-support/deferred';
+import {
+  startLoopbackServer,
+  installNodeFetch,
+  type LoopbackServer,
+} from '@/test-support/loopback';
+
 import {
   createReplicateClient,
   INVALID_MODEL_REFERENCE_MESSAGE,
@@ -76,12 +82,6 @@ const prediction = (status: string, extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 
-function deferred() {
-  let release!: () => void;
-  const promise = new Promise<void>((resolve) => (release = resolve));
-  return { promise, release };
-}
-
 /** Lets real I/O run until the client has a timer pending. */
 async function untilTimerPending() {
   while (jest.getTimerCount() === 0) await realTick();
@@ -124,7 +124,7 @@ describe('run', () => {
     // While the second read is unanswered nothing is scheduled: the wait starts from the reply.
     for (let i = 0; i < 20; i++) await realTick();
     expect(jest.getTimerCount()).toBe(0);
-    secondReply.release();
+    secondReply.resolve();
 
     await untilTimerPending();
     jest.advanceTimersByTime(249);

@@ -12,8 +12,8 @@ import type { ReactNode } from 'react';
 import { DEFAULT_RATIO } from '@/constants/catalogue';
 import { translationKey } from '@/views/Home/composer';
 
-import { startFakeIngest, type FakeIngest } from '../testing/ingest';
-import { nodeFetch } from '../testing/loopback';
+import { startFakeIngest, type FakeIngest } from '@/test-support/ingest';
+import { nodeFetch } from '@/test-support/loopback';
 
 jest.mock('@/constants/config', () => ({
   config: {

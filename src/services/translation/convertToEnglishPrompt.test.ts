@@ -1,6 +1,11 @@
 import type { ServerResponse } from 'node:http';
 
-import { startLoopbackServer, installNodeFetch, type LoopbackServer } from '../testing/loopback';
+import {
+  startLoopbackServer,
+  installNodeFetch,
+  type LoopbackServer,
+} from '@/test-support/loopback';
+
 import { convertToEnglishPrompt, TranslationFailedError } from './convertToEnglishPrompt';
 
 jest.mock('@/constants/config', () => ({ config: { translateUrl: '' } }));

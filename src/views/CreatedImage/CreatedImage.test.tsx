@@ -1,28 +1,21 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { captureError } from '@/services/telemetry';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { StrictMode } from 'react';
+import { QueryClient } from '@tanstack/react-query';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { RatioItem, RootStackParamList } from '@/app/navigation/types';
 import type { PhotoExtractorHandle, PhotoExtractorProps } from '@/components/PhotoExtractor';
 import { generateImage } from '@/services/generation/generateImage';
 import type { MediaPermissionResponse } from '@/services/media';
+import { captureError } from '@/services/telemetry';
+import { deferred, type Deferred } from '@/test-support/deferred';
+import { renderScreen } from '@/test-support/renderScreen';
 
 import CreatedImage from './CreatedImage';
 
 jest.mock('@/services/telemetry', () => ({ captureError: jest.fn() }));
 jest.mock('@/services/generation/generateImage', () => ({ generateImage: jest.fn() }));
-
-type Deferred<T> = { promise: Promise<T>; resolve(value: T): void; reject(error: unknown): void };
-function deferred<T>(): Deferred<T> {
-  const handle = {} as Deferred<T>;
-  handle.promise = new Promise<T>((resolve, reject) => Object.assign(handle, { resolve, reject }));
-  return handle;
-}
 
 /**
  * The stage, reduced to its commands: each `extract` or `destroy` waits until
@@ -142,33 +135,24 @@ afterEach(() => {
 });
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 47, left: 0, right: 0, bottom: 34 },
-};
 
 async function openScreen() {
-  await render(
-    <StrictMode>
-      <SafeAreaProvider initialMetrics={metrics}>
-        <QueryClientProvider client={queryClient}>
-          <NavigationContainer>
-            <Stack.Navigator screenOptions={{ headerShown: false }}>
-              <Stack.Screen
-                name="CreatedImage"
-                component={CreatedImage}
-                initialParams={{
-                  prompt: 'a lighthouse at dawn',
-                  snap: 'deniz feneri',
-                  aspectRatio: SQUARE,
-                  style: 'Pixel Art',
-                }}
-              />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </QueryClientProvider>
-      </SafeAreaProvider>
-    </StrictMode>,
+  await renderScreen(
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen
+          name="CreatedImage"
+          component={CreatedImage}
+          initialParams={{
+            prompt: 'a lighthouse at dawn',
+            snap: 'deniz feneri',
+            aspectRatio: SQUARE,
+            style: 'Pixel Art',
+          }}
+        />
+      </Stack.Navigator>
+    </NavigationContainer>,
+    { queryClient },
   );
 }
 

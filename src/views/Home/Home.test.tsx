@@ -1,13 +1,14 @@
 import NetInfo from '@react-native-community/netinfo';
-import { QueryClient, QueryClientProvider, notifyManager } from '@tanstack/react-query';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { notifyManager } from '@tanstack/react-query';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
 import type { HomeComposition } from '@/app/navigation/types';
 import { INSPIRATION_DATA, RATIO_DATA } from '@/constants/catalogue';
 import { truncateInspiration } from '@/components/InspirationList';
-import { renderCounts } from '@/testing/countRenders';
+import { renderCounts } from '@/test-support/countRenders';
+import { deferred } from '@/test-support/deferred';
+import { renderScreen } from '@/test-support/renderScreen';
 
 import Home, { type HomeProps } from './Home';
 import { SNAP_EXAMPLES } from './snapExamples';
@@ -32,7 +33,7 @@ jest.mock('@/components/InspirationList/InspirationList', () =>
 );
 function mockCounted(path: string, name: string) {
   const actual = jest.requireActual(`@/components/${path}`);
-  const { countRenders } = jest.requireActual('@/testing/countRenders');
+  const { countRenders } = jest.requireActual('@/test-support/countRenders');
   return { __esModule: true, ...actual, default: countRenders(actual.default, name) };
 }
 
@@ -45,36 +46,16 @@ type Report = { isInternetReachable: boolean | null };
 let report: (state: Report) => void = () => undefined;
 const unsubscribe = jest.fn();
 
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 // Query state reaches the screen at once (inside the test's act) rather than on a later timer.
 notifyManager.setScheduler((callback) => callback());
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 47, left: 0, right: 0, bottom: 34 },
-};
-
 async function renderHome(props: HomeProps = {}) {
-  // No garbage-collection timers left behind when a test ends.
-  const queryClient = new QueryClient({ defaultOptions: { queries: { gcTime: Infinity } } });
-  const view = await render(
-    <QueryClientProvider client={queryClient}>
-      <SafeAreaProvider initialMetrics={metrics}>
-        <Home {...props} />
-        <Toast />
-      </SafeAreaProvider>
-    </QueryClientProvider>,
+  return renderScreen(
+    <>
+      <Home {...props} />
+      <Toast />
+    </>,
   );
-  return { ...view, queryClient };
 }
 
 const input = () => screen.getByLabelText('Enter a snap:');
@@ -297,15 +278,16 @@ describe('Home draws', () => {
   afterEach(() => jest.restoreAllMocks());
 
   it('keeps its example through typing and clearing', async () => {
-    // The example is drawn first, then the inspirations from the real source.
-    const random = jest.spyOn(Math, 'random').mockReturnValueOnce(0.5);
+    const random = jest.spyOn(Math, 'random');
     await renderHome();
-    expect(screen.getByTestId('snap-example').props.children).toBe(SNAP_EXAMPLES[1]);
+    const example = screen.getByTestId('snap-example').props.children;
+    expect(SNAP_EXAMPLES).toContain(example);
     random.mockClear();
     await type('x');
     expect(screen.queryByTestId('snap-example')).toBeNull();
     await type('');
-    expect(screen.getByTestId('snap-example').props.children).toBe(SNAP_EXAMPLES[1]);
+    // The same example, not drawn again.
+    expect(screen.getByTestId('snap-example').props.children).toBe(example);
     expect(random).not.toHaveBeenCalled();
   });
 

@@ -1,6 +1,7 @@
-import { QueryClient, QueryClientProvider, notifyManager } from '@tanstack/react-query';
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { notifyManager } from '@tanstack/react-query';
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { renderScreen } from '@/test-support/renderScreen';
 
 import Home from './Home';
 
@@ -18,30 +19,13 @@ const { convertToEnglishPrompt } = jest.requireMock('@/services/translation') as
 
 notifyManager.setScheduler((callback) => callback());
 
-async function renderHome() {
-  await render(
-    <QueryClientProvider
-      client={new QueryClient({ defaultOptions: { queries: { gcTime: Infinity } } })}
-    >
-      <SafeAreaProvider
-        initialMetrics={{
-          frame: { x: 0, y: 0, width: 390, height: 844 },
-          insets: { top: 0, left: 0, right: 0, bottom: 0 },
-        }}
-      >
-        <Home />
-      </SafeAreaProvider>
-    </QueryClientProvider>,
-  );
-}
-
 const realistic = () => screen.getAllByRole('button', { name: 'Gerçekçi' });
 
 describe('Home on a Turkish device', () => {
   beforeEach(() => convertToEnglishPrompt.mockResolvedValue(''));
 
   it('chooses both "Gerçekçi" styles together, sends the Turkish name, and clears both', async () => {
-    await renderHome();
+    await renderScreen(<Home />);
     expect(screen.getByText('Oran Seçin')).toBeTruthy();
     expect(realistic()).toHaveLength(2);
 

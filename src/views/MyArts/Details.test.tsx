@@ -1,37 +1,29 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import MyArtsStackNavigation from '@/app/navigation/MyArtsStackNavigation';
-import type { AlbumAsset } from '@/app/navigation/types';
 import { screen as device } from '@/constants/metrics';
 import { i18n } from '@/i18n';
-
-import { asset, createFakeDevice, type FakeDevice } from './fakeMedia';
+import type { AlbumAsset } from '@/services/media';
+import { asset, createFakeDevice, type FakeDevice } from '@/test-support/fakeMedia';
+import { renderScreen } from '@/test-support/renderScreen';
 
 let mockDevice: FakeDevice;
 jest.mock('@/services/media', () => ({
-  useMedia: () => jest.requireActual('./fakeMedia').useFakeMedia(mockDevice),
+  useMedia: () => jest.requireActual('@/test-support/fakeMedia').useFakeMedia(mockDevice),
 }));
 
-const metrics = {
-  frame: { x: 0, y: 0, width: device.width, height: device.height },
-  insets: { top: 47, left: 0, right: 0, bottom: 34 },
-};
-
 async function openDetails(picture: AlbumAsset) {
-  await render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <NavigationContainer
-        initialState={{
-          index: 1,
-          routes: [{ name: 'List' }, { name: 'Details', params: { asset: picture } }],
-        }}
-      >
-        <MyArtsStackNavigation />
-      </NavigationContainer>
-    </SafeAreaProvider>,
+  await renderScreen(
+    <NavigationContainer
+      initialState={{
+        index: 1,
+        routes: [{ name: 'List' }, { name: 'Details', params: { asset: picture } }],
+      }}
+    >
+      <MyArtsStackNavigation />
+    </NavigationContainer>,
   );
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 10));

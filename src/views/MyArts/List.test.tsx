@@ -1,55 +1,49 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { useEffect } from 'react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import MyArtsStackNavigation from '@/app/navigation/MyArtsStackNavigation';
 import type { RootStackParamList } from '@/app/navigation/types';
 import { rs, screen as device } from '@/constants/metrics';
-
-import { asset, createFakeDevice, permissions, type FakeDevice } from './fakeMedia';
+import { asset, createFakeDevice, permissions, type FakeDevice } from '@/test-support/fakeMedia';
+import { renderScreen } from '@/test-support/renderScreen';
 
 let mockDevice: FakeDevice;
 jest.mock('@/services/media', () => ({
-  useMedia: () => jest.requireActual('./fakeMedia').useFakeMedia(mockDevice),
+  useMedia: () => jest.requireActual('@/test-support/fakeMedia').useFakeMedia(mockDevice),
 }));
 
 const Root = createNativeStackNavigator<RootStackParamList>();
 
-let homeMounts = 0;
+/** Every Home screen that has been mounted (StrictMode's replayed mount is the same screen). */
+const homeScreens = new Set<object>();
 function HomeStandIn() {
+  const self = useRef({});
   useEffect(() => {
-    homeMounts += 1;
+    homeScreens.add(self.current);
   }, []);
   return <Text testID="screen-Home">Home</Text>;
 }
 
-const metrics = {
-  frame: { x: 0, y: 0, width: device.width, height: device.height },
-  insets: { top: 47, left: 0, right: 0, bottom: 34 },
-};
-
 /** The app's My Arts stack under a root stack with Home, opened from Home or on its own. */
 async function openMyArts(from: 'Home' | 'nothing' = 'Home') {
-  const view = await render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <NavigationContainer
-        initialState={{
-          index: from === 'Home' ? 1 : 0,
-          routes: [
-            ...(from === 'Home' ? [{ name: 'Home' as const }] : []),
-            { name: 'MyArts' as const, state: { routes: [{ name: 'List' }] } },
-          ],
-        }}
-      >
-        <Root.Navigator screenOptions={{ headerShown: false }}>
-          <Root.Screen name="Home" component={HomeStandIn} />
-          <Root.Screen name="MyArts" component={MyArtsStackNavigation} />
-        </Root.Navigator>
-      </NavigationContainer>
-    </SafeAreaProvider>,
+  const view = await renderScreen(
+    <NavigationContainer
+      initialState={{
+        index: from === 'Home' ? 1 : 0,
+        routes: [
+          ...(from === 'Home' ? [{ name: 'Home' as const }] : []),
+          { name: 'MyArts' as const, state: { routes: [{ name: 'List' }] } },
+        ],
+      }}
+    >
+      <Root.Navigator screenOptions={{ headerShown: false }}>
+        <Root.Screen name="Home" component={HomeStandIn} />
+        <Root.Screen name="MyArts" component={MyArtsStackNavigation} />
+      </Root.Navigator>
+    </NavigationContainer>,
   );
   // Let the permission answer arrive and the loads it starts finish.
   await act(async () => {
@@ -71,7 +65,7 @@ function rowOf(tile: Element): Element {
 
 beforeEach(() => {
   mockDevice = createFakeDevice();
-  homeMounts = 0;
+  homeScreens.clear();
 });
 
 describe('My Arts list', () => {
@@ -146,7 +140,7 @@ describe('My Arts list', () => {
       await fireEvent.press(within(empty).getByRole('button', { name: 'Create a new art' }));
       await waitFor(() => expect(screen.queryByTestId('screen-List')).toBeNull());
       expect(screen.getAllByTestId('screen-Home')).toHaveLength(1);
-      expect(homeMounts).toBe(homes);
+      expect(homeScreens.size).toBe(homes);
     },
   );
 

@@ -5,23 +5,15 @@ import {
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
-import { QueryClient } from '@tanstack/react-query';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import AppProviders from '@/app/AppProviders';
 import Bootstrap from '@/app/Bootstrap';
 import { RootStackNavigation, type RootStackParamList } from '@/app/navigation';
-import { createAppStore } from '@/app/store';
 import { logEvent } from '@/services/telemetry';
+import { renderScreen } from '@/test-support/renderScreen';
 
 jest.mock('@/services/telemetry', () => ({ logEvent: jest.fn() }));
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 47, left: 0, right: 0, bottom: 34 },
-};
 
 async function advance(ms: number) {
   await act(async () => {
@@ -31,16 +23,11 @@ async function advance(ms: number) {
 
 /** The root stack on a fresh store, as on a first launch. */
 async function renderOnboarding() {
-  const { store, persistor } = createAppStore();
   const navigation = createNavigationContainerRef<RootStackParamList>();
-  await render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <AppProviders queryClient={new QueryClient()} store={store} persistor={persistor}>
-        <NavigationContainer ref={navigation}>
-          <RootStackNavigation />
-        </NavigationContainer>
-      </AppProviders>
-    </SafeAreaProvider>,
+  const { store, persistor } = await renderScreen(
+    <NavigationContainer ref={navigation}>
+      <RootStackNavigation />
+    </NavigationContainer>,
   );
   return { store, persistor, navigation };
 }
@@ -111,12 +98,8 @@ describe('onboarding', () => {
     });
     await screen.unmount();
 
-    const { store, persistor } = createAppStore();
-    await render(
-      <AppProviders queryClient={new QueryClient()} store={store} persistor={persistor}>
-        <Bootstrap />
-      </AppProviders>,
-    );
+    // A new process: a new store, restoring what the first one stored.
+    await renderScreen(<Bootstrap />);
     expect(await screen.findByTestId('screen-Home')).toBeOnTheScreen();
     expect(screen.queryByTestId('screen-One')).toBeNull();
   });

@@ -1,8 +1,8 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Linking, Share } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { i18n } from '@/i18n';
+import { renderScreen } from '@/test-support/renderScreen';
 
 import Settings from './Settings';
 
@@ -22,17 +22,8 @@ jest.mock('@/app/navigation/useAppNavigation', () => ({
   useAppNavigation: () => mockNavigation,
 }));
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 47, left: 0, right: 0, bottom: 34 },
-};
-
 async function renderSettings() {
-  return render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <Settings />
-    </SafeAreaProvider>,
-  );
+  return renderScreen(<Settings />);
 }
 
 /** A promise that never settles, as a share sheet that stays open. */

@@ -2,13 +2,13 @@
  * A stand-in for the album-access object in screen tests: a small device with
  * a photo-library permission the user answers, an optional album, and a share
  * sheet, keeping the contract of `useMedia` (the permission status arrives
- * after the screen is created; every album operation starts with the
+ * after the screen is created; every album operation starts with the app's own
  * permission step).
  */
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import type { AlbumAsset } from '@/app/navigation/types';
-import type { MediaAccess, MediaPermissionResponse } from '@/services/media';
+import type { AlbumAsset, MediaAccess, MediaPermissionResponse } from '@/services/media';
+import { passPermissionStep } from '@/services/media/permissionStep';
 
 type Permission = Pick<MediaPermissionResponse, 'granted' | 'canAskAgain'>;
 
@@ -122,11 +122,10 @@ export function useFakeMedia(device: FakeDevice): MediaAccess {
     return answer(record(canAskAgain && !granted ? device.ask() : device.permission));
   }, [answer, device]);
 
-  const permitted = useCallback(async () => {
-    const start = current.current;
-    if (start && start.canAskAgain && !start.granted) return (await requestPermission()).granted;
-    return start?.granted === true;
-  }, [requestPermission]);
+  const permitted = useCallback(
+    () => passPermissionStep(current.current, requestPermission),
+    [requestPermission],
+  );
 
   const getAssets = useCallback(async () => {
     device.countLoad();
