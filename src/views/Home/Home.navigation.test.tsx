@@ -3,13 +3,12 @@ import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { QueryClient, QueryClientProvider, notifyManager } from '@tanstack/react-query';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StrictMode } from 'react';
+import { notifyManager } from '@tanstack/react-query';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/app/navigation/types';
+import { renderScreen } from '@/test-support/renderScreen';
 
 import Home from './Home';
 
@@ -27,28 +26,16 @@ const SettingsStandIn = () => <Text>Settings screen</Text>;
 const ResultStandIn = ({ route }: NativeStackScreenProps<RootStackParamList, 'CreatedImage'>) => (
   <Text>Result for {route.params.prompt}</Text>
 );
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 47, left: 0, right: 0, bottom: 34 },
-};
-
 // Home in the app's own stack; the screens it opens only say which they are.
 async function renderStack() {
-  const queryClient = new QueryClient({ defaultOptions: { queries: { gcTime: Infinity } } });
-  await render(
-    <StrictMode>
-      <SafeAreaProvider initialMetrics={metrics}>
-        <QueryClientProvider client={queryClient}>
-          <NavigationContainer>
-            <Stack.Navigator screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="Home" component={Home} />
-              <Stack.Screen name="Settings" component={SettingsStandIn} />
-              <Stack.Screen name="CreatedImage" component={ResultStandIn} />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </QueryClientProvider>
-      </SafeAreaProvider>
-    </StrictMode>,
+  await renderScreen(
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Home" component={Home} />
+        <Stack.Screen name="Settings" component={SettingsStandIn} />
+        <Stack.Screen name="CreatedImage" component={ResultStandIn} />
+      </Stack.Navigator>
+    </NavigationContainer>,
   );
 }
 
