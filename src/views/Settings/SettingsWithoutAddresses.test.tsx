@@ -1,7 +1,7 @@
-import { render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { screen } from '@testing-library/react-native';
 
 import { marketUrlFor } from '@/constants/app';
+import { renderScreen } from '@/test-support/renderScreen';
 
 import Settings from './Settings';
 
@@ -22,18 +22,9 @@ jest.mock('@/app/navigation/useAppNavigation', () => ({
   useAppNavigation: () => ({ goBack: jest.fn(), navigate: jest.fn() }),
 }));
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 47, left: 0, right: 0, bottom: 34 },
-};
-
 describe('Settings in a build without addresses', () => {
   it('leaves out the rows that would open an empty mail, the app itself or share no link', async () => {
-    await render(
-      <SafeAreaProvider initialMetrics={metrics}>
-        <Settings />
-      </SafeAreaProvider>,
-    );
+    await renderScreen(<Settings />);
     const rows = screen
       .getAllByRole('button')
       .filter((row) => row.props.testID?.startsWith('settings-'));
