@@ -49,13 +49,16 @@ const unsubscribe = jest.fn();
 // Query state reaches the screen at once (inside the test's act) rather than on a later timer.
 notifyManager.setScheduler((callback) => callback());
 
+/** Home with the toast host, as the app shows it. */
+const homeTree = (props: HomeProps = {}) => (
+  <>
+    <Home {...props} />
+    <Toast />
+  </>
+);
+
 async function renderHome(props: HomeProps = {}) {
-  return renderScreen(
-    <>
-      <Home {...props} />
-      <Toast />
-    </>,
-  );
+  return renderScreen(homeTree(props));
 }
 
 const input = () => screen.getByLabelText('Enter a snap:');
@@ -259,13 +262,7 @@ describe('Home opened to make a saved picture again', () => {
   it('leaves no style chosen when the catalogue no longer has it, and replaces what was written', async () => {
     const view = await renderHome();
     await type('an old snap');
-    await view.rerender(
-      <QueryClientProvider client={view.queryClient}>
-        <SafeAreaProvider initialMetrics={metrics}>
-          <Home {...opened({ snap: 'A new snap', ratio: '4:5', style: 'Neon Noir' })} />
-        </SafeAreaProvider>
-      </QueryClientProvider>,
-    );
+    await view.rerender(homeTree(opened({ snap: 'A new snap', ratio: '4:5', style: 'Neon Noir' })));
 
     expect(input().props.value).toBe('A new snap');
     expect(ratio('4:5')).toBeChecked();
