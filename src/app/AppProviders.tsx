@@ -3,6 +3,7 @@ import { createContext, useContext, type ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import type { Persistor } from 'redux-persist';
 
+import AppFrame from './AppFrame';
 import GestureRoot from './GestureRoot';
 import type { AppStore } from './store';
 
@@ -22,13 +23,15 @@ type Props = {
   children: ReactNode;
 };
 
-/** The app-wide providers, from the outside in: query cache, store, gesture root. */
+/** The app-wide providers, from the outside in: query cache, store, gesture root, the app's frame. */
 export default function AppProviders({ queryClient, store, persistor, children }: Props) {
   return (
     <QueryClientProvider client={queryClient}>
       <Provider store={store}>
         <PersistorContext.Provider value={persistor}>
-          <GestureRoot>{children}</GestureRoot>
+          <GestureRoot>
+            <AppFrame>{children}</AppFrame>
+          </GestureRoot>
         </PersistorContext.Provider>
       </Provider>
     </QueryClientProvider>

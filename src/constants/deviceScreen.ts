@@ -5,3 +5,9 @@ export function readDeviceScreen(): { width: number; height: number } {
   const { width, height } = Dimensions.get('screen');
   return { width, height };
 }
+
+/** The app's window. */
+export function readAppWindow(): { width: number; height: number } {
+  const { width, height } = Dimensions.get('window');
+  return { width, height };
+}

@@ -1,10 +1,17 @@
 import { Dimensions } from 'react-native';
 
+import { appColumn } from './appColumn';
+
 /**
- * In a browser the page's viewport is the display the app owns: the monitor
- * behind a desktop browser says nothing about the space the app is laid out in.
+ * In a browser the app owns the column of the page's viewport it is laid out
+ * in (the whole viewport on a phone): the monitor behind a desktop browser, or
+ * the width of a wide window, says nothing about the space the app has.
  */
 export function readDeviceScreen(): { width: number; height: number } {
-  const { width, height } = Dimensions.get('window');
-  return { width, height };
+  return appColumn(Dimensions.get('window'));
+}
+
+/** The app's window: the same column. */
+export function readAppWindow(): { width: number; height: number } {
+  return appColumn(Dimensions.get('window'));
 }

@@ -1,6 +1,4 @@
-import { Dimensions } from 'react-native';
-
-import { readDeviceScreen } from './deviceScreen';
+import { readAppWindow, readDeviceScreen } from './deviceScreen';
 
 /** The size the designs are drawn for. */
 const DESIGN_WIDTH = 375;
@@ -15,12 +13,12 @@ export const screen: Readonly<{ width: number; height: number }> =
 
 /** Scales a design width to the app's window (unrounded). */
 export function responsiveSize(n: number): number {
-  return (n * Dimensions.get('window').width) / DESIGN_WIDTH;
+  return (n * readAppWindow().width) / DESIGN_WIDTH;
 }
 
 /** Scales a design height to the app's window (unrounded). */
 export function responsiveHeightSize(n: number): number {
-  return (n * Dimensions.get('window').height) / DESIGN_HEIGHT;
+  return (n * readAppWindow().height) / DESIGN_HEIGHT;
 }
 
 export const rs = responsiveSize;

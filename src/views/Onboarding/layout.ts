@@ -1,10 +1,10 @@
-import { Dimensions } from 'react-native';
+import { readAppWindow } from '@/constants/deviceScreen';
 
 /**
  * The window, taken once when the onboarding is first loaded: the app runs in
  * portrait only, and the carousel's snap points and transforms are built from it.
  */
-const windowSize = Dimensions.get('window');
+const windowSize = readAppWindow();
 
 export const W = windowSize.width;
 export const H = windowSize.height;
