@@ -36,7 +36,6 @@ export const en = {
     deleteTitle: 'Delete this art?',
     cancel: 'Cancel',
     deleteFailed: 'The art could not be deleted.',
-    noStyle: 'No style',
   },
   onboarding: {
     createArts: 'Create Arts',
@@ -124,6 +123,5 @@ export const en = {
     openArt: 'Open art',
     createAgain: 'Create this art again',
     deleteArt: 'Delete this art',
-    snap: 'Snap',
   },
 };

@@ -36,7 +36,6 @@ export const tr: Dictionary = {
     deleteTitle: 'Bu sanat silinsin mi?',
     cancel: 'Vazgeç',
     deleteFailed: 'Sanat silinemedi.',
-    noStyle: 'Stil yok',
   },
   onboarding: {
     createArts: 'Eserler Oluştur',
@@ -125,6 +124,5 @@ export const tr: Dictionary = {
     openArt: 'Sanatı aç',
     createAgain: 'Bu sanatı yeniden oluştur',
     deleteArt: 'Bu sanatı sil',
-    snap: 'Snap',
   },
 };
