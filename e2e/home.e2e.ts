@@ -73,7 +73,7 @@ test.describe('composing a picture on Home', () => {
     await expect(page.getByRole('radio', { name: '16:9' })).toBeChecked();
     await expect(page.getByRole('radio', { name: '1:1' })).not.toBeChecked();
     await expect(page.getByRole('button', { name: 'Pixel Art' })).toHaveAttribute(
-      'aria-selected',
+      'aria-pressed',
       'true',
     );
     await page.getByTestId('screen-Home').evaluate((el) => {
@@ -160,7 +160,7 @@ test.describe('Home in Turkish', () => {
     await expect(realistic).toHaveCount(2);
     await realistic.first().click();
     for (const tile of await realistic.all()) {
-      await expect(tile).toHaveAttribute('aria-selected', 'true');
+      await expect(tile).toHaveAttribute('aria-pressed', 'true');
     }
   });
 });

@@ -138,7 +138,7 @@ test.describe('the whole creation', () => {
     await expect(page.getByTestId('screen-Home')).toBeVisible();
     await expect(page.getByTestId('snap-input')).toHaveValue(SNAP);
     await expect(page.getByRole('radio', { name: '16:9' })).toBeChecked();
-    await expect(page.getByTestId('style-2')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('style-2')).toHaveAttribute('aria-pressed', 'true');
     // Saved pictures outlive the screen.
     expect(await storedPictures(page)).toHaveLength(1);
   });

@@ -12,6 +12,7 @@ import { RootStackNavigation } from './navigation';
 import { documentTitle } from './navigation/documentTitle';
 import { usePersistor } from './AppProviders';
 import { AppSliceActions, useAppDispatch, useAppSelector, useIsRestored } from './store';
+import { toastConfig } from './toastConfig';
 import { onUpdate, useUpdateListener } from './updates';
 
 export default function Bootstrap() {
@@ -45,7 +46,7 @@ export default function Bootstrap() {
       <NavigationContainer documentTitle={documentTitle}>
         <RootStackNavigation />
       </NavigationContainer>
-      <Toast />
+      <Toast config={toastConfig} />
     </View>
   );
 }

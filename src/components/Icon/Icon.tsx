@@ -22,7 +22,8 @@ function Icon({ icon, style }: IconProps) {
   const glyph = findIcon(icon);
   return (
     <View style={style as StyleProp<TextStyle>} testID={`icon-${icon}`}>
-      <Svg width={size} height={size} viewBox={`0 0 ${ICON_GRID} ${ICON_GRID}`}>
+      {/* Drawing only: the control around an icon carries its name. */}
+      <Svg width={size} height={size} viewBox={`0 0 ${ICON_GRID} ${ICON_GRID}`} aria-hidden>
         {glyph?.paths.map((d, index) => (
           <Path
             key={index}

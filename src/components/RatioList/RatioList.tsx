@@ -1,11 +1,13 @@
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import { TouchableOpacity, View } from 'react-native';
 
 import { Icon } from '@/components/Icon';
 import { Text } from '@/components/Text';
 import type { RatioItem } from '@/constants/catalogue';
 import { fixedColors, tailwind, themeColors } from '@/constants/theme';
+import { t } from '@/i18n';
 
+import { useRadioGroupKeys } from './radioGroupKeys';
 import { ratioShape } from './ratioShapes';
 
 export type RatioListProps = {
@@ -38,13 +40,19 @@ const styles = {
   labelIdle: { color: fixedColors.primary20 },
 };
 
-type RatioButtonProps = { ratio: RatioItem; selected: boolean; onPress: (text: string) => void };
+type RatioButtonProps = {
+  ratio: RatioItem;
+  selected: boolean;
+  onPress: (text: string) => void;
+  keyProps: object;
+};
 
-function renderRatio({ ratio, selected, onPress }: RatioButtonProps) {
+function renderRatio({ ratio, selected, onPress, keyProps }: RatioButtonProps) {
   const shape = ratioShape(ratio.text);
   return (
     <TouchableOpacity
       key={ratio.text}
+      {...keyProps}
       testID={`ratio-${ratio.text}`}
       accessibilityRole="radio"
       accessibilityLabel={ratio.text}
@@ -76,11 +84,24 @@ function renderRatio({ ratio, selected, onPress }: RatioButtonProps) {
  * only reports the label.
  */
 function RatioList({ data, selectedRatio, onPress }: RatioListProps) {
+  const labels = useMemo(() => data.map((ratio) => ratio.text), [data]);
+  const keys = useRadioGroupKeys(labels, selectedRatio, onPress);
   return (
-    <View style={styles.box} accessibilityRole="radiogroup" testID="ratio-list">
+    <View
+      style={styles.box}
+      accessibilityRole="radiogroup"
+      accessibilityLabel={t('home.select_ratio')}
+      testID="ratio-list"
+      {...keys.groupProps}
+    >
       <View style={styles.row}>
         {data.map((ratio) =>
-          renderRatio({ ratio, selected: ratio.text === selectedRatio, onPress }),
+          renderRatio({
+            ratio,
+            selected: ratio.text === selectedRatio,
+            onPress,
+            keyProps: keys.itemProps(ratio.text),
+          }),
         )}
       </View>
       {/* Drawn after the items so that it lies over the chosen underline's lower edge. */}

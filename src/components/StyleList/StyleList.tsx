@@ -12,6 +12,8 @@ import { Icon } from '@/components/Icon';
 import { STYLE_DATA, type StyleItem } from '@/constants/catalogue';
 import { tailwind } from '@/constants/theme';
 
+import { chosenState } from './chosenState';
+
 export type StyleListProps = {
   data: readonly StyleItem[];
   /** The name of the chosen style; empty or absent when none is chosen. */
@@ -55,7 +57,7 @@ function StyleList({ data, selectedStyle, onPress }: StyleListProps) {
           testID={`style-${item.id}`}
           accessibilityRole="button"
           accessibilityLabel={item.name}
-          aria-selected={selected}
+          {...chosenState(selected)}
           onPress={() => onPress(item.name)}
           style={[styles.tile, isLast && styles.lastTile]}
         >

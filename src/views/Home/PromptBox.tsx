@@ -33,7 +33,10 @@ const styles = {
 function PromptBox({ snap, onChangeSnap, onClear, example, inputRef }: PromptBoxProps) {
   return (
     <Pressable
+      // A bigger target for the input, not a control of its own (nor a tab stop).
       accessible={false}
+      focusable={false}
+      tabIndex={-1}
       testID="prompt-box"
       onPress={() => inputRef.current?.focus()}
       style={styles.box}

@@ -22,7 +22,7 @@ function ArtTile({ asset, size, label, onOpen }: Props) {
   const box = { width: size, height: size, borderRadius: radii.tile };
   return (
     <TouchableOpacity
-      accessibilityRole="imagebutton"
+      accessibilityRole="button"
       accessibilityLabel={label}
       testID={`art-tile-${asset.id}`}
       onPress={open}

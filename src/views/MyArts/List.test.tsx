@@ -52,7 +52,8 @@ async function openMyArts(from: 'Home' | 'nothing' = 'Home') {
   return view;
 }
 
-const tiles = () => screen.queryAllByRole('imagebutton');
+const OPEN_ART = /^Open art \d+$/;
+const tiles = () => screen.queryAllByRole('button', { name: OPEN_ART });
 
 type Element = ReturnType<typeof screen.getByTestId>;
 /** The grid row that holds a tile: its nearest ancestor laid out as a row. */
@@ -92,7 +93,7 @@ describe('My Arts list', () => {
       justifyContent: 'space-between',
       flexDirection: 'row',
     });
-    expect(within(row).getAllByRole('imagebutton')).toEqual([tile]);
+    expect(within(row).getAllByRole('button', { name: OPEN_ART })).toEqual([tile]);
   });
 
   it('keeps the album order, keyed by id, two tiles a row', async () => {
@@ -104,7 +105,7 @@ describe('My Arts list', () => {
       'art-tile-a3',
     ]);
     expect(
-      within(rowOf(screen.getByTestId('art-tile-a1'))).getAllByRole('imagebutton'),
+      within(rowOf(screen.getByTestId('art-tile-a1'))).getAllByRole('button', { name: OPEN_ART }),
     ).toHaveLength(2);
   });
 

@@ -55,6 +55,9 @@ function Carousel({ scrollX }: { scrollX: SharedValue<number> }) {
     <Animated.ScrollView
       ref={scrollRef}
       testID="onboarding-carousel"
+      // A showcase of sample pictures, scrolled by touch or pointer; the browser
+      // would otherwise make the scroller an unnamed tab stop.
+      tabIndex={-1}
       entering={SlideInRight}
       horizontal
       {...snapProps}

@@ -41,7 +41,7 @@ export default function One() {
   return (
     <View style={styles.screen} testID="screen-One">
       <StatusBar style={statusBarStyles.Onboarding} />
-      <Image source={logoImage} style={styles.logo} accessibilityIgnoresInvertColors />
+      <Image source={logoImage} style={styles.logo} accessibilityIgnoresInvertColors aria-hidden />
       <View style={styles.upper}>
         <TypingBox prompts={PROMPTS} onFinished={onTyped} />
       </View>

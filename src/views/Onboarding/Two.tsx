@@ -42,8 +42,18 @@ export default function Two() {
   return (
     <View style={styles.screen} testID="screen-Two">
       <StatusBar style={statusBarStyles.Onboarding} />
-      <Image source={logoImage} style={styles.upperLogo} accessibilityIgnoresInvertColors />
-      <Image source={logoImage} style={styles.lowerLogo} accessibilityIgnoresInvertColors />
+      <Image
+        source={logoImage}
+        style={styles.upperLogo}
+        accessibilityIgnoresInvertColors
+        aria-hidden
+      />
+      <Image
+        source={logoImage}
+        style={styles.lowerLogo}
+        accessibilityIgnoresInvertColors
+        aria-hidden
+      />
       <Carousel scrollX={scrollX} />
       <View style={styles.lower}>
         <Text accessibilityRole="header" style={styles.title}>

@@ -1,5 +1,5 @@
 import { memo, useCallback, useRef } from 'react';
-import { Text, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 import { useAnimatedReaction } from 'react-native-reanimated';
 
 import { typedText } from './typing';
@@ -10,10 +10,17 @@ type Props = TypingValues & {
   accessibilityLabel: string;
 };
 
+// Read by screen readers, drawn nowhere.
+const styles = StyleSheet.create({
+  text: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
+});
+
 /**
  * The typed text and its caret. In the browser the animation clock runs on the
  * page's own thread, so each frame writes the text straight into the element,
- * without a React render.
+ * without a React render. A label on a plain text element does not reach
+ * screen readers there, so the typing is hidden from them and the sentence
+ * they read is a text of its own.
  */
 function TypingText({ shownText, shownLength, style, accessibilityLabel }: Props) {
   // React Native Web draws a text as a DOM element, and hands that element to refs.
@@ -28,14 +35,12 @@ function TypingText({ shownText, shownLength, style, accessibilityLabel }: Props
     },
   );
   return (
-    <Text
-      ref={setElement}
-      testID="onboarding-typing-text"
-      accessibilityLabel={accessibilityLabel}
-      style={style}
-    >
-      {typedText(shownText.value, 0)}
-    </Text>
+    <>
+      <Text ref={setElement} testID="onboarding-typing-text" aria-hidden style={style}>
+        {typedText(shownText.value, 0)}
+      </Text>
+      <Text style={styles.text}>{accessibilityLabel}</Text>
+    </>
   );
 }
 
