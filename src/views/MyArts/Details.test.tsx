@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import Toast from 'react-native-toast-message';
 
 import MyArtsStackNavigation from '@/app/navigation/MyArtsStackNavigation';
 import { screen as device } from '@/constants/metrics';
@@ -9,21 +10,27 @@ import type { AlbumAsset } from '@/services/media';
 import { asset, createFakeDevice, type FakeDevice } from '@/test-support/fakeMedia';
 import { renderScreen } from '@/test-support/renderScreen';
 
+import { systemAsksBeforeDeleting } from './systemAsksBeforeDeleting';
+
 let mockDevice: FakeDevice;
 jest.mock('@/services/media', () => ({
   useMedia: () => jest.requireActual('@/test-support/fakeMedia').useFakeMedia(mockDevice),
 }));
+jest.mock('./systemAsksBeforeDeleting', () => ({ systemAsksBeforeDeleting: jest.fn(() => true) }));
 
 async function openDetails(picture: AlbumAsset) {
   await renderScreen(
-    <NavigationContainer
-      initialState={{
-        index: 1,
-        routes: [{ name: 'List' }, { name: 'Details', params: { asset: picture } }],
-      }}
-    >
-      <MyArtsStackNavigation />
-    </NavigationContainer>,
+    <>
+      <NavigationContainer
+        initialState={{
+          index: 1,
+          routes: [{ name: 'List' }, { name: 'Details', params: { asset: picture } }],
+        }}
+      >
+        <MyArtsStackNavigation />
+      </NavigationContainer>
+      <Toast />
+    </>,
   );
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 10));
@@ -97,5 +104,94 @@ describe('My Arts details', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     expect(await screen.findByTestId('screen-List')).toBeTruthy();
     expect(screen.queryByTestId('screen-Details')).toBeNull();
+  });
+});
+
+describe('My Arts details of a picture the app kept', () => {
+  const saved = {
+    ...asset('d1'),
+    details: {
+      snap: 'A lighthouse at dusk',
+      style: 'Pixel Art',
+      styleKey: 'home.styles.pixel_art',
+      ratio: '9:16',
+      prompt: 'A lighthouse at dusk, Pixel Art',
+      createdAt: Date.UTC(2026, 11, 24, 12),
+    },
+  };
+
+  it('shows the snap and its style, ratio and date, and offers Create again', async () => {
+    await openDetails(saved);
+    expect(screen.getByText('A lighthouse at dusk')).toBeTruthy();
+    expect(screen.getByText('Pixel Art · 9:16 · Dec 24, 2026')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Create this art again' })).toBeTruthy();
+  });
+
+  it('shows a picture saved without details as before, with no Create again', async () => {
+    await openDetails(asset('d2'));
+    expect(screen.queryByTestId('details-about')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Create this art again' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Delete this art' })).toBeTruthy();
+  });
+});
+
+describe('deleting from My Arts details', () => {
+  const picture = asset('x1');
+  const other = asset('x2');
+
+  beforeEach(() => {
+    mockDevice.album = [picture, other];
+    jest.mocked(systemAsksBeforeDeleting).mockReturnValue(true);
+  });
+
+  it('where the system asks, deletes at once and goes back to a list read anew', async () => {
+    await openDetails(picture);
+    const loadsBefore = mockDevice.loads;
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Delete this art' }));
+
+    expect(await screen.findByTestId('screen-List')).toBeTruthy();
+    expect(mockDevice.deleted).toEqual(['x1']);
+    expect(mockDevice.loads).toBeGreaterThan(loadsBefore);
+    expect(await screen.findByTestId('art-tile-x2')).toBeTruthy();
+    expect(screen.queryByTestId('art-tile-x1')).toBeNull();
+  });
+
+  it.each([
+    ['en', 'Delete this art?', 'Cancel', 'Delete'],
+    ['tr', 'Bu sanat silinsin mi?', 'Vazgeç', 'Sil'],
+  ])('elsewhere asks its own question once (%s)', async (locale, question, cancel, confirm) => {
+    i18n.locale = locale;
+    jest.mocked(systemAsksBeforeDeleting).mockReturnValue(false);
+    await openDetails(picture);
+    const deleteButton = screen.getByTestId('details-delete');
+
+    await fireEvent.press(deleteButton);
+    expect(screen.getByText(question)).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: cancel }));
+    expect(screen.queryByText(question)).toBeNull();
+    expect(mockDevice.deleted).toEqual([]);
+
+    await fireEvent.press(deleteButton);
+    await fireEvent.press(screen.getByRole('button', { name: confirm }));
+    expect(await screen.findByTestId('screen-List')).toBeTruthy();
+    expect(mockDevice.deleted).toEqual(['x1']);
+  });
+
+  it.each([
+    ['the library refuses', () => (mockDevice.deleteFailure = new Error('user declined'))],
+    [
+      'the permission is refused',
+      () => (mockDevice.permission = { granted: false, canAskAgain: false }),
+    ],
+  ])('when %s, changes nothing and says so', async (_case, fail) => {
+    fail();
+    await openDetails(picture);
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Delete this art' }));
+
+    expect(await screen.findByText('The art could not be deleted.')).toBeTruthy();
+    expect(screen.getByTestId('screen-Details')).toBeTruthy();
+    expect(mockDevice.album).toEqual([picture, other]);
   });
 });
