@@ -76,6 +76,9 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
     bundler: 'metro',
     output: 'single',
   },
+  // The app navigates with React Navigation, not Expo Router; naming the router
+  // root keeps Expo's CLI from taking src/app for one (and saying so on every run).
+  extra: { router: { root: 'src/app' } },
   runtimeVersion: { policy: 'sdkVersion' },
   updates: {
     ...(updatesUrl ? { url: updatesUrl } : { enabled: false }),
@@ -121,7 +124,16 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
         granularPermissions: ['photo'],
       },
     ],
-    '@sentry/react-native',
+    [
+      '@sentry/react-native',
+      {
+        // Whose Sentry project a native build uploads its source maps to; like
+        // sentry-cli itself, from SENTRY_ORG / SENTRY_PROJECT, unset (no upload)
+        // in local builds. Named here so the plugin stops warning that they are missing.
+        organization: process.env.SENTRY_ORG ?? null,
+        project: process.env.SENTRY_PROJECT ?? null,
+      },
+    ],
     'expo-status-bar',
     // Holds `userInterfaceStyle` on Android: the app stays light on a dark device.
     'expo-system-ui',

@@ -24,6 +24,8 @@ const PREBUILD_INPUTS = ['package.json', 'app.config.ts', '.env', 'tsconfig.json
 
 export type NativeProjects = {
   root: string;
+  /** What prebuild printed. */
+  output: string;
   /** Permissions of the release build: the app's manifest merged with every linked library's. */
   androidPermissions: { name: string; maxSdkVersion?: string }[];
   /** The `parent` of each Android style, by style name. */
@@ -109,7 +111,7 @@ export async function generateNativeProjects(): Promise<NativeProjects> {
     for (const input of PREBUILD_INPUTS)
       await cp(path.join(repoRoot, input), path.join(root, input), { recursive: true });
     await symlink(path.join(repoRoot, 'node_modules'), path.join(root, 'node_modules'), 'dir');
-    await run(
+    const printed = await run(
       process.execPath,
       [expoCli, 'prebuild', '--no-install', '--clean', '--platform', 'all'],
       { cwd: root, env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' } },
@@ -120,6 +122,7 @@ export async function generateNativeProjects(): Promise<NativeProjects> {
     const infoPlistPath = path.join(root, 'ios', 'Quillmar', 'Info.plist');
     return {
       root,
+      output: printed.stdout + printed.stderr,
       androidPermissions: await mergedAndroidPermissions(root),
       androidStyles: Object.fromEntries((styles.style ?? []).map((s) => [s.$.name, s.$.parent])),
       androidStrings: Object.fromEntries((strings.string ?? []).map((s) => [s.$.name, s._])),

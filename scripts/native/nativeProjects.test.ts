@@ -28,6 +28,10 @@ afterAll(async () => {
 });
 
 describe('the generated native projects', () => {
+  it('are generated without warnings that nobody working on the app can act on', () => {
+    expect(projects.output).not.toMatch(/Missing config for|Install expo-system-ui/);
+  });
+
   it('declare only the photo-library and network permissions on Android', () => {
     expect(projects.androidPermissions).toEqual(ANDROID_PERMISSIONS);
   });
