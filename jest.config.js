@@ -7,7 +7,7 @@ const app = {
   setupFiles: ['react-native-gesture-handler/jestSetup.js', '<rootDir>/jest.setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/jest.timeouts.ts'],
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/scripts/**/*.test.ts'],
-  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/scripts/native/'],
+  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/scripts/(native|start)/'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/.*|native-base|react-native-svg|@shopify/react-native-skia|react-redux|redux-persist|@reduxjs/toolkit|immer|i18n-js|twrnc|simplex-noise|hono|@hono/.*|@amplitude/.*))',
@@ -40,11 +40,11 @@ const server = {
   transform: nodeTransform,
 };
 
-/** The native-project checks drive Expo's prebuild, a Node tool. */
-const native = {
-  displayName: 'native',
+/** Checks of the Node tools around the app: Expo's prebuild, `npm start`. */
+const tools = {
+  displayName: 'tools',
   testEnvironment: 'node',
-  testMatch: ['<rootDir>/scripts/native/**/*.test.ts'],
+  testMatch: ['<rootDir>/scripts/{native,start}/**/*.test.ts'],
   setupFilesAfterEnv: ['<rootDir>/jest.timeouts.ts'],
   transform: nodeTransform,
 };
@@ -57,4 +57,4 @@ const contract = {
   transform: nodeTransform,
 };
 
-module.exports = { projects: [app, server, native, contract] };
+module.exports = { projects: [app, server, tools, contract] };
