@@ -13,7 +13,12 @@ try {
   process.exit(0);
 }
 const bin = require(path.join(skiaRoot, 'package.json')).bin['setup-skia-web'];
-const { status } = spawnSync(process.execPath, [path.join(skiaRoot, bin), 'public'], {
-  stdio: 'inherit',
-});
+// Its chatter ("You are almost there", a link to set-up steps the app has
+// already taken) is shown only when the copy fails.
+const { status, stdout, stderr } = spawnSync(
+  process.execPath,
+  [path.join(skiaRoot, bin), 'public'],
+  { encoding: 'utf8' },
+);
+if (status !== 0) process.stderr.write(stdout + stderr);
 process.exit(status ?? 1);
