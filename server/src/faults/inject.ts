@@ -19,7 +19,7 @@ export type FaultAnswer = (
 export type FaultStep = { reply: Response } | { reply?: undefined; outcome?: PredictionOutcome };
 
 /** Closes the connection without a reply. */
-export function dropConnection(c: ServerContext): Response {
+function dropConnection(c: ServerContext): Response {
   c.env.incoming.socket.destroy();
   return new Response(null, { status: 499 });
 }

@@ -99,8 +99,6 @@ export class ReplicateProxy implements PredictionService {
   private readonly readBudget: Limiter;
   /** Refreshes this instance has under way, so its own polls do not start more. */
   private readonly inflight = new Map<string, Promise<Entry>>();
-  /** Upstream requests made, by kind: for the benchmark and the tests. */
-  readonly upstreamRequests = { creates: 0, reads: 0 };
 
   constructor(
     private readonly config: ProxyConfig,
@@ -161,7 +159,6 @@ export class ReplicateProxy implements PredictionService {
     const headers = this.headers();
     if (this.config.waitSeconds > 0) headers.Prefer = `wait=${this.config.waitSeconds}`;
     if (this.config.cancelAfter) headers['Cancel-After'] = this.config.cancelAfter;
-    this.upstreamRequests.creates++;
     let reply: { status: number; headers: Headers; body: Awaited<ReturnType<typeof readAtMost>> };
     try {
       reply = await withDeadline(this.config.timeoutMs, async (signal) => {
@@ -273,7 +270,6 @@ export class ReplicateProxy implements PredictionService {
     let status = 0;
     let retryAfter: string | null = null;
     try {
-      this.upstreamRequests.reads++;
       const reply = await withDeadline(this.config.timeoutMs, async (signal) => {
         const response = await this.fetch(`${this.base}predictions/${upstreamId}`, {
           headers: this.headers(),
