@@ -102,9 +102,8 @@ function platformFiles(
       'metadata.json has no fileMetadata: is this the output of `npx expo export`?',
     );
   }
-  const exported = PLATFORMS.filter((name) =>
-    isRecord((metadata.fileMetadata as Record<string, unknown>)[name]),
-  );
+  const fileMetadata = metadata.fileMetadata;
+  const exported = PLATFORMS.filter((name) => isRecord(fileMetadata[name]));
   let chosen = platform;
   if (!chosen) {
     if (exported.length !== 1) {
@@ -120,10 +119,7 @@ function platformFiles(
       `The export has no ${chosen} bundle (it has: ${exported.join(', ') || 'none'}); export it with \`npx expo export --platform ${chosen}\``,
     );
   }
-  const files = (metadata.fileMetadata as Record<string, unknown>)[chosen] as Record<
-    string,
-    unknown
-  >;
+  const files = fileMetadata[chosen] as Record<string, unknown>;
   if (typeof files.bundle !== 'string' || !Array.isArray(files.assets)) {
     throw new PublishError(
       `metadata.json: the ${chosen} entry needs a bundle and a list of assets`,
