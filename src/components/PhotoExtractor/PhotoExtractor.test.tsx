@@ -165,14 +165,28 @@ describe('PhotoExtractor', () => {
     await act(() => stage.extract());
     await advance(2000);
 
+    // The stripes, hidden behind the sheet until then, are drawn only while
+    // the shred runs: the clip of their layer is empty the rest of the time.
+    const stripesClipWidth = () =>
+      (
+        hostElements().find(
+          (element) =>
+            element.type === 'skGroup' &&
+            (element.props.clip as { value?: unknown } | undefined)?.value !== undefined,
+        )!.props.clip as { value: { width: number } }
+      ).value.width;
+    expect(stripesClipWidth()).toBe(0);
+
     const shredded = jest.fn();
     await act(() => stage.destroy(shredded));
     expect(screen.queryByTestId('photo-extractor-info')).toBeNull();
     await advance(500);
+    expect(stripesClipWidth()).toBeGreaterThan(0);
     expect(mockCues).toEqual(['paper@0', 'stamp@0', 'shedder@0']);
     expect(shredded).not.toHaveBeenCalled();
     await advance(2500);
     expect(shredded).toHaveBeenCalledTimes(1);
+    expect(stripesClipWidth()).toBe(0);
 
     // The next print behaves as the first.
     const printed = jest.fn();

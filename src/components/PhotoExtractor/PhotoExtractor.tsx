@@ -53,6 +53,9 @@ import Stripe from './Stripe';
 import type { PhotoExtractorHandle, PhotoExtractorProps } from './types';
 import { useStageImage } from './useStageImage';
 
+/** Clips for the stripes' layer, in its own coordinates: all of it, or none of it. */
+const everywhere = rect(-1e5, -1e5, 2e5, 2e5);
+const nowhere = rect(0, 0, 0, 0);
 const STRIPE_INDICES = Array.from({ length: STRIPE_COUNT }, (_, index) => index);
 const SHADE_COLORS = [...slotShadeGradient];
 
@@ -118,6 +121,10 @@ export default function PhotoExtractor({
     'worklet';
     clock.value += frame.timeSincePreviousFrame ?? 0;
   }, false);
+  // The stripes are drawn only while a shred is under way: the rest of the
+  // time they lie wholly behind the sheet and the slot, and drawing them on
+  // every frame of a print would be wasted work.
+  const stripesShown = useSharedValue(false);
   const values = useMemo<StageValues>(
     () => ({ paperOffset, slotOffset, noiseStrength }),
     [paperOffset, slotOffset, noiseStrength],
@@ -158,11 +165,13 @@ export default function PhotoExtractor({
       },
       destroy(completion) {
         setIsPrinted(false);
+        stripesShown.value = true;
         wobbleClock.setActive(true);
         runShred(values, geometry, {
           playSound,
           finish: () => {
             wobbleClock.setActive(false);
+            stripesShown.value = false;
             completion?.();
           },
           // No shred under way any more: the stripes have nothing to wobble for.
@@ -170,7 +179,7 @@ export default function PhotoExtractor({
         });
       },
     }),
-    [values, geometry, playSound, wobbleClock, onExtractComplete],
+    [values, geometry, playSound, wobbleClock, stripesShown, onExtractComplete],
   );
 
   const toggleDescription = useCallback(() => {
@@ -189,6 +198,7 @@ export default function PhotoExtractor({
     { translateX: picture.x },
     { translateY: paperOffset.value + picture.y },
   ]);
+  const stripesClip = useDerivedValue(() => (stripesShown.value ? everywhere : nowhere));
   const sheetTransform = useDerivedValue(() => [{ translateY: paperOffset.value }]);
   const slotTransform = useDerivedValue(() => [{ translateY: slotOffset.value }]);
   const shadeHeight = useDerivedValue(() => slotShadeHeight(paperOffset.value, imageHeight));
@@ -202,7 +212,7 @@ export default function PhotoExtractor({
         {skImage ? (
           // The stripes wait behind the sheet; they show only below the
           // clip, where the shredded sheet comes out of the slot.
-          <Group transform={stripesTransform}>
+          <Group transform={stripesTransform} clip={stripesClip}>
             <ImageShader image={skImage} fit="fill" rect={imageRect} />
             {STRIPE_INDICES.map((index) => (
               <Stripe

@@ -3,10 +3,11 @@ import {
   Image,
   RoundedRect,
   Shadow,
-  drawAsImage,
+  Skia,
+  drawAsPicture,
   type SkImage,
 } from '@shopify/react-native-skia';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { PixelRatio } from 'react-native';
 
 import { fixedColors } from '@/constants/theme';
@@ -43,6 +44,26 @@ export function sheetImageBox(frame: Box): Box {
 }
 
 /**
+ * Draws `element` once into a picture of `width` × `height` pixels. The
+ * surface is a plain raster one: an offscreen GPU surface would, on the web,
+ * open a WebGL context of its own for every sheet, and every extra context
+ * slows the stage's own drawing. Null where nothing can be recorded (Skia's
+ * jest mock records nothing).
+ */
+async function rasterise(element: ReactElement, width: number, height: number) {
+  const recorded = await drawAsPicture(element);
+  if (!recorded) return null;
+  const surface = Skia.Surface.Make(width, height);
+  if (!surface) return null;
+  surface.getCanvas().drawPicture(recorded);
+  surface.flush();
+  const image = surface.makeImageSnapshot();
+  recorded.dispose();
+  surface.dispose();
+  return image;
+}
+
+/**
  * The sheet drawn once into an image at the screen's pixel density, so that
  * the two blurs are not computed again on every frame of a print or shred;
  * null until it has been drawn for the current picture.
@@ -55,15 +76,12 @@ export function useSheetImage(image: SkImage | null, { frame, picture }: SheetBo
     let current = true;
     const scale = PixelRatio.get();
     const box = sheetImageBox(frame);
-    // Skia's jest mock draws nothing offscreen (it gives undefined): the
-    // sheet is then drawn live, as it is until the image is ready.
-    Promise.resolve(
-      drawAsImage(
-        <Group transform={[{ scale }, { translateX: -box.x }, { translateY: -box.y }]}>
-          <SheetDrawing image={image} frame={frame} picture={picture} />
-        </Group>,
-        { width: Math.ceil(box.width * scale), height: Math.ceil(box.height * scale) },
-      ),
+    rasterise(
+      <Group transform={[{ scale }, { translateX: -box.x }, { translateY: -box.y }]}>
+        <SheetDrawing image={image} frame={frame} picture={picture} />
+      </Group>,
+      Math.ceil(box.width * scale),
+      Math.ceil(box.height * scale),
     ).then(
       (drawn) => {
         if (current && drawn) setSheet({ source: image, drawn });
