@@ -43,9 +43,6 @@ export type AppDependencies = {
 
 export type BackendApp = {
   app: Hono<ServerEnv>;
-  predictions: PredictionService;
-  faults?: FaultQueue;
-  rateLimiter: RateLimiter;
   store: SharedStore;
   /** Stops the painter's threads and lets go of the store. */
   shutdown(): Promise<void>;
@@ -125,9 +122,6 @@ export function createApp({ config, log, fetch: fetchImpl = fetch }: AppDependen
 
   return {
     app,
-    predictions,
-    faults,
-    rateLimiter,
     store,
     shutdown: async () => {
       await painter.close();

@@ -1,15 +1,17 @@
 import { createTestApp } from '../testing/harness';
 
 describe('POST /__control/next', () => {
-  const { app, faults } = createTestApp({ FAULT_INJECTION: '1' });
+  const { app } = createTestApp({ FAULT_INJECTION: '1' });
   const script = (outcomes: unknown) =>
     app.request('/__control/next', { method: 'POST', body: JSON.stringify(outcomes) });
+  const pending = async () => ((await (await script([])).json()) as { pending: unknown }).pending;
+  const NONE = { create: 0, read: 0, translate: 0 };
 
   it('queues outcomes for their targets and reports what is pending', async () => {
     const reply = await script([{ kind: 'failed' }, { kind: 'drop', on: 'read' }]);
     expect(await reply.json()).toEqual({ pending: { create: 1, read: 1, translate: 0 } });
     expect((await app.request('/__control/reset', { method: 'POST' })).status).toBe(204);
-    expect(faults!.pending()).toEqual({ create: 0, read: 0, translate: 0 });
+    expect(await pending()).toEqual(NONE);
   });
 
   it.each([
@@ -19,7 +21,7 @@ describe('POST /__control/next', () => {
     ['a create-only outcome aimed at reads', [{ kind: 'failed', on: 'read' }]],
   ])('refuses %s', async (_, outcomes) => {
     expect((await script(outcomes)).status).toBe(400);
-    expect(faults!.pending()).toEqual({ create: 0, read: 0, translate: 0 });
+    expect(await pending()).toEqual(NONE);
   });
 
   it('is not served without fault injection', async () => {

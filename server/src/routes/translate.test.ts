@@ -1,9 +1,11 @@
 import { createTestApp } from '../testing/harness';
 
 describe('POST /translate (passthrough)', () => {
-  const { app, faults } = createTestApp({ FAULT_INJECTION: '1' });
+  const { app } = createTestApp({ FAULT_INJECTION: '1' });
   const translate = (body: string) => app.request('/translate', { method: 'POST', body });
-  beforeEach(() => faults!.clear());
+  const script = (outcomes: unknown) =>
+    app.request('/__control/next', { method: 'POST', body: JSON.stringify(outcomes) });
+  beforeEach(() => app.request('/__control/reset', { method: 'POST' }));
 
   it('answers with the text unchanged, as plain text, whatever the request content type', async () => {
     const text = 'Bir Elf ile ata binen astronot, "Yağlı Boya"\\ \n';
@@ -35,7 +37,7 @@ describe('POST /translate (passthrough)', () => {
   });
 
   it('answers a scripted error as text, before reading the body', async () => {
-    faults!.push([{ kind: 'http', status: 503, detail: 'Down for a moment', on: 'translate' }]);
+    await script([{ kind: 'http', status: 503, detail: 'Down for a moment', on: 'translate' }]);
     const reply = await translate('not even JSON');
     expect(reply.status).toBe(503);
     expect(await reply.text()).toBe('Down for a moment');
