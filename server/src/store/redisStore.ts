@@ -20,6 +20,7 @@ export class RedisStore implements SharedStore {
   readonly kind = 'redis';
   private readonly client: Redis;
   private reportedDown = false;
+  private closing = false;
 
   constructor(url: string, log: Log) {
     this.client = new Redis(url, {
@@ -31,11 +32,15 @@ export class RedisStore implements SharedStore {
       retryStrategy: (attempt) => Math.min(attempt * 100, 2000),
     });
     // Once per outage, not once per reconnection attempt.
-    this.client.on('error', (error: Error) => {
-      if (this.reportedDown) return;
+    const down = (reason: string) => {
+      if (this.reportedDown || this.closing) return;
       this.reportedDown = true;
-      log(`redis unavailable: ${error.name}${'code' in error ? ` ${String(error.code)}` : ''}`);
-    });
+      log(`redis unavailable: ${reason}`);
+    };
+    this.client.on('error', (error: Error) =>
+      down(`${error.name}${'code' in error ? ` ${String(error.code)}` : ''}`),
+    );
+    this.client.on('close', () => down('connection closed'));
     this.client.on('ready', () => {
       if (this.reportedDown) log('redis available again');
       this.reportedDown = false;
@@ -98,6 +103,7 @@ export class RedisStore implements SharedStore {
   }
 
   async close(): Promise<void> {
+    this.closing = true;
     this.client.disconnect();
   }
 

@@ -1,0 +1,137 @@
+/**
+ * Several instances of the backend on one Redis, as behind a load balancer:
+ * what one instance does, the others see.
+ */
+import { processing, startFakeReplicate, type FakeReplicate } from './testing/fakeReplicate';
+import { createBody, postJson, sleep, startBackend, type TestBackend } from './testing/harness';
+import { startRedis, type TestRedis } from './testing/redis';
+
+const PROXY = {
+  REPLICATE_API_TOKEN: '0123456789abcdef0123456789abcdef01234567',
+  PREDICTION_ID_SECRET: 'a-test-secret-that-is-long-enough-0123456789',
+};
+
+describe('three instances on one Redis', () => {
+  let redis: TestRedis;
+  let instances: TestBackend[] = [];
+  let upstream: FakeReplicate | undefined;
+
+  const startFleet = async (env: Record<string, string>) => {
+    instances = await Promise.all(
+      [0, 1, 2].map(() => startBackend({ REDIS_URL: redis.url, ...env })),
+    );
+    return instances;
+  };
+
+  beforeAll(async () => {
+    redis = await startRedis();
+  });
+  afterAll(() => redis.stop());
+  beforeEach(() => redis.flush());
+  afterEach(async () => {
+    await Promise.all(instances.map((instance) => instance.close()));
+    instances = [];
+    await upstream?.close();
+    upstream = undefined;
+  });
+
+  it('read each prediction upstream at most once per interval between them', async () => {
+    upstream = await startFakeReplicate({ read: (id) => processing(id) });
+    const fleet = await startFleet({ ...PROXY, REPLICATE_API_ROOT: `${upstream.url}/v1` });
+    const created = await postJson(`${fleet[0].url}/v1/predictions`, createBody());
+    const { id } = (await created.json()) as { id: string };
+
+    // 30 clients every 100 ms for 3 s, each poll to the next instance in turn.
+    let turn = 0;
+    const until = performance.now() + 3000;
+    const statuses = new Set<number>();
+    await Promise.all(
+      Array.from({ length: 30 }, async () => {
+        while (performance.now() < until) {
+          const instance = fleet[turn++ % fleet.length];
+          const reply = await fetch(`${instance.url}/v1/predictions/${id}`);
+          statuses.add(reply.status);
+          await reply.arrayBuffer();
+          await sleep(100);
+        }
+      }),
+    );
+    expect(statuses).toEqual(new Set([200]));
+    // One per 500 ms across the fleet: 6 in 3 s (each instance on its own would make 6).
+    const reads = upstream.reads();
+    expect(reads.length).toBeGreaterThanOrEqual(4);
+    expect(reads.length).toBeLessThanOrEqual(7);
+  });
+
+  it('hold the create limit for a client across the fleet', async () => {
+    const fleet = await startFleet({ RATE_LIMIT_CREATES: '4', TRUST_PROXY_HOPS: '1' });
+    const statuses: number[] = [];
+    for (let i = 0; i < 12; i++) {
+      const reply = await postJson(`${fleet[i % 3].url}/v1/predictions`, createBody(), {
+        'X-Forwarded-For': '198.51.100.7',
+      });
+      statuses.push(reply.status);
+    }
+    expect(statuses.filter((status) => status === 201)).toHaveLength(4);
+    expect(statuses.filter((status) => status === 429)).toHaveLength(8);
+  });
+
+  it('answer a local prediction, and paint its picture, after the instance that made it stopped', async () => {
+    const fleet = await startFleet({ GENERATOR_DELAY_MS: '200' });
+    const created = await postJson(`${fleet[0].url}/v1/predictions`, createBody());
+    const { id } = (await created.json()) as { id: string };
+    await fleet[0].close();
+    instances = fleet.slice(1);
+    await sleep(300);
+
+    const reply = await fetch(`${fleet[1].url}/v1/predictions/${id}`);
+    expect(reply.status).toBe(200);
+    const record = (await reply.json()) as { status: string; output: string[] };
+    expect(record).toMatchObject({
+      status: 'succeeded',
+      output: [`${fleet[1].url}/files/${id}.png`],
+    });
+    const pictures = await Promise.all(
+      fleet.slice(1).map((instance) => fetch(`${instance.url}/files/${id}.png`)),
+    );
+    const bytes = await Promise.all(pictures.map(async (p) => Buffer.from(await p.arrayBuffer())));
+    expect(pictures.map((p) => p.headers.get('content-type'))).toEqual(['image/png', 'image/png']);
+    // Repainted from what is stored: the same picture on every instance.
+    expect(bytes[0].equals(bytes[1])).toBe(true);
+  });
+
+  it('answer 503 at once while Redis is away, stay up, and serve again once it is back', async () => {
+    const [backend] = await startFleet({});
+    expect((await postJson(`${backend.url}/v1/predictions`, createBody())).status).toBe(201);
+
+    await redis.stop();
+    try {
+      for (const send of [
+        () => postJson(`${backend.url}/v1/predictions`, createBody()),
+        () => fetch(`${backend.url}/v1/predictions/abc123`),
+      ]) {
+        // A hang would be cut off by the signal and fail the test.
+        const reply = await Promise.race([send(), sleep(3000).then(() => undefined)]);
+        expect(reply?.status).toBe(503);
+        expect(await reply!.json()).toEqual({ detail: expect.any(String) });
+        expect(reply!.headers.get('retry-after')).toBe('2');
+      }
+      expect((await fetch(`${backend.url}/healthz`)).status).toBe(200);
+    } finally {
+      await redis.start();
+    }
+
+    let status = 0;
+    for (let tries = 0; tries < 50 && status !== 201; tries++) {
+      await sleep(200);
+      status = (await postJson(`${backend.url}/v1/predictions`, createBody())).status;
+    }
+    expect(status).toBe(201);
+    expect(backend.logs).toEqual(
+      expect.arrayContaining([
+        expect.stringMatching(/^redis unavailable/),
+        'redis available again',
+      ]),
+    );
+  });
+});
