@@ -75,6 +75,52 @@ describe('loadServerConfig', () => {
       /TRANSLATE_OPENAI_MODEL/,
     ],
     ['a port that is not a number', { PORT: 'eighty' }, /PORT/],
+    ['a Redis address that is not one', { REDIS_URL: 'http://127.0.0.1:6379' }, /REDIS_URL/],
+    [
+      'a deadline that is not a duration',
+      {
+        REPLICATE_API_TOKEN: 't',
+        REPLICATE_API_ROOT: 'https://r.example/v1',
+        PREDICTION_ID_SECRET: 's'.repeat(32),
+        REPLICATE_CANCEL_AFTER: 'soon',
+      },
+      /REPLICATE_CANCEL_AFTER/,
+    ],
+    [
+      'a deadline under 5 s',
+      {
+        REPLICATE_API_TOKEN: 't',
+        REPLICATE_API_ROOT: 'https://r.example/v1',
+        PREDICTION_ID_SECRET: 's'.repeat(32),
+        REPLICATE_CANCEL_AFTER: '3s',
+      },
+      /REPLICATE_CANCEL_AFTER/,
+    ],
+    [
+      'a wait of more than a minute',
+      {
+        REPLICATE_API_TOKEN: 't',
+        REPLICATE_API_ROOT: 'https://r.example/v1',
+        PREDICTION_ID_SECRET: 's'.repeat(32),
+        REPLICATE_WAIT_SECONDS: '61',
+      },
+      /REPLICATE_WAIT_SECONDS/,
+    ],
+    [
+      'a request timeout within the wait',
+      {
+        REPLICATE_API_TOKEN: 't',
+        REPLICATE_API_ROOT: 'https://r.example/v1',
+        PREDICTION_ID_SECRET: 's'.repeat(32),
+        REPLICATE_WAIT_SECONDS: '30',
+      },
+      /UPSTREAM_TIMEOUT_MS/,
+    ],
+    [
+      'a request time shorter than the header time',
+      { HTTP_HEADERS_TIMEOUT_MS: '20000' },
+      /HTTP_REQUEST_TIMEOUT_MS/,
+    ],
   ])('refuses %s, naming the setting', (_, env, message) => {
     expect(() => loadServerConfig(env)).toThrow(ConfigError);
     expect(() => loadServerConfig(env)).toThrow(message);
