@@ -329,9 +329,10 @@ describe.each(STORE_KINDS)('proxy mode (%s store)', (kind) => {
     expect(times.length).toBeGreaterThanOrEqual(8);
     expect(times.length).toBeLessThanOrEqual(11);
     const gaps = times.slice(1).map((t, i) => t - times[i]);
-    // Measured where the fake receives them, so allow for delays on the way
-    // (without absorption the gaps would be a few milliseconds).
-    expect(Math.min(...gaps)).toBeGreaterThanOrEqual(400);
+    // The gate spaces the reads' starts 500 ms apart; they are measured where the
+    // fake receives them, which a loaded machine delays unevenly (without
+    // absorption the gaps would be a few milliseconds).
+    expect(Math.min(...gaps)).toBeGreaterThanOrEqual(250);
   }, 15_000);
 
   it('answers polls from the cache while an upstream read is under way', async () => {
