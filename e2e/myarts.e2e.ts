@@ -1,5 +1,6 @@
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
 
+import { seedWebAlbum } from '../scripts/bench/seedWebAlbum';
 import { resetBackend } from './support/backend';
 import { storedPictures } from './support/creation';
 
@@ -10,6 +11,8 @@ type SharedFile = { name: string; type: string; title?: string; signature: numbe
 declare global {
   interface Window {
     sharedFiles: SharedFile[];
+    /** The object URLs the page holds, each with the size of what it keeps. */
+    liveObjectUrls: Map<string, number>;
   }
 }
 
@@ -219,3 +222,41 @@ for (const language of languages) {
     });
   });
 }
+
+test('keeps the bytes only of the pictures it shows, and none once left', async ({ page }) => {
+  await prepare(page);
+  await page.addInitScript(() => {
+    window.liveObjectUrls = new Map();
+    const create = URL.createObjectURL.bind(URL);
+    const revoke = URL.revokeObjectURL.bind(URL);
+    URL.createObjectURL = (object: Blob | MediaSource) => {
+      const url = create(object);
+      window.liveObjectUrls.set(url, object instanceof Blob ? object.size : 0);
+      return url;
+    };
+    URL.revokeObjectURL = (url: string) => {
+      window.liveObjectUrls.delete(url);
+      revoke(url);
+    };
+  });
+  const liveUrls = () => page.evaluate(() => window.liveObjectUrls.size);
+  const album = 60;
+  await page.goto('/');
+  await expect(page.getByTestId('screen-Home')).toBeVisible();
+  await seedWebAlbum(page, album);
+  await page.getByRole('button', { name: 'Open settings' }).click();
+
+  for (const opening of [1, 2]) {
+    await page.getByRole('button', { name: 'My Created Arts' }).click();
+    await expect(tiles(page).first()).toBeVisible();
+    await picturesShown(page);
+    // One address per tile the grid has mounted (the rows near the screen), not one per picture.
+    const mounted = await tiles(page).count();
+    expect(mounted, `opening ${opening}`).toBeLessThan(album);
+    await expect.poll(liveUrls).toBe(mounted);
+
+    await page.getByRole('button', { name: 'Go back' }).click();
+    await expect(page.getByTestId('screen-List')).toHaveCount(0);
+    await expect.poll(liveUrls).toBe(0);
+  }
+});

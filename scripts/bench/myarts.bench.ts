@@ -10,7 +10,11 @@
  *   frames at 60 Hz (25 ms); a blank frame shows a tile in view whose
  *   picture is not decoded yet;
  * - rendered tiles: how many tiles the page holds after scrolling (the grid
- *   is virtualised, so this stays far below the album's size).
+ *   is virtualised, so this stays far below the album's size);
+ * - memory: with 100 pictures, My Arts opened and left ten times: the object
+ *   URLs still alive (each keeps its picture's bytes in the page) and the
+ *   JavaScript heap after a collection, against the same page before My Arts
+ *   was first opened (the floor).
  *
  * Headless Chromium without a GPU is slower than a phone's browser: compare
  * the two albums with each other, not with a frame budget.
@@ -33,6 +37,8 @@ const RUNS = 3;
 const LONG_FRAME_MS = 25;
 const WHEEL_STEP_PX = 120;
 const VIEWPORT = { width: 390, height: 844 };
+const MEMORY_ALBUM = 100;
+const MEMORY_OPENINGS = 10;
 
 type Sample = {
   firstTilesMs: number;
@@ -172,6 +178,100 @@ async function measure(browser: Browser, baseURL: string, pictures: number): Pro
   }
 }
 
+type MemorySample = {
+  /** Object URLs alive, and the bytes of the pictures they keep. */
+  liveUrls: number;
+  liveUrlBytes: number;
+  heapBytes: number;
+};
+
+type MemoryReport = { floor: MemorySample; shown: MemorySample; left: MemorySample };
+
+async function measureMemory(browser: Browser, baseURL: string): Promise<MemoryReport> {
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, baseURL });
+  try {
+    await context.addInitScript('window.__name = (fn) => fn;');
+    const page = await context.newPage();
+    await page.addInitScript(() => {
+      window.localStorage.setItem(
+        'persist:app',
+        JSON.stringify({ hasSeenWalkthrough: 'true', isFirstLaunch: 'false' }),
+      );
+      // Every object URL the page makes and revokes, with the size of what it holds.
+      const live = new Map<string, number>();
+      (window as unknown as { liveObjectUrls: typeof live }).liveObjectUrls = live;
+      const create = URL.createObjectURL.bind(URL);
+      const revoke = URL.revokeObjectURL.bind(URL);
+      URL.createObjectURL = (object: Blob | MediaSource) => {
+        const url = create(object);
+        live.set(url, object instanceof Blob ? object.size : 0);
+        return url;
+      };
+      URL.revokeObjectURL = (url: string) => {
+        live.delete(url);
+        revoke(url);
+      };
+    });
+    const session = await context.newCDPSession(page);
+    const sample = async (): Promise<MemorySample> => {
+      await session.send('HeapProfiler.collectGarbage');
+      const { usedSize } = await session.send('Runtime.getHeapUsage');
+      const urls = await page.evaluate(() => [
+        ...(window as unknown as { liveObjectUrls: Map<string, number> }).liveObjectUrls.values(),
+      ]);
+      return {
+        liveUrls: urls.length,
+        liveUrlBytes: urls.reduce((sum, size) => sum + size, 0),
+        heapBytes: usedSize,
+      };
+    };
+
+    await page.goto('/');
+    await page.getByTestId('screen-Home').waitFor();
+    await seedWebAlbum(page, MEMORY_ALBUM);
+    await page.getByRole('button', { name: 'Open settings' }).click();
+    await page.getByTestId('screen-Settings').waitFor();
+    const floor = await sample();
+    let shown = floor;
+    for (let opening = 1; opening <= MEMORY_OPENINGS; opening++) {
+      await page.getByRole('button', { name: 'My Created Arts' }).click();
+      await page.getByTestId('art-grid').waitFor();
+      await page.waitForFunction(() => {
+        const images = [...document.querySelectorAll('[data-testid^="art-tile-"] img')];
+        return (
+          images.length > 0 &&
+          images.every(
+            (image) =>
+              (image as HTMLImageElement).complete && (image as HTMLImageElement).naturalWidth > 0,
+          )
+        );
+      });
+      if (opening === MEMORY_OPENINGS) shown = await sample();
+      await page.getByRole('button', { name: 'Go back' }).click();
+      await page.getByTestId('screen-List').waitFor({ state: 'detached' });
+    }
+    // Let the screen's exit finish before looking.
+    await page.waitForTimeout(500);
+    return { floor, shown, left: await sample() };
+  } finally {
+    await context.close();
+  }
+}
+
+const megabytes = (bytes: number) => `${(bytes / 1e6).toFixed(1)} MB`;
+
+function describeMemory(
+  name: string,
+  { liveUrls, liveUrlBytes, heapBytes }: MemorySample,
+  floor: MemorySample,
+) {
+  return [
+    name,
+    `${liveUrls} (${megabytes(liveUrlBytes)})`,
+    `${megabytes(heapBytes)} (${(heapBytes / floor.heapBytes).toFixed(2)}× floor)`,
+  ].join(' | ');
+}
+
 const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
@@ -209,6 +309,16 @@ async function main() {
         ].join(' | '),
       );
     }
+    const memory = await measureMemory(browser, `http://127.0.0.1:${port}`);
+    console.log(
+      `\nMemory, ${MEMORY_ALBUM} pictures, My Arts opened and left ${MEMORY_OPENINGS} times`,
+    );
+    console.log('when | live object URLs (bytes they hold) | JS heap after collection');
+    console.log(describeMemory('before the first opening (floor)', memory.floor, memory.floor));
+    console.log(describeMemory(`shown, ${MEMORY_OPENINGS}th opening`, memory.shown, memory.floor));
+    console.log(
+      describeMemory(`after leaving it ${MEMORY_OPENINGS} times`, memory.left, memory.floor),
+    );
   } finally {
     await browser.close();
     server.close();

@@ -8,7 +8,10 @@ export type { ArtDetails };
 export type AlbumAsset = {
   id: string;
   filename: string;
-  /** Local address of the image file, displayable as it stands. */
+  /**
+   * Where the picture is: the library's address on a phone, the album's own
+   * address on the web. Views show it through `usePictureUri`.
+   */
   uri: string;
   width: number;
   height: number;

@@ -6,7 +6,7 @@ import { SAVE_ALBUM_NAME } from '@/constants/app';
 import { withCacheFile } from './cacheFileQueue';
 import { CACHE_FILE_NAME, SHARE_MIME_TYPE } from './mediaFiles';
 import type { AlbumAsset, ArtDetails, MediaAccess, MediaPermissionResponse } from './types';
-import { addToAlbum, readAlbum, removeFromAlbum } from './webAlbum';
+import { addToAlbum, readAlbum, readPicture, removeFromAlbum } from './webAlbum';
 
 /** A page's own storage needs no permission from the user. */
 const GRANTED: MediaPermissionResponse = Object.freeze({
@@ -128,7 +128,9 @@ export function useMedia(): MediaAccess {
   const shareAsset = useCallback(
     (asset: AlbumAsset) =>
       withCacheFile(async () => {
-        writeCacheFile(await fetchPicture(asset.uri));
+        const picture = await readPicture(asset.id);
+        if (!picture) throw new Error(`The album holds no picture ${asset.id}`);
+        writeCacheFile(picture);
         await offerCacheFile(asset.filename, asset.filename, asset.details?.snap);
       }),
     [],

@@ -1,8 +1,9 @@
 /**
  * The web build's photo album: pictures kept in IndexedDB, in one object store
  * named after the album. Each record holds the picture's bytes and what the
- * album query reports; the displayable address is an object URL made once per
- * picture and page.
+ * album query reports. Listing makes no object URLs: each keeps its picture's
+ * bytes in the page until revoked, so the views that show a picture make one
+ * while they are shown (`usePictureUri`) and revoke it when they go.
  */
 import { SAVE_ALBUM_NAME } from '@/constants/app';
 
@@ -114,16 +115,25 @@ function openAlbum(): Promise<IDBDatabase> {
   return database;
 }
 
-const objectUrls = new Map<string, string>();
+/** What an album entry's `uri` holds on the web: the album's own address of the picture, not a file's. */
+const PICTURE_ADDRESS_PREFIX = 'quillmar-album:';
 
-function displayable({ blob, details, ...asset }: StoredPicture): AlbumAsset {
-  let uri = objectUrls.get(asset.id);
-  if (!uri) {
-    uri = URL.createObjectURL(blob);
-    objectUrls.set(asset.id, uri);
-  }
+export function pictureAddress(id: string): string {
+  return `${PICTURE_ADDRESS_PREFIX}${id}`;
+}
+
+function displayable({ blob: _bytes, details, ...asset }: StoredPicture): AlbumAsset {
+  const uri = pictureAddress(asset.id);
   const known = parseArtDetails(details);
   return known ? { ...asset, uri, details: known } : { ...asset, uri };
+}
+
+/** The bytes of the album's picture `id`, or `undefined` when it is not (or no longer) there. */
+export async function readPicture(id: string): Promise<Blob | undefined> {
+  const db = await openAlbum();
+  const store = db.transaction(STORE, 'readonly').objectStore(STORE);
+  const picture = await promised<StoredPicture | undefined>(store.get(id));
+  return picture?.blob;
 }
 
 /** Every picture in the album, by creation time, oldest first. */
@@ -161,9 +171,6 @@ export async function addToAlbum(
 /** Removes the picture `id` from the album; removing one that is not there is no failure. */
 export async function removeFromAlbum(id: string): Promise<void> {
   await writeAlbum((store) => store.delete(id));
-  const uri = objectUrls.get(id);
-  if (uri) URL.revokeObjectURL(uri);
-  objectUrls.delete(id);
 }
 
 async function writeAlbum(change: (store: IDBObjectStore) => void): Promise<void> {

@@ -4,6 +4,8 @@ import { TouchableOpacity } from 'react-native';
 
 import type { AlbumAsset } from '@/app/navigation/types';
 import { radii } from '@/constants/theme';
+// Not through the media index, which screen tests replace with their stand-in device.
+import { usePictureUri } from '@/services/media/usePictureUri';
 
 type Props = {
   asset: AlbumAsset;
@@ -19,6 +21,7 @@ type Props = {
  */
 function ArtTile({ asset, size, label, onOpen }: Props) {
   const open = useCallback(() => onOpen(asset), [asset, onOpen]);
+  const uri = usePictureUri(asset);
   const box = { width: size, height: size, borderRadius: radii.tile };
   return (
     <TouchableOpacity
@@ -29,7 +32,7 @@ function ArtTile({ asset, size, label, onOpen }: Props) {
       style={[box, { overflow: 'hidden' }]}
     >
       <Image
-        source={{ uri: asset.uri }}
+        source={uri ? { uri } : null}
         style={box}
         contentFit="cover"
         allowDownscaling

@@ -15,6 +15,8 @@ import { Text } from '@/components/Text';
 import { calculateSizeWithAspectRatio } from '@/constants/metrics';
 import { fontFaces, radii, statusBarStyles, tailwind } from '@/constants/theme';
 import { i18n, t } from '@/i18n';
+// Not through the media index, which screen tests replace with their stand-in device.
+import { usePictureUri } from '@/services/media/usePictureUri';
 
 import { artInfoLine } from './artInfo';
 import { useArtActions } from './useArtActions';
@@ -40,6 +42,7 @@ const deleteIcon = <Icon icon="delete" style={styles.actionIcon} />;
  */
 export default function Details() {
   const { asset } = useRoute<RouteProp<MyArtsStackParamList, 'Details'>>().params;
+  const pictureUri = usePictureUri(asset);
   const { bottom } = useSafeAreaInsets();
   const {
     share,
@@ -68,7 +71,7 @@ export default function Details() {
             testID="details-image"
             accessibilityIgnoresInvertColors
             accessibilityLabel={details?.snap}
-            source={{ uri: asset.uri }}
+            source={pictureUri ? { uri: pictureUri } : null}
             style={{ width: size.width, height: size.height, borderRadius: radii.picture }}
             contentFit="cover"
           />
