@@ -12,8 +12,9 @@ import { createServer, request, Agent } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { performance } from 'node:perf_hooks';
 
-import { paintPicture } from '../../server/src/painter';
 import { buildImageModelInput, MODEL_VERSION } from '@quillmar/contract';
+
+import { paintPicture } from '../../server/src/painter';
 
 import { percentile, sleep, startBackendProcess as startBackend } from './backendProcess';
 

@@ -1,6 +1,6 @@
 import { PNG } from 'pngjs';
-
 import { MODEL_VERSION } from '@quillmar/contract';
+
 import { createBody, postJson, sleep, startBackend, type TestBackend } from './testing/harness';
 import { STORE_KINDS, useStore } from './testing/redis';
 

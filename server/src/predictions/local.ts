@@ -12,9 +12,10 @@
  */
 import { randomBytes, randomInt } from 'node:crypto';
 
+import { MODEL_VERSION, type ModelInput } from '@quillmar/contract';
+
 import type { PainterPool } from '../painter/pool';
 import type { SharedStore } from '../store';
-import { MODEL_VERSION, type ModelInput } from '@quillmar/contract';
 import {
   json,
   notFound,

@@ -1,3 +1,5 @@
+import { MODEL_VERSION } from '@quillmar/contract';
+
 import {
   processing,
   startFakeReplicate,
@@ -17,8 +19,6 @@ import {
   type FakeUpstream,
   type TestBackend,
 } from '../testing/harness';
-import { MODEL_VERSION } from '@quillmar/contract';
-
 import { STORE_KINDS, useStore } from '../testing/redis';
 import { MAX_READ_WAIT_MS, nextReadWaitMs } from './proxy';
 

@@ -18,12 +18,13 @@
  * growing backoff, instead of failing a prediction that is already paid for;
  * after `giveUpMs` without a good read the prediction is reported failed.
  */
+import { MODEL_VERSION, type ModelInput } from '@quillmar/contract';
+
 import type { ProxyConfig } from '../config';
 import { withDeadline } from '../http/deadline';
 import { readAtMost } from '../http/readAtMost';
 import type { Log } from '../http/requestLog';
 import type { Limiter, SharedStore } from '../store';
-import { MODEL_VERSION, type ModelInput } from '@quillmar/contract';
 import { readOutputs, type StoredOutput } from './outputs';
 import { isUpstreamId, signPredictionId, verifyPredictionId } from './signedId';
 import {

@@ -1,5 +1,6 @@
-import type { PredictionOutcome } from '../faults/outcomes';
 import type { ModelInput } from '@quillmar/contract';
+
+import type { PredictionOutcome } from '../faults/outcomes';
 
 /** What a prediction service answers, sent as JSON by the route. */
 export type PredictionReply = {

@@ -1,4 +1,5 @@
 import { MODEL_VERSION } from '@quillmar/contract';
+
 import { appInput, createBody, createTestApp } from '../testing/harness';
 
 const { app } = createTestApp();

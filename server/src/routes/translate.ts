@@ -1,5 +1,6 @@
 /** POST /translate: a snap (and its style) to an English prompt, answered as plain text. */
 import { Hono } from 'hono';
+import { MAX_PROMPT_LENGTH } from '@quillmar/contract';
 
 import { injectFault } from '../faults/inject';
 import type { FaultQueue } from '../faults/outcomes';
@@ -7,7 +8,6 @@ import type { ServerEnv } from '../http/bindings';
 import { withDeadline } from '../http/deadline';
 import { isPlainObject, readJsonBody } from '../http/readJsonBody';
 import type { Log } from '../http/requestLog';
-import { MAX_PROMPT_LENGTH } from '@quillmar/contract';
 import { hasNothingToCreate, TranslationError, type Translator } from '../translate/providers';
 
 export type TranslateRouteDependencies = {

@@ -6,9 +6,10 @@
 import { createServer, type IncomingHttpHeaders, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { buildImageModelInput, MODEL_VERSION } from '@quillmar/contract';
+
 import { createApp, type BackendApp } from '../app';
 import { loadServerConfig } from '../config';
-import { buildImageModelInput, MODEL_VERSION } from '@quillmar/contract';
 import { startServer, type RunningServer } from '../server';
 
 export type TestBackend = RunningServer & { logs: string[] };
