@@ -9,18 +9,25 @@ export type CommandResult = { code: number; stdout: string; stderr: string };
 /**
  * Runs `command` in the project folder with `env` added to this process's
  * environment; rejects with its output when it fails, unless `allowFailure`.
+ * A command still running after `timeoutMs` is stopped, so none outlives its test.
  */
 export function runCommand(
   command: string,
   args: readonly string[],
   env: Record<string, string> = {},
-  { allowFailure = false } = {},
+  { allowFailure = false, timeoutMs = 240_000 } = {},
 ): Promise<CommandResult> {
   return new Promise((resolve, reject) => {
     execFile(
       command,
       args,
-      { cwd: PROJECT_ROOT, env: { ...process.env, ...env }, maxBuffer: 64 * 1024 * 1024 },
+      {
+        cwd: PROJECT_ROOT,
+        env: { ...process.env, ...env },
+        maxBuffer: 64 * 1024 * 1024,
+        timeout: timeoutMs,
+        killSignal: 'SIGTERM',
+      },
       (error, stdout, stderr) => {
         const code = error ? (typeof error.code === 'number' ? error.code : 1) : 0;
         if (error && !allowFailure) {

@@ -172,5 +172,5 @@ describe('publishing an export', () => {
     expect(result.code).toBe(1);
     expect(result.stderr).toMatch(/Not published: .*not-an-export has no metadata\.json/);
     await expect(stat(storeDir)).rejects.toThrow(/ENOENT/);
-  });
+  }, 120_000);
 });

@@ -17,11 +17,13 @@ import { parseDictionary } from 'structured-headers';
 
 import { runCommand } from '../testing/commands';
 import { createTestApp, startBackend, type TestBackend } from '../testing/harness';
+import { publishExport } from './publish';
 import type { Manifest } from './response';
 import { FileUpdateStore } from './store';
 
 const RUNTIME_VERSION = 'exposdk:58.0.0';
 const EXPECT_SIGNATURE = 'sig, keyid="main", alg="rsa-v1_5-sha256"';
+const EXPORT_TIMEOUT_MS = 600_000;
 
 let work: string;
 let exportDir: string;
@@ -38,10 +40,13 @@ beforeAll(async () => {
   work = await mkdtemp(path.join(tmpdir(), 'quillmar-updates-'));
   exportDir = path.join(work, 'export');
   await Promise.all([
-    runCommand('npx', ['expo', 'export', '--platform', 'android', '--output-dir', exportDir], {
-      EXPO_OFFLINE: '1',
-      CI: '1',
-    }),
+    runCommand(
+      'npx',
+      ['expo', 'export', '--platform', 'android', '--output-dir', exportDir],
+      { EXPO_OFFLINE: '1', CI: '1' },
+      // About a minute alone; far longer on a machine busy with other builds.
+      { timeoutMs: EXPORT_TIMEOUT_MS },
+    ),
     runCommand('npx', [
       'expo-updates',
       'codesigning:generate',
@@ -57,7 +62,7 @@ beforeAll(async () => {
   ]);
   certificate = new X509Certificate(await readFile(path.join(work, 'certs', 'certificate.pem')));
   keyPath = path.join(work, 'keys', 'private-key.pem');
-}, 300_000);
+}, EXPORT_TIMEOUT_MS + 30_000);
 
 afterAll(async () => {
   if (work) await rm(work, { recursive: true, force: true });
@@ -170,7 +175,7 @@ describe('an export published once', () => {
     manifest = JSON.parse(part(parts, 'manifest')!.body);
     const metadata = JSON.parse(await readFile(path.join(exportDir, 'metadata.json'), 'utf8'));
     launchBytes = await readFile(path.join(exportDir, metadata.fileMetadata.android.bundle));
-  }, 120_000);
+  }, 300_000);
   afterAll(() => backend?.close());
 
   it('answers as protocol 1 asks: multipart/mixed with a manifest part, never cached', async () => {
@@ -318,11 +323,18 @@ describe('signing settings', () => {
 });
 
 describe('publishing again, then rolling back', () => {
+  const publishAgain = (store: FileUpdateStore) =>
+    publishExport(store, exportDir, {
+      platform: 'android',
+      target: async () => ({ runtimeVersion: RUNTIME_VERSION }),
+    });
+
   it('serves the newest of two updates, then a roll-back to the embedded update', async () => {
     const storeDir = path.join(work, 'store-again');
-    await publishCli(storeDir, [exportDir]);
-    await publishCli(storeDir, ['--platform', 'android', exportDir]);
     const store = new FileUpdateStore(storeDir);
+    // In process: the command itself is run above, and each run costs seconds on a busy machine.
+    await publishAgain(store);
+    await publishAgain(store);
     const [first, second] = await store.list(RUNTIME_VERSION, 'android');
     expect(first.id).not.toBe(second.id);
     expect(Date.parse(second.createdAt)).toBeGreaterThan(Date.parse(first.createdAt));
@@ -366,13 +378,24 @@ describe('publishing again, then rolling back', () => {
       );
       expect(directiveOf(onEmbedded.parts)).toEqual({ type: 'noUpdateAvailable' });
 
+      // A new export supersedes the roll-back.
+      const third = await publishAgain(store);
+      const afterRollback = await askForUpdate(
+        backend,
+        clientHeaders({
+          'expo-current-update-id': embeddedId,
+          'expo-embedded-update-id': embeddedId,
+        }),
+      );
+      expect(JSON.parse(part(afterRollback.parts, 'manifest')!.body).id).toBe(third.id);
+
       // The other platform never saw any of it.
       const ios = await askForUpdate(backend, clientHeaders({ 'expo-platform': 'ios' }));
       expect(ios.response.status).toBe(204);
     } finally {
       await backend.close();
     }
-  }, 120_000);
+  }, 300_000);
 });
 
 describe('the app build', () => {
@@ -412,7 +435,7 @@ describe('the app build', () => {
     expect(JSON.parse(metaData.get('CODE_SIGNING_METADATA')!)).toEqual(UPDATE_SIGNING);
     const embedded = new X509Certificate(metaData.get('CODE_SIGNING_CERTIFICATE')!);
     expect(embedded.fingerprint256).toBe(certificate.fingerprint256);
-  }, 60_000);
+  }, 300_000);
 
   it('leaves updates off, and unsigned, without an update address', async () => {
     const metaData = await updatesMetaData({
@@ -421,5 +444,5 @@ describe('the app build', () => {
     });
     expect(metaData.get('ENABLED')).toBe('false');
     expect(metaData.has('CODE_SIGNING_CERTIFICATE')).toBe(false);
-  }, 60_000);
+  }, 300_000);
 });
