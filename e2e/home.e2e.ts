@@ -50,6 +50,31 @@ const snapBox = (page: Page, label = 'Enter a snap:') => page.getByLabel(label, 
 test.describe('composing a picture on Home', () => {
   test.beforeEach(() => resetBackend());
 
+  test('a long snap fills the prompt box, several lines, and scrolls inside it', async ({
+    page,
+  }) => {
+    await openHome(page);
+    const long = en.home.inspirations.inspiration_8;
+    await snapBox(page).fill(long);
+
+    const promptBox = (await page.getByTestId('prompt-box').boundingBox())!;
+    const input = (await snapBox(page).boundingBox())!;
+    // The box keeps its height; the field takes all of it but the box's 16-point padding.
+    expect(promptBox.height).toBeLessThan(200);
+    expect(input.y + input.height).toBeGreaterThanOrEqual(promptBox.y + promptBox.height - 16 - 1);
+    const lines = await snapBox(page).evaluate(
+      (field) => field.clientHeight / parseFloat(getComputedStyle(field).lineHeight),
+    );
+    expect(lines).toBeGreaterThanOrEqual(5);
+    // The rest of the snap is a scroll away, inside the field.
+    const scrolled = await snapBox(page).evaluate((field) => {
+      field.scrollTop = field.scrollHeight;
+      return field.scrollTop;
+    });
+    expect(scrolled).toBeGreaterThan(0);
+    await expect(snapBox(page)).toHaveValue(long);
+  });
+
   test('a snap, "16:9" and "Pixel Art" open the result with the translated prompt', async ({
     page,
   }, testInfo) => {

@@ -21,6 +21,9 @@ const styles = {
     tailwind.style('w-4/5 text-base text-primary p-0'),
     { textAlignVertical: 'top' as const },
   ],
+  // With a snap, the field takes the whole box and scrolls inside it rather
+  // than showing two lines of it.
+  inputFilling: tailwind.style('flex-1'),
   clear: tailwind.style('absolute top-4 right-4'),
   example: tailwind.style('h-16 mt-2 text-2xl text-primary'),
   filler: tailwind.style('flex-1'),
@@ -57,7 +60,7 @@ function PromptBox({ snap, onChangeSnap, onClear, example, inputRef }: PromptBox
         // The web input reads the older switch; both mean "done ends editing".
         blurOnSubmit
         onSubmitEditing={Keyboard.dismiss}
-        style={styles.input}
+        style={[styles.input, snap.length > 0 && styles.inputFilling]}
       />
       {snap.length === 0 && (
         <Animated.Text
@@ -69,7 +72,7 @@ function PromptBox({ snap, onChangeSnap, onClear, example, inputRef }: PromptBox
           {example}
         </Animated.Text>
       )}
-      <View style={styles.filler} />
+      {snap.length === 0 && <View style={styles.filler} />}
       {snap.length > 0 && (
         <CloseButton
           testID="clear-snap"
