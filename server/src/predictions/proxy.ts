@@ -308,13 +308,15 @@ export class ReplicateProxy implements PredictionService {
       if (error instanceof Error && error.name === 'StoreUnavailableError') return previous;
     }
     const failures = previous.failures + 1;
-    const wait = nextReadWaitMs(retryAfter, failures, started);
+    // From the failure's arrival, not the read's start: Retry-After counts from the reply.
+    const failedAt = this.now();
+    const wait = nextReadWaitMs(retryAfter, failures, failedAt);
     const entry: Entry = {
       ...previous,
       failures,
       failingSince: previous.failingSince ?? started,
       lastFailure: status,
-      retryAt: started + wait,
+      retryAt: failedAt + wait,
     };
     this.deps.log(`upstream read failed (${status || 'no reply'}); next try in ${wait} ms`);
     if (this.now() - entry.failingSince! > this.config.giveUpMs) entry.fatal = this.givenUp(entry);
