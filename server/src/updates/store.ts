@@ -129,9 +129,9 @@ export class FileUpdateStore implements UpdateStore {
         if ((await this.sizeOf(path.join(assetsDir, name))) === undefined)
           fresh.push([name, bytes]);
       }
-      const compressed = await Promise.all(fresh.map(([, bytes]) => compressedForms(bytes)));
-      for (const [index, [name, bytes]] of fresh.entries()) {
-        for (const [encoding, encoded] of compressed[index]) {
+      // One asset at a time: compressing them all at once took gigabytes of memory.
+      for (const [name, bytes] of fresh) {
+        for (const [encoding, encoded] of await compressedForms(bytes)) {
           const file = path.join(this.root, 'encoded', encoding, name);
           await mkdir(path.dirname(file), { recursive: true });
           await this.writeAtomically(file, encoded);
