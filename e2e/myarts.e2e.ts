@@ -1,5 +1,6 @@
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
 
+import { liveObjectUrlSizes, trackObjectUrls } from '../scripts/bench/objectUrls';
 import { seedWebAlbum } from '../scripts/bench/seedWebAlbum';
 import { resetBackend } from './support/backend';
 import { storedPictures } from './support/creation';
@@ -11,8 +12,6 @@ type SharedFile = { name: string; type: string; title?: string; signature: numbe
 declare global {
   interface Window {
     sharedFiles: SharedFile[];
-    /** The object URLs the page holds, each with the size of what it keeps. */
-    liveObjectUrls: Map<string, number>;
   }
 }
 
@@ -225,21 +224,8 @@ for (const language of languages) {
 
 test('keeps the bytes only of the pictures it shows, and none once left', async ({ page }) => {
   await prepare(page);
-  await page.addInitScript(() => {
-    window.liveObjectUrls = new Map();
-    const create = URL.createObjectURL.bind(URL);
-    const revoke = URL.revokeObjectURL.bind(URL);
-    URL.createObjectURL = (object: Blob | MediaSource) => {
-      const url = create(object);
-      window.liveObjectUrls.set(url, object instanceof Blob ? object.size : 0);
-      return url;
-    };
-    URL.revokeObjectURL = (url: string) => {
-      window.liveObjectUrls.delete(url);
-      revoke(url);
-    };
-  });
-  const liveUrls = () => page.evaluate(() => window.liveObjectUrls.size);
+  await trackObjectUrls(page);
+  const liveUrls = () => liveObjectUrlSizes(page).then((sizes) => sizes.length);
   const album = 60;
   await page.goto('/');
   await expect(page.getByTestId('screen-Home')).toBeVisible();

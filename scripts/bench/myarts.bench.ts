@@ -28,6 +28,7 @@ import { chromium, type Browser } from 'playwright-core';
 
 import { CHROMIUM_ARGS, findChromium } from '../findChromium';
 import { serveStatic } from '../serveStatic';
+import { liveObjectUrlSizes, trackObjectUrls } from './objectUrls';
 import { seedWebAlbum } from './seedWebAlbum';
 
 const ROOT = path.resolve(__dirname, '../..');
@@ -66,18 +67,24 @@ function build() {
   if (result.status !== 0) throw new Error('The web export failed');
 }
 
-async function measure(browser: Browser, baseURL: string, pictures: number): Promise<Sample> {
+/** A page of the app for a user who has finished the onboarding. */
+async function openReturningUser(browser: Browser, baseURL: string) {
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, baseURL });
+  // tsx names the functions it compiles through a helper the page does not have.
+  await context.addInitScript('window.__name = (fn) => fn;');
+  const page = await context.newPage();
+  await page.addInitScript(() => {
+    window.localStorage.setItem(
+      'persist:app',
+      JSON.stringify({ hasSeenWalkthrough: 'true', isFirstLaunch: 'false' }),
+    );
+  });
+  return { context, page };
+}
+
+async function measure(browser: Browser, baseURL: string, pictures: number): Promise<Sample> {
+  const { context, page } = await openReturningUser(browser, baseURL);
   try {
-    // tsx names the functions it compiles through a helper the page does not have.
-    await context.addInitScript('window.__name = (fn) => fn;');
-    const page = await context.newPage();
-    await page.addInitScript(() => {
-      window.localStorage.setItem(
-        'persist:app',
-        JSON.stringify({ hasSeenWalkthrough: 'true', isFirstLaunch: 'false' }),
-      );
-    });
     await page.goto('/');
     await page.getByTestId('screen-Home').waitFor();
     await seedWebAlbum(page, pictures);
@@ -188,37 +195,14 @@ type MemorySample = {
 type MemoryReport = { floor: MemorySample; shown: MemorySample; left: MemorySample };
 
 async function measureMemory(browser: Browser, baseURL: string): Promise<MemoryReport> {
-  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, baseURL });
+  const { context, page } = await openReturningUser(browser, baseURL);
   try {
-    await context.addInitScript('window.__name = (fn) => fn;');
-    const page = await context.newPage();
-    await page.addInitScript(() => {
-      window.localStorage.setItem(
-        'persist:app',
-        JSON.stringify({ hasSeenWalkthrough: 'true', isFirstLaunch: 'false' }),
-      );
-      // Every object URL the page makes and revokes, with the size of what it holds.
-      const live = new Map<string, number>();
-      (window as unknown as { liveObjectUrls: typeof live }).liveObjectUrls = live;
-      const create = URL.createObjectURL.bind(URL);
-      const revoke = URL.revokeObjectURL.bind(URL);
-      URL.createObjectURL = (object: Blob | MediaSource) => {
-        const url = create(object);
-        live.set(url, object instanceof Blob ? object.size : 0);
-        return url;
-      };
-      URL.revokeObjectURL = (url: string) => {
-        live.delete(url);
-        revoke(url);
-      };
-    });
+    await trackObjectUrls(page);
     const session = await context.newCDPSession(page);
     const sample = async (): Promise<MemorySample> => {
       await session.send('HeapProfiler.collectGarbage');
       const { usedSize } = await session.send('Runtime.getHeapUsage');
-      const urls = await page.evaluate(() => [
-        ...(window as unknown as { liveObjectUrls: Map<string, number> }).liveObjectUrls.values(),
-      ]);
+      const urls = await liveObjectUrlSizes(page);
       return {
         liveUrls: urls.length,
         liveUrlBytes: urls.reduce((sum, size) => sum + size, 0),
