@@ -1,18 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-const RECORD_KEY = 'persist:app';
-
-/** Starts the app as a returning user, so it opens on Home. */
-async function openHome(page: Page) {
-  await page.addInitScript((key) => {
-    window.localStorage.setItem(
-      key,
-      JSON.stringify({ hasSeenWalkthrough: 'true', isFirstLaunch: 'false' }),
-    );
-  }, RECORD_KEY);
-  await page.goto('/');
-  await expect(page.getByTestId('screen-Home')).toBeVisible();
-}
+import { keepScreenshot, openHome } from './support/journey';
 
 /** Whether the browser has loaded the named face (not merely declared it). */
 function faceLoaded(page: Page, face: string) {
@@ -59,12 +47,12 @@ for (const language of languages) {
         'PlusJakartaSans_600SemiBold',
       );
 
-      const screenshot = testInfo.outputPath(`home-header-${language.locale}.png`);
-      await page.screenshot({ path: screenshot });
-      await testInfo.attach(`Home header (${language.name})`, {
-        path: screenshot,
-        contentType: 'image/png',
-      });
+      await keepScreenshot(
+        page,
+        testInfo,
+        `home-header-${language.locale}`,
+        `Home header (${language.name})`,
+      );
 
       await menu.click();
       await expect(page.getByTestId('screen-Settings')).toBeVisible();

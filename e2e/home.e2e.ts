@@ -2,20 +2,10 @@ import { expect, test, type Page, type TestInfo } from '@playwright/test';
 
 import { en } from '../src/i18n/en';
 import { resetBackend } from './support/backend';
+import { keepScreenshot, openHome } from './support/journey';
 
-/** Starts the app as a returning user, so it opens on Home. */
-async function openHome(page: Page) {
-  await page.addInitScript(() => {
-    window.localStorage.setItem(
-      'persist:app',
-      JSON.stringify({ hasSeenWalkthrough: 'true', isFirstLaunch: 'false' }),
-    );
-  });
-  await page.goto('/');
-  await expect(page.getByTestId('screen-Home')).toBeVisible();
-}
-
-async function keepScreenshot(
+/** Keeps a screenshot of Home once the example has finished fading in or out. */
+async function keepSettledScreenshot(
   page: Page,
   testInfo: TestInfo,
   name: string,
@@ -29,9 +19,7 @@ async function keepScreenshot(
   else if (await box.count()) {
     await expect.poll(() => example.evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
   }
-  const path = testInfo.outputPath(`${name}.png`);
-  await page.screenshot({ path });
-  await testInfo.attach(title, { path, contentType: 'image/png' });
+  await keepScreenshot(page, testInfo, name, title);
 }
 
 /** The bodies of the prediction requests the page makes. */
@@ -104,7 +92,7 @@ test.describe('composing a picture on Home', () => {
     await page.getByTestId('screen-Home').evaluate((el) => {
       el.scrollTop = 0;
     });
-    await keepScreenshot(page, testInfo, 'home-composed-en-US', 'Home, composed (English)');
+    await keepSettledScreenshot(page, testInfo, 'home-composed-en-US', 'Home, composed (English)');
 
     const translation = page.waitForResponse((r) => r.url().endsWith('/translate'));
     await page.getByRole('button', { name: 'Create Art' }).click();
@@ -160,7 +148,7 @@ test.describe('composing a picture on Home', () => {
     ).toBeVisible();
     await expect(snapBox(page)).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Try Again' })).toBeVisible();
-    await keepScreenshot(page, testInfo, 'home-offline-en-US', 'Home, offline (English)');
+    await keepSettledScreenshot(page, testInfo, 'home-offline-en-US', 'Home, offline (English)');
 
     await context.setOffline(false);
     await expect(snapBox(page)).toHaveValue('a lighthouse at night');
@@ -179,7 +167,7 @@ test.describe('Home in Turkish', () => {
     await expect(snapBox(page, 'Bir snap girin:')).toBeVisible();
     await expect(page.getByText('Oran Seçin', { exact: true })).toBeVisible();
     await expect(page.getByText('Stil Seç', { exact: true })).toBeVisible();
-    await keepScreenshot(page, testInfo, 'home-tr-TR', 'Home (Turkish)', 'Bir snap girin:');
+    await keepSettledScreenshot(page, testInfo, 'home-tr-TR', 'Home (Turkish)', 'Bir snap girin:');
 
     const realistic = page.getByRole('button', { name: 'Gerçekçi', exact: true });
     await expect(realistic).toHaveCount(2);
@@ -194,6 +182,6 @@ test.describe('Home in English', () => {
   test('keeps a screenshot of the empty composer', async ({ page }, testInfo) => {
     await openHome(page);
     await expect(page.getByTestId('snap-example')).toBeVisible();
-    await keepScreenshot(page, testInfo, 'home-en-US', 'Home (English)');
+    await keepSettledScreenshot(page, testInfo, 'home-en-US', 'Home (English)');
   });
 });

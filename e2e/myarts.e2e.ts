@@ -1,53 +1,15 @@
-import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 import { liveObjectUrlSizes, trackObjectUrls } from '../scripts/bench/objectUrls';
 import { seedWebAlbum } from '../scripts/bench/seedWebAlbum';
 import { resetBackend } from './support/backend';
-import { storedPictures } from './support/creation';
-
-const PNG_SIGNATURE = [137, 80, 78, 71, 13, 10, 26, 10];
-
-type SharedFile = { name: string; type: string; title?: string; signature: number[] };
-
-declare global {
-  interface Window {
-    sharedFiles: SharedFile[];
-  }
-}
-
-/** A returning user, with a Web Share stand-in that keeps the files it is given. */
-async function prepare(page: Page) {
-  await page.addInitScript(() => {
-    window.localStorage.setItem(
-      'persist:app',
-      JSON.stringify({ hasSeenWalkthrough: 'true', isFirstLaunch: 'false' }),
-    );
-    window.sharedFiles = [];
-    Object.defineProperty(navigator, 'canShare', {
-      configurable: true,
-      value: (data?: ShareData) => Array.isArray(data?.files) && data.files.length > 0,
-    });
-    Object.defineProperty(navigator, 'share', {
-      configurable: true,
-      value: async (data: ShareData) => {
-        const file = data.files![0];
-        const bytes = new Uint8Array(await file.arrayBuffer());
-        window.sharedFiles.push({
-          name: file.name,
-          type: file.type,
-          title: data.title,
-          signature: Array.from(bytes.slice(0, 8)),
-        });
-      },
-    });
-  });
-}
-
-async function keepScreenshot(page: Page, testInfo: TestInfo, name: string) {
-  const path = testInfo.outputPath(`${name}.png`);
-  await page.screenshot({ path });
-  await testInfo.attach(name, { path, contentType: 'image/png' });
-}
+import {
+  PNG_SIGNATURE,
+  prepareCreationPage,
+  sharedFiles,
+  storedPictures,
+} from './support/creation';
+import { keepScreenshot } from './support/journey';
 
 const tiles = (page: Page) => page.getByTestId(/^art-tile-/);
 
@@ -142,7 +104,7 @@ for (const language of languages) {
     test('a fresh profile shows the empty state, whose button opens Home', async ({
       page,
     }, testInfo) => {
-      await prepare(page);
+      await prepareCreationPage(page);
       await page.goto('/');
       await openMyArts(page);
 
@@ -159,7 +121,7 @@ for (const language of languages) {
       page,
     }, testInfo) => {
       await resetBackend();
-      await prepare(page);
+      await prepareCreationPage(page);
       await page.goto('/');
       // A portrait picture first, then a landscape one.
       await createAndSave(page, 'a lighthouse on a cliff at dawn', '9:16', language.saved);
@@ -200,8 +162,8 @@ for (const language of languages) {
 
       // The share sheet gets the saved PNG under its own name.
       await page.getByRole('button', { name: language.share, exact: true }).click();
-      await expect.poll(() => page.evaluate(() => window.sharedFiles)).toHaveLength(1);
-      const [shared] = await page.evaluate(() => window.sharedFiles);
+      await expect.poll(() => sharedFiles(page)).toHaveLength(1);
+      const [shared] = await sharedFiles(page);
       expect(shared).toMatchObject({ name: album[0].filename, type: 'image/png' });
       expect(shared.signature).toEqual(PNG_SIGNATURE);
 

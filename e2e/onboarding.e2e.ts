@@ -1,7 +1,8 @@
-import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test';
+import { expect, test, type Locator } from '@playwright/test';
 
 import { en } from '../src/i18n/en';
 import { tr } from '../src/i18n/tr';
+import { keepScreenshot } from './support/journey';
 
 const languages = [
   {
@@ -18,12 +19,6 @@ const languages = [
     finalText: tr.onboarding.prompts.real,
   },
 ];
-
-async function keepScreenshot(page: Page, testInfo: TestInfo, name: string) {
-  const path = testInfo.outputPath(`${name}.png`);
-  await page.screenshot({ path });
-  await testInfo.attach(name, { path, contentType: 'image/png' });
-}
 
 /** The middle of an element's drawn box and its drawn width (after its transform). */
 async function drawnBox(locator: Locator) {

@@ -13,6 +13,7 @@ import {
   soundCueCount,
   storedPictures,
 } from './support/creation';
+import { keepScreenshot } from './support/journey';
 import { startTelemetryBuild } from './support/telemetryBuild';
 
 const SNAP = 'a lighthouse on a cliff at dawn';
@@ -27,9 +28,6 @@ async function composeAndCreate(page: Page, origin = '/') {
   await page.getByTestId('create-art').click();
   await expect(page.getByTestId('screen-CreatedImage')).toBeVisible();
 }
-
-const shot = (page: Page, name: string) =>
-  page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 
 const keep = (name: string, png: Buffer) =>
   writeFileSync(test.info().outputPath(`${name}.png`), png);
@@ -64,7 +62,7 @@ test.describe('the whole creation', () => {
     await expect(page.getByText(WAITING_TEXT)).toBeVisible();
     await expect(page.getByRole('button', { name: 'Share' })).toBeDisabled();
     await expect(page.getByTestId('result-buttons')).toHaveCount(0);
-    await shot(page, '1-waiting');
+    await keepScreenshot(page, test.info(), '1-waiting');
 
     // Printing: the sheet slides out of the slot, to the sound of paper.
     const printRecording = await recordScreencast(page);
@@ -89,7 +87,7 @@ test.describe('the whole creation', () => {
     await page.getByRole('button', { name: 'Show the prompt' }).click();
     await expect(page.getByTestId('screen-CreatedImage').getByText(SNAP)).toBeVisible();
     await page.waitForTimeout(400);
-    await shot(page, '3-printed');
+    await keepScreenshot(page, test.info(), '3-printed');
 
     // Save: the toast, and the picture in the album at the ratio's pixel size.
     await page.getByRole('button', { name: 'Save' }).click();
@@ -123,7 +121,7 @@ test.describe('the whole creation', () => {
     await expect(page.getByRole('button', { name: 'Re-create' })).toBeEnabled();
     expect(predictions).toHaveLength(2);
     await page.waitForTimeout(300);
-    await shot(page, '5-second-picture');
+    await keepScreenshot(page, test.info(), '5-second-picture');
 
     // Share: the browser's share sheet gets the PNG under the app's name.
     await page.getByRole('button', { name: 'Share' }).click();
@@ -201,7 +199,7 @@ test.describe('a failed generation', () => {
     await expect(page.getByTestId('result-buttons')).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Share' })).toBeDisabled();
     await expect(page.getByText(/NSFW|failed|error/i)).toHaveCount(0);
-    await shot(page, 'failed');
+    await keepScreenshot(page, test.info(), 'failed');
     expect(failures()).toHaveLength(1);
   });
 });

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-const RECORD_KEY = 'persist:app';
+import { keepScreenshot, openHome as openHomeAsReturningUser } from './support/journey';
 
 declare global {
   interface Window {
@@ -13,11 +13,7 @@ declare global {
 
 /** A returning user on Home, with mail links recorded rather than handed to a mail client. */
 async function openHome(page: Page) {
-  await page.addInitScript((key) => {
-    window.localStorage.setItem(
-      key,
-      JSON.stringify({ hasSeenWalkthrough: 'true', isFirstLaunch: 'false' }),
-    );
+  await page.addInitScript(() => {
     window.openedMailLinks = [];
     document.addEventListener(
       'click',
@@ -30,9 +26,8 @@ async function openHome(page: Page) {
       },
       true,
     );
-  }, RECORD_KEY);
-  await page.goto('/');
-  await expect(page.getByTestId('screen-Home')).toBeVisible();
+  });
+  await openHomeAsReturningUser(page);
 }
 
 async function stubWebShare(page: Page) {
@@ -104,12 +99,12 @@ for (const language of languages) {
         expect((await row.boundingBox())!.width).toBeGreaterThan(300);
       }
 
-      const screenshot = testInfo.outputPath(`settings-${language.locale}.png`);
-      await page.screenshot({ path: screenshot });
-      await testInfo.attach(`Settings (${language.name})`, {
-        path: screenshot,
-        contentType: 'image/png',
-      });
+      await keepScreenshot(
+        page,
+        testInfo,
+        `settings-${language.locale}`,
+        `Settings (${language.name})`,
+      );
     });
   });
 }

@@ -1,5 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { startAsReturningUser } from './support/journey';
+
 /** Collects the page's requests for Skia's wasm build (CanvasKit) and the stage's own code. */
 function stageRequests(page: Page): string[] {
   const requests: string[] = [];
@@ -22,12 +24,7 @@ test.describe("the result screen's canvas", () => {
   test('starts loading as soon as Home is shown: CanvasKit first, then the stage', async ({
     page,
   }) => {
-    await page.addInitScript(() => {
-      window.localStorage.setItem(
-        'persist:app',
-        JSON.stringify({ hasSeenWalkthrough: 'true', isFirstLaunch: 'false' }),
-      );
-    });
+    await startAsReturningUser(page);
     const requests = stageRequests(page);
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));

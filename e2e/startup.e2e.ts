@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-const RECORD_KEY = 'persist:app';
+import { RECORD_KEY, startAsReturningUser } from './support/journey';
 
 async function storedRecord(page: Page): Promise<Record<string, unknown> | null> {
   const raw = await page.evaluate((key) => window.localStorage.getItem(key), RECORD_KEY);
@@ -21,14 +21,7 @@ test.describe('start-up', () => {
   test('a finished onboarding starts on Home, and the record survives a reload', async ({
     page,
   }) => {
-    await page.addInitScript((key) => {
-      if (!window.localStorage.getItem(key)) {
-        window.localStorage.setItem(
-          key,
-          JSON.stringify({ hasSeenWalkthrough: 'true', isFirstLaunch: 'false' }),
-        );
-      }
-    }, RECORD_KEY);
+    await startAsReturningUser(page);
     await page.goto('/');
     await expect(page.getByTestId('screen-Home')).toBeVisible();
     await page.reload();

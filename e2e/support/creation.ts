@@ -8,6 +8,8 @@
 import type { Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 
+import { startAsReturningUser } from './journey';
+
 export type SharedFile = {
   name: string;
   type: string;
@@ -40,12 +42,8 @@ declare global {
 
 /** Call before the first `goto`. */
 export async function prepareCreationPage(page: Page): Promise<void> {
+  await startAsReturningUser(page);
   await page.addInitScript(() => {
-    window.localStorage.setItem(
-      'persist:app',
-      JSON.stringify({ hasSeenWalkthrough: 'true', isFirstLaunch: 'false' }),
-    );
-
     window.__sharedFiles = [];
     const canShare = (data?: ShareData) => Array.isArray(data?.files) && data.files.length > 0;
     Object.defineProperty(navigator, 'canShare', { configurable: true, value: canShare });

@@ -26,6 +26,7 @@ import path from 'node:path';
 
 import { chromium, type Browser } from 'playwright-core';
 
+import { startAsReturningUser } from '../../e2e/support/journey';
 import { CHROMIUM_ARGS, findChromium } from '../findChromium';
 import { serveStatic } from '../serveStatic';
 import { liveObjectUrlSizes, trackObjectUrls } from './objectUrls';
@@ -73,12 +74,7 @@ async function openReturningUser(browser: Browser, baseURL: string) {
   // tsx names the functions it compiles through a helper the page does not have.
   await context.addInitScript('window.__name = (fn) => fn;');
   const page = await context.newPage();
-  await page.addInitScript(() => {
-    window.localStorage.setItem(
-      'persist:app',
-      JSON.stringify({ hasSeenWalkthrough: 'true', isFirstLaunch: 'false' }),
-    );
-  });
+  await startAsReturningUser(page);
   return { context, page };
 }
 

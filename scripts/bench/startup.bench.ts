@@ -27,6 +27,7 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium, type Browser } from 'playwright-core';
 
+import { startAsReturningUser } from '../../e2e/support/journey';
 import { CHROMIUM_ARGS, findChromium } from '../findChromium';
 import { serveStatic } from '../serveStatic';
 
@@ -162,14 +163,7 @@ async function load(browser: Browser, url: string, returning: boolean): Promise<
     const page = await context.newPage();
     // tsx names the functions it compiles through a helper the page does not have.
     await page.addInitScript('window.__name = (fn) => fn;');
-    if (returning) {
-      await page.addInitScript(() => {
-        window.localStorage.setItem(
-          'persist:app',
-          JSON.stringify({ hasSeenWalkthrough: 'true', isFirstLaunch: 'false' }),
-        );
-      });
-    }
+    if (returning) await startAsReturningUser(page);
     await page.addInitScript(observeStartup);
     await page.goto(url);
     await page.waitForFunction(() => window.__firstText !== null, undefined, { timeout: 60_000 });
