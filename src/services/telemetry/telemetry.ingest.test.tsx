@@ -6,11 +6,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Sentry from '@sentry/react-native';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-
-import { DEFAULT_RATIO } from '@/constants/catalogue';
-import { translationKey } from '@/views/Home/composer';
 
 import { startFakeIngest, type FakeIngest } from '@/test-support/ingest';
 import { nodeFetch } from '@/test-support/loopback';
@@ -25,10 +22,6 @@ jest.mock('@/constants/config', () => ({
     predictionApiToken: '',
   },
 }));
-const mockNavigate = jest.fn();
-jest.mock('@/app/navigation/useAppNavigation', () => ({
-  useAppNavigation: () => ({ navigate: mockNavigate, isFocused: () => true }),
-}));
 const mockedConfig = jest.requireMock<{ config: Record<string, string> }>(
   '@/constants/config',
 ).config;
@@ -38,7 +31,7 @@ jest.setTimeout(15_000);
 let ingest: FakeIngest;
 const fetched: string[] = [];
 let telemetry: typeof import('./index');
-let useCreateArt: typeof import('@/views/Home/useCreateArt').useCreateArt;
+let translationQuery: typeof import('../translation').translationQuery;
 let usePrompt: typeof import('../generation').usePrompt;
 
 beforeAll(async () => {
@@ -69,7 +62,7 @@ beforeAll(async () => {
   await AsyncStorage.clear();
   /* eslint-disable @typescript-eslint/no-require-imports -- loaded once the settings are in place */
   telemetry = require('./index');
-  ({ useCreateArt } = require('@/views/Home/useCreateArt'));
+  ({ translationQuery } = require('../translation'));
   ({ usePrompt } = require('../generation'));
   /* eslint-enable @typescript-eslint/no-require-imports */
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -115,19 +108,15 @@ function withQueryClient(queryClient: QueryClient) {
   };
 }
 
-/** Presses Create on Home once, with the translation endpoint dropping the connection. */
+/** Translates once, as Create does, with the translation endpoint dropping the connection. */
 async function failedTranslation(): Promise<Error> {
   const queryClient = new QueryClient();
-  const { result, unmount } = await renderHook(
-    () => useCreateArt({ snap: 'a fox', selectedStyle: 'Anime', ratio: DEFAULT_RATIO }),
-    { wrapper: withQueryClient(queryClient) },
+  const error = await queryClient.fetchQuery(translationQuery('a fox', 'Anime')).then(
+    () => {
+      throw new Error('the translation did not fail');
+    },
+    (failure: Error) => failure,
   );
-  await act(async () => result.current.create());
-  const key = translationKey('a fox', 'Anime');
-  await waitFor(() => expect(queryClient.getQueryState(key)?.status).toBe('error'));
-  expect(mockNavigate).not.toHaveBeenCalled();
-  const error = queryClient.getQueryState(key)?.error as Error;
-  await unmount();
   queryClient.clear();
   return error;
 }

@@ -1,1 +1,2 @@
 export { convertToEnglishPrompt, TranslationFailedError } from './convertToEnglishPrompt';
+export { translationQuery, translationQueryKey } from './translationQuery';

@@ -12,10 +12,14 @@ import { renderScreen } from '@/test-support/renderScreen';
 
 import Home from './Home';
 
-jest.mock('@/services/translation', () => ({ convertToEnglishPrompt: jest.fn() }));
+jest.mock('@/services/translation/convertToEnglishPrompt', () => ({
+  convertToEnglishPrompt: jest.fn(),
+}));
 jest.mock('@/services/telemetry', () => ({ captureError: jest.fn() }));
 
-const { convertToEnglishPrompt } = jest.requireMock('@/services/translation') as {
+const { convertToEnglishPrompt } = jest.requireMock(
+  '@/services/translation/convertToEnglishPrompt',
+) as {
   convertToEnglishPrompt: jest.Mock<Promise<string>, [string]>;
 };
 

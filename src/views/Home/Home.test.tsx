@@ -18,7 +18,9 @@ jest.mock('@/app/navigation/useAppNavigation', () => ({
   useAppNavigation: () => mockNavigation,
 }));
 
-jest.mock('@/services/translation', () => ({ convertToEnglishPrompt: jest.fn() }));
+jest.mock('@/services/translation/convertToEnglishPrompt', () => ({
+  convertToEnglishPrompt: jest.fn(),
+}));
 jest.mock('@/services/telemetry', () => ({ captureError: jest.fn() }));
 
 // The real lists, counting how often each one draws.
@@ -37,7 +39,9 @@ function mockCounted(path: string, name: string) {
   return { __esModule: true, ...actual, default: countRenders(actual.default, name) };
 }
 
-const { convertToEnglishPrompt } = jest.requireMock('@/services/translation') as {
+const { convertToEnglishPrompt } = jest.requireMock(
+  '@/services/translation/convertToEnglishPrompt',
+) as {
   convertToEnglishPrompt: jest.Mock<Promise<string>, [string]>;
 };
 const { captureError } = jest.requireMock('@/services/telemetry') as { captureError: jest.Mock };

@@ -10,10 +10,14 @@ jest.mock('expo-localization', () => ({ getLocales: () => [{ languageCode: 'tr' 
 jest.mock('@/app/navigation/useAppNavigation', () => ({
   useAppNavigation: () => ({ navigate: jest.fn(), goBack: jest.fn(), isFocused: () => true }),
 }));
-jest.mock('@/services/translation', () => ({ convertToEnglishPrompt: jest.fn() }));
+jest.mock('@/services/translation/convertToEnglishPrompt', () => ({
+  convertToEnglishPrompt: jest.fn(),
+}));
 jest.mock('@/services/telemetry', () => ({ captureError: jest.fn() }));
 
-const { convertToEnglishPrompt } = jest.requireMock('@/services/translation') as {
+const { convertToEnglishPrompt } = jest.requireMock(
+  '@/services/translation/convertToEnglishPrompt',
+) as {
   convertToEnglishPrompt: jest.Mock<Promise<string>, [string]>;
 };
 

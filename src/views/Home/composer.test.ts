@@ -1,4 +1,4 @@
-import { drawDistinct, nextRatio, nextStyle, pickExample, translationKey } from './composer';
+import { drawDistinct, nextRatio, nextStyle, pickExample } from './composer';
 
 /** A source that returns the given numbers in turn. */
 function sequence(...values: number[]) {
@@ -8,12 +8,6 @@ function sequence(...values: number[]) {
     return values[next++];
   };
 }
-
-describe('translationKey', () => {
-  it('keys a translation by snap and style', () => {
-    expect(translationKey('a cat', 'Photo')).toEqual(['snap', 'a cat', 'Photo']);
-  });
-});
 
 describe('choice rules', () => {
   it.each([

@@ -7,11 +7,6 @@ import { DEFAULT_RATIO } from '@/constants/catalogue';
 /** A source of uniform numbers in [0, 1), `Math.random` unless a test gives its own. */
 export type Random = () => number;
 
-/** Identifies the translation of one snap and style in the query cache. */
-export function translationKey(snap: string, selectedStyle?: string) {
-  return ['snap', snap, selectedStyle] as const;
-}
-
 /** The ratio after a tap on `label`: the tapped one, or the default when it was already chosen. */
 export function nextRatio(selectedRatio: string, label: string): string {
   return label === selectedRatio ? DEFAULT_RATIO.text : label;

@@ -1,4 +1,3 @@
-import { composeTranslationText } from '@quillmar/contract';
 import { hashKey, useIsFetching, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useLayoutEffect, useRef } from 'react';
 import Toast from 'react-native-toast-message';
@@ -6,10 +5,7 @@ import Toast from 'react-native-toast-message';
 import { useAppNavigation } from '@/app/navigation/useAppNavigation';
 import type { RatioItem } from '@/constants/catalogue';
 import { t } from '@/i18n';
-import { captureError } from '@/services/telemetry';
-import { convertToEnglishPrompt } from '@/services/translation';
-
-import { translationKey } from './composer';
+import { translationQuery, translationQueryKey } from '@/services/translation';
 
 type Composition = { snap: string; selectedStyle?: string; ratio: RatioItem };
 
@@ -24,7 +20,7 @@ export function useCreateArt({ snap, selectedStyle, ratio }: Composition) {
   const queryClient = useQueryClient();
   const navigation = useAppNavigation();
   const isTranslating =
-    useIsFetching({ queryKey: translationKey(snap, selectedStyle), exact: true }) > 0;
+    useIsFetching({ queryKey: translationQueryKey(snap, selectedStyle), exact: true }) > 0;
 
   // What the screen shows now, read when a translation ends.
   const current = useRef({ snap, selectedStyle, ratio });
@@ -37,16 +33,12 @@ export function useCreateArt({ snap, selectedStyle, ratio }: Composition) {
   const pending = useRef(new Set<string>());
 
   const translateAndOpen = useCallback(async () => {
-    const queryKey = translationKey(snap, selectedStyle);
-    const key = hashKey(queryKey);
+    const query = translationQuery(snap, selectedStyle);
+    const key = hashKey(query.queryKey);
     if (pending.current.has(key)) return;
     pending.current.add(key);
     try {
-      const prompt = await queryClient.fetchQuery({
-        queryKey,
-        queryFn: () => convertToEnglishPrompt(composeTranslationText(snap, selectedStyle)),
-        staleTime: 0,
-      });
+      const prompt = await queryClient.fetchQuery(query);
       const now = current.current;
       // The result opens above Home only: not above a screen the user has gone
       // on to meanwhile. And a reply for a snap or style that has since been
@@ -61,8 +53,8 @@ export function useCreateArt({ snap, selectedStyle, ratio }: Composition) {
           ...(selectedStyle ? { style: selectedStyle } : {}),
         });
       }
-    } catch (error) {
-      captureError(error);
+    } catch {
+      // The failure has gone to the crash reports with the request.
       if (navigation.isFocused()) Toast.show({ type: 'error', text1: t('home.translationFailed') });
     } finally {
       pending.current.delete(key);

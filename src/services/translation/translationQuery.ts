@@ -1,0 +1,34 @@
+import { composeTranslationText } from '@quillmar/contract';
+import { queryOptions } from '@tanstack/react-query';
+
+import { captureError } from '@/services/telemetry';
+
+import { convertToEnglishPrompt } from './convertToEnglishPrompt';
+
+/** Each snap and style has its own translation in the query cache. */
+export function translationQueryKey(snap: string, selectedStyle?: string) {
+  return ['snap', snap, selectedStyle] as const;
+}
+
+async function runTranslation(snap: string, selectedStyle?: string): Promise<string> {
+  try {
+    return await convertToEnglishPrompt(composeTranslationText(snap, selectedStyle));
+  } catch (error) {
+    // Reported here, once per failed request, whatever the screen does with it.
+    captureError(error);
+    throw error;
+  }
+}
+
+/**
+ * The English prompt for `snap` and `selectedStyle`, for `fetchQuery`: asked
+ * for anew on every call (a prompt cached from an earlier press is never
+ * reused), under the key that tells a screen this translation is under way.
+ */
+export function translationQuery(snap: string, selectedStyle?: string) {
+  return queryOptions({
+    queryKey: translationQueryKey(snap, selectedStyle),
+    queryFn: () => runTranslation(snap, selectedStyle),
+    staleTime: 0,
+  });
+}
