@@ -25,7 +25,7 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: `npx tsx scripts/serveDist.ts dist-web ${webPort}`,
+      command: `npx tsx scripts/serveStatic.ts dist-web ${webPort}`,
       url: `http://127.0.0.1:${webPort}/`,
       reuseExistingServer: false,
     },

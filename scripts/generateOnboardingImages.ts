@@ -4,8 +4,8 @@
  * local generator's painter from fixed prompts and seeds, so every run gives
  * the same files. Run with `npm run onboarding-images`.
  *
- * Sizes: a carousel picture is shown W / 2 wide and W / 2 × 1.21 high, the
- * logo W square; they are drawn for the widest current phones (430 points) at
+ * Sizes: a carousel picture is shown half the window width wide and 1.21
+ * times that high, the logo as a square of the window width; they are drawn for the widest current phones (430 points) at
  * 3× density, so no phone scales them up.
  */
 import { writeFileSync } from 'node:fs';

@@ -1,5 +1,10 @@
+/**
+ * Serves a web export on loopback, for the journeys and the benchmarks. Run as
+ * a script, `tsx scripts/serveStatic.ts [folder] [port]` serves `folder`
+ * (default dist-web) on `port` (default 8790) until stopped.
+ */
 import { createReadStream, existsSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
+import { createServer, type Server, type ServerResponse } from 'node:http';
 import path from 'node:path';
 
 const TYPES: Record<string, string> = {
@@ -18,23 +23,38 @@ const TYPES: Record<string, string> = {
   '.m4a': 'audio/mp4',
 };
 
-/** Serves a web export on loopback; unknown paths get index.html (single-page app). */
-export function serveStatic(root: string, port: number, host = '127.0.0.1'): Promise<Server> {
+/**
+ * Answers a request for `urlPath` (decoded, without the query) from the export
+ * in `root`; unknown paths get index.html (single-page app).
+ */
+export function sendExportFile(root: string, urlPath: string, response: ServerResponse): void {
   const base = path.resolve(root);
+  let file = path.resolve(base, '.' + urlPath);
+  // Never serve anything outside the export folder.
+  if (file !== base && !file.startsWith(base + path.sep)) {
+    response.writeHead(403).end();
+    return;
+  }
+  if (!existsSync(file) || statSync(file).isDirectory()) file = path.join(base, 'index.html');
+  response.writeHead(200, {
+    'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
+    'Cache-Control': 'no-cache',
+  });
+  createReadStream(file).pipe(response);
+}
+
+/** Serves the export in `root` on `port` (0: any free one). */
+export function serveStatic(root: string, port: number, host = '127.0.0.1'): Promise<Server> {
   const server = createServer((req, res) => {
     const urlPath = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    let file = path.resolve(base, '.' + urlPath);
-    // Never serve anything outside the export folder.
-    if (file !== base && !file.startsWith(base + path.sep)) {
-      res.writeHead(403).end();
-      return;
-    }
-    if (!existsSync(file) || statSync(file).isDirectory()) file = path.join(base, 'index.html');
-    res.writeHead(200, {
-      'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
-      'Cache-Control': 'no-cache',
-    });
-    createReadStream(file).pipe(res);
+    sendExportFile(root, urlPath, res);
   });
   return new Promise((resolve) => server.listen(port, host, () => resolve(server)));
+}
+
+if (require.main === module) {
+  const [root = 'dist-web', port = '8790'] = process.argv.slice(2);
+  void serveStatic(root, Number(port)).then(() => {
+    console.log(`Serving ${root} on http://127.0.0.1:${port}`);
+  });
 }

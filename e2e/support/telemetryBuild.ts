@@ -5,26 +5,13 @@
  * so the page talks to nothing but its own origin.
  */
 import { spawnSync } from 'node:child_process';
-import { createReadStream, existsSync, statSync } from 'node:fs';
-import path from 'node:path';
 
+import { sendExportFile } from '../../scripts/serveStatic';
 import { startFakeIngest, type FakeIngest } from '../../src/test-support/ingest';
 import { BACKEND_URL } from './backend';
 
 export const TELEMETRY_EXPORT_DIR = 'dist-telemetry-web';
 export const ANALYTICS_TEST_KEY = 'fedcba9876543210fedcba9876543210';
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.json': 'application/json',
-  '.wasm': 'application/wasm',
-  '.png': 'image/png',
-  '.ttf': 'font/ttf',
-  '.ico': 'image/x-icon',
-  '.mp3': 'audio/mpeg',
-  '.wav': 'audio/wav',
-};
 
 const API_PREFIXES = ['/translate', '/v1/', '/healthz'];
 
@@ -37,7 +24,6 @@ let builtForPort: number | null = null;
 
 /** Serves the export, the fake ingest and the API forwarding on `port` (0: any). */
 function serve(port: number): Promise<FakeIngest> {
-  const base = path.resolve(TELEMETRY_EXPORT_DIR);
   return startFakeIngest((request, response) => {
     const urlPath = decodeURIComponent(request.url.split('?')[0]);
     if (API_PREFIXES.some((prefix) => urlPath.startsWith(prefix))) {
@@ -57,16 +43,7 @@ function serve(port: number): Promise<FakeIngest> {
       );
       return;
     }
-    let file = path.resolve(base, '.' + urlPath);
-    if (file !== base && !file.startsWith(base + path.sep)) {
-      response.writeHead(403).end();
-      return;
-    }
-    if (!existsSync(file) || statSync(file).isDirectory()) file = path.join(base, 'index.html');
-    response.writeHead(200, {
-      'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
-    });
-    createReadStream(file).pipe(response);
+    sendExportFile(TELEMETRY_EXPORT_DIR, urlPath, response);
   }, port);
 }
 

@@ -269,7 +269,7 @@ async function main() {
     RATE_LIMIT_CREATES: '1000',
     CORS_ORIGINS: `${web},http://localhost:${webPort}`,
   });
-  start('npx', ['tsx', 'scripts/serveDist.ts', OUT_DIR, webPort], {});
+  start('npx', ['tsx', 'scripts/serveStatic.ts', OUT_DIR, webPort], {});
   await Promise.all([waitForUrl(`${api}/healthz`), waitForUrl(`${web}/`)]);
 
   const browser = await chromium.launch({

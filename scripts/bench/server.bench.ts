@@ -4,8 +4,8 @@
  *   1. translation requests per second and latency percentiles, passthrough
  *      provider, at a few concurrencies;
  *   2. proxy mode against a fake Replicate: 50 clients polling one prediction
- *      every 250 ms; upstream reads per prediction per second (the design goal
- *      is at most 2, one per 500 ms);
+ *      every 250 ms; upstream reads per prediction per second (at most 2: one
+ *      upstream read per UPSTREAM_READ_INTERVAL_MS, 500 ms by default);
  *   3. the local painter: time to paint one picture per size and style.
  */
 import { createServer, request, Agent } from 'node:http';

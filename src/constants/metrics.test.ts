@@ -65,7 +65,7 @@ describe('calculateSizeWithAspectRatio on a 360 × 800 screen', () => {
 });
 
 describe('rs and rhs', () => {
-  it('scale design lengths to the window, not the screen', () => {
+  it('scale reference-screen lengths to the window, not the screen', () => {
     const { metrics } = loadMetrics({ ...phone, height: 844 }, { ...phone, height: 780 });
     expect(metrics.rs(20)).toBe(19.2);
     expect(metrics.rs(375)).toBe(360);

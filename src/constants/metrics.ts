@@ -1,8 +1,11 @@
 import { readAppWindow, readDeviceScreen } from './deviceScreen';
 
-/** The size the designs are drawn for. */
-const DESIGN_WIDTH = 375;
-const DESIGN_HEIGHT = 812;
+/**
+ * The phone screen, in points, that the app's layout lengths are written for
+ * (375 × 812); `rs` and `rhs` scale them to the window the app actually has.
+ */
+const REFERENCE_WIDTH = 375;
+const REFERENCE_HEIGHT = 812;
 
 /**
  * The device screen, read once when this module is first used. The app is
@@ -11,14 +14,14 @@ const DESIGN_HEIGHT = 812;
 export const screen: Readonly<{ width: number; height: number }> =
   Object.freeze(readDeviceScreen());
 
-/** Scales a design width to the app's window (unrounded). */
+/** Scales a width written for the reference screen to the app's window (unrounded). */
 export function responsiveSize(n: number): number {
-  return (n * readAppWindow().width) / DESIGN_WIDTH;
+  return (n * readAppWindow().width) / REFERENCE_WIDTH;
 }
 
-/** Scales a design height to the app's window (unrounded). */
+/** Scales a height written for the reference screen to the app's window (unrounded). */
 export function responsiveHeightSize(n: number): number {
-  return (n * readAppWindow().height) / DESIGN_HEIGHT;
+  return (n * readAppWindow().height) / REFERENCE_HEIGHT;
 }
 
 export const rs = responsiveSize;

@@ -1,6 +1,6 @@
 /**
  * The app's visual vocabulary, and the one place it is defined: colours,
- * faces, type steps, spacing, radii and opacities. Controls and screens build
+ * faces, type steps, spacing and radii. Controls and screens build
  * their looks from style texts (`tailwind\`bg-primary rounded-full p-4\``), which
  * resolve against these tokens; nothing else names a colour or a size.
  */

@@ -1,7 +1,7 @@
 /**
- * The app's design tokens: colours, faces, type steps, spacing, radii and
- * opacities. Plain values without platform code, so build scripts can read
- * them too; `theme.ts` turns them into style texts.
+ * The app's design tokens: colours, faces, type steps, spacing and radii.
+ * Plain values without platform code, so build scripts can read them too;
+ * `theme.ts` turns them into style texts.
  */
 /** The three theme colours, by name. */
 export const themeColors = Object.freeze({
@@ -76,15 +76,6 @@ export const radii = Object.freeze({
   tile: 10,
   box: 12,
   full: 9999,
-});
-
-/** Whole-element opacity steps. */
-export const opacities = Object.freeze({
-  disabled: 0.2,
-  inspirationShade: 0.2,
-  disabledTitle: 0.5,
-  selectedStyle: 0.7,
-  inspirationText: 0.8,
 });
 
 /** Status-bar content per screen (the result screen leaves it alone). */

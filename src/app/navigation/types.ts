@@ -2,9 +2,7 @@ import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import type { RatioItem } from '@/constants/catalogue';
-import type { AlbumAsset } from '@/services/media/types';
-
-export type { AlbumAsset, RatioItem };
+import type { AlbumAsset } from '@/services/media';
 
 export type OnboardingStackParamList = {
   One: undefined;

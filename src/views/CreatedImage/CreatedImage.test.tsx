@@ -4,7 +4,8 @@ import { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
-import type { RatioItem, RootStackParamList } from '@/app/navigation/types';
+import type { RootStackParamList } from '@/app/navigation/types';
+import type { RatioItem } from '@/constants/catalogue';
 import type { PhotoExtractorHandle, PhotoExtractorProps } from '@/components/PhotoExtractor';
 import { generateImage } from '@/services/generation/generateImage';
 import type { MediaPermissionResponse } from '@/services/media';

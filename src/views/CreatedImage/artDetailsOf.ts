@@ -1,4 +1,4 @@
-import type { RatioItem } from '@/app/navigation/types';
+import type { RatioItem } from '@/constants/catalogue';
 import { findStyle } from '@/constants/catalogue';
 import type { ArtDetails } from '@/services/media';
 

@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 
-import type { RatioItem } from '@/app/navigation/types';
+import type { RatioItem } from '@/constants/catalogue';
 import type { PhotoExtractorHandle } from '@/components/PhotoExtractor';
 import { usePrompt } from '@/services/generation';
 import { useMedia } from '@/services/media';

@@ -1,7 +1,7 @@
 import { memo, useCallback, useMemo } from 'react';
 import { FlatList, type ListRenderItem } from 'react-native';
 
-import type { AlbumAsset } from '@/app/navigation/types';
+import type { AlbumAsset } from '@/services/media';
 import { t } from '@/i18n';
 
 import ArtTile from './ArtTile';

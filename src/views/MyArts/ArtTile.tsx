@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { memo, useCallback } from 'react';
 import { TouchableOpacity } from 'react-native';
 
-import type { AlbumAsset } from '@/app/navigation/types';
+import type { AlbumAsset } from '@/services/media';
 import { radii } from '@/constants/theme';
 // Not through the media index, which screen tests replace with their stand-in device.
 import { usePictureUri } from '@/services/media/usePictureUri';

@@ -5,7 +5,8 @@ import { useCallback, useEffect } from 'react';
 import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { AlbumAsset, MyArtsStackParamList } from '@/app/navigation/types';
+import type { MyArtsStackParamList } from '@/app/navigation/types';
+import type { AlbumAsset } from '@/services/media';
 import { useAppNavigation } from '@/app/navigation/useAppNavigation';
 import { Header } from '@/components/Header';
 import { Text } from '@/components/Text';

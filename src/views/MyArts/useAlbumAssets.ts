@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { AlbumAsset } from '@/app/navigation/types';
+import type { AlbumAsset } from '@/services/media';
 
 /** What the list needs of the album-access object. */
 export type AlbumSource<Permission> = {

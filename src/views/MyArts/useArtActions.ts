@@ -3,7 +3,8 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useRef, useState } from 'react';
 import Toast from 'react-native-toast-message';
 
-import type { AlbumAsset, MyArtsStackParamList } from '@/app/navigation/types';
+import type { MyArtsStackParamList } from '@/app/navigation/types';
+import type { AlbumAsset } from '@/services/media';
 import { useAppNavigation } from '@/app/navigation/useAppNavigation';
 import { t } from '@/i18n';
 import { useMedia } from '@/services/media';

@@ -10,7 +10,7 @@ import { tailwind } from '@/constants/theme';
 
 import CarouselImage from './CarouselImage';
 import { carouselSnapProps } from './carouselSnap';
-import { W } from './layout';
+import { WINDOW_WIDTH } from './layout';
 
 /** The carousel's pictures, in the order shown. */
 const PICTURES: readonly ImageSourcePropType[] = [
@@ -20,13 +20,13 @@ const PICTURES: readonly ImageSourcePropType[] = [
 ];
 
 /** The offset the carousel opens at: the middle picture centred. */
-const START_OFFSET = W / 2;
+const START_OFFSET = WINDOW_WIDTH / 2;
 
-const snapProps = carouselSnapProps(PICTURES.length, W);
+const snapProps = carouselSnapProps(PICTURES.length, WINDOW_WIDTH);
 
 const styles = {
   scroll: [tailwind.style('h-3/5 grow-0'), snapProps.style],
-  content: [tailwind.style('items-center justify-center'), { paddingHorizontal: W / 4 }],
+  content: [tailwind.style('items-center justify-center'), { paddingHorizontal: WINDOW_WIDTH / 4 }],
 };
 
 /**

@@ -4,9 +4,9 @@ import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reani
 
 import { tailwind } from '@/constants/theme';
 
-import { carouselTransform } from './carousel';
+import { carouselTransform } from './carouselMotion';
 import { carouselItemSnapStyle } from './carouselSnap';
-import { H, PICTURE_HEIGHT, PICTURE_WIDTH, W } from './layout';
+import { WINDOW_HEIGHT, PICTURE_HEIGHT, PICTURE_WIDTH, WINDOW_WIDTH } from './layout';
 
 const styles = {
   box: tailwind.style('bg-secondary items-center justify-center rounded-box overflow-hidden'),
@@ -23,7 +23,9 @@ type Props = {
 
 /** One carousel picture, scaled and lowered on the UI thread as the carousel scrolls. */
 function CarouselImage({ scrollX, index, image }: Props) {
-  const animatedStyle = useAnimatedStyle(() => carouselTransform(scrollX.value, index, W, H));
+  const animatedStyle = useAnimatedStyle(() =>
+    carouselTransform(scrollX.value, index, WINDOW_WIDTH, WINDOW_HEIGHT),
+  );
   return (
     <Animated.View
       style={[styles.box, carouselItemSnapStyle, animatedStyle]}

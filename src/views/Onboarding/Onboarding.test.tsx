@@ -105,7 +105,7 @@ describe('onboarding', () => {
   });
 
   it('follows the carousel with every picture on the UI thread', async () => {
-    const { width: W, height: H } = Dimensions.get('window');
+    const { width: windowWidth, height: windowHeight } = Dimensions.get('window');
     const { navigation } = await renderOnboarding();
     await act(async () => navigation.reset(toTwo));
     const carousel = await screen.findByTestId('onboarding-carousel');
@@ -113,15 +113,17 @@ describe('onboarding', () => {
     const look = (index: number) => screen.getByTestId(`onboarding-carousel-image-${index}`);
 
     for (const [offset, centred] of [
-      [W / 2, 1],
-      [W, 2],
+      [windowWidth / 2, 1],
+      [windowWidth, 2],
       [0, 0],
     ]) {
       await fireEvent.scroll(carousel, { nativeEvent: { contentOffset: { x: offset, y: 0 } } });
       await advance(50);
       for (const index of [0, 1, 2]) {
         const side =
-          index === centred ? { scale: 1, translateY: 0 } : { scale: 0.8, translateY: 0.1 * H };
+          index === centred
+            ? { scale: 1, translateY: 0 }
+            : { scale: 0.8, translateY: 0.1 * windowHeight };
         expect(look(index).props.jestAnimatedStyle.value.transform).toEqual([
           { scale: side.scale },
           { translateY: side.translateY },

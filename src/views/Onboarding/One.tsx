@@ -7,7 +7,7 @@ import { Button } from '@/components/Button';
 import { statusBarStyles, tailwind } from '@/constants/theme';
 import { t } from '@/i18n';
 
-import { LOGO_SIDE, W } from './layout';
+import { LOGO_SIDE, WINDOW_WIDTH } from './layout';
 import { openCarousel } from './onboardingActions';
 import { PROMPTS } from './prompts';
 import TypingBox from './TypingBox';
@@ -18,7 +18,7 @@ const styles = {
   screen: tailwind.style('flex-1 bg-primary'),
   logo: [
     tailwind.style('absolute'),
-    { top: 0, right: -0.35 * W, width: LOGO_SIDE, height: LOGO_SIDE },
+    { top: 0, right: -0.35 * WINDOW_WIDTH, width: LOGO_SIDE, height: LOGO_SIDE },
   ],
   upper: tailwind.style('h-2/3 items-center justify-center'),
   lower: tailwind.style('flex-1 items-center justify-start mb-12'),

@@ -10,7 +10,7 @@ import { statusBarStyles, tailwind } from '@/constants/theme';
 import { t } from '@/i18n';
 
 import Carousel from './Carousel';
-import { H, LOGO_SIDE, W } from './layout';
+import { WINDOW_HEIGHT, LOGO_SIDE, WINDOW_WIDTH } from './layout';
 import { handleEndOnboarding } from './onboardingActions';
 
 const logoImage = require('../../../assets/images/logo.png');
@@ -19,8 +19,16 @@ const logoSize = { width: LOGO_SIDE, height: LOGO_SIDE };
 
 const styles = {
   screen: tailwind.style('flex-1 bg-primary'),
-  upperLogo: [tailwind.style('absolute'), logoSize, { top: -0.15 * H, right: -0.35 * W }],
-  lowerLogo: [tailwind.style('absolute'), logoSize, { top: 0.35 * H, left: -0.5 * W }],
+  upperLogo: [
+    tailwind.style('absolute'),
+    logoSize,
+    { top: -0.15 * WINDOW_HEIGHT, right: -0.35 * WINDOW_WIDTH },
+  ],
+  lowerLogo: [
+    tailwind.style('absolute'),
+    logoSize,
+    { top: 0.35 * WINDOW_HEIGHT, left: -0.5 * WINDOW_WIDTH },
+  ],
   lower: tailwind.style('flex-1 items-center justify-center mb-12'),
   // The titles and descriptions are set in the platform's own font.
   title: tailwind.style('text-4xl font-bold text-secondary text-center mb-4'),

@@ -1,6 +1,6 @@
 import type { ScrollViewProps } from 'react-native';
 
-import { snapOffsets } from './carousel';
+import { snapOffsets } from './carouselMotion';
 
 /** Snapping on the native scroll views: stop at each picture's offset. */
 export function carouselSnapProps(count: number, windowWidth: number): ScrollViewProps {

@@ -6,12 +6,12 @@ import { readAppWindow } from '@/constants/deviceScreen';
  */
 const windowSize = readAppWindow();
 
-export const W = windowSize.width;
-export const H = windowSize.height;
+export const WINDOW_WIDTH = windowSize.width;
+export const WINDOW_HEIGHT = windowSize.height;
 
 /** Side of the square logo image drawn behind the onboarding screens. */
-export const LOGO_SIDE = W;
+export const LOGO_SIDE = WINDOW_WIDTH;
 
 /** A carousel picture: half the window wide, 1.21 times as high as wide. */
-export const PICTURE_WIDTH = W / 2;
+export const PICTURE_WIDTH = WINDOW_WIDTH / 2;
 export const PICTURE_HEIGHT = PICTURE_WIDTH * 1.21;

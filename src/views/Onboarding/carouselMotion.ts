@@ -3,7 +3,7 @@ import { Extrapolation, interpolate } from 'react-native-reanimated';
 /** Scale of a picture at its own snap offset and one step or more away from it. */
 export const CENTRED_SCALE = 1;
 export const SIDE_SCALE = 0.8;
-/** How far a picture one step or more away from the centre is moved down, as a share of H. */
+/** How far a picture one step or more away from the centre is moved down, as a share of the window height. */
 export const SIDE_DROP = 0.1;
 
 /** The scroll offsets the carousel snaps to: one per picture, each centring it. */

@@ -1,4 +1,0 @@
-export * from './app';
-export * from './config';
-export * from './iconSelection';
-export * from './theme';
