@@ -10,6 +10,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { seedWebAlbum } from '../scripts/bench/seedWebAlbum';
 import { en } from '../src/i18n/en';
 import { tr } from '../src/i18n/tr';
+import { startAsReturningUser } from './support/journey';
 
 const languages = [
   { name: 'English', locale: 'en-US', texts: en },
@@ -60,15 +61,6 @@ async function expectNamedTabStops(page: Page): Promise<string[]> {
   return stops.map((stop) => stop.split('\t')[0]);
 }
 
-async function returningUser(page: Page) {
-  await page.addInitScript(() => {
-    window.localStorage.setItem(
-      'persist:app',
-      JSON.stringify({ hasSeenWalkthrough: 'true', isFirstLaunch: 'false' }),
-    );
-  });
-}
-
 for (const { name, locale, texts } of languages) {
   test.describe(`accessibility in ${name}`, () => {
     test.use({ locale });
@@ -98,7 +90,7 @@ for (const { name, locale, texts } of languages) {
     test('Home: named stops only, ratio radios answer the arrow keys and Space, the chosen style is pressed', async ({
       page,
     }) => {
-      await returningUser(page);
+      await startAsReturningUser(page);
       await page.goto('/');
       await expect(page.getByTestId('screen-Home')).toBeVisible();
       await expect(
@@ -147,7 +139,7 @@ for (const { name, locale, texts } of languages) {
     test('Settings and My Arts: named stops, and each tile a button that opens its art, by number', async ({
       page,
     }) => {
-      await returningUser(page);
+      await startAsReturningUser(page);
       await page.goto('/');
       await expect(page.getByTestId('screen-Home')).toBeVisible();
       await seedWebAlbum(page, 3);

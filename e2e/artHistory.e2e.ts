@@ -8,6 +8,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { resetBackend, scriptOutcomes } from './support/backend';
 import { prepareCreationPage, storedPictures } from './support/creation';
+import { keepScreenshot } from './support/journey';
 
 const languages = [
   {
@@ -104,7 +105,7 @@ for (const language of languages) {
       const about = page.getByTestId('details-about');
       await expect(about.getByText(snap, { exact: true })).toBeVisible();
       await expect(about.getByText(new RegExp(`^${language.style} · 9:16 · `))).toBeVisible();
-      await page.screenshot({ path: test.info().outputPath(`details-${language.locale}.png`) });
+      await keepScreenshot(page, test.info(), `details-${language.locale}`);
 
       // Home again, with the same snap, ratio and style, ready for Create.
       await page.getByRole('button', { name: language.createAgain }).click();
@@ -152,7 +153,7 @@ for (const language of languages) {
         timeout: 30_000,
       });
       await expect(page.getByTestId('waiting-overlay')).toHaveCount(0);
-      await page.screenshot({ path: test.info().outputPath(`failed-${language.locale}.png`) });
+      await keepScreenshot(page, test.info(), `failed-${language.locale}`);
       await page.getByRole('button', { name: language.tryAgain }).click();
       await expect(page.getByText(language.failed, { exact: true })).toHaveCount(0);
       await expect(page.getByTestId('save-button')).toBeEnabled({ timeout: 30_000 });

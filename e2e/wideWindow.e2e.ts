@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 
 import { resetBackend } from './support/backend';
 import { prepareCreationPage } from './support/creation';
+import { keepScreenshot } from './support/journey';
 
 const SNAP = 'a lighthouse on a cliff at dawn';
 
@@ -46,7 +47,7 @@ test.describe('a desktop browser window', () => {
       expect(infoBox.x).toBeGreaterThanOrEqual(column.x);
       await info.click();
       await expect(page.getByTestId('screen-CreatedImage').getByText(SNAP)).toBeVisible();
-      await page.screenshot({ path: test.info().outputPath('printed.png') });
+      await keepScreenshot(page, test.info(), 'printed');
     });
   }
 });
