@@ -8,7 +8,7 @@ import {
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { deferred, type Deferred } from '@/test-support/deferred';
+import { deferEachCall, type Deferred } from '@/test-support/deferred';
 
 import { generateImage } from './generateImage';
 import { promptQueryKey, usePrompt, type UsePromptOptions } from './usePrompt';
@@ -21,15 +21,7 @@ let runs: Deferred<string>[];
 let queryClient: QueryClient;
 
 beforeEach(() => {
-  runs = [];
-  jest
-    .mocked(generateImage)
-    .mockReset()
-    .mockImplementation(() => {
-      const run = deferred<string>();
-      runs.push(run);
-      return run.promise;
-    });
+  runs = deferEachCall(jest.mocked(generateImage));
   jest.mocked(captureError).mockClear();
   // The app's query cache, with its default options: the hook must bring its own.
   queryClient = new QueryClient();

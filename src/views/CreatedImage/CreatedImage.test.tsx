@@ -10,7 +10,7 @@ import type { PhotoExtractorHandle, PhotoExtractorProps } from '@/components/Pho
 import { generateImage } from '@/services/generation/generateImage';
 import type { MediaPermissionResponse } from '@/services/media';
 import { captureError } from '@/services/telemetry';
-import { deferred, type Deferred } from '@/test-support/deferred';
+import { deferEachCall, deferred, type Deferred } from '@/test-support/deferred';
 import { renderScreen } from '@/test-support/renderScreen';
 
 import CreatedImage from './CreatedImage';
@@ -108,15 +108,7 @@ let runs: Deferred<string>[];
 let queryClient: QueryClient;
 
 beforeEach(() => {
-  runs = [];
-  jest
-    .mocked(generateImage)
-    .mockReset()
-    .mockImplementation(() => {
-      const run = deferred<string>();
-      runs.push(run);
-      return run.promise;
-    });
+  runs = deferEachCall(jest.mocked(generateImage));
   jest.mocked(captureError).mockClear();
   mockStage.props = undefined;
   mockStage.extracts = [];
