@@ -185,7 +185,7 @@ for (const language of languages) {
 }
 
 test('keeps the bytes only of the pictures it shows, and none once left', async ({ page }) => {
-  await prepare(page);
+  await prepareCreationPage(page);
   await trackObjectUrls(page);
   const liveUrls = () => liveObjectUrlSizes(page).then((sizes) => sizes.length);
   const album = 60;
