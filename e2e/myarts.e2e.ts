@@ -9,7 +9,7 @@ import {
   sharedFiles,
   storedPictures,
 } from './support/creation';
-import { keepScreenshot } from './support/journey';
+import { keepScreenshot, startAsReturningUser } from './support/journey';
 
 const tiles = (page: Page) => page.getByTestId(/^art-tile-/);
 
@@ -185,7 +185,7 @@ for (const language of languages) {
 }
 
 test('keeps the bytes only of the pictures it shows, and none once left', async ({ page }) => {
-  await prepareCreationPage(page);
+  await startAsReturningUser(page);
   await trackObjectUrls(page);
   const liveUrls = () => liveObjectUrlSizes(page).then((sizes) => sizes.length);
   const album = 60;
