@@ -19,6 +19,11 @@ jest.mock('@/services/sound', () => ({
 }));
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(() => Promise.resolve(true)) }));
 
+// The module itself, not a copy made by a namespace import, so that a spy on it is seen.
+const SkiaModule = jest.requireMock<typeof import('@shopify/react-native-skia')>(
+  '@shopify/react-native-skia',
+);
+
 const PICTURE_URL = 'https://pictures.example/cat.png';
 const BROKEN_URL = 'https://pictures.example/broken.png';
 
@@ -136,6 +141,26 @@ describe('PhotoExtractor', () => {
     expect(events).toEqual([`${event} ${url}`]);
     expect(countOf('skImage')).toBe(drawn);
     expect(Skia.Data.fromURI).toHaveBeenCalledTimes(1);
+  });
+
+  it('says it holds its picture only once the sheet has been drawn from it', async () => {
+    // Drawing the sheet takes frames: a print started before it ends would stall.
+    let finishSheet: (recorded: null) => void = () => undefined;
+    jest
+      .spyOn(SkiaModule, 'drawAsPicture')
+      .mockImplementation(() => new Promise((resolve) => (finishSheet = resolve)));
+    const loaded = jest.fn();
+    await render(
+      <PhotoExtractor image={PICTURE_URL} aspectRatio={1} prompt="" onImageLoad={loaded} />,
+    );
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(SkiaModule.drawAsPicture).toHaveBeenCalledTimes(1);
+    expect(loaded).not.toHaveBeenCalled();
+
+    await act(async () => finishSheet(null));
+    expect(loaded).toHaveBeenCalledWith(PICTURE_URL);
   });
 
   it('calls onExtractComplete, then the completion, and only then shows the info box', async () => {

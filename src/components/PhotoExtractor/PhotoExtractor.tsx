@@ -51,7 +51,7 @@ import InfoBox from './InfoBox';
 import { SheetDrawing, sheetImageBox, useSheetImage } from './Sheet';
 import Stripe from './Stripe';
 import type { PhotoExtractorHandle, PhotoExtractorProps } from './types';
-import { useStageImage } from './useStageImage';
+import { useHeldPicture, useHeldPictureEvents } from './useStageImage';
 
 /** Clips for the stripes' layer, in its own coordinates: all of it, or none of it. */
 const everywhere = rect(-1e5, -1e5, 2e5, 2e5);
@@ -130,9 +130,13 @@ export default function PhotoExtractor({
     [paperOffset, slotOffset, noiseStrength],
   );
 
-  const skImage = useStageImage(image, { onLoad: onImageLoad, onError: onImageError });
+  const held = useHeldPicture(image);
+  const skImage = image ? (held?.image ?? null) : null;
   // The sheet and its shadows, drawn once per picture rather than every frame.
-  const sheetImage = useSheetImage(skImage, geometry);
+  const sheet = useSheetImage(skImage, geometry);
+  // The screen prints once the stage says it holds the picture: only when the
+  // sheet has been drawn too, so that drawing it never stalls a print.
+  useHeldPictureEvents(held, sheet.settled, { onLoad: onImageLoad, onError: onImageError });
   const sheetBox = useMemo(() => sheetImageBox(frame), [frame]);
   const playSound = useSoundCues();
   const [isPrinted, setIsPrinted] = useState(false);
@@ -233,8 +237,8 @@ export default function PhotoExtractor({
         <Group clip={clipRect}>
           {skImage ? (
             <Group transform={sheetTransform}>
-              {sheetImage ? (
-                <Image image={sheetImage} {...sheetBox} fit="fill" />
+              {sheet.drawn ? (
+                <Image image={sheet.drawn} {...sheetBox} fit="fill" />
               ) : (
                 <SheetDrawing image={skImage} frame={frame} picture={picture} />
               )}

@@ -1,8 +1,9 @@
 import {
+  BlurMask,
   Group,
   Image,
+  Rect,
   RoundedRect,
-  Shadow,
   Skia,
   drawAsPicture,
   type SkImage,
@@ -19,16 +20,23 @@ const SHADOW_MARGIN = 16;
 
 type SheetBoxes = { frame: Box; picture: Box };
 
-/** The white frame and the picture on it, each with its soft shadow. */
+/**
+ * The white frame and the picture on it, each with its soft shadow. Both
+ * shapes are opaque, so each shadow is its shape's outline blurred: drawn as
+ * a blurred shape, not as a shadow filter over the drawing, which would blur
+ * the whole picture to find that outline and takes several frames' time.
+ */
 export function SheetDrawing({ image, frame, picture }: SheetBoxes & { image: SkImage }) {
   return (
     <>
-      <RoundedRect {...frame} r={FRAME_RADIUS} color={fixedColors.white}>
-        <Shadow {...SHADOW} />
+      <RoundedRect {...frame} r={FRAME_RADIUS} color={SHADOW.color}>
+        <BlurMask blur={SHADOW.blur} style="normal" respectCTM />
       </RoundedRect>
-      <Image image={image} {...picture} fit="cover">
-        <Shadow {...SHADOW} />
-      </Image>
+      <RoundedRect {...frame} r={FRAME_RADIUS} color={fixedColors.white} />
+      <Rect {...picture} color={SHADOW.color}>
+        <BlurMask blur={SHADOW.blur} style="normal" respectCTM />
+      </Rect>
+      <Image image={image} {...picture} fit="cover" />
     </>
   );
 }
@@ -63,13 +71,22 @@ async function rasterise(element: ReactElement, width: number, height: number) {
   return image;
 }
 
+/** The drawn-once sheet of the current picture, and whether drawing it has ended. */
+export type SheetImage = {
+  /** The sheet as one image; null while it is being drawn, or where it could not be. */
+  drawn: SkImage | null;
+  /** Drawing it has ended, with an image or without one (the sheet is then drawn live). */
+  settled: boolean;
+};
+
 /**
  * The sheet drawn once into an image at the screen's pixel density, so that
- * the two blurs are not computed again on every frame of a print or shred;
- * null until it has been drawn for the current picture.
+ * the two blurs are not computed again on every frame of a print or shred.
+ * Drawing it takes long enough to miss frames, which is why the stage says it
+ * holds a picture only once this has settled: a print never waits on it.
  */
-export function useSheetImage(image: SkImage | null, { frame, picture }: SheetBoxes) {
-  const [sheet, setSheet] = useState<{ source: SkImage; drawn: SkImage } | null>(null);
+export function useSheetImage(image: SkImage | null, { frame, picture }: SheetBoxes): SheetImage {
+  const [sheet, setSheet] = useState<{ source: SkImage; drawn: SkImage | null } | null>(null);
 
   useEffect(() => {
     if (!image) return;
@@ -82,20 +99,20 @@ export function useSheetImage(image: SkImage | null, { frame, picture }: SheetBo
       </Group>,
       Math.ceil(box.width * scale),
       Math.ceil(box.height * scale),
-    ).then(
-      (drawn) => {
-        if (current && drawn) setSheet({ source: image, drawn });
+    )
+      .catch(() => null) // the stage keeps drawing the sheet live
+      .then((drawn) => {
+        if (current) setSheet({ source: image, drawn });
         else drawn?.dispose();
-      },
-      () => undefined, // the stage keeps drawing the sheet live
-    );
+      });
     return () => {
       current = false;
     };
   }, [image, frame, picture]);
 
   // An image replaced by a newer one is no longer drawn: free it.
-  useEffect(() => () => sheet?.drawn.dispose(), [sheet]);
+  useEffect(() => () => sheet?.drawn?.dispose(), [sheet]);
 
-  return sheet && sheet.source === image ? sheet.drawn : null;
+  const settled = !!sheet && sheet.source === image;
+  return { drawn: settled ? sheet.drawn : null, settled };
 }

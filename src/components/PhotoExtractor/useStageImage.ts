@@ -19,16 +19,16 @@ export type StageImageEvents = {
   onError?: (url: string) => void;
 };
 
-type Held = { url: string; image: SkImage | null };
+/** A URL and its decoded picture (null: it could not be had). */
+export type HeldPicture = { url: string; image: SkImage | null };
 
 /**
  * The picture at `url`, decoded for the canvas: each URL is downloaded once,
  * here. While a new URL loads the previous picture stays; a picture that fails
- * to load is not drawn at all (null), so the stage never shows a stale one in
- * its place. The events come once the picture that was loaded is the one drawn.
+ * to load is held as null, so the stage never shows a stale one in its place.
  */
-export function useStageImage(url: string, { onLoad, onError }: StageImageEvents = {}) {
-  const [held, setHeld] = useState<Held | null>(null);
+export function useHeldPicture(url: string): HeldPicture | null {
+  const [held, setHeld] = useState<HeldPicture | null>(null);
 
   useEffect(() => {
     if (!url) return;
@@ -41,12 +41,22 @@ export function useStageImage(url: string, { onLoad, onError }: StageImageEvents
     };
   }, [url]);
 
-  const announce = useEffectEvent(({ url: loaded, image }: Held) =>
+  return held;
+}
+
+/**
+ * Says once per decoded picture whether the stage holds it, when `ready`:
+ * the stage passes whether everything it draws from the picture is prepared.
+ */
+export function useHeldPictureEvents(
+  held: HeldPicture | null,
+  ready: boolean,
+  { onLoad, onError }: StageImageEvents,
+) {
+  const announce = useEffectEvent(({ url: loaded, image }: HeldPicture) =>
     image ? onLoad?.(loaded) : onError?.(loaded),
   );
   useEffect(() => {
-    if (held) announce(held);
-  }, [held]);
-
-  return url ? (held?.image ?? null) : null;
+    if (held && (ready || !held.image)) announce(held);
+  }, [held, ready]);
 }
