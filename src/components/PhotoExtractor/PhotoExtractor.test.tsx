@@ -1,9 +1,11 @@
-import { Skia } from '@shopify/react-native-skia';
+import { Skia, type SkPicture } from '@shopify/react-native-skia';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import { PNG } from 'pngjs';
 import { createRef, Profiler } from 'react';
 import Toast from 'react-native-toast-message';
+
+import { deferred } from '@/test-support/deferred';
 
 import { PhotoExtractor, type PhotoExtractorHandle } from '.';
 
@@ -145,10 +147,8 @@ describe('PhotoExtractor', () => {
 
   it('says it holds its picture only once the sheet has been drawn from it', async () => {
     // Drawing the sheet takes frames: a print started before it ends would stall.
-    let finishSheet: (recorded: null) => void = () => undefined;
-    jest
-      .spyOn(SkiaModule, 'drawAsPicture')
-      .mockImplementation(() => new Promise((resolve) => (finishSheet = resolve)));
+    const recording = deferred<SkPicture>();
+    jest.spyOn(SkiaModule, 'drawAsPicture').mockReturnValue(recording.promise);
     const loaded = jest.fn();
     await render(
       <PhotoExtractor image={PICTURE_URL} aspectRatio={1} prompt="" onImageLoad={loaded} />,
@@ -159,7 +159,8 @@ describe('PhotoExtractor', () => {
     expect(SkiaModule.drawAsPicture).toHaveBeenCalledTimes(1);
     expect(loaded).not.toHaveBeenCalled();
 
-    await act(async () => finishSheet(null));
+    // Nothing recorded, as under the jest mock: the stage draws the sheet live.
+    await act(async () => recording.resolve(null as unknown as SkPicture));
     expect(loaded).toHaveBeenCalledWith(PICTURE_URL);
   });
 

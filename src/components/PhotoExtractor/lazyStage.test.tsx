@@ -90,4 +90,29 @@ describe('a stage loaded on demand', () => {
     expect(screen.getByTestId('photo-extractor')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
   });
+
+  it('does not render again when its screen does with the same inputs', async () => {
+    let renders = 0;
+    const Counted = createLazyStage(async () => () => {
+      renders += 1;
+      return null;
+    });
+    await act(Counted.preload);
+    const onExtractComplete = jest.fn();
+    // The screen rendering again, as it does when a print starts.
+    const screenAgain = () => (
+      <Counted.Stage
+        image=""
+        aspectRatio={1}
+        prompt="a cat"
+        onExtractComplete={onExtractComplete}
+      />
+    );
+    const view = await render(screenAgain());
+    const before = renders;
+    expect(before).toBeGreaterThan(0);
+
+    await view.rerender(screenAgain());
+    expect(renders).toBe(before);
+  });
 });

@@ -1,4 +1,5 @@
 import {
+  memo,
   useCallback,
   useEffect,
   useImperativeHandle,
@@ -24,7 +25,7 @@ type Command = (stage: PhotoExtractorHandle) => void;
  * printing an empty sheet.
  */
 export function createLazyStage(load: () => Promise<StageComponent>): {
-  Stage: (props: StageProps) => React.JSX.Element;
+  Stage: StageComponent;
   preload: () => Promise<void>;
 } {
   let loaded: StageComponent | null = null;
@@ -40,7 +41,9 @@ export function createLazyStage(load: () => Promise<StageComponent>): {
     return loading.then(() => undefined);
   }
 
-  function Stage({ ref, ...props }: StageProps) {
+  // The screen renders again while a print starts (the picture it may save
+  // changes); the stage, whose inputs stay the same, need not redraw its canvas.
+  const Stage = memo(function Stage({ ref, ...props }: StageProps) {
     const { onExtractComplete } = props;
     const [Loaded, setLoaded] = useState<StageComponent | null>(() => loaded);
     const stage = useRef<PhotoExtractorHandle | null>(null);
@@ -98,7 +101,7 @@ export function createLazyStage(load: () => Promise<StageComponent>): {
     }, []);
 
     return Loaded ? <Loaded {...props} ref={attach} /> : <View style={styles.placeholder} />;
-  }
+  });
 
   return { Stage, preload };
 }
