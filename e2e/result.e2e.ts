@@ -174,7 +174,7 @@ test.describe('a failed generation', () => {
     await telemetry?.close();
   });
 
-  test('leaves the screen without buttons or message, and reports the failure once', async ({
+  test('says so where the picture would be, without buttons, and reports the failure once', async ({
     page,
   }) => {
     await scriptOutcomes({ kind: 'failed', error: 'NSFW content detected' });
@@ -193,11 +193,14 @@ test.describe('a failed generation', () => {
       'Prediction failed: NSFW content detected',
     );
 
-    // Nothing comes after the failure: no print, no buttons, no message.
+    // Nothing is printed: the failure is said in the app's words, with Try Again,
+    // and the service's own error text never reaches the screen.
     await page.waitForTimeout(1500);
     expect(await soundCueCount(page, 'paper')).toBe(0);
     await expect(page.getByTestId('result-buttons')).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Share' })).toBeDisabled();
+    await expect(page.getByText('The picture could not be made.', { exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Try Again' })).toBeVisible();
     await expect(page.getByText(/NSFW|failed|error/i)).toHaveCount(0);
     await keepScreenshot(page, test.info(), 'failed');
     expect(failures()).toHaveLength(1);
