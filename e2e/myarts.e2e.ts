@@ -44,18 +44,26 @@ async function createAndSave(page: Page, snap: string, ratio: string, savedToast
   await expect(page.getByTestId('screen-CreatedImage')).toHaveCount(0);
 }
 
-/** Waits until every tile in the page shows its decoded picture. */
+/**
+ * Waits until every tile on screen shows its decoded picture. The grid also
+ * mounts rows just below the screen, whose images the browser may leave
+ * unloaded until they scroll into view.
+ */
 async function picturesShown(page: Page) {
   await expect
     .poll(() =>
-      tiles(page)
-        .locator('img')
-        .evaluateAll((images) =>
-          images.every(
-            (image) =>
-              (image as HTMLImageElement).complete && (image as HTMLImageElement).naturalWidth > 0,
+      tiles(page).evaluateAll((mounted) =>
+        mounted
+          .filter((tile) => {
+            const { top, bottom } = tile.getBoundingClientRect();
+            return bottom > 0 && top < window.innerHeight;
+          })
+          .every((tile) =>
+            Array.from(tile.querySelectorAll('img')).some(
+              (image) => image.complete && image.naturalWidth > 0,
+            ),
           ),
-        ),
+      ),
     )
     .toBe(true);
 }
@@ -198,10 +206,16 @@ test('keeps the bytes only of the pictures it shows, and none once left', async 
     await page.getByRole('button', { name: 'My Created Arts' }).click();
     await expect(tiles(page).first()).toBeVisible();
     await picturesShown(page);
-    // One address per tile the grid has mounted (the rows near the screen), not one per picture.
-    const mounted = await tiles(page).count();
-    expect(mounted, `opening ${opening}`).toBeLessThan(album);
-    await expect.poll(liveUrls).toBe(mounted);
+    // One address per tile the grid has mounted (the rows near the screen), not one per
+    // picture. The grid goes on mounting rows in batches after the first ones show, so the
+    // two counts are compared at the same moment until they agree.
+    await expect
+      .poll(async () => {
+        const [urls, mounted] = await Promise.all([liveUrls(), tiles(page).count()]);
+        return urls === mounted ? 'one per mounted tile' : `${urls} addresses, ${mounted} tiles`;
+      })
+      .toBe('one per mounted tile');
+    expect(await tiles(page).count(), `opening ${opening}`).toBeLessThan(album);
 
     await page.getByRole('button', { name: 'Go back' }).click();
     await expect(page.getByTestId('screen-List')).toHaveCount(0);
