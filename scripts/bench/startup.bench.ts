@@ -47,6 +47,8 @@ const PINNED = [
 ];
 const appPort = Number(process.env.E2E_WEB_PORT ?? 8790);
 const floorPort = appPort + 1;
+/** The goals, as multiples of the blank app's figures in the same run. */
+const GOALS = { firstText: 2, jsGzip: 2.5 };
 /** How long a loaded page is left alone to see what it fetches while idle. */
 const IDLE_MS = 2500;
 
@@ -330,6 +332,18 @@ async function main() {
         `${ms(medianOf(name, (s) => s.scriptsDone))} ms`.padStart(11),
         `${ms(medianOf(name, (s) => s.fontsDone))} ms`.padStart(9),
       ].join(' '),
+    );
+  }
+  console.log(
+    `\nGoals: first text at most ${GOALS.firstText}× the blank app, initial JS (gzip) at most ${GOALS.jsGzip}×.`,
+  );
+  for (const { name } of kinds.slice(1)) {
+    const timeRatio = medianOf(name, (s) => s.firstText) / floor.firstText;
+    const jsRatio = medianOf(name, (s) => s.jsGzip) / floor.jsGzip;
+    const verdict = (ratio: number, goal: number) =>
+      `${ratio.toFixed(2)}× ${ratio <= goal ? 'met' : 'not met'}`;
+    console.log(
+      `${name.padEnd(15)} first text ${verdict(timeRatio, GOALS.firstText)}, JS ${verdict(jsRatio, GOALS.jsGzip)}`,
     );
   }
 
