@@ -6,7 +6,15 @@
  */
 import { create } from 'twrnc';
 
-import { fixedColors, fontFaces, offGridSizes, radii, themeColors, typeSteps } from './themeTokens';
+import {
+  fixedColors,
+  fontFaces,
+  offGridSizes,
+  radii,
+  spacing,
+  themeColors,
+  typeSteps,
+} from './themeTokens';
 
 export * from './themeTokens';
 
@@ -49,6 +57,46 @@ export const tailwind = create({
     },
   },
 });
+
+/**
+ * Takes the free space along the parent's main axis, as the three flex
+ * properties rather than `flex: 1`, which the web and native read differently.
+ */
+export const flexFill = Object.freeze({ flexGrow: 1, flexShrink: 1, flexBasis: '0%' } as const);
+
+/**
+ * Inner and outer spacing of `steps` spacing steps, as the sides' own
+ * properties (`paddingTop`…), never the shorthands: a later style that sets
+ * one side then replaces just that side, on every platform.
+ */
+export function padding(steps: number) {
+  return { ...paddingY(steps), ...paddingX(steps) };
+}
+
+/** Left and right padding of `steps` spacing steps. */
+export function paddingX(steps: number) {
+  return { paddingLeft: spacing(steps), paddingRight: spacing(steps) };
+}
+
+/** Top and bottom padding of `steps` spacing steps. */
+export function paddingY(steps: number) {
+  return { paddingTop: spacing(steps), paddingBottom: spacing(steps) };
+}
+
+/** Margin of `steps` spacing steps on all four sides (see `padding`). */
+export function margin(steps: number) {
+  return { ...marginY(steps), ...marginX(steps) };
+}
+
+/** Left and right margin of `steps` spacing steps. */
+export function marginX(steps: number) {
+  return { marginLeft: spacing(steps), marginRight: spacing(steps) };
+}
+
+/** Top and bottom margin of `steps` spacing steps. */
+export function marginY(steps: number) {
+  return { marginTop: spacing(steps), marginBottom: spacing(steps) };
+}
 
 /** A piece of a look: a style text, or nothing when the state it belongs to is off. */
 export type StyleText = string | false | null | undefined;

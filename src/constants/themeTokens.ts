@@ -26,6 +26,8 @@ export const fixedColors = Object.freeze({
   black20: 'rgba(0, 0, 0, 0.2)',
   /** The prompt badge over a printed picture. */
   black60: 'rgba(0, 0, 0, 0.6)',
+  /** The backdrop behind a dialog. */
+  black40: 'rgba(0, 0, 0, 0.4)',
   transparent: 'transparent',
 } as const);
 
@@ -47,6 +49,7 @@ export type FontFace = (typeof fontFaces)[keyof typeof fontFaces];
 export const typeSteps = Object.freeze({
   sm: { fontSize: 14, lineHeight: 20 },
   base: { fontSize: 16, lineHeight: 24 },
+  lg: { fontSize: 18, lineHeight: 28 },
   xl: { fontSize: 20, lineHeight: 28 },
   '2xl': { fontSize: 24, lineHeight: 32 },
   '3xl': { fontSize: 30, lineHeight: 36 },

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text as NativeText } from 'react-native';
 
-import { fixedColors, fontFaces, themeColors } from '@/constants/theme';
+import { fixedColors, fontFaces, themeColors, typeSteps } from '@/constants/theme';
 
 import Button from './Button';
 
@@ -67,7 +67,7 @@ describe('Button', () => {
 
   it('lets the caller override spacing and the title look', async () => {
     await render(
-      <Button title="Share" style={{ padding: 8, marginLeft: 12 }} textClassName="text-sm" />,
+      <Button title="Share" style={{ padding: 8, marginLeft: 12 }} textStyle={typeSteps.sm} />,
     );
     const { button, title } = looks('Share');
     expect(button).toMatchObject({ padding: 8, marginLeft: 12 });

@@ -1,8 +1,13 @@
 import { memo, type ReactNode } from 'react';
-import { TouchableOpacity, type TouchableOpacityProps } from 'react-native';
+import {
+  TouchableOpacity,
+  type StyleProp,
+  type TextStyle,
+  type TouchableOpacityProps,
+} from 'react-native';
 
 import { Text } from '@/components/Text';
-import { fontFaces, tailwind } from '@/constants/theme';
+import { fontFaces } from '@/constants/theme';
 
 import { buttonLook, buttonTitleLook, type ButtonTheme } from './buttonLooks';
 
@@ -15,8 +20,8 @@ export type ButtonProps = TouchableOpacityProps & {
   rightElement?: ReactNode;
   /** Stacks the elements in a column. */
   vertical?: boolean;
-  /** Extra look for the title, applied last (`text-sm`). */
-  textClassName?: string;
+  /** Extra look for the title, applied last (`typeSteps.sm`). */
+  textStyle?: StyleProp<TextStyle>;
   theme?: ButtonTheme;
 };
 
@@ -27,7 +32,7 @@ function Button({
   leftElement,
   rightElement,
   vertical = false,
-  textClassName,
+  textStyle,
   theme = 'primary',
   style,
   accessibilityLabel,
@@ -41,13 +46,10 @@ function Button({
       accessibilityState={{ ...accessibilityState, disabled }}
       {...pressable}
       disabled={disabled}
-      style={[tailwind.style(buttonLook({ theme, vertical, disabled })), style]}
+      style={[buttonLook({ theme, vertical, disabled }), style]}
     >
       {leftElement}
-      <Text
-        fontFamily={fontFaces.semiBold}
-        style={tailwind.style(buttonTitleLook({ theme, disabled, textClassName }))}
-      >
+      <Text fontFamily={fontFaces.semiBold} style={buttonTitleLook({ theme, disabled, textStyle })}>
         {title}
       </Text>
       {rightElement}

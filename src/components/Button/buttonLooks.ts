@@ -1,33 +1,68 @@
-import { tw } from '@/constants/theme';
+import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
+
+import {
+  fixedColors,
+  padding,
+  paddingX,
+  radii,
+  spacing,
+  themeColors,
+  typeSteps,
+} from '@/constants/theme';
 
 export type ButtonTheme = 'primary' | 'secondary';
 
 type LookState = { theme: string; vertical?: boolean; disabled?: boolean };
 
+const looks = StyleSheet.create({
+  button: {
+    ...padding(4),
+    borderRadius: radii.full,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  primary: { backgroundColor: themeColors.primary },
+  secondary: { backgroundColor: themeColors.secondary },
+  vertical: {
+    flexDirection: 'column',
+    paddingTop: spacing(4),
+    paddingBottom: spacing(2),
+    ...paddingX(5),
+    borderRadius: radii.box,
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  disabled: { opacity: 0.2 },
+  title: { color: fixedColors.white, ...typeSteps.base, textAlign: 'center' },
+  titleOnSecondary: { color: themeColors.primary },
+  titleDisabled: { color: fixedColors.white, opacity: 0.5 },
+});
+
 /**
  * The button's own look, in order: base, theme fill, vertical layout, disabled.
  * A later entry wins for each property; the caller's style comes after all of these.
  */
-export function buttonLook({ theme, vertical, disabled }: LookState): string {
-  return tw(
-    'p-4 rounded-full flex-row items-center justify-center',
-    theme === 'primary' && 'bg-primary',
-    theme === 'secondary' && 'bg-secondary',
-    vertical && 'flex-col pt-4 pb-2 px-5 rounded-box items-center justify-between',
-    disabled && 'opacity-20',
-  );
+export function buttonLook({ theme, vertical, disabled }: LookState) {
+  return [
+    looks.button,
+    theme === 'primary' && looks.primary,
+    theme === 'secondary' && looks.secondary,
+    vertical && looks.vertical,
+    disabled && looks.disabled,
+  ];
 }
 
-/** The title's look, in order: base, theme colour, disabled, then the caller's `textClassName`. */
+/** The title's look, in order: base, theme colour, disabled, then the caller's `textStyle`. */
 export function buttonTitleLook({
   theme,
   disabled,
-  textClassName,
-}: LookState & { textClassName?: string }): string {
-  return tw(
-    'text-white text-base text-center',
-    theme === 'secondary' && 'text-primary',
-    disabled && 'text-white opacity-50',
-    textClassName,
-  );
+  textStyle,
+}: LookState & { textStyle?: StyleProp<TextStyle> }): StyleProp<TextStyle> {
+  return [
+    looks.title,
+    theme === 'secondary' && looks.titleOnSecondary,
+    disabled && looks.titleDisabled,
+    textStyle,
+  ];
 }

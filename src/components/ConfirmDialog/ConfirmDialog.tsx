@@ -1,9 +1,19 @@
 import { memo } from 'react';
-import { Modal, View } from 'react-native';
+import { Modal, StyleSheet, View } from 'react-native';
 
 import { Button } from '@/components/Button';
 import { Text } from '@/components/Text';
-import { fontFaces, tailwind } from '@/constants/theme';
+import {
+  fixedColors,
+  flexFill,
+  fontFaces,
+  padding,
+  paddingX,
+  radii,
+  spacing,
+  themeColors,
+  typeSteps,
+} from '@/constants/theme';
 
 export type ConfirmDialogProps = {
   visible: boolean;
@@ -16,13 +26,30 @@ export type ConfirmDialogProps = {
   onCancel: () => void;
 };
 
-const styles = {
-  backdrop: tailwind.style('flex-1 items-center justify-center bg-black/40 px-6'),
-  card: tailwind.style('w-full max-w-sm rounded-box bg-white p-6'),
-  title: tailwind.style('text-lg text-primary text-center mb-6'),
-  actions: tailwind.style('flex-row gap-4'),
-  action: tailwind.style('flex-1'),
-};
+const styles = StyleSheet.create({
+  backdrop: {
+    ...flexFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    ...paddingX(6),
+    backgroundColor: fixedColors.black40,
+  },
+  card: {
+    width: '100%',
+    maxWidth: spacing(96),
+    borderRadius: radii.box,
+    ...padding(6),
+    backgroundColor: fixedColors.white,
+  },
+  title: {
+    ...typeSteps.lg,
+    textAlign: 'center',
+    marginBottom: spacing(6),
+    color: themeColors.primary,
+  },
+  actions: { flexDirection: 'row', gap: spacing(4) },
+  action: flexFill,
+});
 
 /** A question drawn by the app, answered by one of two buttons; nothing behind it can be reached. */
 function ConfirmDialog({

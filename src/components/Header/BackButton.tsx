@@ -1,9 +1,14 @@
 import { memo } from 'react';
-import type { TouchableOpacityProps } from 'react-native';
+import { StyleSheet, type TouchableOpacityProps } from 'react-native';
 
+import { fixedColors, themeColors, typeSteps } from '@/constants/theme';
 import { t } from '@/i18n';
 
 import RoundButton from './RoundButton';
+
+const styles = StyleSheet.create({
+  icon: { ...typeSteps.xl, color: fixedColors.white },
+});
 
 export type BackButtonProps = Omit<TouchableOpacityProps, 'children'>;
 
@@ -15,8 +20,8 @@ function BackButton(props: BackButtonProps) {
       accessibilityLabel={t('accessibility.back')}
       {...props}
       icon="arrow_left"
-      fill="bg-primary"
-      iconLook="text-white text-xl"
+      fill={themeColors.primary}
+      iconStyle={styles.icon}
     />
   );
 }

@@ -1,9 +1,14 @@
 import { memo } from 'react';
-import type { TouchableOpacityProps } from 'react-native';
+import { StyleSheet, type TouchableOpacityProps } from 'react-native';
 
+import { fixedColors, themeColors, typeSteps } from '@/constants/theme';
 import { t } from '@/i18n';
 
 import RoundButton from './RoundButton';
+
+const styles = StyleSheet.create({
+  icon: { ...typeSteps['2xl'], color: fixedColors.white },
+});
 
 export type CloseButtonProps = Omit<TouchableOpacityProps, 'children'>;
 
@@ -15,8 +20,8 @@ function CloseButton(props: CloseButtonProps) {
       accessibilityLabel={t('accessibility.close')}
       {...props}
       icon="close"
-      fill="bg-primary"
-      iconLook="text-white text-2xl"
+      fill={themeColors.primary}
+      iconStyle={styles.icon}
     />
   );
 }

@@ -1,11 +1,11 @@
 import { memo, useCallback } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppNavigation } from '@/app/navigation/useAppNavigation';
 import { Button } from '@/components/Button';
 import { Icon } from '@/components/Icon';
-import { tailwind } from '@/constants/theme';
+import { padding, paddingX, paddingY, spacing, themeColors, typeSteps } from '@/constants/theme';
 import { t } from '@/i18n';
 
 import BackButton from './BackButton';
@@ -31,17 +31,24 @@ export type HeaderProps = {
   shareDisabled?: boolean;
 };
 
-const styles = {
-  bar: tailwind.style('flex-row items-center justify-between py-4'),
-  left: tailwind.style('w-1/3 px-3 items-start'),
-  middle: tailwind.style('w-1/3 items-center'),
-  right: tailwind.style('w-1/3 px-3 items-end'),
-  logo: tailwind.style('text-primary text-4xl'),
-  share: tailwind.style('ml-3 p-2'),
-};
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    ...paddingY(4),
+  },
+  left: { width: '33.333333%', ...paddingX(3), alignItems: 'flex-start' },
+  middle: { width: '33.333333%', alignItems: 'center' },
+  right: { width: '33.333333%', ...paddingX(3), alignItems: 'flex-end' },
+  logo: { ...typeSteps['4xl'], color: themeColors.primary },
+  share: { marginLeft: spacing(3), ...padding(2) },
+});
 
 // Built once so the memoised Share button is not redrawn with the header.
-const shareIcon = <Icon icon="share" style={tailwind.style('text-primary mr-1')} />;
+const shareIcon = (
+  <Icon icon="share" style={{ marginRight: spacing(1), color: themeColors.primary }} />
+);
 
 /**
  * The bar at the top of a screen: a navigation button on the left, the logo in
@@ -94,7 +101,7 @@ function Header({
             testID="share-button"
             title={t('share')}
             theme="secondary"
-            textClassName="text-sm"
+            textStyle={typeSteps.sm}
             leftElement={shareIcon}
             style={styles.share}
             disabled={shareDisabled}

@@ -1,9 +1,14 @@
 import { memo } from 'react';
-import type { TouchableOpacityProps } from 'react-native';
+import { StyleSheet, type TouchableOpacityProps } from 'react-native';
 
+import { themeColors, typeSteps } from '@/constants/theme';
 import { t } from '@/i18n';
 
 import RoundButton from './RoundButton';
+
+const styles = StyleSheet.create({
+  icon: { ...typeSteps['3xl'], color: themeColors.primary },
+});
 
 export type MenuButtonProps = Omit<TouchableOpacityProps, 'children'>;
 
@@ -15,7 +20,7 @@ function MenuButton(props: MenuButtonProps) {
       accessibilityLabel={t('accessibility.menu')}
       {...props}
       icon="menu"
-      iconLook="text-primary text-3xl"
+      iconStyle={styles.icon}
     />
   );
 }

@@ -1,30 +1,44 @@
 import { memo } from 'react';
-import { TouchableOpacity, type TouchableOpacityProps } from 'react-native';
+import {
+  StyleSheet,
+  TouchableOpacity,
+  type ColorValue,
+  type StyleProp,
+  type TextStyle,
+  type TouchableOpacityProps,
+} from 'react-native';
 
 import { Icon, type IconName } from '@/components/Icon';
-import { tailwind, tw } from '@/constants/theme';
+import { radii, spacing } from '@/constants/theme';
 
 export type RoundButtonProps = Omit<TouchableOpacityProps, 'children'> & {
   icon: IconName;
-  /** Look of the round body: its fill, if any. */
-  fill?: string;
-  /** Colour and size of the icon, as style text (`text-white text-xl`). */
-  iconLook: string;
+  /** The round body's fill, if any. */
+  fill?: ColorValue;
+  /** Colour and size of the icon (`{ ...typeSteps.xl, color: fixedColors.white }`). */
+  iconStyle: StyleProp<TextStyle>;
   accessibilityLabel: string;
 };
 
+const styles = StyleSheet.create({
+  body: {
+    width: spacing(9),
+    aspectRatio: 1,
+    borderRadius: radii.full,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
+
 /** A 36-point round pressable with one centred icon. */
-function RoundButton({ icon, fill, iconLook, style, ...pressable }: RoundButtonProps) {
+function RoundButton({ icon, fill, iconStyle, style, ...pressable }: RoundButtonProps) {
   return (
     <TouchableOpacity
       accessibilityRole="button"
       {...pressable}
-      style={[
-        tailwind.style(tw('w-9 aspect-square rounded-full items-center justify-center', fill)),
-        style,
-      ]}
+      style={[styles.body, fill !== undefined && { backgroundColor: fill }, style]}
     >
-      <Icon icon={icon} style={tailwind.style(iconLook)} />
+      <Icon icon={icon} style={iconStyle} />
     </TouchableOpacity>
   );
 }

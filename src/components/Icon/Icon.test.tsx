@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { ICON_NAMES, iconSelection } from '@/constants/iconSelection';
-import { tailwind, themeColors } from '@/constants/theme';
+import { fixedColors, margin, padding, themeColors, typeSteps } from '@/constants/theme';
 
 import Icon from './Icon';
 import { iconLook } from './iconLook';
@@ -36,22 +36,22 @@ const NON_ZERO = 1;
 describe('iconLook', () => {
   it.each([
     ['no style', undefined, 'black', 16],
-    ['a style without colour or size', tailwind.style('m-2 p-1'), 'black', 16],
+    ['a style without colour or size', { ...margin(2), ...padding(1) }, 'black', 16],
     [
       'colour and size in one entry',
-      tailwind.style('text-primary text-xl'),
+      { ...typeSteps.xl, color: themeColors.primary },
       themeColors.primary,
       20,
     ],
     [
       'two colours: the first wins',
-      [tailwind.style('text-white'), tailwind.style('text-primary')],
+      [{ color: fixedColors.white }, { color: themeColors.primary }],
       '#fff',
       16,
     ],
     [
       'colour and size from different entries',
-      [tailwind.style('text-2xl'), { marginTop: 4 }, tailwind.style('text-primary text-4xl')],
+      [typeSteps['2xl'], { marginTop: 4 }, { ...typeSteps['4xl'], color: themeColors.primary }],
       themeColors.primary,
       24,
     ],
@@ -78,7 +78,10 @@ describe('iconLook', () => {
 
 describe('Icon', () => {
   it('draws the named glyph in the looked-up colour and size, inside a box carrying the whole style', async () => {
-    const style = [tailwind.style('text-primary text-3xl m-1'), tailwind.style('text-white')];
+    const style = [
+      { ...typeSteps['3xl'], ...margin(1), color: themeColors.primary },
+      { color: fixedColors.white },
+    ];
     await render(<Icon icon="menu" style={style} />);
     const box = screen.getByTestId('icon-menu');
     expect(StyleSheet.flatten(box.props.style)).toMatchObject({ marginTop: 4, marginLeft: 4 });

@@ -2,14 +2,23 @@ import { memo } from 'react';
 import {
   FlatList,
   Image,
+  type ListRenderItemInfo,
+  StyleSheet,
   Text as PlainText,
   TouchableOpacity,
   View,
-  type ListRenderItemInfo,
 } from 'react-native';
 
 import type { InspirationItem } from '@/constants/catalogue';
-import { tailwind } from '@/constants/theme';
+import {
+  fixedColors,
+  paddingX,
+  paddingY,
+  radii,
+  spacing,
+  themeColors,
+  typeSteps,
+} from '@/constants/theme';
 import { t } from '@/i18n';
 
 import { truncateInspiration } from './truncateInspiration';
@@ -23,20 +32,43 @@ export type InspirationListProps = {
 /** The card that ends the row and gets the wide end margin (the fifth). */
 const LAST_CARD_INDEX = 4;
 
-const styles = {
-  list: tailwind.style('w-full'),
-  content: tailwind.style('py-2 px-4'),
-  card: tailwind.style('w-52 h-48 mr-2'),
-  lastCard: tailwind.style('mr-8'),
-  box: tailwind.style('w-52 h-44 items-center'),
-  picture: tailwind.style('absolute top-0 left-0 w-52 h-44'),
-  shade: tailwind.style(
-    'absolute top-0.5 bottom-0.5 left-0 right-0 rounded-box bg-black opacity-20',
-  ),
-  prompt: tailwind.style('mt-2 w-4/5 h-1/4 text-white opacity-80 font-semibold text-sm'),
-  pill: tailwind.style('mt-16 self-end mr-4 bg-white rounded-full px-4 py-1'),
-  pillText: tailwind.style('text-primary text-sm'),
-};
+const styles = StyleSheet.create({
+  list: { width: '100%' },
+  content: { ...paddingY(2), ...paddingX(4) },
+  card: { width: spacing(52), height: spacing(48), marginRight: spacing(2) },
+  lastCard: { marginRight: spacing(8) },
+  box: { width: spacing(52), height: spacing(44), alignItems: 'center' },
+  picture: { position: 'absolute', top: 0, left: 0, width: spacing(52), height: spacing(44) },
+  shade: {
+    position: 'absolute',
+    top: spacing(0.5),
+    bottom: spacing(0.5),
+    left: 0,
+    right: 0,
+    borderRadius: radii.box,
+    opacity: 0.2,
+    backgroundColor: fixedColors.black,
+  },
+  prompt: {
+    marginTop: spacing(2),
+    width: '80%',
+    height: '25%',
+    opacity: 0.8,
+    fontWeight: '600',
+    ...typeSteps.sm,
+    color: fixedColors.white,
+  },
+  pill: {
+    marginTop: spacing(16),
+    alignSelf: 'flex-end',
+    marginRight: spacing(4),
+    borderRadius: radii.full,
+    ...paddingX(4),
+    ...paddingY(1),
+    backgroundColor: fixedColors.white,
+  },
+  pillText: { ...typeSteps.sm, color: themeColors.primary },
+});
 
 const keyOf = (inspiration: InspirationItem) => String(inspiration.id);
 

@@ -9,7 +9,7 @@ import Animated, {
 
 import { Icon } from '@/components/Icon';
 import { Text } from '@/components/Text';
-import { fixedColors, tailwind } from '@/constants/theme';
+import { fixedColors, paddingX, paddingY, spacing, typeSteps } from '@/constants/theme';
 import { t } from '@/i18n';
 
 import { INFO_BOX_SIZE, infoBoxLayout } from './geometry';
@@ -87,6 +87,12 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   target: { flex: 1 },
-  prompt: tailwind.style('mt-1 px-2 py-1 text-white'),
-  icon: tailwind.style('absolute bottom-2 left-2 text-white text-2xl'),
+  prompt: { marginTop: spacing(1), ...paddingX(2), ...paddingY(1), color: fixedColors.white },
+  icon: {
+    position: 'absolute',
+    bottom: spacing(2),
+    left: spacing(2),
+    ...typeSteps['2xl'],
+    color: fixedColors.white,
+  },
 });

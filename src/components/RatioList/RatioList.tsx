@@ -1,10 +1,18 @@
 import { memo, useMemo } from 'react';
-import { TouchableOpacity, View } from 'react-native';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { Icon } from '@/components/Icon';
 import { Text } from '@/components/Text';
 import type { RatioItem } from '@/constants/catalogue';
-import { fixedColors, tailwind, themeColors } from '@/constants/theme';
+import {
+  fixedColors,
+  flexFill,
+  paddingX,
+  radii,
+  spacing,
+  themeColors,
+  typeSteps,
+} from '@/constants/theme';
 import { t } from '@/i18n';
 
 import { useRadioGroupKeys } from './radioGroupKeys';
@@ -18,27 +26,43 @@ export type RatioListProps = {
   onPress: (text: string) => void;
 };
 
-const styles = {
-  box: tailwind.style('w-full grow px-4 mb-4'),
-  row: tailwind.style('flex-row justify-around'),
-  baselineTrack: [
-    tailwind.style('absolute bottom-0 left-0 right-0 items-center'),
-    { pointerEvents: 'none' as const },
-  ],
-  baseline: [tailwind.style('h-0.5 w-11/12'), { backgroundColor: fixedColors.black10 }],
-  item: tailwind.style('w-16 items-center justify-end pb-2 border-b-4'),
+const styles = StyleSheet.create({
+  box: { width: '100%', flexGrow: 1, ...paddingX(4), marginBottom: spacing(4) },
+  row: { flexDirection: 'row', justifyContent: 'space-around' },
+  baselineTrack: {
+    position: 'absolute',
+    bottom: 0,
+    left: 0,
+    right: 0,
+    alignItems: 'center',
+    pointerEvents: 'none',
+  },
+  baseline: { height: spacing(0.5), width: '91.666667%', backgroundColor: fixedColors.black10 },
+  item: {
+    width: spacing(16),
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    paddingBottom: spacing(2),
+    borderBottomWidth: 4,
+  },
   itemSelected: { borderBottomColor: themeColors.primary },
   itemIdle: { borderBottomColor: fixedColors.transparent },
-  outer: tailwind.style('rounded-ratio overflow-hidden'),
-  inner: tailwind.style('flex-1 border-2 rounded-ratio items-center justify-center'),
+  outer: { borderRadius: radii.ratio, overflow: 'hidden' },
+  inner: {
+    ...flexFill,
+    borderWidth: 2,
+    borderRadius: radii.ratio,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   fill: { backgroundColor: fixedColors.primary20 },
   innerSelected: { borderColor: themeColors.primary },
   innerIdle: { borderColor: fixedColors.primary20 },
-  check: tailwind.style('text-white text-2xl'),
-  label: tailwind.style('mt-2'),
+  check: { ...typeSteps['2xl'], color: fixedColors.white },
+  label: { marginTop: spacing(2) },
   labelSelected: { color: themeColors.primary },
   labelIdle: { color: fixedColors.primary20 },
-};
+});
 
 type RatioButtonProps = {
   ratio: RatioItem;

@@ -2,15 +2,24 @@ import { memo, useCallback } from 'react';
 import {
   FlatList,
   Image,
+  type ListRenderItemInfo,
+  StyleSheet,
   Text as PlainText,
   TouchableOpacity,
   View,
-  type ListRenderItemInfo,
 } from 'react-native';
 
 import { Icon } from '@/components/Icon';
 import { STYLE_DATA, type StyleItem } from '@/constants/catalogue';
-import { tailwind } from '@/constants/theme';
+import {
+  fixedColors,
+  padding,
+  paddingX,
+  radii,
+  spacing,
+  themeColors,
+  typeSteps,
+} from '@/constants/theme';
 
 import { chosenState } from './chosenState';
 
@@ -22,23 +31,47 @@ export type StyleListProps = {
   onPress: (name: string) => void;
 };
 
-const styles = {
-  list: tailwind.style('mt-2'),
-  content: tailwind.style('px-4'),
-  tile: tailwind.style('w-24 h-24 mr-2'),
-  lastTile: tailwind.style('mr-8'),
-  pictureBox: tailwind.style('h-20 w-24 items-center justify-center'),
-  picture: tailwind.style('h-20 w-24'),
-  overlay: tailwind.style(
-    'absolute top-0.5 bottom-0.5 left-0 right-0 rounded-box bg-red opacity-70',
-  ),
-  checkTrack: [
-    tailwind.style('absolute inset-0 items-center justify-center'),
-    { pointerEvents: 'none' as const },
-  ],
-  check: tailwind.style('text-primary text-xl bg-secondary p-2 rounded-full'),
-  nameSelected: tailwind.style('text-primary'),
-};
+const styles = StyleSheet.create({
+  list: { marginTop: spacing(2) },
+  content: paddingX(4),
+  tile: { width: spacing(24), height: spacing(24), marginRight: spacing(2) },
+  lastTile: { marginRight: spacing(8) },
+  pictureBox: {
+    height: spacing(20),
+    width: spacing(24),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  picture: { height: spacing(20), width: spacing(24) },
+  overlay: {
+    position: 'absolute',
+    top: spacing(0.5),
+    bottom: spacing(0.5),
+    left: 0,
+    right: 0,
+    borderRadius: radii.box,
+    opacity: 0.7,
+    backgroundColor: fixedColors.red,
+  },
+  checkTrack: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    pointerEvents: 'none',
+  },
+  check: {
+    ...typeSteps.xl,
+    ...padding(2),
+    borderRadius: radii.full,
+    color: themeColors.primary,
+    backgroundColor: themeColors.secondary,
+  },
+  nameSelected: { color: themeColors.primary },
+});
 
 const keyOf = (style: StyleItem) => String(style.id);
 

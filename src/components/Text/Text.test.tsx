@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { fontFaces, tailwind } from '@/constants/theme';
+import { fontFaces, themeColors, typeSteps } from '@/constants/theme';
 
 import Text from './Text';
 
@@ -11,7 +11,7 @@ describe('Text', () => {
     ['the bold face given', { fontFamily: fontFaces.bold }, fontFaces.bold],
     [
       'a caller style naming another face',
-      { fontFamily: fontFaces.bold, style: tailwind.style('font-jakarta-light') },
+      { fontFamily: fontFaces.bold, style: { fontFamily: fontFaces.light } },
       fontFaces.light,
     ],
   ])('with %s draws in the right face', async (_case, props, face) => {
@@ -21,7 +21,7 @@ describe('Text', () => {
 
   it('passes other inputs to the platform text', async () => {
     await render(
-      <Text numberOfLines={1} testID="line" style={tailwind.style('text-primary text-sm')}>
+      <Text numberOfLines={1} testID="line" style={{ ...typeSteps.sm, color: themeColors.primary }}>
         Hello
       </Text>,
     );
