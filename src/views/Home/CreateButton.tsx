@@ -1,9 +1,9 @@
 import { memo } from 'react';
-import { ActivityIndicator } from 'react-native';
+import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import { Button } from '@/components/Button';
 import { Icon } from '@/components/Icon';
-import { fixedColors, tailwind } from '@/constants/theme';
+import { fixedColors, marginY, spacing, themeColors, typeSteps } from '@/constants/theme';
 import { t } from '@/i18n';
 
 export type CreateButtonProps = {
@@ -12,14 +12,19 @@ export type CreateButtonProps = {
   onPress: () => void;
 };
 
-const styles = {
-  button: tailwind.style('w-11/12 self-center my-6 justify-between'),
+const styles = StyleSheet.create({
+  button: {
+    width: '91.666667%',
+    alignSelf: 'center',
+    ...marginY(6),
+    justifyContent: 'space-between',
+  },
   // Drawn in the button's own colour: it only balances the right element so
   // the title stays in the middle.
-  balance: tailwind.style('text-primary text-xl'),
-  arrow: tailwind.style('text-white text-xl'),
-  spinner: tailwind.style('w-5 h-5'),
-};
+  balance: { ...typeSteps.xl, color: themeColors.primary },
+  arrow: { ...typeSteps.xl, color: fixedColors.white },
+  spinner: { width: spacing(5), height: spacing(5) },
+});
 
 const balance = <Icon icon="arrow_right" style={styles.balance} />;
 const arrow = <Icon icon="arrow_right" style={styles.arrow} />;

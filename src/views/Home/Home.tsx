@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
-import { ScrollView } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import type { RootStackParamList } from '@/app/navigation/types';
 import { Header } from '@/components/Header';
@@ -10,7 +10,7 @@ import { preloadStage } from '@/components/PhotoExtractor';
 import { RatioList } from '@/components/RatioList';
 import { StyleList } from '@/components/StyleList';
 import { RATIO_DATA, STYLE_DATA } from '@/constants/catalogue';
-import { statusBarStyles, tailwind } from '@/constants/theme';
+import { fixedColors, flexFill, spacing, statusBarStyles } from '@/constants/theme';
 import { t } from '@/i18n';
 import { useReachability } from '@/services/reachability';
 
@@ -20,11 +20,11 @@ import PromptBox from './PromptBox';
 import SectionTitle from './SectionTitle';
 import { useHomeComposer } from './useHomeComposer';
 
-const styles = {
-  page: tailwind.style('flex-1 bg-white'),
-  content: tailwind.style('grow pb-8'),
-  firstTitle: tailwind.style('mt-6'),
-};
+const styles = StyleSheet.create({
+  page: { ...flexFill, backgroundColor: fixedColors.white },
+  content: { flexGrow: 1, paddingBottom: spacing(8) },
+  firstTitle: { marginTop: spacing(6) },
+});
 
 export type HomeProps = Partial<NativeStackScreenProps<RootStackParamList, 'Home'>>;
 

@@ -1,20 +1,35 @@
 import { memo } from 'react';
-import { Text as PlainText, View } from 'react-native';
+import { StyleSheet, Text as PlainText, View } from 'react-native';
 
 import { Button } from '@/components/Button';
 import { Icon } from '@/components/Icon';
-import { tailwind } from '@/constants/theme';
+import {
+  fixedColors,
+  flexFill,
+  padding,
+  paddingY,
+  radii,
+  spacing,
+  themeColors,
+  typeSteps,
+} from '@/constants/theme';
 import { t } from '@/i18n';
 
 export type OfflineNoticeProps = { onRetry: () => void };
 
-const styles = {
-  column: tailwind.style('flex-1 items-center justify-center py-8'),
-  badge: tailwind.style('rounded-full bg-secondary p-4'),
-  icon: tailwind.style('text-primary text-4xl'),
-  message: tailwind.style('w-3/4 mt-6 text-base text-black text-center'),
-  retry: tailwind.style('w-3/5 mt-6'),
-};
+const styles = StyleSheet.create({
+  column: { ...flexFill, alignItems: 'center', justifyContent: 'center', ...paddingY(8) },
+  badge: { borderRadius: radii.full, ...padding(4), backgroundColor: themeColors.secondary },
+  icon: { ...typeSteps['4xl'], color: themeColors.primary },
+  message: {
+    width: '75%',
+    marginTop: spacing(6),
+    ...typeSteps.base,
+    textAlign: 'center',
+    color: fixedColors.black,
+  },
+  retry: { width: '60%', marginTop: spacing(6) },
+});
 
 /** Shown instead of the composer while the internet cannot be reached. */
 function OfflineNotice({ onRetry }: OfflineNoticeProps) {

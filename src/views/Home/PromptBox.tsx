@@ -1,9 +1,24 @@
 import { memo, type RefObject } from 'react';
-import { Keyboard, Pressable, TextInput, View, type TextInputInstance } from 'react-native';
+import {
+  Keyboard,
+  Pressable,
+  StyleSheet,
+  TextInput,
+  type TextInputInstance,
+  View,
+} from 'react-native';
 import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
 
 import { CloseButton } from '@/components/Header';
-import { tailwind, themeColors } from '@/constants/theme';
+import {
+  flexFill,
+  offGridSizes,
+  padding,
+  radii,
+  spacing,
+  themeColors,
+  typeSteps,
+} from '@/constants/theme';
 import { t } from '@/i18n';
 
 export type PromptBoxProps = {
@@ -15,19 +30,34 @@ export type PromptBoxProps = {
   inputRef: RefObject<TextInputInstance | null>;
 };
 
-const styles = {
-  box: tailwind.style('w-11/12 min-h-prompt-box self-center rounded-box bg-secondary p-4'),
-  input: [
-    tailwind.style('w-4/5 text-base text-primary p-0'),
-    { textAlignVertical: 'top' as const },
-  ],
+const styles = StyleSheet.create({
+  box: {
+    width: '91.666667%',
+    minHeight: offGridSizes.promptBoxMinHeight,
+    alignSelf: 'center',
+    borderRadius: radii.box,
+    ...padding(4),
+    backgroundColor: themeColors.secondary,
+  },
+  input: {
+    width: '80%',
+    ...typeSteps.base,
+    ...padding(0),
+    color: themeColors.primary,
+    textAlignVertical: 'top',
+  },
   // With a snap, the field takes the whole box and scrolls inside it rather
   // than showing two lines of it.
-  inputFilling: tailwind.style('flex-1'),
-  clear: tailwind.style('absolute top-4 right-4'),
-  example: tailwind.style('h-16 mt-2 text-2xl text-primary'),
-  filler: tailwind.style('flex-1'),
-};
+  inputFilling: flexFill,
+  clear: { position: 'absolute', top: spacing(4), right: spacing(4) },
+  example: {
+    height: spacing(16),
+    marginTop: spacing(2),
+    ...typeSteps['2xl'],
+    color: themeColors.primary,
+  },
+  filler: flexFill,
+});
 
 /**
  * The rounded box the snap is written in. A tap anywhere in it focuses the

@@ -1,18 +1,27 @@
 import { memo } from 'react';
-import { Text as PlainText, type StyleProp, type TextStyle } from 'react-native';
+import { Text as PlainText, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
-import { tailwind } from '@/constants/theme';
+import { paddingX, spacing, themeColors, typeSteps } from '@/constants/theme';
 
-const look = tailwind.style(
-  'self-stretch px-4 mt-4 mb-2 text-xl font-semibold text-primary text-left',
-);
+const styles = StyleSheet.create({
+  title: {
+    alignSelf: 'stretch',
+    ...paddingX(4),
+    marginTop: spacing(4),
+    marginBottom: spacing(2),
+    ...typeSteps.xl,
+    fontWeight: '600',
+    textAlign: 'left',
+    color: themeColors.primary,
+  },
+});
 
 type SectionTitleProps = { children: string; style?: StyleProp<TextStyle> };
 
 /** One of Home's section titles. */
 function SectionTitle({ children, style }: SectionTitleProps) {
   return (
-    <PlainText accessibilityRole="header" style={[look, style]}>
+    <PlainText accessibilityRole="header" style={[styles.title, style]}>
       {children}
     </PlainText>
   );
