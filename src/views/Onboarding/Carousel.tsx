@@ -1,12 +1,10 @@
 import { memo, useCallback, useRef } from 'react';
-import { type ImageSourcePropType } from 'react-native';
+import { type ImageSourcePropType, StyleSheet } from 'react-native';
 import Animated, {
   SlideInRight,
   useAnimatedScrollHandler,
   type SharedValue,
 } from 'react-native-reanimated';
-
-import { tailwind } from '@/constants/theme';
 
 import CarouselImage from './CarouselImage';
 import { carouselSnapProps } from './carouselSnap';
@@ -24,10 +22,10 @@ const START_OFFSET = WINDOW_WIDTH / 2;
 
 const snapProps = carouselSnapProps(PICTURES.length, WINDOW_WIDTH);
 
-const styles = {
-  scroll: [tailwind.style('h-3/5 grow-0'), snapProps.style],
-  content: [tailwind.style('items-center justify-center'), { paddingHorizontal: WINDOW_WIDTH / 4 }],
-};
+const styles = StyleSheet.create({
+  scroll: { height: '60%', flexGrow: 0 },
+  content: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: WINDOW_WIDTH / 4 },
+});
 
 /**
  * Three sample pictures side by side, each half the window wide; scrolling
@@ -61,7 +59,7 @@ function Carousel({ scrollX }: { scrollX: SharedValue<number> }) {
       entering={SlideInRight}
       horizontal
       {...snapProps}
-      style={styles.scroll}
+      style={[styles.scroll, snapProps.style]}
       contentContainerStyle={styles.content}
       showsHorizontalScrollIndicator={false}
       bounces={false}

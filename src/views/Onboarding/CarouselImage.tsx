@@ -1,17 +1,23 @@
 import { memo } from 'react';
-import { Image, type ImageSourcePropType } from 'react-native';
+import { Image, type ImageSourcePropType, StyleSheet } from 'react-native';
 import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
-import { tailwind } from '@/constants/theme';
+import { radii, themeColors } from '@/constants/theme';
 
 import { carouselTransform } from './carouselMotion';
 import { carouselItemSnapStyle } from './carouselSnap';
 import { WINDOW_HEIGHT, PICTURE_HEIGHT, PICTURE_WIDTH, WINDOW_WIDTH } from './layout';
 
-const styles = {
-  box: tailwind.style('bg-secondary items-center justify-center rounded-box overflow-hidden'),
+const styles = StyleSheet.create({
+  box: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: radii.box,
+    overflow: 'hidden',
+    backgroundColor: themeColors.secondary,
+  },
   picture: { width: PICTURE_WIDTH, height: PICTURE_HEIGHT },
-};
+});
 
 type Props = {
   /** The carousel's horizontal scroll offset. */

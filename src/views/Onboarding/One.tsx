@@ -1,10 +1,18 @@
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useState } from 'react';
-import { Image, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigation } from '@/app/navigation/useAppNavigation';
 import { Button } from '@/components/Button';
-import { statusBarStyles, tailwind } from '@/constants/theme';
+import {
+  fixedColors,
+  flexFill,
+  paddingX,
+  spacing,
+  statusBarStyles,
+  themeColors,
+  typeSteps,
+} from '@/constants/theme';
 import { t } from '@/i18n';
 
 import { LOGO_SIDE, WINDOW_WIDTH } from './layout';
@@ -14,19 +22,37 @@ import TypingBox from './TypingBox';
 
 const logoImage = require('../../../assets/images/logo.png');
 
-const styles = {
-  screen: tailwind.style('flex-1 bg-primary'),
-  logo: [
-    tailwind.style('absolute'),
-    { top: 0, right: -0.35 * WINDOW_WIDTH, width: LOGO_SIDE, height: LOGO_SIDE },
-  ],
-  upper: tailwind.style('h-2/3 items-center justify-center'),
-  lower: tailwind.style('flex-1 items-center justify-start mb-12'),
+const styles = StyleSheet.create({
+  screen: { ...flexFill, backgroundColor: themeColors.primary },
+  logo: {
+    position: 'absolute',
+    top: 0,
+    right: -0.35 * WINDOW_WIDTH,
+    width: LOGO_SIDE,
+    height: LOGO_SIDE,
+  },
+  upper: { height: '66.666667%', alignItems: 'center', justifyContent: 'center' },
+  lower: {
+    ...flexFill,
+    alignItems: 'center',
+    justifyContent: 'flex-start',
+    marginBottom: spacing(12),
+  },
   // The titles and descriptions are set in the platform's own font.
-  title: tailwind.style('text-4xl font-bold text-secondary mb-4'),
-  description: tailwind.style('w-60 mt-4 text-white text-center'),
-  button: tailwind.style('mt-8 px-24'),
-};
+  title: {
+    ...typeSteps['4xl'],
+    fontWeight: 'bold',
+    marginBottom: spacing(4),
+    color: themeColors.secondary,
+  },
+  description: {
+    width: spacing(60),
+    marginTop: spacing(4),
+    textAlign: 'center',
+    color: fixedColors.white,
+  },
+  button: { marginTop: spacing(8), ...paddingX(24) },
+});
 
 /**
  * The first onboarding screen: a prompt is typed into a search box, and

@@ -1,12 +1,19 @@
 import { StatusBar } from 'expo-status-bar';
 import { useCallback } from 'react';
-import { Image, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import { useSharedValue } from 'react-native-reanimated';
 
 import { useAppNavigation } from '@/app/navigation/useAppNavigation';
 import { useAppDispatch } from '@/app/store';
 import { Button } from '@/components/Button';
-import { statusBarStyles, tailwind } from '@/constants/theme';
+import {
+  fixedColors,
+  flexFill,
+  spacing,
+  statusBarStyles,
+  themeColors,
+  typeSteps,
+} from '@/constants/theme';
 import { t } from '@/i18n';
 
 import Carousel from './Carousel';
@@ -17,24 +24,37 @@ const logoImage = require('../../../assets/images/logo.png');
 
 const logoSize = { width: LOGO_SIDE, height: LOGO_SIDE };
 
-const styles = {
-  screen: tailwind.style('flex-1 bg-primary'),
-  upperLogo: [
-    tailwind.style('absolute'),
-    logoSize,
-    { top: -0.15 * WINDOW_HEIGHT, right: -0.35 * WINDOW_WIDTH },
-  ],
-  lowerLogo: [
-    tailwind.style('absolute'),
-    logoSize,
-    { top: 0.35 * WINDOW_HEIGHT, left: -0.5 * WINDOW_WIDTH },
-  ],
-  lower: tailwind.style('flex-1 items-center justify-center mb-12'),
+const styles = StyleSheet.create({
+  screen: { ...flexFill, backgroundColor: themeColors.primary },
+  upperLogo: {
+    position: 'absolute',
+    ...logoSize,
+    top: -0.15 * WINDOW_HEIGHT,
+    right: -0.35 * WINDOW_WIDTH,
+  },
+  lowerLogo: {
+    position: 'absolute',
+    ...logoSize,
+    top: 0.35 * WINDOW_HEIGHT,
+    left: -0.5 * WINDOW_WIDTH,
+  },
+  lower: { ...flexFill, alignItems: 'center', justifyContent: 'center', marginBottom: spacing(12) },
   // The titles and descriptions are set in the platform's own font.
-  title: tailwind.style('text-4xl font-bold text-secondary text-center mb-4'),
-  description: tailwind.style('w-3/4 mt-4 text-white text-center'),
-  button: tailwind.style('w-1/2 mt-8'),
-};
+  title: {
+    ...typeSteps['4xl'],
+    fontWeight: 'bold',
+    textAlign: 'center',
+    marginBottom: spacing(4),
+    color: themeColors.secondary,
+  },
+  description: {
+    width: '75%',
+    marginTop: spacing(4),
+    textAlign: 'center',
+    color: fixedColors.white,
+  },
+  button: { width: '50%', marginTop: spacing(8) },
+});
 
 /** The second onboarding screen: the picture carousel and "Get Started". */
 export default function Two() {

@@ -1,24 +1,44 @@
 import { memo } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Icon } from '@/components/Icon';
-import { tailwind } from '@/constants/theme';
+import {
+  flexFill,
+  margin,
+  padding,
+  radii,
+  spacing,
+  themeColors,
+  typeSteps,
+} from '@/constants/theme';
 
 import type { TypingPrompts } from './prompts';
 import TypingText from './TypingText';
 import { useTypingAnimation } from './useTypingAnimation';
 
-const styles = {
-  box: tailwind.style('w-4/5 bg-secondary rounded-box p-3 flex-row items-center'),
+const styles = StyleSheet.create({
+  box: {
+    width: '80%',
+    borderRadius: radii.box,
+    ...padding(3),
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: themeColors.secondary,
+  },
   // The platform's font at its default size, as the rest of the onboarding texts.
   // Two lines high from the start, so the end of a long prompt stays in view
   // and the box does not grow while it is typed.
-  text: [
-    tailwind.style('flex-1 h-10 leading-5 p-0 m-0 text-primary'),
-    { textAlignVertical: 'center' as const },
-  ],
-  icon: tailwind.style('text-primary text-3xl'),
-};
+  text: {
+    ...flexFill,
+    height: spacing(10),
+    lineHeight: spacing(5),
+    ...padding(0),
+    ...margin(0),
+    color: themeColors.primary,
+    textAlignVertical: 'center',
+  },
+  icon: { ...typeSteps['3xl'], color: themeColors.primary },
+});
 
 type Props = {
   prompts: TypingPrompts;
