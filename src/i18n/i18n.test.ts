@@ -1,4 +1,7 @@
 import { en } from './en';
+import { pickLanguage } from './language';
+// The web build's reader, tested here under the native preset.
+import { preferredLocales as browserLocales } from './preferredLocales.web';
 import { tr } from './tr';
 
 type Tree = { readonly [key: string]: string | Tree };
@@ -107,5 +110,26 @@ describe('language choice', () => {
     });
     locales[0] = { languageCode: 'en' };
     expect(loaded!.t('share')).toBe('Paylaş');
+  });
+});
+
+describe("the browser's language", () => {
+  const realNavigator = globalThis.navigator;
+  afterEach(() => {
+    Object.defineProperty(globalThis, 'navigator', { value: realNavigator, configurable: true });
+  });
+
+  it.each([
+    ['a Turkish browser', ['tr-TR', 'en-US'], 'tr-TR', 'tr'],
+    ['a browser preferring German, then Turkish', ['de-DE', 'tr'], 'de-DE', 'de'],
+    ['a script and a region', ['zh-Hant-TW'], 'zh-Hant-TW', 'zh'],
+    ['a browser listing no languages', [], 'tr', 'tr'],
+    ['a browser telling nothing', undefined, '', 'en'],
+  ])('%s', (_browser, languages, language, expected) => {
+    Object.defineProperty(globalThis, 'navigator', {
+      value: { languages, language },
+      configurable: true,
+    });
+    expect(pickLanguage(browserLocales())).toBe(expected);
   });
 });

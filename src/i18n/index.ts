@@ -1,9 +1,9 @@
-import { getLocales } from 'expo-localization';
 import { I18n, type TranslateOptions } from 'i18n-js';
 
 import { applyDocumentLanguage } from './documentLanguage';
 import { en } from './en';
 import { DEFAULT_LANGUAGE, pickLanguage } from './language';
+import { preferredLocales } from './preferredLocales';
 import { tr } from './tr';
 import type { TranslationKey } from './types';
 
@@ -15,7 +15,7 @@ import type { TranslationKey } from './types';
 export const i18n = new I18n({ en, tr });
 i18n.defaultLocale = DEFAULT_LANGUAGE;
 i18n.enableFallback = true;
-i18n.locale = pickLanguage(getLocales());
+i18n.locale = pickLanguage(preferredLocales());
 // What is shown: the chosen language if the app has it, else the fallback.
 applyDocumentLanguage(i18n.locale in i18n.translations ? i18n.locale : DEFAULT_LANGUAGE);
 

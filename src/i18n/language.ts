@@ -2,11 +2,14 @@ import type { Locale } from 'expo-localization';
 
 export const DEFAULT_LANGUAGE = 'en';
 
+/** What the app reads of a preferred locale. */
+export type PreferredLocale = Pick<Locale, 'languageCode'>;
+
 /**
  * The language the app shows: the language of the device's first preferred
  * locale, region dropped. Later preferences are ignored on purpose, so a device
  * that prefers German and then Turkish sees the default language, not Turkish.
  */
-export function pickLanguage(locales: readonly Pick<Locale, 'languageCode'>[]): string {
+export function pickLanguage(locales: readonly PreferredLocale[]): string {
   return locales[0]?.languageCode?.toLowerCase() || DEFAULT_LANGUAGE;
 }
