@@ -13,11 +13,11 @@ import { documentTitle } from './navigation/documentTitle';
 import { usePersistor } from './AppProviders';
 import { AppSliceActions, useAppDispatch, useAppSelector, useIsRestored } from './store';
 import { toastConfig } from './toastConfig';
-import { onUpdate, useUpdateListener } from './updates';
+import { useAppUpdates } from './updates';
 
 export default function Bootstrap() {
   // Registered on the first build and kept for the life of the app.
-  useUpdateListener(onUpdate);
+  useAppUpdates();
   const [fontsLoaded, fontError] = useFonts(appFonts);
   // A face that fails to load falls back to the platform font rather than
   // keeping the user on the splash screen.

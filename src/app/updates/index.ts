@@ -1,3 +1,1 @@
-export { APPLYING_UPDATE_TOAST_MS, onUpdate } from './onUpdate';
-export { updateEventFromState, type UpdateEvent, type UpdatesState } from './updateEvents';
-export { useUpdateListener } from './useUpdateListener';
+export { useAppUpdates } from './useAppUpdates';
