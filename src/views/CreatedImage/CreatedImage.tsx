@@ -1,11 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/app/navigation/types';
 import { Header } from '@/components/Header';
 import { PhotoExtractor } from '@/components/PhotoExtractor';
-import { tailwind } from '@/constants/theme';
+import { fixedColors, flexFill } from '@/constants/theme';
 
 import FailedNotice from './FailedNotice';
 import ResultButtons from './ResultButtons';
@@ -14,11 +14,11 @@ import WaitingOverlay from './WaitingOverlay';
 
 export type CreatedImageProps = NativeStackScreenProps<RootStackParamList, 'CreatedImage'>;
 
-const styles = {
-  screen: tailwind.style('flex-1 bg-white'),
-  body: tailwind.style('flex-1'),
-  stage: tailwind.style('flex-1'),
-};
+const styles = StyleSheet.create({
+  screen: { ...flexFill, backgroundColor: fixedColors.white },
+  body: flexFill,
+  stage: flexFill,
+});
 
 /**
  * The result screen: the picture for the prompt is made, printed out of the

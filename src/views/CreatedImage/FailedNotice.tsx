@@ -1,22 +1,39 @@
 import { memo } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Animated, { FadeIn } from 'react-native-reanimated';
 
 import { Button } from '@/components/Button';
 import { Icon } from '@/components/Icon';
 import { Text } from '@/components/Text';
-import { tailwind } from '@/constants/theme';
+import { padding, paddingX, radii, spacing, themeColors, typeSteps } from '@/constants/theme';
 import { t } from '@/i18n';
 
 export type FailedNoticeProps = { onTryAgain: () => void };
 
-const styles = {
-  notice: tailwind.style('absolute inset-x-0 top-10 items-center px-8'),
-  disc: tailwind.style('mt-5 rounded-full bg-secondary p-7'),
-  icon: tailwind.style('text-primary text-4xl'),
-  text: tailwind.style('mt-3 text-center text-base text-primary'),
-  button: tailwind.style('mt-6'),
-};
+const styles = StyleSheet.create({
+  notice: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: spacing(10),
+    alignItems: 'center',
+    ...paddingX(8),
+  },
+  disc: {
+    marginTop: spacing(5),
+    borderRadius: radii.full,
+    ...padding(7),
+    backgroundColor: themeColors.secondary,
+  },
+  icon: { ...typeSteps['4xl'], color: themeColors.primary },
+  text: {
+    marginTop: spacing(3),
+    textAlign: 'center',
+    ...typeSteps.base,
+    color: themeColors.primary,
+  },
+  button: { marginTop: spacing(6) },
+});
 
 const warnIcon = <Icon icon="warn" style={styles.icon} />;
 

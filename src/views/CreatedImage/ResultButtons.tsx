@@ -1,10 +1,17 @@
 import { memo } from 'react';
-import { ActivityIndicator } from 'react-native';
+import { ActivityIndicator, StyleSheet } from 'react-native';
 import Animated, { FadeIn } from 'react-native-reanimated';
 
 import { Button } from '@/components/Button';
 import { Icon } from '@/components/Icon';
-import { fixedColors, tailwind } from '@/constants/theme';
+import {
+  fixedColors,
+  flexFill,
+  paddingX,
+  spacing,
+  themeColors,
+  typeSteps,
+} from '@/constants/theme';
 import { t } from '@/i18n';
 
 export type ResultButtonsProps = {
@@ -15,15 +22,25 @@ export type ResultButtonsProps = {
   onSave: () => void;
 };
 
-const styles = {
-  row: tailwind.style('flex-row gap-4 px-4 mb-3'),
-  button: tailwind.style('flex-1'),
-  busy: tailwind.style('mr-2'),
-};
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: spacing(4), ...paddingX(4), marginBottom: spacing(3) },
+  button: flexFill,
+  busy: { marginRight: spacing(2) },
+});
 
 // Built once, so the buttons are redrawn only when their state changes.
-const recreateIcon = <Icon icon="recreate" style={tailwind.style('text-primary text-3xl mr-2')} />;
-const saveIcon = <Icon icon="save" style={tailwind.style('text-white text-3xl mr-2')} />;
+const recreateIcon = (
+  <Icon
+    icon="recreate"
+    style={{ ...typeSteps['3xl'], marginRight: spacing(2), color: themeColors.primary }}
+  />
+);
+const saveIcon = (
+  <Icon
+    icon="save"
+    style={{ ...typeSteps['3xl'], marginRight: spacing(2), color: fixedColors.white }}
+  />
+);
 const savingIndicator = (
   <ActivityIndicator
     size="small"

@@ -1,19 +1,30 @@
 import { memo } from 'react';
-import { ActivityIndicator, Image, View } from 'react-native';
+import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
 
 import { Text } from '@/components/Text';
-import { tailwind, themeColors } from '@/constants/theme';
+import { padding, radii, spacing, themeColors, typeSteps } from '@/constants/theme';
 import { t } from '@/i18n';
 
 const arrow = require('../../../assets/images/arrow.png');
 
-const styles = {
-  overlay: tailwind.style('absolute inset-x-0 top-10 items-center'),
-  arrow: tailwind.style('w-18 h-24 top-5 left-6'),
-  disc: tailwind.style('mt-5 rounded-full bg-pink p-9'),
-  text: tailwind.style('mt-3 w-1/2 text-center text-base text-primary'),
-};
+const styles = StyleSheet.create({
+  overlay: { position: 'absolute', left: 0, right: 0, top: spacing(10), alignItems: 'center' },
+  arrow: { width: spacing(18), height: spacing(24), top: spacing(5), left: spacing(6) },
+  disc: {
+    marginTop: spacing(5),
+    borderRadius: radii.full,
+    ...padding(9),
+    backgroundColor: themeColors.pink,
+  },
+  text: {
+    marginTop: spacing(3),
+    width: '50%',
+    textAlign: 'center',
+    ...typeSteps.base,
+    color: themeColors.primary,
+  },
+});
 
 /**
  * Shown behind the stage while a picture is being made: an arrow up to the

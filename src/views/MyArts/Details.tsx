@@ -3,7 +3,7 @@ import { useRoute } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
 import { useMemo } from 'react';
-import { ScrollView, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { MyArtsStackParamList } from '@/app/navigation/types';
@@ -13,7 +13,17 @@ import { Header } from '@/components/Header';
 import { Icon } from '@/components/Icon';
 import { Text } from '@/components/Text';
 import { calculateSizeWithAspectRatio } from '@/constants/metrics';
-import { fontFaces, radii, statusBarStyles, tailwind } from '@/constants/theme';
+import {
+  fixedColors,
+  flexFill,
+  fontFaces,
+  paddingX,
+  radii,
+  spacing,
+  statusBarStyles,
+  themeColors,
+  typeSteps,
+} from '@/constants/theme';
 import { i18n, t } from '@/i18n';
 // Not through the media index, which screen tests replace with their stand-in device.
 import { usePictureUri } from '@/services/media/usePictureUri';
@@ -21,16 +31,21 @@ import { usePictureUri } from '@/services/media/usePictureUri';
 import { artInfoLine } from './artInfo';
 import { useArtActions } from './useArtActions';
 
-const styles = {
-  screen: tailwind.style('flex-1 bg-white'),
-  body: tailwind.style('grow items-center justify-between pb-4'),
-  picture: tailwind.style('items-center'),
-  about: tailwind.style('self-stretch px-6 mt-4'),
-  snap: tailwind.style('text-base text-primary'),
-  info: tailwind.style('text-sm text-primary mt-1'),
-  actions: tailwind.style('flex-row gap-3 mt-6'),
-  actionIcon: tailwind.style('text-primary text-4xl'),
-};
+const styles = StyleSheet.create({
+  screen: { ...flexFill, backgroundColor: fixedColors.white },
+  body: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingBottom: spacing(4),
+  },
+  picture: { alignItems: 'center' },
+  about: { alignSelf: 'stretch', ...paddingX(6), marginTop: spacing(4) },
+  snap: { ...typeSteps.base, color: themeColors.primary },
+  info: { ...typeSteps.sm, marginTop: spacing(1), color: themeColors.primary },
+  actions: { flexDirection: 'row', gap: spacing(3), marginTop: spacing(6) },
+  actionIcon: { ...typeSteps['4xl'], color: themeColors.primary },
+});
 
 const shareIcon = <Icon icon="share" style={styles.actionIcon} />;
 const createAgainIcon = <Icon icon="recreate" style={styles.actionIcon} />;

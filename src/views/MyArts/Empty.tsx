@@ -1,11 +1,19 @@
 import { memo, useCallback } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '@/app/navigation/useAppNavigation';
 import { Button } from '@/components/Button';
 import { Icon } from '@/components/Icon';
 import { Text } from '@/components/Text';
-import { offGridSizes, tailwind } from '@/constants/theme';
+import {
+  flexFill,
+  offGridSizes,
+  paddingX,
+  radii,
+  spacing,
+  themeColors,
+  typeSteps,
+} from '@/constants/theme';
 import { t } from '@/i18n';
 
 export type EmptyProps = {
@@ -15,13 +23,20 @@ export type EmptyProps = {
   onRetry?: () => void;
 };
 
-const styles = {
-  view: tailwind.style('flex-1 items-center justify-center px-5'),
-  circle: tailwind.style('w-28 h-28 rounded-full bg-secondary items-center justify-center'),
-  icon: tailwind.style('text-primary text-4xl'),
-  text: [tailwind.style('text-base text-center'), { marginTop: offGridSizes.emptyMyArtsTopMargin }],
-  buttonBar: tailwind.style('absolute left-0 right-0 bottom-4 items-center'),
-};
+const styles = StyleSheet.create({
+  view: { ...flexFill, alignItems: 'center', justifyContent: 'center', ...paddingX(5) },
+  circle: {
+    width: spacing(28),
+    height: spacing(28),
+    borderRadius: radii.full,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: themeColors.secondary,
+  },
+  icon: { ...typeSteps['4xl'], color: themeColors.primary },
+  text: { ...typeSteps.base, textAlign: 'center', marginTop: offGridSizes.emptyMyArtsTopMargin },
+  buttonBar: { position: 'absolute', left: 0, right: 0, bottom: spacing(4), alignItems: 'center' },
+});
 
 /**
  * What My Arts shows without pictures: an invitation to create one, or, when

@@ -2,7 +2,7 @@ import type { RouteProp } from '@react-navigation/native';
 import { useRoute } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { MyArtsStackParamList } from '@/app/navigation/types';
@@ -11,7 +11,15 @@ import { useAppNavigation } from '@/app/navigation/useAppNavigation';
 import { Header } from '@/components/Header';
 import { Text } from '@/components/Text';
 import { rs } from '@/constants/metrics';
-import { fontFaces, statusBarStyles, tailwind } from '@/constants/theme';
+import {
+  fixedColors,
+  flexFill,
+  fontFaces,
+  spacing,
+  statusBarStyles,
+  themeColors,
+  typeSteps,
+} from '@/constants/theme';
 import { t } from '@/i18n';
 import { useMedia } from '@/services/media';
 
@@ -19,11 +27,16 @@ import ArtGrid from './ArtGrid';
 import Empty from './Empty';
 import { useAlbumAssets } from './useAlbumAssets';
 
-const styles = {
-  screen: tailwind.style('flex-1 bg-white'),
-  title: [tailwind.style('text-3xl text-primary text-left'), { paddingHorizontal: rs(20) }],
-  body: tailwind.style('flex-1 mt-5'),
-};
+const styles = StyleSheet.create({
+  screen: { ...flexFill, backgroundColor: fixedColors.white },
+  title: {
+    ...typeSteps['3xl'],
+    textAlign: 'left',
+    color: themeColors.primary,
+    paddingHorizontal: rs(20),
+  },
+  body: { ...flexFill, marginTop: spacing(5) },
+});
 
 /** My Arts: every saved picture as a two-column grid, or the empty state. */
 export default function List() {

@@ -1,9 +1,9 @@
 import { memo } from 'react';
-import { TouchableOpacity, View, type TouchableOpacityProps } from 'react-native';
+import { StyleSheet, TouchableOpacity, type TouchableOpacityProps, View } from 'react-native';
 
 import { Icon, type IconName } from '@/components/Icon';
 import { Text } from '@/components/Text';
-import { tailwind } from '@/constants/theme';
+import { flexFill, padding, spacing, themeColors, typeSteps } from '@/constants/theme';
 
 export type OptionProps = Omit<TouchableOpacityProps, 'children'> & {
   /** The row's text. */
@@ -12,13 +12,19 @@ export type OptionProps = Omit<TouchableOpacityProps, 'children'> & {
   iconName: IconName;
 };
 
-const styles = {
-  row: tailwind.style('bg-secondary flex-row items-center justify-between px-4 py-4'),
-  lead: tailwind.style('flex-row items-center flex-1'),
-  icon: tailwind.style('text-primary text-2xl'),
-  leadIcon: tailwind.style('text-primary text-2xl mr-6'),
-  text: tailwind.style('text-primary text-sm text-left flex-1'),
-};
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    ...padding(4),
+    backgroundColor: themeColors.secondary,
+  },
+  lead: { flexDirection: 'row', alignItems: 'center', ...flexFill },
+  icon: { ...typeSteps['2xl'], color: themeColors.primary },
+  leadIcon: { ...typeSteps['2xl'], marginRight: spacing(6), color: themeColors.primary },
+  text: { ...typeSteps.sm, textAlign: 'left', ...flexFill, color: themeColors.primary },
+});
 
 /**
  * One settings row: an icon and a text at the left, an arrow at the right.

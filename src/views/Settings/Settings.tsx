@@ -1,12 +1,23 @@
 import { StatusBar } from 'expo-status-bar';
 import { useCallback } from 'react';
-import { ScrollView, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '@/app/navigation/useAppNavigation';
 import { Header } from '@/components/Header';
 import type { IconName } from '@/components/Icon';
 import { Text } from '@/components/Text';
-import { fontFaces, statusBarStyles, tailwind } from '@/constants/theme';
+import {
+  fixedColors,
+  flexFill,
+  fontFaces,
+  paddingX,
+  paddingY,
+  radii,
+  spacing,
+  statusBarStyles,
+  themeColors,
+  typeSteps,
+} from '@/constants/theme';
 import { t, type TranslationKey } from '@/i18n';
 
 import Option from './Option';
@@ -71,13 +82,13 @@ const legalRows = shown([
   },
 ]);
 
-const styles = {
-  screen: tailwind.style('flex-1 bg-white'),
-  content: tailwind.style('px-5 pb-6'),
-  title: tailwind.style('text-3xl text-primary mb-3'),
-  card: tailwind.style('rounded-box py-6 mb-6'),
-  group: tailwind.style('rounded-box overflow-hidden mb-2.5'),
-};
+const styles = StyleSheet.create({
+  screen: { ...flexFill, backgroundColor: fixedColors.white },
+  content: { ...paddingX(5), paddingBottom: spacing(6) },
+  title: { ...typeSteps['3xl'], marginBottom: spacing(3), color: themeColors.primary },
+  card: { borderRadius: radii.box, ...paddingY(6), marginBottom: spacing(6) },
+  group: { borderRadius: radii.box, overflow: 'hidden', marginBottom: spacing(2.5) },
+});
 
 function RowGroup({ rows }: { rows: readonly Row[] }) {
   if (rows.length === 0) return null;
