@@ -10,7 +10,7 @@ const app = {
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/scripts/(native|start)/'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/.*|native-base|react-native-svg|@shopify/react-native-skia|react-redux|redux-persist|@reduxjs/toolkit|immer|i18n-js|twrnc|simplex-noise|hono|@hono/.*|@amplitude/.*))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/.*|native-base|react-native-svg|@shopify/react-native-skia|react-redux|redux-persist|@reduxjs/toolkit|immer|i18n-js|simplex-noise|hono|@hono/.*|@amplitude/.*))',
   ],
 };
 

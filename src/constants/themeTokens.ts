@@ -1,7 +1,7 @@
 /**
  * The app's design tokens: colours, faces, type steps, spacing and radii.
  * Plain values without platform code, so build scripts can read them too;
- * `theme.ts` turns them into style texts.
+ * `theme.ts` adds the style pieces built from them.
  */
 /** The three theme colours, by name. */
 export const themeColors = Object.freeze({

@@ -14,7 +14,7 @@ export type IconProps = {
 };
 
 /**
- * One icon of the set, coloured and sized like text (`text-primary text-2xl`).
+ * One icon of the set, coloured and sized like text (by the style's `color` and `fontSize`).
  * A name the set does not hold draws an empty box of the same size.
  */
 function Icon({ icon, style }: IconProps) {
