@@ -1,8 +1,7 @@
 import { memo } from 'react';
 import {
-  FlatList,
   Image,
-  type ListRenderItemInfo,
+  ScrollView,
   StyleSheet,
   Text as PlainText,
   TouchableOpacity,
@@ -70,15 +69,14 @@ const styles = StyleSheet.create({
   pillText: { ...typeSteps.sm, color: themeColors.primary },
 });
 
-const keyOf = (inspiration: InspirationItem) => String(inspiration.id);
-
 /**
  * A scrolling row of ready-made prompts: each card shows a picture, the start
  * of the prompt and a "Try Now" pill, and reports the whole prompt when pressed.
  */
 function InspirationList({ data, onPress }: InspirationListProps) {
-  const renderInspiration = ({ item, index }: ListRenderItemInfo<InspirationItem>) => (
+  const renderInspiration = (item: InspirationItem, index: number) => (
     <TouchableOpacity
+      key={item.id}
       testID={`inspiration-${item.id}`}
       accessibilityRole="button"
       onPress={() => onPress(item.name)}
@@ -96,18 +94,16 @@ function InspirationList({ data, onPress }: InspirationListProps) {
   );
 
   return (
-    <FlatList
+    // A short row, drawn whole: a plain scroll view rather than a virtualised list.
+    <ScrollView
       testID="inspiration-list"
       horizontal
       showsHorizontalScrollIndicator={false}
-      data={data}
-      keyExtractor={keyOf}
-      // A short row: draw it whole rather than in windows.
-      initialNumToRender={data.length}
-      renderItem={renderInspiration}
       style={styles.list}
       contentContainerStyle={styles.content}
-    />
+    >
+      {data.map(renderInspiration)}
+    </ScrollView>
   );
 }
 

@@ -1,8 +1,7 @@
 import { memo, useCallback } from 'react';
 import {
-  FlatList,
   Image,
-  type ListRenderItemInfo,
+  ScrollView,
   StyleSheet,
   Text as PlainText,
   TouchableOpacity,
@@ -73,20 +72,19 @@ const styles = StyleSheet.create({
   nameSelected: { color: themeColors.primary },
 });
 
-const keyOf = (style: StyleItem) => String(style.id);
-
 /**
  * A scrolling row of style tiles: a picture and its name, the chosen one
  * covered in red with a check. It holds no state and only reports presses.
  */
 function StyleList({ data, selectedStyle, onPress }: StyleListProps) {
   const renderStyle = useCallback(
-    ({ item }: ListRenderItemInfo<StyleItem>) => {
+    (item: StyleItem) => {
       // Compared by name: two styles that share a name are chosen together.
       const selected = !!selectedStyle && item.name === selectedStyle;
       const isLast = item.id === STYLE_DATA.length;
       return (
         <TouchableOpacity
+          key={item.id}
           testID={`style-${item.id}`}
           accessibilityRole="button"
           accessibilityLabel={item.name}
@@ -113,18 +111,16 @@ function StyleList({ data, selectedStyle, onPress }: StyleListProps) {
   );
 
   return (
-    <FlatList
+    // A short row, drawn whole: a plain scroll view rather than a virtualised list.
+    <ScrollView
       testID="style-list"
       horizontal
       showsHorizontalScrollIndicator={false}
-      data={data}
-      keyExtractor={keyOf}
-      // A short row: draw it whole rather than in windows.
-      initialNumToRender={data.length}
-      renderItem={renderStyle}
       style={styles.list}
       contentContainerStyle={styles.content}
-    />
+    >
+      {data.map(renderStyle)}
+    </ScrollView>
   );
 }
 
