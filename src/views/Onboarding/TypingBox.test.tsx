@@ -1,9 +1,12 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, renderHook, screen } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 
 import { en, tr } from '@/i18n';
 
 import type { TypingPrompts } from './prompts';
 import TypingBox from './TypingBox';
+import { typedText } from './typing';
+import { useTypingAnimation as useWebTyping } from './useTypingAnimation.web';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
@@ -18,57 +21,118 @@ async function advance(ms: number) {
   });
 }
 
-function shownText(): string {
-  const input = screen.getByTestId('onboarding-typing-text');
-  // The text set from the animation clock (animated props), else the initial one.
-  return input.props.jestAnimatedProps?.value?.text ?? input.props.defaultValue;
+/** A running typing animation: the text it shows now, and a way to remove it. */
+type Typing = { shown: () => string; unmount: () => Promise<void> };
+
+/** The native box, typing on Reanimated's clock. */
+async function renderNativeBox(prompts: TypingPrompts, onFinished: () => void): Promise<Typing> {
+  const view = await render(<TypingBox prompts={prompts} onFinished={onFinished} />, {
+    wrapper: StrictMode,
+  });
+  return {
+    shown: () => {
+      const input = screen.getByTestId('onboarding-typing-text');
+      // The text set from the animation clock (animated props), else the initial one.
+      return input.props.jestAnimatedProps?.value?.text ?? input.props.defaultValue;
+    },
+    unmount: () => view.unmount(),
+  };
+}
+
+/** The web build's typing, on the page's animation frames (the values its text is drawn from). */
+async function renderWebTyping(prompts: TypingPrompts, onFinished: () => void): Promise<Typing> {
+  const hook = await renderHook(() => useWebTyping(prompts, onFinished), { wrapper: StrictMode });
+  return {
+    shown: () => {
+      const { shownText, shownLength } = hook.result.current;
+      return typedText(shownText.value, shownLength.value);
+    },
+    unmount: () => hook.unmount(),
+  };
 }
 
 const english: TypingPrompts = [en.onboarding.prompts.dummy, en.onboarding.prompts.real];
 const turkish: TypingPrompts = [tr.onboarding.prompts.dummy, tr.onboarding.prompts.real];
+// Each run starts and ends slowly: a quarter of the way through the first run
+// shows 2 characters, three quarters of the way 19 of the 21 English ones and
+// 14 of the 16 Turkish ones. The second run ends at the first prompt's length
+// + 28: 49 of the 53 English characters, and past the end of the 42 Turkish ones.
+const languages = [
+  ['English', english, { quarter: 2, threeQuarters: 19 }, english[1].slice(0, 49)],
+  ['Turkish', turkish, { quarter: 2, threeQuarters: 14 }, turkish[1]],
+] as const;
 
-describe('TypingBox', () => {
-  it.each([
-    // The second run ends at the first prompt's length + 28: 49 of the 53
-    // English characters, and past the end of the 42 Turkish ones.
-    ['English', english, english[1].slice(0, 49)],
-    ['Turkish', turkish, turkish[1]],
-  ])('types the %s prompts in three runs of 2000 ms', async (_language, prompts, finalText) => {
-    const onFinished = jest.fn();
-    await render(<TypingBox prompts={prompts} onFinished={onFinished} />);
+describe.each([
+  ['native', renderNativeBox],
+  ['web', renderWebTyping],
+])('the %s typing', (_platform, renderTyping) => {
+  it.each(languages)(
+    'types the %s prompts in three runs of 2000 ms',
+    async (_language, prompts, eased, finalText) => {
+      const onFinished = jest.fn();
+      const typing = await renderTyping(prompts, onFinished);
+      const shownText = typing.shown;
 
-    expect(shownText()).toBe('|');
-    await advance(1000);
-    expect(shownText()).toMatch(/^".+\|$/);
-    expect(prompts[0].startsWith(shownText().slice(0, -1))).toBe(true);
+      expect(shownText()).toBe('|');
+      await advance(500);
+      expect(shownText()).toBe(`${prompts[0].slice(0, eased.quarter)}|`);
+      await advance(500);
+      expect(shownText()).toMatch(/^".+\|$/);
+      expect(prompts[0].startsWith(shownText().slice(0, -1))).toBe(true);
+      await advance(500);
+      expect(shownText()).toBe(`${prompts[0].slice(0, eased.threeQuarters)}|`);
 
-    await advance(1000);
-    expect(shownText()).toBe(`${prompts[0]}|`);
+      await advance(500);
+      expect(shownText()).toBe(`${prompts[0]}|`);
 
-    await advance(2000);
-    expect(shownText()).toBe('|');
+      await advance(2000);
+      expect(shownText()).toBe('|');
 
-    await advance(1000);
-    expect(prompts[1].startsWith(shownText().slice(0, -1))).toBe(true);
-    await advance(999);
-    expect(onFinished).not.toHaveBeenCalled();
+      await advance(1000);
+      expect(prompts[1].startsWith(shownText().slice(0, -1))).toBe(true);
+      await advance(999);
+      expect(onFinished).not.toHaveBeenCalled();
 
-    await advance(1);
-    expect(shownText()).toBe(`${finalText}|`);
-    expect(onFinished).toHaveBeenCalledTimes(1);
+      await advance(1);
+      expect(shownText()).toBe(`${finalText}|`);
+      expect(onFinished).toHaveBeenCalledTimes(1);
 
-    // Nothing changes after the end.
-    await advance(5000);
-    expect(shownText()).toBe(`${finalText}|`);
-    expect(onFinished).toHaveBeenCalledTimes(1);
-  });
+      // Nothing changes after the end.
+      await advance(5000);
+      expect(shownText()).toBe(`${finalText}|`);
+      expect(onFinished).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('stops typing when it is removed', async () => {
     const onFinished = jest.fn();
-    const view = await render(<TypingBox prompts={english} onFinished={onFinished} />);
+    const typing = await renderTyping(english, onFinished);
     await advance(3000);
-    await view.unmount();
+    await typing.unmount();
     await advance(5000);
     expect(onFinished).not.toHaveBeenCalled();
+  });
+});
+
+describe('the web typing with reduced motion asked for', () => {
+  const matchMedia = globalThis.matchMedia;
+  beforeEach(() => {
+    globalThis.matchMedia = ((query: string) => ({
+      matches: query === '(prefers-reduced-motion: reduce)',
+    })) as typeof globalThis.matchMedia;
+  });
+  afterEach(() => {
+    globalThis.matchMedia = matchMedia;
+  });
+
+  it.each(languages)('shows the %s prompt typed at once, and ends', async (...row) => {
+    const [, prompts, , finalText] = row;
+    const onFinished = jest.fn();
+    const typing = await renderWebTyping(prompts, onFinished);
+    expect(typing.shown()).toBe(`${finalText}|`);
+    expect(onFinished).toHaveBeenCalled();
+
+    await advance(7000);
+    expect(typing.shown()).toBe(`${finalText}|`);
   });
 });

@@ -1,9 +1,8 @@
-import { memo, useCallback, useRef } from 'react';
+import { memo, useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
-import { useAnimatedReaction } from 'react-native-reanimated';
 
 import { typedText } from './typing';
-import type { TypingValues } from './useTypingAnimation';
+import type { TypingValues } from './useTypingAnimation.web';
 
 type Props = TypingValues & {
   style: StyleProp<TextStyle>;
@@ -16,8 +15,8 @@ const styles = StyleSheet.create({
 });
 
 /**
- * The typed text and its caret. In the browser the animation clock runs on the
- * page's own thread, so each frame writes the text straight into the element,
+ * The typed text and its caret. In the browser the typing runs on the page's
+ * animation frames, so each change is written straight into the element,
  * without a React render. A label on a plain text element does not reach
  * screen readers there, so the typing is hidden from them and the sentence
  * they read is a text of its own.
@@ -28,12 +27,21 @@ function TypingText({ shownText, shownLength, style, accessibilityLabel }: Props
   const setElement = useCallback((node: unknown) => {
     element.current = node as HTMLElement | null;
   }, []);
-  useAnimatedReaction(
-    () => typedText(shownText.value, shownLength.value),
-    (text, previous) => {
-      if (text !== previous && element.current) element.current.textContent = text;
-    },
-  );
+  useEffect(() => {
+    const draw = () => {
+      const text = typedText(shownText.value, shownLength.value);
+      if (element.current && element.current.textContent !== text) {
+        element.current.textContent = text;
+      }
+    };
+    const stopText = shownText.subscribe(draw);
+    const stopLength = shownLength.subscribe(draw);
+    draw();
+    return () => {
+      stopText();
+      stopLength();
+    };
+  }, [shownText, shownLength]);
   return (
     <>
       <Text ref={setElement} testID="onboarding-typing-text" aria-hidden style={style}>

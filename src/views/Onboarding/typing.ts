@@ -17,6 +17,14 @@ export function typedText(text: string, length: number): string {
   return text.slice(0, Math.max(0, Math.floor(length))) + CARET;
 }
 
+/**
+ * The curve of each run: slow at both ends, quadratic (the default curve of
+ * Reanimated's timing, which the native typing runs on).
+ */
+export function easeInOutQuad(progress: number): number {
+  return progress < 0.5 ? 2 * progress * progress : 1 - (2 - 2 * progress) ** 2 / 2;
+}
+
 /** Where the shown length runs to: phase 1 goes there and back, phase 2 goes there once. */
 export function typingTargets(firstPromptLength: number): { first: number; second: number } {
   'worklet';
