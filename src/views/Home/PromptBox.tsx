@@ -7,7 +7,6 @@ import {
   type TextInputInstance,
   View,
 } from 'react-native';
-import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
 
 import { CloseButton } from '@/components/Header';
 import {
@@ -20,6 +19,8 @@ import {
   typeSteps,
 } from '@/constants/theme';
 import { t } from '@/i18n';
+
+import SnapExample from './SnapExample';
 
 export type PromptBoxProps = {
   snap: string;
@@ -92,16 +93,7 @@ function PromptBox({ snap, onChangeSnap, onClear, example, inputRef }: PromptBox
         onSubmitEditing={Keyboard.dismiss}
         style={[styles.input, snap.length > 0 && styles.inputFilling]}
       />
-      {snap.length === 0 && (
-        <Animated.Text
-          testID="snap-example"
-          entering={FadeIn}
-          exiting={FadeOut}
-          style={styles.example}
-        >
-          {example}
-        </Animated.Text>
-      )}
+      <SnapExample text={example} shown={snap.length === 0} style={styles.example} />
       {snap.length === 0 && <View style={styles.filler} />}
       {snap.length > 0 && (
         <CloseButton

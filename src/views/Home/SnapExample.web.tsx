@@ -1,0 +1,86 @@
+import { useEffect, useState } from 'react';
+import {
+  StyleSheet,
+  Text,
+  type LayoutChangeEvent,
+  type LayoutRectangle,
+  type TextStyle,
+} from 'react-native';
+
+import { prefersReducedMotion } from '@/services/system/reducedMotion';
+
+import type { SnapExampleProps } from './SnapExample';
+
+/** How long the example takes to fade in or out: the length of Reanimated's fades. */
+const FADE_MS = 300;
+
+// React Native Web makes CSS keyframes of these, so the browser fades the text
+// without a script running on every frame; React Native's style types leave
+// the web-only keys out.
+const styles = StyleSheet.create({
+  fadingIn: {
+    animationKeyframes: [{ '0%': { opacity: 0 }, '100%': { opacity: 1 } }],
+    animationDuration: `${FADE_MS}ms`,
+    animationTimingFunction: 'linear',
+  } as TextStyle,
+  fadingOut: {
+    animationKeyframes: [{ '0%': { opacity: 1 }, '100%': { opacity: 0 } }],
+    animationDuration: `${FADE_MS}ms`,
+    animationTimingFunction: 'linear',
+    animationFillMode: 'forwards',
+  } as TextStyle,
+});
+
+type Phase = { name: 'shown' | 'gone' } | { name: 'leaving'; at: LayoutRectangle };
+
+/**
+ * The example sentence under the empty snap input. It fades in when shown; when
+ * hidden it fades out where it stood, taken out of the layout so that the input
+ * can take its place at once, and is then removed. With reduced motion asked
+ * for it appears and goes without fading.
+ */
+export default function SnapExample({ text, shown, style }: SnapExampleProps) {
+  const [phase, setPhase] = useState<Phase>({ name: shown ? 'shown' : 'gone' });
+  const [layout, setLayout] = useState<LayoutRectangle | null>(null);
+
+  // Follows `shown` during the render, so that no frame shows the old state.
+  if (shown && phase.name !== 'shown') setPhase({ name: 'shown' });
+  if (!shown && phase.name === 'shown') {
+    setPhase(
+      layout && !prefersReducedMotion() ? { name: 'leaving', at: layout } : { name: 'gone' },
+    );
+  }
+
+  useEffect(() => {
+    if (phase.name !== 'leaving') return;
+    const timer = setTimeout(() => setPhase({ name: 'gone' }), FADE_MS);
+    return () => clearTimeout(timer);
+  }, [phase]);
+
+  if (phase.name === 'gone') return null;
+  const onLayout = (event: LayoutChangeEvent) => setLayout(event.nativeEvent.layout);
+  if (phase.name === 'leaving') {
+    const { x, y, width, height } = phase.at;
+    return (
+      <Text
+        testID="snap-example"
+        style={[
+          style,
+          { position: 'absolute', left: x, top: y, width, height, margin: 0 },
+          styles.fadingOut,
+        ]}
+      >
+        {text}
+      </Text>
+    );
+  }
+  return (
+    <Text
+      testID="snap-example"
+      onLayout={onLayout}
+      style={[style, !prefersReducedMotion() && styles.fadingIn]}
+    >
+      {text}
+    </Text>
+  );
+}
