@@ -79,6 +79,9 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   // The app navigates with React Navigation, not Expo Router; naming the router
   // root keeps Expo's CLI from taking src/app for one (and saying so on every run).
   extra: { router: { root: 'src/app' } },
+  // Web export: code shared by the screens fetched later is grouped by the screens
+  // that need it, rather than into one common chunk that the page loads at start.
+  experiments: { chunking: { mode: 'granular' } },
   runtimeVersion: { policy: 'sdkVersion' },
   updates: {
     ...(updatesUrl ? { url: updatesUrl } : { enabled: false }),

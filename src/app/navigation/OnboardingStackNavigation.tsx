@@ -1,20 +1,25 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
 
 import One from '@/views/Onboarding/One';
-import Two from '@/views/Onboarding/Two';
 
+import { getOnboardingTwo, preloadOnboardingTwo } from './laterScreens';
 import type { OnboardingStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<OnboardingStackParamList>();
 
 export default function OnboardingStackNavigation() {
+  useEffect(() => {
+    void preloadOnboardingTwo();
+  }, []);
+
   return (
     <Stack.Navigator
       initialRouteName="One"
       screenOptions={{ headerShown: false, animation: 'fade', gestureEnabled: false }}
     >
       <Stack.Screen name="One" component={One} />
-      <Stack.Screen name="Two" component={Two} />
+      <Stack.Screen name="Two" getComponent={getOnboardingTwo} />
     </Stack.Navigator>
   );
 }

@@ -16,7 +16,14 @@ export const getMyArts: Screen = () =>
 export const getSettings: Screen = () =>
   (require('@/views/Settings/Settings') as typeof import('@/views/Settings/Settings')).default;
 
+export const getOnboardingTwo: Screen = () =>
+  (require('@/views/Onboarding/Two') as typeof import('@/views/Onboarding/Two')).default;
+
 /** Native builds have every screen in the bundle already: nothing to fetch. */
 export function preloadLaterScreens(): Promise<void> {
+  return Promise.resolve();
+}
+
+export function preloadOnboardingTwo(): Promise<void> {
   return Promise.resolve();
 }

@@ -47,15 +47,28 @@ function lazyScreen(load: () => Promise<{ default: AnyScreen }>) {
 const createdImage = lazyScreen(() => import('@/views/CreatedImage/CreatedImage'));
 const myArts = lazyScreen(() => import('./MyArtsStackNavigation'));
 const settings = lazyScreen(() => import('@/views/Settings/Settings'));
+// The carousel, with the animation library that moves it.
+const onboardingTwo = lazyScreen(() => import('@/views/Onboarding/Two'));
 
 export const getCreatedImage = createdImage.get;
 export const getMyArts = myArts.get;
 export const getSettings = settings.get;
+export const getOnboardingTwo = onboardingTwo.get;
 
 /** Fetches the later screens once the first screen stands idle. */
 export function preloadLaterScreens(): Promise<void> {
   return afterFirstScreen()
     .then(() => Promise.all([createdImage.preload(), myArts.preload(), settings.preload()]))
+    .then(
+      () => undefined,
+      () => undefined, // fetched again when opened
+    );
+}
+
+/** Fetches the onboarding's second screen once its first one stands idle. */
+export function preloadOnboardingTwo(): Promise<void> {
+  return afterFirstScreen()
+    .then(() => onboardingTwo.preload())
     .then(
       () => undefined,
       () => undefined, // fetched again when opened
