@@ -185,3 +185,45 @@ test.describe('Home in English', () => {
     await keepSettledScreenshot(page, testInfo, 'home-en-US', 'Home (English)');
   });
 });
+
+test.describe("Home's snap example", () => {
+  test('fades out where it stood when a snap is written, while the field takes the box', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    await openHome(page);
+    const example = page.getByTestId('snap-example');
+    await expect.poll(() => example.evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
+    const stood = (await example.boundingBox())!;
+
+    // The page's timers stand still from here: the example stays until they run.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    await snapBox(page).fill('a fox');
+    await expect(example).toHaveCount(1);
+    // Where it stood, to the pixel the layout reports.
+    const leaving = (await example.boundingBox())!;
+    for (const side of ['x', 'y', 'width', 'height'] as const) {
+      expect(Math.abs(leaving[side] - stood[side])).toBeLessThanOrEqual(1);
+    }
+    expect(await example.evaluate((el) => getComputedStyle(el).animationName)).not.toBe('none');
+    const promptBox = (await page.getByTestId('prompt-box').boundingBox())!;
+    const field = (await snapBox(page).boundingBox())!;
+    expect(field.y + field.height).toBeGreaterThanOrEqual(promptBox.y + promptBox.height - 16 - 1);
+
+    await page.clock.runFor(300);
+    await expect(example).toHaveCount(0);
+  });
+
+  test.describe('with reduced motion asked for', () => {
+    test.use({ reducedMotion: 'reduce' });
+
+    test('comes without fading and goes at once', async ({ page }) => {
+      await openHome(page);
+      const example = page.getByTestId('snap-example');
+      await expect(example).toBeVisible();
+      expect(await example.evaluate((el) => getComputedStyle(el).animationName)).toBe('none');
+      await snapBox(page).fill('a fox');
+      expect(await example.count()).toBe(0);
+    });
+  });
+});

@@ -105,3 +105,20 @@ for (const language of languages) {
     });
   });
 }
+
+test.describe('onboarding with reduced motion asked for', () => {
+  test.use({ reducedMotion: 'reduce' });
+
+  test('shows the example prompt typed at once and lets the user go on', async ({ page }) => {
+    // The page's clock stands still but for one frame: no typing time passes.
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1000);
+    await page.goto('/');
+    await expect(page.getByTestId('screen-One')).toBeVisible();
+    await page.clock.runFor(20);
+    await expect(page.getByTestId('onboarding-typing-text')).toHaveText(
+      `${languages[0].finalText}|`,
+    );
+    await expect(page.getByRole('button', { name: en.onboarding.createArts })).toBeEnabled();
+  });
+});
