@@ -4,9 +4,10 @@
  * Chromium, interleaved, LOADS times each, every load in a fresh profile.
  *
  * For each it reports (medians): the time to the first text drawn, the
- * initial JavaScript (every script fetched before that text; raw, and gzip as
- * a server would send it), the requests and bytes before the first screen,
- * the long tasks before it, and the ratios to the blank app. The app is loaded
+ * browser's first contentful paint, the initial JavaScript (every script
+ * fetched before that text; raw, and gzip as a server would send it), the
+ * requests and bytes before the first screen, the long tasks before it, and
+ * the ratios to the blank app. The app is loaded
  * as a new user (the onboarding) and as a returning user (Home), and the
  * chunks of the result screen are listed with whether they were fetched while
  * the first screen stood idle.
@@ -55,6 +56,7 @@ const IDLE_MS = 2500;
 type Resource = { name: string; startTime: number; responseEnd: number; size: number };
 type LoadResult = {
   firstText: number;
+  contentfulPaint: number;
   resources: Resource[];
   longTasks: { startTime: number; duration: number }[];
 };
@@ -62,6 +64,7 @@ type LoadResult = {
 declare global {
   interface Window {
     __firstText: number | null;
+    __contentfulPaint: number | null;
     __longTasks: { startTime: number; duration: number }[];
   }
 }
@@ -142,18 +145,30 @@ function buildApp(): string {
   return APP_OUT_DIR;
 }
 
-/** Notes the first frame that has text in the app's root, and every long task. */
+/**
+ * Notes when the app's root first holds text, at the rendering step that
+ * paints it, the browser's first contentful paint, and every long task. The
+ * time is read in the frame callback rather than taken from its argument:
+ * Chrome stamps a frame when it begins, which can be long before the task
+ * that was running then put the text in.
+ */
 function observeStartup(): void {
   window.__firstText = null;
+  window.__contentfulPaint = null;
   window.__longTasks = [];
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       window.__longTasks.push({ startTime: entry.startTime, duration: entry.duration });
     }
   }).observe({ type: 'longtask', buffered: true });
-  const check = (time: number) => {
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.name === 'first-contentful-paint') window.__contentfulPaint = entry.startTime;
+    }
+  }).observe({ type: 'paint', buffered: true });
+  const check = () => {
     const root = document.getElementById('root');
-    if (root && root.innerText.trim() !== '') window.__firstText = time;
+    if (root && root.innerText.trim() !== '') window.__firstText = performance.now();
     else requestAnimationFrame(check);
   };
   requestAnimationFrame(check);
@@ -177,6 +192,7 @@ async function load(browser: Browser, url: string, returning: boolean): Promise<
       ] as PerformanceResourceTiming[];
       return {
         firstText: window.__firstText!,
+        contentfulPaint: window.__contentfulPaint ?? NaN,
         longTasks: window.__longTasks,
         resources: entries.map((entry) => ({
           name: new URL(entry.name).pathname,
@@ -202,6 +218,7 @@ function fileSizes(root: string, urlPath: string): { raw: number; gzip: number }
 
 type Summary = {
   firstText: number;
+  contentfulPaint: number;
   jsRaw: number;
   jsGzip: number;
   requests: number;
@@ -217,10 +234,11 @@ function summarise(root: string, result: LoadResult): Summary {
   const before = result.resources.filter((r) => r.responseEnd <= result.firstText);
   const scripts = before.filter((r) => r.name.endsWith('.js'));
   const sizes = scripts.map((r) => fileSizes(root, r.name));
-  const fonts = result.resources.filter((r) => r.name.endsWith('.ttf'));
+  const fonts = result.resources.filter((r) => /\.(ttf|woff2?)$/.test(r.name));
   const tasks = result.longTasks.filter((task) => task.startTime < result.firstText);
   return {
     firstText: result.firstText,
+    contentfulPaint: result.contentfulPaint,
     jsRaw: sizes.reduce((sum, size) => sum + size.raw, 0),
     jsGzip: sizes.reduce((sum, size) => sum + size.gzip, 0),
     requests: before.length,
@@ -311,7 +329,7 @@ async function main() {
   };
   console.log(`\nStart-up, medians of ${LOADS} interleaved loads (headless Chromium, loopback):`);
   console.log(
-    'load             first text  × blank   JS gzip KB  × blank   JS raw KB  requests   bytes KB  long tasks (ms)  scripts in  fonts in',
+    'load             first text  × blank     FCP   JS gzip KB  × blank   JS raw KB  requests   bytes KB  long tasks (ms)  scripts in  fonts in',
   );
   for (const { name } of kinds) {
     const firstText = medianOf(name, (s) => s.firstText);
@@ -321,6 +339,7 @@ async function main() {
         name.padEnd(15),
         `${ms(firstText)} ms`.padStart(11),
         `${(firstText / floor.firstText).toFixed(2)}×`.padStart(8),
+        `${ms(medianOf(name, (s) => s.contentfulPaint))} ms`.padStart(8),
         kb(jsGzip).padStart(12),
         `${(jsGzip / floor.jsGzip).toFixed(2)}×`.padStart(8),
         kb(medianOf(name, (s) => s.jsRaw)).padStart(11),
