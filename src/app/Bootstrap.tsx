@@ -3,7 +3,6 @@ import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { useCallback, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Toast from 'react-native-toast-message';
 
 import { markFirstScreenShown } from '@/services/startup';
 
@@ -12,7 +11,7 @@ import { RootStackNavigation } from './navigation';
 import { documentTitle } from './navigation/documentTitle';
 import { usePersistor } from './AppProviders';
 import { AppSliceActions, useAppDispatch, useAppSelector, useIsRestored } from './store';
-import { toastConfig } from './toastConfig';
+import { ToastHost } from './toasts';
 import { useAppUpdates } from './updates';
 
 export default function Bootstrap() {
@@ -46,7 +45,7 @@ export default function Bootstrap() {
       <NavigationContainer documentTitle={documentTitle}>
         <RootStackNavigation />
       </NavigationContainer>
-      <Toast config={toastConfig} />
+      <ToastHost />
     </View>
   );
 }

@@ -1,8 +1,8 @@
 import * as Updates from 'expo-updates';
-import Toast from 'react-native-toast-message';
 
 import { t } from '@/i18n';
 
+import { showToast } from '../toasts';
 import type { UpdateEvent } from './updateEvents';
 
 /** How long the "Applying Update" toast is asked to stay. */
@@ -17,7 +17,7 @@ export async function onUpdate(event: UpdateEvent): Promise<void> {
   switch (event.type) {
     case 'updateAvailable':
       console.log('Update available');
-      Toast.show({
+      showToast({
         text1: t('applying_update'),
         position: 'bottom',
         visibilityTime: APPLYING_UPDATE_TOAST_MS,

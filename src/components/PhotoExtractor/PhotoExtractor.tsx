@@ -28,8 +28,8 @@ import {
   useSharedValue,
   withTiming,
 } from 'react-native-reanimated';
-import Toast from 'react-native-toast-message';
 
+import { showToast } from '@/app/toasts';
 import { calculateSizeWithAspectRatio, screen } from '@/constants/metrics';
 import { slotShadeGradient, themeColors } from '@/constants/theme';
 import { t } from '@/i18n';
@@ -195,7 +195,7 @@ export default function PhotoExtractor({
 
   const copyPrompt = useCallback(() => {
     Clipboard.setStringAsync(prompt).catch((error: unknown) => console.error(error));
-    Toast.show({ text1: t('copied') });
+    showToast({ text1: t('copied') });
   }, [prompt]);
 
   const stripesTransform = useDerivedValue(() => [

@@ -1,6 +1,6 @@
 import * as Clipboard from 'expo-clipboard';
-import Toast from 'react-native-toast-message';
 
+import { showToast } from '@/app/toasts';
 import { t } from '@/i18n';
 
 export type SharedMessage = { message: string; title: string };
@@ -26,5 +26,5 @@ export async function shareMessage({ message, title }: SharedMessage): Promise<v
   }
   const copied = await Clipboard.setStringAsync(message);
   if (!copied) throw new Error('The message could not be copied');
-  Toast.show({ type: 'success', text1: t('copied') });
+  showToast({ type: 'success', text1: t('copied') });
 }

@@ -1,6 +1,6 @@
 import { Dimensions } from 'react-native';
-import Toast from 'react-native-toast-message';
 
+import { showToast } from '@/app/toasts';
 import { t } from '@/i18n';
 
 /** How long "Saved to Gallery!" stays up. */
@@ -13,7 +13,7 @@ const TOAST_HEIGHT = 60;
  * places toasts at the top or bottom, so it goes at the top, offset to the middle.
  */
 export function showSavedToast(): void {
-  Toast.show({
+  showToast({
     type: 'success',
     text1: t('savedToGallery'),
     position: 'top',

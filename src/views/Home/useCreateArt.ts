@@ -1,8 +1,8 @@
 import { hashKey, useIsFetching, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useLayoutEffect, useRef } from 'react';
-import Toast from 'react-native-toast-message';
 
 import { useAppNavigation } from '@/app/navigation/useAppNavigation';
+import { showToast } from '@/app/toasts';
 import type { RatioItem } from '@/constants/catalogue';
 import { t } from '@/i18n';
 import { translationQuery, translationQueryKey } from '@/services/translation';
@@ -55,7 +55,7 @@ export function useCreateArt({ snap, selectedStyle, ratio }: Composition) {
       }
     } catch {
       // The failure has gone to the crash reports with the request.
-      if (navigation.isFocused()) Toast.show({ type: 'error', text1: t('home.translationFailed') });
+      if (navigation.isFocused()) showToast({ type: 'error', text1: t('home.translationFailed') });
     } finally {
       pending.current.delete(key);
     }

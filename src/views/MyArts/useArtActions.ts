@@ -1,11 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useRef, useState } from 'react';
-import Toast from 'react-native-toast-message';
 
 import type { MyArtsStackParamList } from '@/app/navigation/types';
 import type { AlbumAsset } from '@/services/media';
 import { useAppNavigation } from '@/app/navigation/useAppNavigation';
+import { showToast } from '@/app/toasts';
 import { t } from '@/i18n';
 import { useMedia } from '@/services/media';
 
@@ -13,7 +13,7 @@ import { compositionOf } from './artInfo';
 import { systemAsksBeforeDeleting } from './systemAsksBeforeDeleting';
 
 function sayDeleteFailed(): void {
-  Toast.show({ type: 'error', text1: t('myArts.deleteFailed') });
+  showToast({ type: 'error', text1: t('myArts.deleteFailed') });
 }
 
 /**
