@@ -9,6 +9,35 @@ async function storedRecord(page: Page): Promise<Record<string, unknown> | null>
   return Object.fromEntries(Object.entries(outer).map(([k, v]) => [k, JSON.parse(v)]));
 }
 
+declare global {
+  interface Window {
+    __textFaces: { family: string; loaded: boolean }[] | null;
+  }
+}
+
+/**
+ * Notes, when the app's root first holds text (before that text is painted),
+ * the face of each element with text of its own and whether that face has loaded.
+ */
+function noteFirstTextFaces(): void {
+  window.__textFaces = null;
+  new MutationObserver((_records, observer) => {
+    const root = document.getElementById('root');
+    if (!root || (root.textContent ?? '') === '') return;
+    observer.disconnect();
+    const withText = [...root.querySelectorAll('*')].filter((element) =>
+      [...element.childNodes].some((node) => node.nodeType === 3 && node.textContent?.trim()),
+    );
+    window.__textFaces = withText.map((element) => {
+      const { fontFamily, fontSize, fontWeight, fontStyle } = getComputedStyle(element);
+      return {
+        family: fontFamily,
+        loaded: document.fonts.check(`${fontStyle} ${fontWeight} ${fontSize} ${fontFamily}`),
+      };
+    });
+  }).observe(document, { subtree: true, childList: true, characterData: true });
+}
+
 test.describe('start-up', () => {
   test('a fresh profile starts on the onboarding and remembers the first launch', async ({
     page,
@@ -36,4 +65,25 @@ test.describe('start-up', () => {
     await page.goto('/');
     await expect(page.getByTestId('screen-One')).toBeVisible();
   });
+
+  for (const [user, returning, screen] of [
+    ['a new user', false, 'screen-One'],
+    ['a returning user', true, 'screen-Home'],
+  ] as const) {
+    test(`${user}'s first screen draws no text in one of the app's faces before it has loaded`, async ({
+      page,
+    }) => {
+      if (returning) await startAsReturningUser(page);
+      await page.addInitScript(noteFirstTextFaces);
+      await page.goto('/');
+      await expect(page.getByTestId(screen)).toBeVisible();
+      const faces = await page.evaluate(() => window.__textFaces);
+      // Some texts are meant to be in the platform's face; the app's own must be in.
+      const ownFaces = faces!.filter(({ family }) => family.startsWith('PlusJakartaSans_'));
+      expect(ownFaces.length).toBeGreaterThan(0);
+      for (const face of ownFaces) {
+        expect(face, `${face.family} had not loaded`).toMatchObject({ loaded: true });
+      }
+    });
+  }
 });
