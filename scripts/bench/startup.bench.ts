@@ -274,7 +274,14 @@ function resultChunks(root: string): { file: string; raw: number; gzip: number }
     ),
   );
   const jsDir = path.join(root, '_expo/static/js/web');
-  const markers = ['waiting-overlay', 'generateTrianglePointsAndIndices', 'LoadSkiaWeb'];
+  // The screen, its stage, Skia's loader, and the animation library both move
+  // with (shared with the onboarding's carousel, so in a chunk of its own).
+  const markers = [
+    'waiting-overlay',
+    'generateTrianglePointsAndIndices',
+    'LoadSkiaWeb',
+    '[Reanimated]',
+  ];
   const chunks = readdirSync(jsDir)
     .filter((file) => file.endsWith('.js') && !initial.has(file))
     .filter((file) => {
