@@ -8,7 +8,14 @@
  * 2. The time from the prediction's success on the backend (its `completed_at`)
  *    to the picture downloaded by the stage (after which the screen calls the
  *    stage's `extract`), split into the wait for the next poll and the
- *    picture's download; and when the stage's paper cue then sounds.
+ *    picture's download; and when the print command (the stage's `print`
+ *    mark) and the stage's paper cue follow the end of that download.
+ *
+ * A print's frames are counted from the end of its picture's download to the
+ * Re-create button's return, so that whatever the stage does with the picture
+ * before it starts printing counts too. The goals are printed with the figures:
+ * print long frames at most 2 points above the idle canvas's, the paper cue
+ * within 50 ms of the picture's download.
  *
  * Builds the web export into dist-bench-result first (BENCH_NO_BUILD=1 reuses it).
  * Ports: E2E_WEB_PORT and E2E_API_PORT, as for the journeys. Headless Chromium
@@ -35,6 +42,10 @@ const IDLE_MS = 2000;
 const GENERATOR_DELAY_MS = 1500;
 /** 1.5 frames at 60 Hz: a frame was missed. */
 const LONG_FRAME_MS = 25;
+/** Goals: print long frames at most this many points above the idle canvas's… */
+const LONG_FRAME_ALLOWANCE_POINTS = 2;
+/** …and the paper cue within this long of the picture's download. */
+const CUE_GOAL_MS = 50;
 
 type Mark = { name: string; at: number };
 type Window = { kind: 'print' | 'shred' | 'idle'; start: number; end: number };
@@ -111,6 +122,12 @@ function recordFrames(): void {
       }
     }
   }).observe({ type: 'resource', buffered: true });
+  // The stage marks each print command it carries out.
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.name === 'print') window.__marks.push({ name: 'print', at: entry.startTime });
+    }
+  }).observe({ type: 'mark', buffered: true });
   let recreateEnabled: boolean | undefined;
   let overlayShown: boolean | undefined;
   document.addEventListener(
@@ -208,53 +225,109 @@ async function run(page: Page) {
   const enabled = ofName('recreate-enabled');
   const taps = ofName('recreate-tap');
   const overlays = ofName('overlay-shown');
+  const loads = ofName('picture-loaded');
+  const commands = ofName('print');
   const after = (times: number[], t: number) => times.find((time) => time > t) ?? NaN;
+  const lastBefore = (times: number[], t: number) => {
+    const before = times.filter((time) => time <= t);
+    return before.length > 0 ? Math.max(...before) : NaN;
+  };
+  // Each print, from the end of the download of the picture it prints.
+  const prints = papers.map((cue) => ({
+    loaded: lastBefore(loads, cue),
+    command: lastBefore(commands, cue),
+    cue,
+  }));
 
   const windows: Window[] = [
-    ...papers.map((t) => ({ kind: 'print' as const, start: t, end: after(enabled, t) })),
+    ...prints.map(({ loaded, cue }) => ({
+      kind: 'print' as const,
+      start: Number.isFinite(loaded) ? loaded : cue,
+      end: after(enabled, cue),
+    })),
     ...taps.map((t) => ({ kind: 'shred' as const, start: t, end: after(overlays, t) })),
     ...enabled.map((t) => ({ kind: 'idle' as const, start: t + 300, end: t + 300 + IDLE_MS })),
   ];
 
   console.log(`\nFrame intervals (ms), ${papers.length} prints, ${taps.length} shreds:`);
   console.log('phase   frames    p50    p95    p99    max   > 25 ms   > 50 ms');
+  const longShares: Partial<Record<Window['kind'], number>> = {};
   for (const kind of ['idle', 'print', 'shred'] as const) {
     const intervals = intervalsIn(
       frames,
       windows.filter((w) => w.kind === kind),
     );
-    const share = (limit: number) => {
-      const long = intervals.filter((interval) => interval > limit).length;
-      return `${((100 * long) / Math.max(1, intervals.length)).toFixed(1)} %`;
-    };
+    const share = (limit: number) =>
+      (100 * intervals.filter((interval) => interval > limit).length) /
+      Math.max(1, intervals.length);
+    longShares[kind] = share(LONG_FRAME_MS);
     console.log(
       [
         kind.padEnd(6),
         String(intervals.length).padStart(6),
         ...[50, 95, 99].map((p) => format(percentile(intervals, p)).padStart(6)),
         format(intervals[intervals.length - 1]).padStart(6),
-        share(LONG_FRAME_MS).padStart(9),
-        share(2 * LONG_FRAME_MS).padStart(9),
+        `${share(LONG_FRAME_MS).toFixed(1)} %`.padStart(9),
+        `${share(2 * LONG_FRAME_MS).toFixed(1)} %`.padStart(9),
       ].join(' '),
     );
   }
 
-  const loads = ofName('picture-loaded').map((t) => timeOrigin + t);
-  console.log('\nPrediction success on the backend → print start (ms):');
-  console.log('run   poll wait   picture download   since success   paper cue');
+  console.log('\nPrediction success on the backend → picture downloaded → print (ms):');
+  console.log(
+    'run   poll wait   picture download   since success   print command   paper cue   cue after command',
+  );
+  const cuesAfterDownload: number[] = [];
   successes.forEach(({ completedAt, seenAt }, index) => {
-    const loadedAt = loads.find((time) => time >= seenAt) ?? NaN;
-    const cueAt = timeOrigin + (papers[index] ?? NaN);
+    const loadedAt = timeOrigin + (prints[index]?.loaded ?? NaN);
+    const commandAt = timeOrigin + (prints[index]?.command ?? NaN);
+    const cueAt = timeOrigin + (prints[index]?.cue ?? NaN);
+    cuesAfterDownload.push(cueAt - loadedAt);
     console.log(
       [
         String(index + 1).padEnd(3),
         format(seenAt - completedAt).padStart(10),
         format(loadedAt - seenAt).padStart(18),
-        format(loadedAt - completedAt).padStart(14),
+        format(loadedAt - completedAt).padStart(15),
+        `+${format(commandAt - loadedAt)}`.padStart(15),
         `+${format(cueAt - loadedAt)}`.padStart(11),
+        `+${format(cueAt - commandAt)}`.padStart(19),
       ].join(' '),
     );
   });
+  console.log("(print command, paper cue: after the end of the picture's download)");
+
+  // Where each print's long frames fall, from the end of its picture's download.
+  const printWindows = windows.filter((w) => w.kind === 'print');
+  printWindows.forEach(({ start, end }, index) => {
+    const inside = frames.filter((time) => time >= start && time <= end);
+    const long = inside
+      .slice(1)
+      .map((time, i) => ({ at: inside[i] - start, length: time - inside[i] }))
+      .filter(({ length }) => length > LONG_FRAME_MS);
+    if (long.length > 0) {
+      const list = long.map(({ at, length }) => `${format(length)} ms at +${format(at)}`);
+      console.log(`print ${index + 1}: long frames ${list.join(', ')}`);
+    }
+  });
+
+  const idle = longShares.idle ?? NaN;
+  const print = longShares.print ?? NaN;
+  const verdict = (met: boolean) => (met ? 'met' : 'NOT met');
+  console.log('\nGoals:');
+  console.log(
+    `  print long frames (> ${LONG_FRAME_MS} ms) at most idle + ${LONG_FRAME_ALLOWANCE_POINTS} points: ` +
+      `print ${print.toFixed(1)} %, idle ${idle.toFixed(1)} %, ` +
+      `${(print - idle).toFixed(1)} points above: ${verdict(print - idle <= LONG_FRAME_ALLOWANCE_POINTS)}`,
+  );
+  const firstCue = cuesAfterDownload[0] ?? NaN;
+  const latestCue = Math.max(...cuesAfterDownload);
+  console.log(
+    `  first paper cue within ${CUE_GOAL_MS} ms of the picture's download: ` +
+      `+${format(firstCue)} ms: ${verdict(firstCue <= CUE_GOAL_MS)}` +
+      ` (latest of all ${cuesAfterDownload.length} prints +${format(latestCue)} ms: ` +
+      `${verdict(latestCue <= CUE_GOAL_MS)})`,
+  );
 }
 
 async function main() {

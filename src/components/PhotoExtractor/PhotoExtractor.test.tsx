@@ -145,23 +145,29 @@ describe('PhotoExtractor', () => {
     expect(Skia.Data.fromURI).toHaveBeenCalledTimes(1);
   });
 
-  it('says it holds its picture only once the sheet has been drawn from it', async () => {
-    // Drawing the sheet takes frames: a print started before it ends would stall.
+  it('draws the frame as it is laid out, before any picture, and says it holds a picture only once the frame is drawn', async () => {
+    // Drawing the frame's shadows takes frames: done when a picture arrives,
+    // or during a print, it would hold the print up or stall it.
     const recording = deferred<SkPicture>();
     jest.spyOn(SkiaModule, 'drawAsPicture').mockReturnValue(recording.promise);
     const loaded = jest.fn();
-    await render(
-      <PhotoExtractor image={PICTURE_URL} aspectRatio={1} prompt="" onImageLoad={loaded} />,
+    const stage = (image: string) => (
+      <PhotoExtractor image={image} aspectRatio={1} prompt="" onImageLoad={loaded} />
     );
+    const view = await render(stage(''));
+    expect(SkiaModule.drawAsPicture).toHaveBeenCalledTimes(1);
+
+    await view.rerender(stage(PICTURE_URL));
     await act(async () => {
       await Promise.resolve();
     });
-    expect(SkiaModule.drawAsPicture).toHaveBeenCalledTimes(1);
     expect(loaded).not.toHaveBeenCalled();
 
-    // Nothing recorded, as under the jest mock: the stage draws the sheet live.
+    // Nothing recorded, as under the jest mock: the stage draws the frame live.
     await act(async () => recording.resolve(null as unknown as SkPicture));
     expect(loaded).toHaveBeenCalledWith(PICTURE_URL);
+    // The picture itself is put on the sheet as it is: nothing more is drawn ahead for it.
+    expect(SkiaModule.drawAsPicture).toHaveBeenCalledTimes(1);
   });
 
   it('calls onExtractComplete, then the completion, and only then shows the info box', async () => {

@@ -1,7 +1,6 @@
 import {
   Canvas,
   Group,
-  Image,
   ImageShader,
   LinearGradient,
   Rect,
@@ -48,7 +47,8 @@ import {
   slotShadeHeight,
 } from './geometry';
 import InfoBox from './InfoBox';
-import { SheetDrawing, sheetImageBox, useSheetImage } from './Sheet';
+import { SheetDrawing, useFrameImage } from './Sheet';
+import StageWarmUp from './StageWarmUp';
 import Stripe from './Stripe';
 import type { PhotoExtractorHandle, PhotoExtractorProps } from './types';
 import { useHeldPicture, useHeldPictureEvents } from './useStageImage';
@@ -130,14 +130,14 @@ export default function PhotoExtractor({
     [paperOffset, slotOffset, noiseStrength],
   );
 
+  // The frame and its shadows, drawn once as the stage is laid out, before
+  // any picture: when one arrives, only the picture is left to draw.
+  const frameImage = useFrameImage(geometry);
   const held = useHeldPicture(image);
   const skImage = image ? (held?.image ?? null) : null;
-  // The sheet and its shadows, drawn once per picture rather than every frame.
-  const sheet = useSheetImage(skImage, geometry);
-  // The screen prints once the stage says it holds the picture: only when the
-  // sheet has been drawn too, so that drawing it never stalls a print.
-  useHeldPictureEvents(held, sheet.settled, { onLoad: onImageLoad, onError: onImageError });
-  const sheetBox = useMemo(() => sheetImageBox(frame), [frame]);
+  // The screen prints once the stage says it holds the picture: only once the
+  // frame has been drawn too, so that drawing it never stalls a print.
+  useHeldPictureEvents(held, frameImage.settled, { onLoad: onImageLoad, onError: onImageError });
   const playSound = useSoundCues();
   const [isPrinted, setIsPrinted] = useState(false);
   const [isDescriptionOpen, setIsDescriptionOpen] = useState(false);
@@ -158,6 +158,8 @@ export default function PhotoExtractor({
     ref,
     () => ({
       extract(completion) {
+        // A user-timing mark, so that a profile shows where each print starts.
+        globalThis.performance?.mark?.('print');
         runPrint(values, geometry, {
           playSound,
           finish: () => {
@@ -231,17 +233,19 @@ export default function PhotoExtractor({
           </Group>
         ) : null}
         <Group transform={slotTransform}>
+          {skImage ? null : <StageWarmUp geometry={geometry} frameImage={frameImage.drawn} />}
           <RoundedRect {...geometry.slotStrip} r={SLOT_RADIUS} color={themeColors.secondary} />
           <RoundedRect {...geometry.slotGap} r={SLOT_RADIUS} color={themeColors.primary} />
         </Group>
         <Group clip={clipRect}>
           {skImage ? (
             <Group transform={sheetTransform}>
-              {sheet.drawn ? (
-                <Image image={sheet.drawn} {...sheetBox} fit="fill" />
-              ) : (
-                <SheetDrawing image={skImage} frame={frame} picture={picture} />
-              )}
+              <SheetDrawing
+                image={skImage}
+                frameImage={frameImage.drawn}
+                frame={frame}
+                picture={picture}
+              />
             </Group>
           ) : null}
           <Rect x={shade.x} y={0} width={shade.width} height={shadeHeight}>

@@ -21,12 +21,13 @@ const SHADOW_MARGIN = 16;
 type SheetBoxes = { frame: Box; picture: Box };
 
 /**
- * The white frame and the picture on it, each with its soft shadow. Both
- * shapes are opaque, so each shadow is its shape's outline blurred: drawn as
- * a blurred shape, not as a shadow filter over the drawing, which would blur
- * the whole picture to find that outline and takes several frames' time.
+ * The white frame with its soft shadow, and the shadow the picture casts on
+ * it: everything of the sheet but the picture, so it can be drawn before the
+ * picture arrives. Both shapes are opaque, so each shadow is its shape's
+ * outline blurred: drawn as a blurred shape, not as a shadow filter over the
+ * drawing, which would blur the whole picture to find that outline.
  */
-export function SheetDrawing({ image, frame, picture }: SheetBoxes & { image: SkImage }) {
+export function FrameDrawing({ frame, picture }: SheetBoxes) {
   return (
     <>
       <RoundedRect {...frame} r={FRAME_RADIUS} color={SHADOW.color}>
@@ -36,13 +37,34 @@ export function SheetDrawing({ image, frame, picture }: SheetBoxes & { image: Sk
       <Rect {...picture} color={SHADOW.color}>
         <BlurMask blur={SHADOW.blur} style="normal" respectCTM />
       </Rect>
+    </>
+  );
+}
+
+/**
+ * The sheet: its frame (drawn once into `frameImage`, or live where that
+ * could not be done) and the picture on it.
+ */
+export function SheetDrawing({
+  image,
+  frameImage,
+  frame,
+  picture,
+}: SheetBoxes & { image: SkImage; frameImage: SkImage | null }) {
+  return (
+    <>
+      {frameImage ? (
+        <Image image={frameImage} {...frameImageBox(frame)} fit="fill" />
+      ) : (
+        <FrameDrawing frame={frame} picture={picture} />
+      )}
       <Image image={image} {...picture} fit="cover" />
     </>
   );
 }
 
-/** Where the drawn-once sheet goes, in the sheet's own (untranslated) coordinates. */
-export function sheetImageBox(frame: Box): Box {
+/** Where the drawn-once frame goes, in the sheet's own (untranslated) coordinates. */
+export function frameImageBox(frame: Box): Box {
   return {
     x: frame.x - SHADOW_MARGIN,
     y: frame.y - SHADOW_MARGIN,
@@ -54,9 +76,9 @@ export function sheetImageBox(frame: Box): Box {
 /**
  * Draws `element` once into a picture of `width` × `height` pixels. The
  * surface is a plain raster one: an offscreen GPU surface would, on the web,
- * open a WebGL context of its own for every sheet, and every extra context
- * slows the stage's own drawing. Null where nothing can be recorded (Skia's
- * jest mock records nothing).
+ * open a WebGL context of its own, and every extra context slows the stage's
+ * own drawing. Null where nothing can be recorded (Skia's jest mock records
+ * nothing).
  */
 async function rasterise(element: ReactElement, width: number, height: number) {
   const recorded = await drawAsPicture(element);
@@ -71,48 +93,47 @@ async function rasterise(element: ReactElement, width: number, height: number) {
   return image;
 }
 
-/** The drawn-once sheet of the current picture, and whether drawing it has ended. */
-export type SheetImage = {
-  /** The sheet as one image; null while it is being drawn, or where it could not be. */
+/** The drawn-once frame of the sheet, and whether drawing it has ended. */
+export type FrameImage = {
+  /** The frame and its shadows as one image; null while being drawn, or where it could not be. */
   drawn: SkImage | null;
-  /** Drawing it has ended, with an image or without one (the sheet is then drawn live). */
+  /** Drawing it has ended, with an image or without one (the frame is then drawn live). */
   settled: boolean;
 };
 
 /**
- * The sheet drawn once into an image at the screen's pixel density, so that
- * the two blurs are not computed again on every frame of a print or shred.
- * Drawing it takes long enough to miss frames, which is why the stage says it
- * holds a picture only once this has settled: a print never waits on it.
+ * The frame and its shadows drawn once into an image at the screen's pixel
+ * density, as soon as the stage knows its size: the two blurs are then
+ * neither computed again on every frame of a print or shred, nor when the
+ * picture arrives, which leaves only the picture itself to put on the sheet.
  */
-export function useSheetImage(image: SkImage | null, { frame, picture }: SheetBoxes): SheetImage {
-  const [sheet, setSheet] = useState<{ source: SkImage; drawn: SkImage | null } | null>(null);
+export function useFrameImage({ frame, picture }: SheetBoxes): FrameImage {
+  const [drawnFor, setDrawnFor] = useState<{ frame: Box; drawn: SkImage | null } | null>(null);
 
   useEffect(() => {
-    if (!image) return;
     let current = true;
     const scale = PixelRatio.get();
-    const box = sheetImageBox(frame);
+    const box = frameImageBox(frame);
     rasterise(
       <Group transform={[{ scale }, { translateX: -box.x }, { translateY: -box.y }]}>
-        <SheetDrawing image={image} frame={frame} picture={picture} />
+        <FrameDrawing frame={frame} picture={picture} />
       </Group>,
       Math.ceil(box.width * scale),
       Math.ceil(box.height * scale),
     )
-      .catch(() => null) // the stage keeps drawing the sheet live
+      .catch(() => null) // the stage draws the frame live
       .then((drawn) => {
-        if (current) setSheet({ source: image, drawn });
+        if (current) setDrawnFor({ frame, drawn });
         else drawn?.dispose();
       });
     return () => {
       current = false;
     };
-  }, [image, frame, picture]);
+  }, [frame, picture]);
 
   // An image replaced by a newer one is no longer drawn: free it.
-  useEffect(() => () => sheet?.drawn?.dispose(), [sheet]);
+  useEffect(() => () => drawnFor?.drawn?.dispose(), [drawnFor]);
 
-  const settled = !!sheet && sheet.source === image;
-  return { drawn: settled ? sheet.drawn : null, settled };
+  const settled = drawnFor?.frame === frame;
+  return { drawn: settled ? drawnFor.drawn : null, settled };
 }

@@ -1,16 +1,7 @@
-import { Skia, type SkImage } from '@shopify/react-native-skia';
-import { useEffect, useEffectEvent, useState } from 'react';
+import type { SkImage } from '@shopify/react-native-skia';
+import { useEffect, useEffectEvent, useLayoutEffect, useState } from 'react';
 
-/** Fetches and decodes a picture for the canvas; null when it cannot be had. */
-export async function loadStageImage(url: string): Promise<SkImage | null> {
-  try {
-    const data = await Skia.Data.fromURI(url);
-    return Skia.Image.MakeImageFromEncoded(data);
-  } catch (error) {
-    console.warn('The picture could not be loaded for the stage', error);
-    return null;
-  }
-}
+import { loadStageImage } from './loadStageImage';
 
 export type StageImageEvents = {
   /** The canvas now holds the picture of `url`. */
@@ -56,7 +47,9 @@ export function useHeldPictureEvents(
   const announce = useEffectEvent(({ url: loaded, image }: HeldPicture) =>
     image ? onLoad?.(loaded) : onError?.(loaded),
   );
-  useEffect(() => {
+  // Said as the stage commits the picture, not after the browser has drawn a
+  // frame: a print can then start in that very frame.
+  useLayoutEffect(() => {
     if (held && (ready || !held.image)) announce(held);
   }, [held, ready]);
 }

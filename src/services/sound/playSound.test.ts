@@ -81,8 +81,8 @@ describe('playSound', () => {
     expect(created.map((p) => p.source).sort()).toEqual(Object.values(SOUND_ASSETS).sort());
     created.forEach((p) => p.finishLoading());
 
+    // In the same call: no timer, which would wait behind the next frame drawn.
     sounds.playSound('paper', 0);
-    jest.advanceTimersByTime(0);
     const paper = created.find((p) => p.source === SOUND_ASSETS.paper)!;
     expect(paper.play).toHaveBeenCalledTimes(1);
     expect(created).toHaveLength(3);

@@ -73,16 +73,22 @@ export function createSoundPlayer(): SoundPlayer {
     if (released) return;
     try {
       const loadedPlayer = load(name);
+      const start = () => {
+        if (released) return;
+        try {
+          if (loadedPlayer.currentTime > 0) loadedPlayer.seekTo(0).catch(() => undefined);
+          loadedPlayer.play();
+        } catch {
+          // A cue that cannot play is skipped; the animation never waits for it.
+        }
+      };
       whenLoaded(name, loadedPlayer, () => {
+        // A cue due now starts now: a timer would wait behind whatever the
+        // page does next, such as drawing the frame the cue goes with.
+        if (delay <= 0) return start();
         const timer = setTimeout(() => {
           timers.delete(timer);
-          if (released) return;
-          try {
-            if (loadedPlayer.currentTime > 0) loadedPlayer.seekTo(0).catch(() => undefined);
-            loadedPlayer.play();
-          } catch {
-            // A cue that cannot play is skipped; the animation never waits for it.
-          }
+          start();
         }, delay);
         timers.add(timer);
       });
