@@ -122,3 +122,30 @@ test.describe('onboarding with reduced motion asked for', () => {
     await expect(page.getByRole('button', { name: en.onboarding.createArts })).toBeEnabled();
   });
 });
+
+test("keeps the onboarding's colour while the carousel's code is on its way", async ({ page }) => {
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/Two-[^/]*\.js$/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 1000);
+  await page.goto('/');
+  await expect(page.getByTestId('screen-One')).toBeVisible();
+  await page.clock.runFor(6020);
+  await page.clock.resume();
+  await page.getByRole('button', { name: en.onboarding.createArts }).click();
+  await expect(page.getByTestId('screen-One')).toHaveCount(0);
+
+  const { width, height } = page.viewportSize()!;
+  const colourInTheMiddle = () =>
+    page.evaluate(
+      ([x, y]) => getComputedStyle(document.elementFromPoint(x, y)!).backgroundColor,
+      [width / 2, height / 2],
+    );
+  expect(await colourInTheMiddle()).toBe('rgb(101, 10, 49)');
+  release();
+  await expect(page.getByTestId('screen-Two')).toBeVisible();
+});

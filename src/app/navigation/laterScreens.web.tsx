@@ -4,14 +4,24 @@
  * it is opened, whichever comes first.
  */
 import { useEffect, useState, type ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { fixedColors } from '@/constants/theme';
+import { fixedColors, themeColors } from '@/constants/theme';
 import { afterFirstScreen } from '@/services/startup';
 
 type AnyScreen = ComponentType<any>;
 
-function lazyScreen(load: () => Promise<{ default: AnyScreen }>) {
+const styles = StyleSheet.create({
+  placeholder: { flex: 1, backgroundColor: fixedColors.white },
+  // The onboarding's own background, as on the screen before.
+  onboardingPlaceholder: { flex: 1, backgroundColor: themeColors.primary },
+});
+
+/** `placeholder` stands in for the screen until its code has arrived. */
+function lazyScreen(
+  load: () => Promise<{ default: AnyScreen }>,
+  placeholder: ViewStyle = styles.placeholder,
+) {
   let loaded: AnyScreen | null = null;
   let loading: Promise<AnyScreen> | null = null;
 
@@ -38,7 +48,7 @@ function lazyScreen(load: () => Promise<{ default: AnyScreen }>) {
         current = false;
       };
     }, [Screen]);
-    return Screen ? <Screen {...props} /> : <View style={styles.placeholder} />;
+    return Screen ? <Screen {...props} /> : <View style={placeholder} />;
   }
 
   return { get: () => LazyScreen, preload };
@@ -48,7 +58,10 @@ const createdImage = lazyScreen(() => import('@/views/CreatedImage/CreatedImage'
 const myArts = lazyScreen(() => import('./MyArtsStackNavigation'));
 const settings = lazyScreen(() => import('@/views/Settings/Settings'));
 // The carousel, with the animation library that moves it.
-const onboardingTwo = lazyScreen(() => import('@/views/Onboarding/Two'));
+const onboardingTwo = lazyScreen(
+  () => import('@/views/Onboarding/Two'),
+  styles.onboardingPlaceholder,
+);
 
 export const getCreatedImage = createdImage.get;
 export const getMyArts = myArts.get;
@@ -74,7 +87,3 @@ export function preloadOnboardingTwo(): Promise<void> {
       () => undefined, // fetched again when opened
     );
 }
-
-const styles = StyleSheet.create({
-  placeholder: { flex: 1, backgroundColor: fixedColors.white },
-});
