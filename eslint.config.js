@@ -15,6 +15,7 @@ module.exports = defineConfig([
       'dist-telemetry-web/*',
       'dist-bench-result/*',
       'dist-bench-startup/*',
+      'dist-bench-hermes/*',
       'public/*',
       'test-results/*',
       'playwright-report/*',

@@ -40,11 +40,11 @@ const server = {
   transform: nodeTransform,
 };
 
-/** Checks of the Node tools around the app: Expo's prebuild, `npm start`. */
+/** Checks of the Node tools around the app: Expo's prebuild, `npm start`, the benchmarks' measures. */
 const tools = {
   displayName: 'tools',
   testEnvironment: 'node',
-  testMatch: ['<rootDir>/scripts/{native,start}/**/*.test.ts'],
+  testMatch: ['<rootDir>/scripts/{native,start,bench}/**/*.test.ts'],
   setupFilesAfterEnv: ['<rootDir>/jest.timeouts.ts'],
   transform: nodeTransform,
 };

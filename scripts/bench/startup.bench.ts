@@ -12,17 +12,13 @@
  * chunks of the result screen are listed with whether they were fetched while
  * the first screen stood idle.
  *
- * The floor is the `blank-typescript` template with the app's pinned expo,
- * react, react-native and web packages, created once from the registry and
- * kept under ~/.cache/quillmar-bench (BENCH_FLOOR_DIR to choose another place).
+ * The floor is the blank Expo app of ./blankApp.ts, exported for the web once
+ * and kept with it.
  * The app's export goes to dist-bench-startup (BENCH_NO_BUILD=1 reuses it).
  * Ports: E2E_WEB_PORT for the app and the one after it for the floor.
  */
-import { spawnSync } from 'node:child_process';
-import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import type { Server } from 'node:http';
-import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -32,20 +28,11 @@ import { startAsReturningUser } from '../../e2e/support/journey';
 import { CHROMIUM_ARGS, findChromium } from '../findChromium';
 import { serveStatic } from '../serveStatic';
 
+import { blankAppDir, runQuietly } from './blankApp';
+
 const ROOT = path.resolve(__dirname, '../..');
 const APP_OUT_DIR = path.join(ROOT, 'dist-bench-startup');
 const LOADS = Number(process.env.BENCH_LOADS ?? 7);
-const TEMPLATE = 'blank-typescript@58.0.2';
-/** The packages whose versions the floor takes from the app, so both run the same runtime. */
-const PINNED = [
-  'expo',
-  'expo-status-bar',
-  'react',
-  'react-dom',
-  'react-native',
-  'react-native-web',
-  '@expo/metro-runtime',
-];
 const appPort = Number(process.env.E2E_WEB_PORT ?? 8790);
 const floorPort = appPort + 1;
 /** The goals, as multiples of the blank app's figures in the same run. */
@@ -69,55 +56,13 @@ declare global {
   }
 }
 
-function run(command: string, args: string[], cwd: string, env: Record<string, string> = {}): void {
-  const result = spawnSync(command, args, {
-    cwd,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
-  });
-  if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed in ${cwd}`);
-}
-
-/** The blank app's export, built once per set of pinned versions and reused. */
+/** The blank app's web export, built once per set of pinned versions and reused. */
 function buildFloor(): string {
-  const appPackage = JSON.parse(readFileSync(path.join(ROOT, 'package.json'), 'utf8')) as {
-    dependencies: Record<string, string>;
-  };
-  const versions = Object.fromEntries(PINNED.map((name) => [name, appPackage.dependencies[name]]));
-  const key = createHash('sha256')
-    .update(JSON.stringify({ TEMPLATE, versions }))
-    .digest('hex')
-    .slice(0, 12);
-  const cacheRoot =
-    process.env.BENCH_FLOOR_DIR ??
-    path.join(process.env.XDG_CACHE_HOME ?? path.join(os.homedir(), '.cache'), 'quillmar-bench');
-  const appDir = path.join(cacheRoot, `blank-expo-${key}`);
+  const appDir = blankAppDir();
   const dist = path.join(appDir, 'dist');
-  if (existsSync(path.join(dist, 'index.html'))) return dist;
-
-  console.log(`Creating the blank app in ${appDir}…`);
-  rmSync(appDir, { recursive: true, force: true });
-  mkdirSync(cacheRoot, { recursive: true });
-  run(
-    'npx',
-    [
-      '--yes',
-      'create-expo-app@latest',
-      path.basename(appDir),
-      '--template',
-      TEMPLATE,
-      '--no-install',
-    ],
-    cacheRoot,
-  );
-  const packageFile = path.join(appDir, 'package.json');
-  const blank = JSON.parse(readFileSync(packageFile, 'utf8')) as {
-    dependencies: Record<string, string>;
-  };
-  Object.assign(blank.dependencies, versions);
-  writeFileSync(packageFile, JSON.stringify(blank, null, 2));
-  run('npm', ['install', '--no-audit', '--no-fund'], appDir);
-  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], appDir);
+  if (!existsSync(path.join(dist, 'index.html'))) {
+    runQuietly('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], appDir);
+  }
   return dist;
 }
 
@@ -129,7 +74,7 @@ function buildApp(): string {
   // The app's services point at the bench's own static server, so nothing
   // outside is reached (the reachability check gets index.html back).
   const origin = `http://127.0.0.1:${appPort}`;
-  run(
+  runQuietly(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', APP_OUT_DIR, '--clear'],
     ROOT,
