@@ -73,5 +73,27 @@ test.describe('the scripts of the first screen', () => {
         expect.arrayContaining(ANIMATION_LIBRARY_MARKERS),
       );
     });
+
+    test(`are only those the page names, for ${user.name}: nothing else is fetched before the screen is up`, async ({
+      page,
+    }) => {
+      if (user.returning) await startAsReturningUser(page);
+      await page.addInitScript(observeFirstScreen);
+      await page.goto('/');
+      await expect(page.getByTestId(user.firstScreen)).toBeVisible();
+      await page.waitForLoadState('networkidle');
+
+      const html = await (await page.request.get('/')).text();
+      const named = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((match) =>
+        match[1]!.split('/').pop()!,
+      );
+      const scripts = await fetchedScripts(page);
+      expect(named.length).toBeGreaterThan(0);
+      expect(
+        scripts.filter((script) => script.beforeFirstScreen).map((script) => script.file),
+      ).toEqual(named);
+      // The later screens' code does come, once the screen stands idle.
+      expect(scripts.filter((script) => !script.beforeFirstScreen).length).toBeGreaterThan(0);
+    });
   }
 });
