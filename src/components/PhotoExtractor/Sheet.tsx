@@ -2,13 +2,17 @@ import {
   BlurMask,
   Group,
   Image,
+  ImageShader,
   Rect,
   RoundedRect,
   Skia,
+  Vertices,
   drawAsPicture,
+  rect,
+  vec,
   type SkImage,
 } from '@shopify/react-native-skia';
-import { useEffect, useState, type ReactElement } from 'react';
+import { useEffect, useMemo, useState, type ReactElement } from 'react';
 import { PixelRatio } from 'react-native';
 
 import { fixedColors } from '@/constants/theme';
@@ -17,6 +21,14 @@ import { FRAME_RADIUS, SHADOW, type Box } from './geometry';
 
 /** Room around the frame for its shadow: a blur of 5 fades out within 3 × 5. */
 const SHADOW_MARGIN = 16;
+/**
+ * How far the drawn-once frame reaches under the picture: past the picture's
+ * smoothed edge, so that what shows through that edge is the frame, as it
+ * would be with the whole frame under the picture.
+ */
+const RING_OVERLAP = 2;
+/** Two triangles for each side of the ring, from its outer corners (0-3) to its inner ones (4-7). */
+const RING_INDICES = [0, 1, 4, 4, 1, 5, 1, 2, 5, 5, 2, 6, 2, 3, 6, 6, 3, 7, 3, 0, 7, 7, 0, 4];
 
 type SheetBoxes = { frame: Box; picture: Box };
 
@@ -54,13 +66,46 @@ export function SheetDrawing({
   return (
     <>
       {frameImage ? (
-        <Image image={frameImage} {...frameImageBox(frame)} fit="fill" />
+        <FrameRing frameImage={frameImage} frame={frame} picture={picture} />
       ) : (
         <FrameDrawing frame={frame} picture={picture} />
       )}
       <Image image={image} {...picture} fit="cover" />
     </>
   );
+}
+
+/**
+ * The drawn-once frame, drawn only where it shows around the picture: a ring
+ * from the shadow's outer edge to just under the picture's edge. Every frame
+ * of a print or a shred redraws the sheet, and drawing the whole frame under
+ * the picture would draw most of its pixels twice.
+ */
+export function FrameRing({ frameImage, frame, picture }: SheetBoxes & { frameImage: SkImage }) {
+  const { box, vertices } = useMemo(() => {
+    const outer = frameImageBox(frame);
+    const inner = {
+      x: picture.x + RING_OVERLAP,
+      y: picture.y + RING_OVERLAP,
+      width: picture.width - 2 * RING_OVERLAP,
+      height: picture.height - 2 * RING_OVERLAP,
+    };
+    return {
+      box: rect(outer.x, outer.y, outer.width, outer.height),
+      vertices: [outer, inner].flatMap(corners),
+    };
+  }, [frame, picture]);
+  return (
+    <Group>
+      <ImageShader image={frameImage} fit="fill" rect={box} />
+      <Vertices vertices={vertices} textures={vertices} indices={RING_INDICES} />
+    </Group>
+  );
+}
+
+/** A box's corners, clockwise from its top left. */
+function corners({ x, y, width, height }: Box) {
+  return [vec(x, y), vec(x + width, y), vec(x + width, y + height), vec(x, y + height)];
 }
 
 /** Where the drawn-once frame goes, in the sheet's own (untranslated) coordinates. */
