@@ -145,6 +145,25 @@ describe('PhotoExtractor', () => {
     expect(Skia.Data.fromURI).toHaveBeenCalledTimes(1);
   });
 
+  it('never draws the previous picture while a new one loads, so a print cannot show it', async () => {
+    const { view } = await renderStage();
+    expect(countOf('skImage')).toBe(1);
+
+    const next = deferred<ReturnType<typeof Skia.Data.fromBytes>>();
+    jest.mocked(Skia.Data.fromURI).mockImplementation(() => next.promise);
+    const nextUrl = 'https://pictures.example/dog.png';
+    await view.rerender(
+      <Profiler id="stage" onRender={() => renders++}>
+        <PhotoExtractor image={nextUrl} aspectRatio={1} prompt="a cat in a paper boat" />
+      </Profiler>,
+    );
+    expect(countOf('skImage')).toBe(0);
+    expect(countOf('skImageShader')).toBe(0);
+
+    await act(async () => next.resolve(Skia.Data.fromBytes(pngBytes())));
+    expect(countOf('skImage')).toBe(1);
+  });
+
   it('draws the frame as it is laid out, before any picture, and says it holds a picture only once the frame is drawn', async () => {
     // Drawing the frame's shadows takes frames: done when a picture arrives,
     // or during a print, it would hold the print up or stall it.

@@ -134,7 +134,10 @@ export default function PhotoExtractor({
   // any picture: when one arrives, only the picture is left to draw.
   const frameImage = useFrameImage(geometry);
   const held = useHeldPicture(image);
-  const skImage = image ? (held?.image ?? null) : null;
+  // Only the current URL's picture is ever drawn: the canvas can take a frame
+  // longer than the print's first step to show a newly held picture, and the
+  // sheet must then be empty rather than show the one before.
+  const skImage = held && held.url === image ? held.image : null;
   // The screen prints once the stage says it holds the picture: only once the
   // frame has been drawn too, so that drawing it never stalls a print.
   useHeldPictureEvents(held, frameImage.settled, { onLoad: onImageLoad, onError: onImageError });

@@ -15,8 +15,9 @@ export type HeldPicture = { url: string; image: SkImage | null };
 
 /**
  * The picture at `url`, decoded for the canvas: each URL is downloaded once,
- * here. While a new URL loads the previous picture stays; a picture that fails
- * to load is held as null, so the stage never shows a stale one in its place.
+ * here. While a new URL loads the previous picture is still held (the stage
+ * draws a held picture only for its own URL); a picture that fails to load is
+ * held as null.
  */
 export function useHeldPicture(url: string): HeldPicture | null {
   const [held, setHeld] = useState<HeldPicture | null>(null);
