@@ -51,16 +51,23 @@ const users = [
   { name: 'a returning user', firstScreen: 'screen-Home', returning: true },
 ];
 
+type User = (typeof users)[number];
+
+/** Opens the app as `user`, and waits until the first screen stands idle. */
+async function openAndSettle(page: Page, user: User): Promise<void> {
+  if (user.returning) await startAsReturningUser(page);
+  await page.addInitScript(observeFirstScreen);
+  await page.goto('/');
+  await expect(page.getByTestId(user.firstScreen)).toBeVisible();
+  await page.waitForLoadState('networkidle');
+}
+
 test.describe('the scripts of the first screen', () => {
   for (const user of users) {
     test(`hold none of the animation library for ${user.name}, who gets it once the screen stands idle`, async ({
       page,
     }) => {
-      if (user.returning) await startAsReturningUser(page);
-      await page.addInitScript(observeFirstScreen);
-      await page.goto('/');
-      await expect(page.getByTestId(user.firstScreen)).toBeVisible();
-      await page.waitForLoadState('networkidle');
+      await openAndSettle(page, user);
 
       const scripts = await fetchedScripts(page);
       const initial = scripts.filter((script) => script.beforeFirstScreen);
@@ -77,11 +84,7 @@ test.describe('the scripts of the first screen', () => {
     test(`are only those the page names, for ${user.name}: nothing else is fetched before the screen is up`, async ({
       page,
     }) => {
-      if (user.returning) await startAsReturningUser(page);
-      await page.addInitScript(observeFirstScreen);
-      await page.goto('/');
-      await expect(page.getByTestId(user.firstScreen)).toBeVisible();
-      await page.waitForLoadState('networkidle');
+      await openAndSettle(page, user);
 
       const html = await (await page.request.get('/')).text();
       const named = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((match) =>
