@@ -7,7 +7,7 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { fixedColors, themeColors } from '@/constants/theme';
-import { afterFirstScreen } from '@/services/startup';
+import { afterFirstScreen, loadOnce } from '@/services/startup';
 
 type AnyScreen = ComponentType<any>;
 
@@ -22,25 +22,14 @@ function lazyScreen(
   load: () => Promise<{ default: AnyScreen }>,
   placeholder: ViewStyle = styles.placeholder,
 ) {
-  let loaded: AnyScreen | null = null;
-  let loading: Promise<AnyScreen> | null = null;
-
-  function preload(): Promise<AnyScreen> {
-    loading ??= load()
-      .then((module) => (loaded = module.default))
-      .catch((error: unknown) => {
-        loading = null; // tried again the next time
-        throw error;
-      });
-    return loading;
-  }
+  const screen = loadOnce(() => load().then((module) => module.default));
 
   function LazyScreen(props: object) {
-    const [Screen, setScreen] = useState<AnyScreen | null>(() => loaded);
+    const [Screen, setScreen] = useState<AnyScreen | null>(() => screen.loaded());
     useEffect(() => {
       if (Screen) return;
       let current = true;
-      preload().then(
+      screen.load().then(
         (component) => current && setScreen(() => component),
         (error: unknown) => console.error('A screen could not be loaded', error),
       );
@@ -51,7 +40,7 @@ function lazyScreen(
     return Screen ? <Screen {...props} /> : <View style={placeholder} />;
   }
 
-  return { get: () => LazyScreen, preload };
+  return { get: () => LazyScreen, preload: screen.load };
 }
 
 const createdImage = lazyScreen(() => import('@/views/CreatedImage/CreatedImage'));

@@ -1,6 +1,8 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import type { ToastShowParams } from 'react-native-toast-message';
 
+import { loadOnce } from '@/services/startup/loadOnce';
+
 /** What the loaded toast layer module gives. */
 export type ToastLayerModule = {
   ToastLayer: ComponentType;
@@ -17,20 +19,12 @@ export function createLazyToasts(
   loadModule: () => Promise<ToastLayerModule>,
   whenToLoad: () => Promise<void>,
 ) {
-  let loading: Promise<ToastLayerModule> | null = null;
+  const layerCode = loadOnce(loadModule);
   /** Set while the layer is drawn and can show toasts. */
   let shown: ToastLayerModule | null = null;
   const waiting: ToastShowParams[] = [];
   /** The drawn host's way to load the layer now. */
   let loadNow: (() => void) | null = null;
-
-  function loadLayer(): Promise<ToastLayerModule> {
-    loading ??= loadModule().catch((error: unknown) => {
-      loading = null; // tried again by the next toast
-      throw error;
-    });
-    return loading;
-  }
 
   function showToast(params: ToastShowParams): void {
     if (shown) {
@@ -48,7 +42,7 @@ export function createLazyToasts(
       if (layer) return;
       let current = true;
       const load = () => {
-        loadLayer().then(
+        layerCode.load().then(
           (loaded) => current && setLayer(() => loaded),
           (error: unknown) => console.error('The toast layer could not be loaded', error),
         );

@@ -10,6 +10,8 @@ import {
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { loadOnce } from '@/services/startup/loadOnce';
+
 import type { PhotoExtractorHandle, PhotoExtractorProps } from './types';
 
 export type StageProps = PhotoExtractorProps & { ref?: Ref<PhotoExtractorHandle> };
@@ -28,24 +30,14 @@ export function createLazyStage(load: () => Promise<StageComponent>): {
   Stage: StageComponent;
   preload: () => Promise<void>;
 } {
-  let loaded: StageComponent | null = null;
-  let loading: Promise<StageComponent> | null = null;
-
-  function preload(): Promise<void> {
-    loading ??= load()
-      .then((component) => (loaded = component))
-      .catch((error: unknown) => {
-        loading = null;
-        throw error;
-      });
-    return loading.then(() => undefined);
-  }
+  const stageCode = loadOnce(load);
+  const preload = () => stageCode.load().then(() => undefined);
 
   // The screen renders again while a print starts (the picture it may save
   // changes); the stage, whose inputs stay the same, need not redraw its canvas.
   const Stage = memo(function Stage({ ref, ...props }: StageProps) {
     const { onExtractComplete } = props;
-    const [Loaded, setLoaded] = useState<StageComponent | null>(() => loaded);
+    const [Loaded, setLoaded] = useState<StageComponent | null>(() => stageCode.loaded());
     const stage = useRef<PhotoExtractorHandle | null>(null);
     const pending = useRef<{ run: Command; fallback: () => void }[]>([]);
     const failed = useRef(false);
@@ -55,7 +47,7 @@ export function createLazyStage(load: () => Promise<StageComponent>): {
       let current = true;
       preload().then(
         () => {
-          if (current) setLoaded(() => loaded);
+          if (current) setLoaded(() => stageCode.loaded());
         },
         (error: unknown) => {
           console.error('The stage could not be loaded', error);

@@ -1,1 +1,2 @@
 export { afterFirstScreen, markFirstScreenShown } from './afterFirstScreen';
+export { loadOnce, type OnceLoader } from './loadOnce';
