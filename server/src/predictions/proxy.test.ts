@@ -308,6 +308,32 @@ describe.each(STORE_KINDS)('proxy mode (%s store)', (kind) => {
     expect([...replies, ...backend.logs].join('\n')).not.toContain(TOKEN);
   });
 
+  it.each([
+    ["a refusal's detail", 'create', (echo: string): Reply => [422, { detail: echo }]],
+    [
+      "a failed record's error",
+      'read',
+      (echo: string): Reply => [200, { id: 'up1abc', status: 'failed', error: echo }],
+    ],
+  ])('passes on %s without the token, cut short', async (_case, where, answer) => {
+    const echo = `bad request; headers were {"authorization":"Bearer ${TOKEN}"} ${'x'.repeat(5000)} end`;
+    await upstream.close();
+    upstream = await startFakeReplicate({
+      create: where === 'create' ? () => answer(echo) : undefined,
+      read: () => answer(echo),
+    });
+    await restart();
+    const { response, body } = await create(backend);
+    const seen = where === 'create' ? body : (await pollUntilSettled(backend, body.id)).record;
+    const text = String(seen.detail ?? seen.error);
+    expect(where === 'create' ? response.status : seen.status).toBe(
+      where === 'create' ? 422 : 'failed',
+    );
+    expect(text).not.toContain(TOKEN.slice(8));
+    expect(text.length).toBeLessThanOrEqual(200);
+    expect(text).toMatch(/end$/);
+  });
+
   it('absorbs polling: 50 clients every 250 ms for 5 s make at most one upstream read per 500 ms', async () => {
     const { body } = await create(backend);
     const url = `${backend.url}/v1/predictions/${body.id}`;

@@ -26,6 +26,7 @@ import { readAtMost } from '../http/readAtMost';
 import type { Log } from '../http/requestLog';
 import type { Limiter, SharedStore } from '../store';
 import { readOutputs, type StoredOutput } from './outputs';
+import { redactUpstreamText } from './redact';
 import { isUpstreamId, signPredictionId, verifyPredictionId } from './signedId';
 import {
   FINAL_STATUSES,
@@ -133,6 +134,10 @@ export class ReplicateProxy implements PredictionService {
   ): Promise<ClientRecord> {
     const record: ClientRecord = { id: clientId, status: String(upstream.status) };
     for (const key of PASSED_MEMBERS) if (key in upstream) record[key] = upstream[key];
+    // Replicate's text, not ours: it may echo what it was sent.
+    if (typeof record.error === 'string') {
+      record.error = redactUpstreamText(record.error, this.config.token);
+    }
     if ('output' in upstream) {
       record.output = await readOutputs(upstream.output, {
         origin,
@@ -185,8 +190,12 @@ export class ReplicateProxy implements PredictionService {
         if (wait !== undefined) retry['Retry-After'] = String(Math.ceil(wait / 1000));
         return json(429, { detail: 'The prediction service is busy; try again shortly' }, retry);
       }
-      if (reply.status === 422)
-        return json(422, { detail: upstreamDetail(reply.body) ?? 'Invalid input' });
+      if (reply.status === 422) {
+        const detail = upstreamDetail(reply.body);
+        return json(422, {
+          detail: detail ? redactUpstreamText(detail, this.config.token) : 'Invalid input',
+        });
+      }
       return json(502, { detail: 'The prediction service refused the request' });
     }
     const body = reply.body.ok ? parseJson(reply.body.bytes) : undefined;
@@ -357,7 +366,5 @@ function parseJson(bytes: Buffer): unknown {
 
 function upstreamDetail(body: Awaited<ReturnType<typeof readAtMost>>): string | undefined {
   const value = body.ok ? parseJson(body.bytes) : undefined;
-  return isRecord(value) && typeof value.detail === 'string'
-    ? value.detail.slice(0, 500)
-    : undefined;
+  return isRecord(value) && typeof value.detail === 'string' ? value.detail : undefined;
 }
