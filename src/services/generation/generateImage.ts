@@ -1,16 +1,21 @@
 import { buildImageModelInput, IMAGE_MODEL } from '@quillmar/contract';
 
-import { replicate } from '@/services/replicate';
+import { createProgressTracker, replicate, type PredictionProgress } from '@/services/replicate';
 
-/** Runs the model once for `prompt` at `width` × `height` pixels and gives the picture's URL. */
+/**
+ * Runs the model once for `prompt` at `width` × `height` pixels and gives the
+ * picture's URL. `onProgress` hears how far this run is each time that changes.
+ */
 export async function generateImage(
   prompt: string,
   width: number,
   height: number,
+  onProgress?: (progress: PredictionProgress) => void,
 ): Promise<string> {
   console.log(`DEV=false - Generating image for prompt: ${prompt} ${width} ${height}`);
   const output = await replicate.run(IMAGE_MODEL, {
     input: buildImageModelInput(prompt, width, height),
+    onUpdate: onProgress && createProgressTracker(onProgress),
   });
   const url: unknown = Array.isArray(output) ? output[0] : undefined;
   // A finished prediction without a picture is not a success: there is nothing to show.

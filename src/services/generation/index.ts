@@ -1,6 +1,7 @@
 export { generateImage } from './generateImage';
 export {
   GENERATION_QUERY_OPTIONS,
+  promptProgressQueryKey,
   promptQueryKey,
   usePrompt,
   type UsePromptOptions,

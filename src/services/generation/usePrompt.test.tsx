@@ -11,7 +11,12 @@ import type { ReactNode } from 'react';
 import { deferEachCall, type Deferred } from '@/test-support/deferred';
 
 import { generateImage } from './generateImage';
-import { promptQueryKey, usePrompt, type UsePromptOptions } from './usePrompt';
+import {
+  promptProgressQueryKey,
+  promptQueryKey,
+  usePrompt,
+  type UsePromptOptions,
+} from './usePrompt';
 
 jest.mock('./generateImage', () => ({ generateImage: jest.fn() }));
 jest.mock('@/services/telemetry', () => ({ captureError: jest.fn() }));
@@ -64,7 +69,7 @@ describe('usePrompt', () => {
   it('starts a run when shown and hands its picture to onReady', async () => {
     const { result, onReady } = await renderUsePrompt();
 
-    expect(generateImage).toHaveBeenCalledWith(PROMPT, 512, 768);
+    expect(generateImage).toHaveBeenCalledWith(PROMPT, 512, 768, expect.any(Function));
     expect(result.current).toMatchObject({ image: undefined, isFetching: true, isLoading: true });
 
     await succeed(0, 'https://img.test/1.png');
@@ -219,7 +224,37 @@ describe('usePrompt', () => {
     await succeed(0, 'https://img.test/square.png');
 
     await rerender({ width: 768 });
-    expect(generateImage).toHaveBeenLastCalledWith(PROMPT, 768, 512);
+    expect(generateImage).toHaveBeenLastCalledWith(PROMPT, 768, 512, expect.any(Function));
     expect(result.current).toMatchObject({ image: undefined, isFetching: true });
+  });
+
+  it('shows how far each run is, from no progress at its start, also to a screen opened again', async () => {
+    const report = (run: number, progress: { status: string; percent: number | null }) =>
+      settle(() => jest.mocked(generateImage).mock.calls[run][3]?.(progress));
+    const { result, unmount } = await renderUsePrompt();
+    expect(result.current.progress).toEqual({ status: 'starting', percent: null });
+
+    await report(0, { status: 'processing', percent: 42 });
+    expect(result.current.progress).toEqual({ status: 'processing', percent: 42 });
+
+    // The screen closes and opens again while the run goes on.
+    await unmount();
+    await report(0, { status: 'processing', percent: 58 });
+    const reopened = await renderUsePrompt();
+    expect(reopened.result.current.progress).toEqual({ status: 'processing', percent: 58 });
+
+    // Opening it joined the run under way, which goes on from where it was.
+    expect(generateImage).toHaveBeenCalledTimes(1);
+    await report(0, { status: 'succeeded', percent: 100 });
+    await succeed(0, 'https://img.test/1.png');
+    expect(reopened.result.current.progress).toEqual({ status: 'succeeded', percent: 100 });
+
+    // A new run starts from nothing.
+    await settle(() => reopened.result.current.refetch());
+    expect(reopened.result.current.progress).toEqual({ status: 'starting', percent: null });
+    expect(queryClient.getQueryData(promptProgressQueryKey(PROMPT, 512, 768))).toEqual({
+      status: 'starting',
+      percent: null,
+    });
   });
 });

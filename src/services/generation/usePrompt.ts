@@ -1,6 +1,7 @@
-import { useQuery } from '@tanstack/react-query';
+import { skipToken, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useEffectEvent, useRef } from 'react';
 
+import { NO_PROGRESS, type PredictionProgress } from '@/services/replicate';
 import { captureError } from '@/services/telemetry';
 
 import { generateImage } from './generateImage';
@@ -8,6 +9,11 @@ import { generateImage } from './generateImage';
 /** Each prompt and pixel size has its own cached picture. */
 export function promptQueryKey(prompt: string, width: number, height: number) {
   return ['prompt', prompt, width, height] as const;
+}
+
+/** How far the run under way (or the last one) for a prompt and size is. */
+export function promptProgressQueryKey(prompt: string, width: number, height: number) {
+  return ['prompt-progress', prompt, width, height] as const;
 }
 
 /**
@@ -50,11 +56,22 @@ export type UsePromptResult = {
   isFetching: boolean;
   /** Starts a new run (a new prediction); joins the run under way if there is one. */
   refetch: () => void;
+  /** How far the latest run is; absent before this prompt and size ever ran. */
+  progress: PredictionProgress | undefined;
 };
 
-async function runGeneration(prompt: string, width: number, height: number): Promise<string> {
+async function runGeneration(
+  queryClient: QueryClient,
+  prompt: string,
+  width: number,
+  height: number,
+): Promise<string> {
+  // Kept beside the picture, so a screen opened again during a run sees how far it is.
+  const progressKey = promptProgressQueryKey(prompt, width, height);
+  const report = (progress: PredictionProgress) => queryClient.setQueryData(progressKey, progress);
+  report(NO_PROGRESS);
   try {
-    return await generateImage(prompt, width, height);
+    return await generateImage(prompt, width, height, report);
   } catch (error) {
     // Reported here, once per failed run, whether or not a screen still shows it.
     captureError(error);
@@ -75,11 +92,18 @@ export function usePrompt({
   onReady,
   onFailed,
 }: UsePromptOptions): UsePromptResult {
+  const queryClient = useQueryClient();
   const query = useQuery({
     queryKey: promptQueryKey(prompt, width, height),
     // The abort signal is deliberately not used: a run outlives its screen.
-    queryFn: () => runGeneration(prompt, width, height),
+    queryFn: () => runGeneration(queryClient, prompt, width, height),
     ...GENERATION_QUERY_OPTIONS,
+  });
+  // Written by the run only; never fetched.
+  const { data: progress } = useQuery<PredictionProgress>({
+    queryKey: promptProgressQueryKey(prompt, width, height),
+    queryFn: skipToken,
+    staleTime: Infinity,
   });
   const { data: image, dataUpdatedAt, error, errorUpdateCount, refetch: refetchQuery } = query;
 
@@ -110,5 +134,6 @@ export function usePrompt({
     error: query.error ?? undefined,
     isFetching: query.isFetching,
     refetch,
+    progress,
   };
 }

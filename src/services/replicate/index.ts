@@ -10,5 +10,13 @@ export {
   type PredictionStatus,
   type ReplicateClient,
   type ReplicateClientSettings,
+  type RunOptions,
 } from './replicateClient';
 export { replicate } from './replicate';
+export {
+  createProgressTracker,
+  NO_PROGRESS,
+  nextProgress,
+  parseLogsPercent,
+  type PredictionProgress,
+} from './progress';

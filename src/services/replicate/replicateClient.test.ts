@@ -67,7 +67,10 @@ beforeEach(() => {
   readReplies = [];
 });
 
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 function client(settings: { token?: string; apiRoot?: string } = {}): ReplicateClient {
   return createReplicateClient({
@@ -189,6 +192,37 @@ describe('run', () => {
     readReplies = [{ body: prediction('canceled', { output }) }];
 
     await expect(client().run(MODEL, { input: INPUT })).resolves.toEqual(expected);
+  });
+
+  it('shows the observer the created record and every polled one, in order', async () => {
+    const records = [
+      prediction('starting', { logs: '' }),
+      prediction('processing', { logs: ' 10%|█         | 10/100 [00:01<00:09, 9it/s]' }),
+      prediction('succeeded', { output: ['https://x/3.png'] }),
+    ];
+    createReply = { status: 201, body: records[0] };
+    readReplies = [{ body: records[1] }, { body: records[2] }];
+    const seen: unknown[] = [];
+
+    await expect(
+      client().run(MODEL, { input: INPUT, onUpdate: (record) => seen.push(record) }),
+    ).resolves.toEqual(['https://x/3.png']);
+
+    expect(seen).toEqual(records);
+  });
+
+  it('finishes a run whose observer throws', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    createReply = { status: 201, body: prediction('starting') };
+    readReplies = [{ body: prediction('succeeded', { output: ['https://x/4.png'] }) }];
+    const onUpdate = jest.fn(() => {
+      throw new Error('observer fault');
+    });
+
+    await expect(client().run(MODEL, { input: INPUT, onUpdate })).resolves.toEqual([
+      'https://x/4.png',
+    ]);
+    expect(onUpdate).toHaveBeenCalledTimes(2);
   });
 
   it('stops polling a prediction that was aborted before it started', async () => {

@@ -13,6 +13,15 @@ export type Prediction = {
   status: PredictionStatus;
   error?: unknown;
   output?: unknown;
+  /** The model's own output so far, progress lines included. */
+  logs?: unknown;
+};
+
+/** Run options: the model input, and an observer of every record read on the way. */
+export type RunOptions = {
+  input: Record<string, unknown>;
+  /** Called with the created record and with each polled one, in order. */
+  onUpdate?: (prediction: Prediction) => void;
 };
 
 export type ReplicateClientSettings = {
@@ -27,7 +36,7 @@ export type ReplicateClientSettings = {
 
 export type ReplicateClient = {
   /** Runs `model` ("owner/name:version") on `input` and gives the prediction's output. */
-  run(model: string, options: { input: Record<string, unknown> }): Promise<unknown>;
+  run(model: string, options: RunOptions): Promise<unknown>;
   createPrediction(version: string, input: Record<string, unknown>): Promise<Prediction>;
   getPrediction(id: string): Promise<Prediction>;
 };
@@ -104,23 +113,37 @@ export function createReplicateClient(settings: ReplicateClientSettings): Replic
     return request<Prediction>('GET', `predictions/${encodeURIComponent(id)}`);
   }
 
-  async function waitForPrediction(created: Prediction): Promise<Prediction> {
+  async function waitForPrediction(
+    created: Prediction,
+    read: (id: string) => Promise<Prediction>,
+  ): Promise<Prediction> {
     if (!created || typeof created.id !== 'string' || created.id === '') {
       throw new Error('Invalid prediction');
     }
     if (isFinalStatus(created.status)) return created;
 
-    let prediction = await getPrediction(created.id);
+    let prediction = await read(created.id);
     while (!isFinalStatus(prediction.status)) {
       await delay(pollIntervalMs);
-      prediction = await getPrediction(created.id);
+      prediction = await read(created.id);
     }
     return prediction;
   }
 
-  async function run(model: string, { input }: { input: Record<string, unknown> }) {
+  async function run(model: string, { input, onUpdate }: RunOptions) {
     const { version } = parseModelReference(model);
-    const prediction = await waitForPrediction(await createPrediction(version, input));
+    const observe = (prediction: Prediction) => {
+      // An observer's fault must not end a paid run.
+      try {
+        if (prediction) onUpdate?.(prediction);
+      } catch (error) {
+        console.error('A prediction observer failed', error);
+      }
+      return prediction;
+    };
+    const read = (id: string) => getPrediction(id).then(observe);
+    const created = observe(await createPrediction(version, input));
+    const prediction = await waitForPrediction(created, read);
     if (prediction.status === 'failed') {
       throw new Error(`Prediction failed: ${String(prediction.error)}`);
     }
