@@ -2,7 +2,15 @@
  * Several instances of the backend on one Redis, as behind a load balancer:
  * what one instance does, the others see.
  */
-import { processing, startFakeReplicate, type FakeReplicate } from './testing/fakeReplicate';
+import { Redis } from 'ioredis';
+
+import {
+  processing,
+  startFakeReplicate,
+  startingRecord,
+  succeeded,
+  type FakeReplicate,
+} from './testing/fakeReplicate';
 import { createBody, postJson, sleep, startBackend, type TestBackend } from './testing/harness';
 import { startRedis, type TestRedis } from './testing/redis';
 
@@ -61,6 +69,48 @@ describe('three instances on one Redis', () => {
     const reads = upstream.reads();
     expect(reads.length).toBeGreaterThanOrEqual(4);
     expect(reads.length).toBeLessThanOrEqual(7);
+  });
+
+  it('hand the client the id of a prediction Replicate accepted while Redis went away, and store it once Redis is back', async () => {
+    let done = false;
+    upstream = await startFakeReplicate({
+      create: async (id, request) => {
+        // Redis dies between the create limit's check and Replicate's answer.
+        await redis.stop();
+        return [201, startingRecord(id, JSON.parse(request.body).input)];
+      },
+      read: (id) => (done ? succeeded(id) : processing(id)),
+    });
+    const fleet = await startFleet({ ...PROXY, REPLICATE_API_ROOT: `${upstream.url}/v1` });
+    const created = await postJson(`${fleet[0].url}/v1/predictions`, createBody());
+    expect(created.status).toBe(201);
+    const { id } = (await created.json()) as { id: string };
+    expect(id).toMatch(/^up1abc\./);
+    // Its own instance still answers it while Redis is away.
+    expect((await fetch(`${fleet[0].url}/v1/predictions/${id}`)).status).toBe(200);
+
+    await redis.start();
+    const direct = new Redis(redis.url);
+    try {
+      let stored: string | null = null;
+      for (let tries = 0; tries < 40 && !stored; tries++) {
+        await sleep(200);
+        stored = await direct.get('quillmar:prediction:up1abc');
+      }
+      expect(JSON.parse(stored ?? '{}')).toMatchObject({ clientId: id });
+    } finally {
+      direct.disconnect();
+    }
+    done = true;
+    let record: { id?: string; status?: string } = {};
+    for (let tries = 0; tries < 30 && record.status !== 'succeeded'; tries++) {
+      await sleep(200);
+      record = (await (
+        await fetch(`${fleet[1].url}/v1/predictions/${id}`)
+      ).json()) as typeof record;
+    }
+    expect(record).toMatchObject({ id, status: 'succeeded' });
+    expect(upstream.requests.filter((r) => r.method === 'POST')).toHaveLength(1);
   });
 
   it('hold the create limit for a client across the fleet', async () => {

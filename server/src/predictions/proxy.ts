@@ -38,6 +38,9 @@ import {
 } from './types';
 
 type ClientRecord = { id: string; status: string } & Record<string, unknown>;
+type KeptOutputs = [index: number, output: StoredOutput][];
+/** A charged create whose entry the store has not taken yet. */
+type Unsaved = { entry: Entry; outputs: KeptOutputs; attempts: number; since: number };
 type StoredReply = { status: number; body: unknown };
 
 /** What the store holds per prediction, shared by every instance. */
@@ -67,6 +70,9 @@ const MAX_ERROR_BODY_BYTES = 64 * 1024;
 /** How long the store keeps a prediction's entry after its last refresh. */
 const ENTRY_TTL_MS = 30 * 60 * 1000;
 const READ_BUDGET_KEY = 'account';
+/** How long a create's entry is offered to the store again after a failed write. */
+const UNSAVED_KEEP_MS = 10 * 60 * 1000;
+const UNSAVED_RETRY_MAX_MS = 5000;
 
 const entryKey = (upstreamId: string) => `prediction:${upstreamId}`;
 const gateKey = (upstreamId: string) => `gate:${upstreamId}`;
@@ -101,6 +107,8 @@ export class ReplicateProxy implements PredictionService {
   private readonly readBudget: Limiter;
   /** Refreshes this instance has under way, so its own polls do not start more. */
   private readonly inflight = new Map<string, Promise<Entry>>();
+  /** Creates Replicate accepted while the store could not take their entries, by upstream id. */
+  private readonly unsaved = new Map<string, Unsaved>();
 
   constructor(
     private readonly config: ProxyConfig,
@@ -131,6 +139,8 @@ export class ReplicateProxy implements PredictionService {
     upstreamId: string,
     clientId: string,
     origin: string,
+    keep: (index: number, output: StoredOutput) => Promise<void> = (index, output) =>
+      this.keepOutput(upstreamId, index, output),
   ): Promise<ClientRecord> {
     const record: ClientRecord = { id: clientId, status: String(upstream.status) };
     for (const key of PASSED_MEMBERS) if (key in upstream) record[key] = upstream[key];
@@ -142,7 +152,7 @@ export class ReplicateProxy implements PredictionService {
       record.output = await readOutputs(upstream.output, {
         origin,
         clientId,
-        keep: (index, output) => this.keepOutput(upstreamId, index, output),
+        keep,
       });
     }
     return record;
@@ -158,6 +168,8 @@ export class ReplicateProxy implements PredictionService {
   async output(clientId: string, index: number): Promise<StoredOutput | undefined> {
     const upstreamId = verifyPredictionId(clientId, this.config.idSecret);
     if (!upstreamId) return undefined;
+    const unsaved = this.unsaved.get(upstreamId)?.outputs.find(([kept]) => kept === index);
+    if (unsaved) return unsaved[1];
     return this.store.get<StoredOutput>(`output:${upstreamId}:${index}`);
   }
 
@@ -209,11 +221,63 @@ export class ReplicateProxy implements PredictionService {
       });
     }
     const clientId = signPredictionId(body.id, this.config.idSecret);
-    const record = await this.toClientRecord(body, body.id, clientId, context.origin);
-    // The create counts as the prediction's first read: the next one waits an interval.
-    await this.store.acquire(gateKey(body.id), this.config.readIntervalMs);
-    await this.save(body.id, { clientId, record, retryAt: 0, failures: 0 });
+    const outputs: KeptOutputs = [];
+    const record = await this.toClientRecord(
+      body,
+      body.id,
+      clientId,
+      context.origin,
+      async (i, o) => {
+        outputs.push([i, o]);
+      },
+    );
+    const entry: Entry = { clientId, record, retryAt: 0, failures: 0 };
+    // Replicate has taken (and charged) the prediction: whatever the store does now, the
+    // client gets its id, or its retry would be charged again.
+    try {
+      await this.saveCreated(body.id, entry, outputs);
+    } catch (error) {
+      this.deps.log(
+        `store write of a new prediction failed (${(error as Error).name}); retrying in the background`,
+      );
+      this.unsaved.set(body.id, { entry, outputs, attempts: 0, since: this.now() });
+      this.retrySave(body.id);
+    }
     return json(201, record);
+  }
+
+  private async saveCreated(upstreamId: string, entry: Entry, outputs: KeptOutputs): Promise<void> {
+    for (const [index, output] of outputs) await this.keepOutput(upstreamId, index, output);
+    // The create counts as the prediction's first read: the next one waits an interval.
+    await this.store.acquire(gateKey(upstreamId), this.config.readIntervalMs);
+    // A read made meanwhile (by any instance) may have stored a newer record: that one stays.
+    await this.store.setIfAbsent(entryKey(upstreamId), entry, ENTRY_TTL_MS);
+  }
+
+  /** Offers an unsaved create to the store again, with a growing wait, until it takes it. */
+  private retrySave(upstreamId: string): void {
+    const held = this.unsaved.get(upstreamId);
+    if (!held) return;
+    const wait = Math.min(UNSAVED_RETRY_MAX_MS, 250 * 2 ** held.attempts);
+    const timer = setTimeout(() => {
+      held.attempts++;
+      this.saveCreated(upstreamId, held.entry, held.outputs).then(
+        () => {
+          this.unsaved.delete(upstreamId);
+          this.deps.log('store write of a new prediction done after a retry');
+        },
+        () => {
+          if (this.now() - held.since > UNSAVED_KEEP_MS) {
+            this.unsaved.delete(upstreamId);
+            this.deps.log('store write of a new prediction given up');
+          } else {
+            this.retrySave(upstreamId);
+          }
+        },
+      );
+    }, wait);
+    // Never what keeps the process alive.
+    timer.unref();
   }
 
   /**
@@ -236,12 +300,23 @@ export class ReplicateProxy implements PredictionService {
   async read(id: string, context: RequestContext): Promise<PredictionReply> {
     const upstreamId = verifyPredictionId(id, this.config.idSecret);
     if (!upstreamId) return notFound();
-    // Made by another instance that this store does not know of (memory store): start afresh.
-    let entry = (await this.store.get<Entry>(entryKey(upstreamId))) ?? {
-      clientId: id,
-      retryAt: 0,
-      failures: 0,
-    };
+    const unsaved = this.unsaved.get(upstreamId);
+    let stored: Entry | undefined;
+    try {
+      stored = await this.store.get<Entry>(entryKey(upstreamId));
+    } catch (error) {
+      // Made here while the store is away: what the create answered is still true enough.
+      if (unsaved?.entry.record) return json(200, unsaved.entry.record);
+      throw error;
+    }
+    // Made by another instance whose write has not reached the store yet (or a memory
+    // store that does not know of it): start afresh, the first read going upstream.
+    let entry = stored ??
+      unsaved?.entry ?? {
+        clientId: id,
+        retryAt: 0,
+        failures: 0,
+      };
     const now = this.now();
     if (
       !entry.fatal &&

@@ -31,11 +31,15 @@ export class MemoryStore implements SharedStore {
     this.put(key, JSON.stringify(value), ttlMs);
   }
 
-  async acquire(key: string, ttlMs: number): Promise<boolean> {
+  async setIfAbsent(key: string, value: unknown, ttlMs: number): Promise<boolean> {
     const held = this.values.get(key);
     if (held && held.expiresAt > this.now()) return false;
-    this.put(key, '1', ttlMs);
+    this.put(key, JSON.stringify(value), ttlMs);
     return true;
+  }
+
+  acquire(key: string, ttlMs: number): Promise<boolean> {
+    return this.setIfAbsent(key, 1, ttlMs);
   }
 
   limiter(name: string, points: number, durationMs: number): Limiter {

@@ -58,11 +58,21 @@ export class RedisStore implements SharedStore {
     );
   }
 
-  async acquire(key: string, ttlMs: number): Promise<boolean> {
+  async setIfAbsent(key: string, value: unknown, ttlMs: number): Promise<boolean> {
     const taken = await this.run(() =>
-      this.client.set(KEY_PREFIX + key, '1', 'PX', Math.max(1, Math.ceil(ttlMs)), 'NX'),
+      this.client.set(
+        KEY_PREFIX + key,
+        JSON.stringify(value),
+        'PX',
+        Math.max(1, Math.ceil(ttlMs)),
+        'NX',
+      ),
     );
     return taken === 'OK';
+  }
+
+  acquire(key: string, ttlMs: number): Promise<boolean> {
+    return this.setIfAbsent(key, 1, ttlMs);
   }
 
   limiter(name: string, points: number, durationMs: number): Limiter {
