@@ -1,5 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { en } from '../src/i18n/en';
+
 import { RECORD_KEY, startAsReturningUser } from './support/journey';
 
 async function storedRecord(page: Page): Promise<Record<string, unknown> | null> {
@@ -86,4 +88,22 @@ test.describe('start-up', () => {
       }
     });
   }
+
+  test("a face that cannot be fetched leaves the system's sans-serif in its place, and the app starts", async ({
+    page,
+  }) => {
+    await page.route('**/*.woff2', (route) => route.abort());
+    await page.goto('/');
+    await expect(page.getByTestId('screen-One')).toBeVisible();
+    const title = page.getByText(en.onboarding.createArts, { exact: true });
+    const face = await title.evaluate((element) => {
+      const { fontFamily, fontWeight, fontSize } = getComputedStyle(element);
+      return {
+        fontFamily,
+        loaded: document.fonts.check(`${fontWeight} ${fontSize} ${fontFamily}`),
+      };
+    });
+    expect(face.fontFamily).toMatch(/^"?PlusJakartaSans_600SemiBold"?,.*sans-serif$/);
+    expect(face.loaded).toBe(false);
+  });
 });

@@ -1,27 +1,26 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { useCallback, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { markFirstScreenShown } from '@/services/startup';
 
-import { appFonts } from './fonts';
+import { firstScreenFaces } from './firstScreenFaces';
 import { RootStackNavigation } from './navigation';
 import { documentTitle } from './navigation/documentTitle';
 import { usePersistor } from './AppProviders';
 import { AppSliceActions, useAppDispatch, useAppSelector, useIsRestored } from './store';
 import { ToastHost } from './toasts';
+import { useAppFonts } from './useAppFonts';
 import { useAppUpdates } from './updates';
 
 export default function Bootstrap() {
   // Registered on the first build and kept for the life of the app.
   useAppUpdates();
-  const [fontsLoaded, fontError] = useFonts(appFonts);
-  // A face that fails to load falls back to the platform font rather than
-  // keeping the user on the splash screen.
-  const fontsSettled = fontsLoaded || fontError != null;
   const restored = useIsRestored(usePersistor());
+  const hasSeenWalkthrough = useAppSelector((state) => state.app.hasSeenWalkthrough);
+  // The first screen, and so the faces it draws, is known once the record is read.
+  const fontsSettled = useAppFonts(restored ? firstScreenFaces(hasSeenWalkthrough) : null);
   const isFirstLaunch = useAppSelector((state) => state.app.isFirstLaunch);
   const dispatch = useAppDispatch();
 

@@ -3,6 +3,8 @@ import { Text as NativeText, type TextProps as NativeTextProps } from 'react-nat
 
 import { fontFaces, type FontFace } from '@/constants/theme';
 
+import { faceFamily } from './faceFamily';
+
 export type TextProps = NativeTextProps & {
   /** The face; the regular one when absent. A face in `style` overrides it. */
   fontFamily?: FontFace;
@@ -10,7 +12,7 @@ export type TextProps = NativeTextProps & {
 
 /** Text in the app's typeface. Every other input goes to the platform's text unchanged. */
 function Text({ fontFamily = fontFaces.regular, style, ...rest }: TextProps) {
-  return <NativeText {...rest} style={[{ fontFamily }, style]} />;
+  return <NativeText {...rest} style={[{ fontFamily: faceFamily(fontFamily) }, style]} />;
 }
 
 export default memo(Text);
