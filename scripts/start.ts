@@ -2,7 +2,8 @@
  * `npm start`: the app's backend in local mode (the local generator) next to
  * the Expo dev server (web, and the native dev clients), each on its usual
  * port or the next free one, with the app pointed at the backend's (see
- * ./start/plan). Stopping one stops both.
+ * ./start/plan). On the local network (the default) a phone can use both;
+ * `--localhost` keeps them on this computer. Stopping one stops both.
  *
  * The backend is always local here, even when a Replicate token is set in the
  * environment or `.env.local`; run `npm run server` yourself for proxy mode.
