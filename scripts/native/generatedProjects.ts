@@ -32,6 +32,10 @@ export type NativeProjects = {
   androidStyles: Record<string, string | undefined>;
   androidStrings: Record<string, string>;
   infoPlist: Record<string, unknown>;
+  /** The app's Android manifest (`src/main`), as written. */
+  androidManifest: string;
+  /** The iOS project file, where build phases live. */
+  xcodeProject: string;
 };
 
 type UsesPermission = { $: Record<string, string | undefined> };
@@ -127,6 +131,14 @@ export async function generateNativeProjects(): Promise<NativeProjects> {
       androidStyles: Object.fromEntries((styles.style ?? []).map((s) => [s.$.name, s.$.parent])),
       androidStrings: Object.fromEntries((strings.string ?? []).map((s) => [s.$.name, s._])),
       infoPlist: plist.parse(await readFile(infoPlistPath, 'utf8')) as Record<string, unknown>,
+      androidManifest: await readFile(
+        path.join(root, 'android/app/src/main/AndroidManifest.xml'),
+        'utf8',
+      ),
+      xcodeProject: await readFile(
+        path.join(root, 'ios', 'Quillmar.xcodeproj', 'project.pbxproj'),
+        'utf8',
+      ),
     };
   } catch (error) {
     await removeNativeProjects(root);

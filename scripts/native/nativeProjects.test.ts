@@ -56,4 +56,21 @@ describe('the generated native projects', () => {
     for (const orientation of infoPlist.UISupportedInterfaceOrientations as string[])
       expect(orientation).toMatch(/^UIInterfaceOrientationPortrait/);
   });
+
+  it('open the dev server in a development build, by the scheme the dev client answers to', () => {
+    expect(projects.androidManifest).toContain('<data android:scheme="exp+quillmar"/>');
+    const schemes = (
+      projects.infoPlist.CFBundleURLTypes as { CFBundleURLSchemes: string[] }[]
+    ).flatMap((type) => type.CFBundleURLSchemes);
+    expect(schemes).toContain('exp+quillmar');
+  });
+
+  it("keep the development build's local-network access out of store builds", () => {
+    // The dev client finds dev servers over Bonjour in debug builds; its build
+    // phase deletes exactly these keys from every other build's Info.plist.
+    const { NSBonjourServices, NSLocalNetworkUsageDescription } = projects.infoPlist;
+    expect(NSBonjourServices ?? []).toEqual(['_expo._tcp']);
+    expect(String(NSLocalNetworkUsageDescription)).toMatch(/^Expo Dev Launcher /);
+    expect(projects.xcodeProject).toContain('Strip Local Network Keys for Release');
+  });
 });
