@@ -138,9 +138,6 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
     'expo-status-bar',
-    // Development builds (`npx expo run:*`, `eas build --profile development`) open
-    // the dev server through the dev client; store builds leave its launcher out.
-    'expo-dev-client',
     // Holds `userInterfaceStyle` on Android: the app stays light on a dark device.
     'expo-system-ui',
   ],
