@@ -10,3 +10,4 @@ export {
 } from './model';
 export { composeTranslationText, snapOf, STYLE_SEPARATOR } from './translation';
 export { UPDATE_SIGNING } from './updates';
+export { formatProgressLine, parseLogsPercent } from './progress';

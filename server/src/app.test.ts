@@ -1,5 +1,5 @@
 import { PNG } from 'pngjs';
-import { MODEL_VERSION } from '@quillmar/contract';
+import { MODEL_VERSION, parseLogsPercent } from '@quillmar/contract';
 
 import { createBody, postJson, sleep, startBackend, type TestBackend } from './testing/harness';
 import { STORE_KINDS, useStore } from './testing/redis';
@@ -97,6 +97,28 @@ describe.each(STORE_KINDS)('the backend in local mode (%s store)', (kind) => {
       expect([png.width, png.height]).toEqual([1024, 512]);
     });
 
+    it("writes the model's progress lines as it runs, rising to 100 % when it succeeds", async () => {
+      const { body } = await createPrediction(backend);
+      const percents: number[] = [];
+      let record: { status: string; logs: string };
+      do {
+        const reply = await fetch(`${backend.url}/v1/predictions/${body.id as string}`);
+        record = (await reply.json()) as typeof record;
+        expect(record.logs.length).toBeLessThanOrEqual(1024);
+        const percent = parseLogsPercent(record.logs);
+        if (record.status === 'starting') expect(percent).toBeNull();
+        if (record.status === 'processing' && percent !== null && percent !== percents.at(-1)) {
+          percents.push(percent);
+        }
+        await sleep(20);
+      } while (record.status !== 'succeeded');
+
+      expect(percents.length).toBeGreaterThanOrEqual(3);
+      expect(percents).toEqual([...percents].sort((a, b) => a - b));
+      expect(percents.at(-1)).toBeLessThan(100);
+      expect(parseLogsPercent(record.logs)).toBe(100);
+    });
+
     it('paints a different picture for each prediction of the same prompt', async () => {
       const pictures = await Promise.all(
         [1, 2].map(async () => {
@@ -158,6 +180,26 @@ describe.each(STORE_KINDS)('the backend in local mode (%s store)', (kind) => {
       expect(response.status).toBe(status);
       expect(response.headers.get('retry-after')).toBe('3');
       expect(body).toEqual({ detail: expect.any(String) });
+    });
+
+    it('makes the next prediction take as long as asked', async () => {
+      await script([{ kind: 'duration', ms: 2400 }]);
+      const long = await createPrediction(backend);
+      const ordinary = await createPrediction(backend);
+      await sleep(900);
+      const read = async (id: unknown) =>
+        (await (await fetch(`${backend.url}/v1/predictions/${id as string}`)).json()) as {
+          status: string;
+          logs: string;
+        };
+      const record = await read(long.body.id);
+      expect(record.status).toBe('processing');
+      expect(parseLogsPercent(record.logs)).toBeGreaterThan(10);
+      expect(parseLogsPercent(record.logs)).toBeLessThan(50);
+      expect((await read(ordinary.body.id)).status).toBe('succeeded');
+      expect(await waitUntilFinal(backend, long.body.id as string)).toMatchObject({
+        status: 'succeeded',
+      });
     });
 
     it('answers a create without an id', async () => {

@@ -10,7 +10,7 @@ export type FaultTarget = 'create' | 'read' | 'translate';
 /** Outcomes that shape the prediction a create makes, rather than replace the reply. */
 export type PredictionOutcome = Extract<
   Outcome,
-  { kind: 'failed' | 'canceled' | 'empty-output' | 'no-id' }
+  { kind: 'failed' | 'canceled' | 'empty-output' | 'no-id' | 'duration' }
 >;
 
 export type Outcome =
@@ -22,6 +22,8 @@ export type Outcome =
   | { kind: 'empty-output' }
   /** The create reply is a 201 without an `id`. */
   | { kind: 'no-id' }
+  /** The created prediction takes `ms` instead of the configured delay. */
+  | { kind: 'duration'; ms: number }
   /** The request is answered with this status (e.g. 401, 429, 500). */
   | { kind: 'http'; status: number; detail?: string; retryAfter?: number; on?: FaultTarget }
   /** The request is answered normally after `ms` (default 5 s). */
@@ -29,7 +31,7 @@ export type Outcome =
   /** The connection is closed without a reply. */
   | { kind: 'drop'; on?: FaultTarget };
 
-const CREATE_ONLY = ['failed', 'canceled', 'empty-output', 'no-id'];
+const CREATE_ONLY = ['failed', 'canceled', 'empty-output', 'no-id', 'duration'];
 const ANY_TARGET = ['http', 'slow', 'drop'];
 const TARGETS: readonly FaultTarget[] = ['create', 'read', 'translate'];
 export const MAX_SLOW_MS = 60_000;
@@ -74,7 +76,7 @@ export function parseOutcomes(
         return problem('"retryAfter" must be whole seconds');
       }
     }
-    if (kind === 'slow' && item.ms !== undefined) {
+    if ((kind === 'slow' && item.ms !== undefined) || kind === 'duration') {
       if (
         !Number.isInteger(item.ms) ||
         (item.ms as number) < 0 ||

@@ -1,7 +1,8 @@
 /**
  * The local generator: a stand-in for the model, so the app runs end to end
- * with no account. A prediction is "starting", then "processing", and ends
- * after the configured delay; its picture is painted from the prompt with a
+ * with no account. A prediction is "starting", then "processing" with the
+ * model's progress lines growing in its logs, and ends after the configured
+ * delay; its picture is painted from the prompt with a
  * seed of its own, so every prediction of one prompt looks different.
  *
  * Predictions live in the shared store, so any instance answers them and a
@@ -12,7 +13,12 @@
  */
 import { randomBytes, randomInt } from 'node:crypto';
 
-import { MODEL_VERSION, type ModelInput } from '@quillmar/contract';
+import {
+  formatProgressLine,
+  FIXED_MODEL_INPUT,
+  MODEL_VERSION,
+  type ModelInput,
+} from '@quillmar/contract';
 
 import type { PainterPool } from '../painter/pool';
 import type { SharedStore } from '../store';
@@ -33,11 +39,19 @@ type LocalPrediction = {
   createdAt: number;
   ending: Ending;
   error?: string;
+  /** How long this prediction takes, when not the configured delay (scripted, tests). */
+  delayMs?: number;
 };
 
 const KEEP_MS = 60 * 60 * 1000;
 const MAX_PICTURES = 24;
 const key = (id: string) => `local:${id}`;
+/** The share of a run spent "starting", as a model waits for a machine. */
+const STARTING_SHARE = 0.2;
+/** The model's steps, as its progress bar counts them. */
+const STEPS = FIXED_MODEL_INPUT.num_inference_steps;
+/** As much of the logs as a proxied record carries: the latest progress lines. */
+const LOGS_TAIL = 1024;
 
 /** Lower-case letters and digits, like Replicate's ids. */
 function newId(): string {
@@ -76,6 +90,8 @@ export class LocalPredictions implements PredictionService {
       prediction.error = outcome.error ?? 'The model failed to produce a picture';
     } else if (outcome?.kind === 'canceled' || outcome?.kind === 'empty-output') {
       prediction.ending = outcome.kind;
+    } else if (outcome?.kind === 'duration') {
+      prediction.delayMs = outcome.ms;
     }
     const record = this.record(prediction, context);
     if (outcome?.kind === 'no-id') {
@@ -137,12 +153,43 @@ export class LocalPredictions implements PredictionService {
     return png;
   }
 
+  private delayOf(prediction: LocalPrediction): number {
+    return prediction.delayMs ?? this.options.delayMs;
+  }
+
   private status(prediction: LocalPrediction): string {
     const elapsed = this.now() - prediction.createdAt;
-    const { delayMs } = this.options;
-    if (elapsed < delayMs * 0.2) return 'starting';
+    const delayMs = this.delayOf(prediction);
+    if (elapsed < delayMs * STARTING_SHARE) return 'starting';
     if (elapsed < delayMs) return 'processing';
     return prediction.ending === 'empty-output' ? 'succeeded' : prediction.ending;
+  }
+
+  /**
+   * What the model would have printed by now: its seed, then a progress line
+   * per step it has made ("\r" between updates, as tqdm writes them), of which
+   * the last kilobyte is kept.
+   */
+  private logs(prediction: LocalPrediction, status: string): string {
+    if (status === 'starting') return '';
+    const delayMs = this.delayOf(prediction);
+    const startedAt = prediction.createdAt + delayMs * STARTING_SHARE;
+    const running = Math.max(0, Math.min(this.now(), prediction.createdAt + delayMs) - startedAt);
+    const share = running / (delayMs * (1 - STARTING_SHARE) || 1);
+    const done = status === 'processing' ? Math.min(STEPS - 1, Math.floor(share * STEPS)) : STEPS;
+    const stepMs = (delayMs * (1 - STARTING_SHARE)) / STEPS;
+    const lines: string[] = [];
+    let length = 0;
+    for (let step = done; step >= 0; step--) {
+      const line = formatProgressLine(step, STEPS, step * stepMs);
+      if (length + line.length + 1 > LOGS_TAIL) break;
+      lines.unshift(line);
+      length += line.length + 1;
+    }
+    const progress = lines.join('\r') + (status === 'processing' ? '' : '\n');
+    const seed = `Using seed: ${prediction.seed}\n`;
+    const whole = lines.length === done + 1 && seed.length + progress.length <= LOGS_TAIL;
+    return whole ? seed + progress : progress;
   }
 
   private record(prediction: LocalPrediction, { origin }: RequestContext) {
@@ -160,10 +207,10 @@ export class LocalPredictions implements PredictionService {
       status,
       output,
       error: status === 'failed' ? (prediction.error ?? null) : null,
-      logs: '',
+      logs: this.logs(prediction, status),
       created_at: at(0),
-      started_at: status === 'starting' ? null : at(this.options.delayMs * 0.2),
-      completed_at: final ? at(this.options.delayMs) : null,
+      started_at: status === 'starting' ? null : at(this.delayOf(prediction) * STARTING_SHARE),
+      completed_at: final ? at(this.delayOf(prediction)) : null,
       urls: { get: `${origin}/v1/predictions/${prediction.id}` },
     };
   }

@@ -58,6 +58,16 @@ async function pollUntilSettled(backend: TestBackend, id: string, ms = 10_000) {
   }
 }
 
+/** Polls every 50 ms until the record's logs match `pattern`. */
+async function pollUntilLogs(backend: TestBackend, id: string, pattern: RegExp, ms = 5000) {
+  const until = performance.now() + ms;
+  for (;;) {
+    const reply = await readRecord(backend, id);
+    if (pattern.test(String(reply.record.logs)) || performance.now() > until) return reply;
+    await sleep(50);
+  }
+}
+
 describe('the wait before the next upstream read', () => {
   it.each([
     ['Retry-After in seconds', '7', 1, 7000],
@@ -105,12 +115,13 @@ describe.each(STORE_KINDS)('proxy mode (%s store)', (kind) => {
     expect(sent.headers.authorization).toBe(`Bearer ${TOKEN}`);
     expect(JSON.parse(sent.body)).toEqual({ version: MODEL_VERSION, input: appInput() });
     expect(body.id).toMatch(/^up1abc\.[\w-]{22}$/);
-    // Replicate's addresses and logs stay on the server.
+    // Replicate's addresses and the input stay on the server; its logs are passed on.
     expect(body).toEqual({
       id: body.id,
       status: 'starting',
       output: null,
       error: null,
+      logs: '',
       created_at: '2026-01-01T00:00:00.000Z',
     });
   });
@@ -332,6 +343,38 @@ describe.each(STORE_KINDS)('proxy mode (%s store)', (kind) => {
     expect(text).not.toContain(TOKEN.slice(8));
     expect(text.length).toBeLessThanOrEqual(200);
     expect(text).toMatch(/end$/);
+  });
+
+  it("passes on the tail of the model's logs without the token, also from the cache", async () => {
+    const bar = (step: number) =>
+      `${String(step).padStart(3)}%|${'█'.repeat(step / 10).padEnd(10)}| ${step}/100 [00:0${step % 10}<00:09, 9.8it/s]`;
+    const steps = Array.from({ length: 41 }, (_, step) => bar(step));
+    const logs = `Using token ${TOKEN} and r8_AbCdEf0123456789ghIJ\n${'x'.repeat(3000)}\n${steps.join('\r')}`;
+    readReply = (id) => [200, { id, status: 'processing', output: null, logs }];
+    const { body } = await create(backend);
+
+    const first = (await pollUntilLogs(backend, body.id, /40\/100/)).record;
+    const readsSoFar = upstream.reads().length;
+    // Well within the read interval: answered from the shared cache.
+    const cached = (await readRecord(backend, body.id)).record;
+
+    expect(readsSoFar).toBeGreaterThan(0);
+    expect(upstream.reads()).toHaveLength(readsSoFar);
+    for (const record of [first, cached]) {
+      const passed = String(record.logs);
+      expect(passed).not.toContain(TOKEN);
+      expect(passed.length).toBeLessThanOrEqual(1024);
+      expect(passed.endsWith(bar(40))).toBe(true);
+    }
+    expect(cached.logs).toBe(first.logs);
+
+    // A token near the end, where the tail keeps it, is removed too.
+    readReply = (id) => [
+      200,
+      { id, status: 'processing', output: null, logs: `${bar(50)}\nBearer ${TOKEN}` },
+    ];
+    const later = (await pollUntilLogs(backend, body.id, /Bearer/)).record;
+    expect(later.logs).toBe(`${bar(50)}\nBearer [redacted]`);
   });
 
   it('absorbs polling: 50 clients every 250 ms for 5 s make at most one upstream read per 500 ms', async () => {

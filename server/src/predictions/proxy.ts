@@ -57,9 +57,14 @@ type Entry = {
   fatal?: StoredReply;
 };
 
-/** Members of Replicate's record passed on to the app; the rest (urls, logs, input) stays here. */
+/** Members of Replicate's record passed on to the app; the rest (urls, input) stays here. */
 const PASSED_MEMBERS = ['status', 'error', 'created_at', 'started_at', 'completed_at'];
 const USER_AGENT = 'quillmar-backend/1.0';
+/**
+ * The tail of the model's logs passed on: its latest progress line is what the
+ * app reads, and a poll every 250 ms should not carry a whole run's output.
+ */
+export const PASSED_LOGS_LENGTH = 1024;
 /** The longest wait between two reads of one prediction, whatever `Retry-After` asks. */
 export const MAX_READ_WAIT_MS = 30_000;
 /** Upstream read replies that may pass: retried, not taken as the prediction's end. */
@@ -147,6 +152,9 @@ export class ReplicateProxy implements PredictionService {
     // Replicate's text, not ours: it may echo what it was sent.
     if (typeof record.error === 'string') {
       record.error = redactUpstreamText(record.error, this.config.token);
+    }
+    if (typeof upstream.logs === 'string') {
+      record.logs = redactUpstreamText(upstream.logs, this.config.token, PASSED_LOGS_LENGTH);
     }
     if ('output' in upstream) {
       record.output = await readOutputs(upstream.output, {

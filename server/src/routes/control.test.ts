@@ -19,6 +19,8 @@ describe('POST /__control/next', () => {
     ['an unknown kind', [{ kind: 'explode' }]],
     ['a status that is not an error', [{ kind: 'http', status: 200 }]],
     ['a create-only outcome aimed at reads', [{ kind: 'failed', on: 'read' }]],
+    ['a duration without its length', [{ kind: 'duration' }]],
+    ['a duration over a minute', [{ kind: 'duration', ms: 61_000 }]],
   ])('refuses %s', async (_, outcomes) => {
     expect((await script(outcomes)).status).toBe(400);
     expect(await pending()).toEqual(NONE);

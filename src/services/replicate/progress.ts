@@ -3,7 +3,11 @@
  * (tqdm) in `logs` and the record's `status`. Works the same for records from
  * Replicate and from the app's backend, which passes the model's logs on.
  */
+import { parseLogsPercent } from '@quillmar/contract';
+
 import { isFinalStatus, type Prediction, type PredictionStatus } from './replicateClient';
+
+export { parseLogsPercent };
 
 export type PredictionProgress = {
   status: PredictionStatus;
@@ -12,32 +16,6 @@ export type PredictionProgress = {
 };
 
 export const NO_PROGRESS: PredictionProgress = { status: 'starting', percent: null };
-
-// One tqdm update, alone on its line: "[desc: ] 37%|███▋      | 37/100 [00:03<00:06, 10.2it/s]".
-// Anchored to the whole line, so that a prompt echoed by the model with a
-// percentage in it never counts.
-const TQDM_LINE = /^\s*(?:[^|]*?:\s*)?(\d{1,3})%\|[^|]*\|\s*(\d+)\/(\d+)\s*\[[^\]]*\]\s*$/;
-
-/**
- * The percentage of the last progress line in `logs`, or null when there is
- * none. tqdm rewrites its line with "\r"; services store it as "\r" or "\n".
- */
-export function parseLogsPercent(logs: unknown): number | null {
-  if (typeof logs !== 'string' || logs === '') return null;
-  const lines = logs.split(/[\r\n]+/);
-  for (let index = lines.length - 1; index >= 0; index--) {
-    const match = TQDM_LINE.exec(lines[index]);
-    if (!match) continue;
-    const percent = Number(match[1]);
-    const done = Number(match[2]);
-    const total = Number(match[3]);
-    // A line whose figures disagree is not a progress bar.
-    if (total === 0 || done > total || percent > 100) continue;
-    if (Math.abs((done / total) * 100 - percent) > 1) continue;
-    return percent;
-  }
-  return null;
-}
 
 const PHASE: Record<string, number> = { starting: 0, processing: 1 };
 
