@@ -137,6 +137,7 @@ describe.each(STORE_KINDS)('proxy mode (%s store)', (kind) => {
         id: body.id,
         status: 'succeeded',
         output: ['https://replicate.delivery/up1abc/out-0.png'],
+        logs: '',
       });
       expect(upstream.reads().map((r) => r.url)).toEqual(['/v1/predictions/up1abc']);
     } finally {
