@@ -36,6 +36,8 @@ describe.each(STORE_KINDS)('the backend in local mode (%s store)', (kind) => {
   });
   afterAll(() => backend.close());
   beforeEach(() => postJson(`${backend.url}/__control/reset`, ''));
+  const script = (outcomes: unknown) =>
+    postJson(`${backend.url}/__control/next`, JSON.stringify(outcomes));
 
   it.each([
     ['GET', 'ok'],
@@ -61,6 +63,30 @@ describe.each(STORE_KINDS)('the backend in local mode (%s store)', (kind) => {
       expect(preflight.headers.get('access-control-allow-headers')).toMatch(/Content-Type/);
       const health = await fetch(`${backend.url}/healthz`, { headers: { Origin: APP_ORIGIN } });
       expect(health.headers.get('access-control-allow-origin')).toBe(APP_ORIGIN);
+    });
+
+    it('lets the app read Retry-After on a refused poll and on a busy download', async () => {
+      const { body } = await createPrediction(backend);
+      const record = await waitUntilFinal(backend, body.id as string);
+      await script([
+        { kind: 'http', status: 503, retryAfter: 2, on: 'read' },
+        { kind: 'http', status: 503, retryAfter: 1, on: 'file' },
+      ]);
+      const replies = [
+        await fetch(`${backend.url}/v1/predictions/${body.id}`, {
+          headers: { Origin: APP_ORIGIN },
+        }),
+        await fetch((record.output as string[])[0], { headers: { Origin: APP_ORIGIN } }),
+      ];
+      expect(replies.map((reply) => [reply.status, reply.headers.get('retry-after')])).toEqual([
+        [503, '2'],
+        [503, '1'],
+      ]);
+      for (const reply of replies) {
+        expect(reply.headers.get('access-control-expose-headers')).toMatch(/\bRetry-After\b/i);
+      }
+      // The next download is the picture again.
+      expect((await fetch((record.output as string[])[0])).status).toBe(200);
     });
 
     it('grants nothing to other origins', async () => {
@@ -151,9 +177,6 @@ describe.each(STORE_KINDS)('the backend in local mode (%s store)', (kind) => {
   });
 
   describe('scripted outcomes', () => {
-    const script = (outcomes: unknown) =>
-      postJson(`${backend.url}/__control/next`, JSON.stringify(outcomes));
-
     it('ends the next predictions failed (with the error text) and canceled', async () => {
       await script([{ kind: 'failed', error: 'NSFW content detected' }, { kind: 'canceled' }]);
       const failed = await createPrediction(backend);

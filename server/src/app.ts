@@ -69,6 +69,9 @@ export function createApp({ config, log, fetch: fetchImpl = fetch }: AppDependen
       origin: (origin) => (isAllowedOrigin(config.corsOrigins, origin) ? origin : null),
       allowMethods: ['GET', 'HEAD', 'POST', 'DELETE', 'OPTIONS'],
       allowHeaders: ['Authorization', 'Content-Type', 'User-Agent'],
+      // A browser shows a page's script only the headers listed here: the app
+      // reads Retry-After to know when to poll or download again.
+      exposeHeaders: ['Retry-After'],
       // The app's polls carry a JSON content type, so each would need a preflight.
       maxAge: 600,
     }),
@@ -96,7 +99,7 @@ export function createApp({ config, log, fetch: fetchImpl = fetch }: AppDependen
       faults,
     }),
   );
-  app.route('/files', fileRoutes({ local, proxy }));
+  app.route('/files', fileRoutes({ local, proxy, faults }));
   if (faults) app.route('/__control', controlRoutes({ faults, rateLimiter }));
   app.route(
     '/updates',

@@ -6,6 +6,7 @@ import { QueryClient } from '@tanstack/react-query';
 import * as SplashScreen from 'expo-splash-screen';
 import { StrictMode } from 'react';
 
+import { connectOnlineState } from '@/services/reachability/onlineState';
 import { setupTelemetry } from '@/services/telemetry';
 
 import AppProviders from './AppProviders';
@@ -18,6 +19,7 @@ import Bootstrap from './Bootstrap';
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 setupTelemetry();
 
+connectOnlineState();
 const queryClient = new QueryClient();
 
 // Strict mode checks only development builds: effects are run, undone and run

@@ -1,11 +1,12 @@
 /**
  * Scripted outcomes for tests of the app against the local generator: each
- * request to a target (a create, a read or a translation) takes the next
- * outcome queued for it, if any, and otherwise behaves normally.
+ * request to a target (a create, a read, a translation or a picture's
+ * download) takes the next outcome queued for it, if any, and otherwise
+ * behaves normally.
  */
 import { isPlainObject } from '../http/readJsonBody';
 
-export type FaultTarget = 'create' | 'read' | 'translate';
+export type FaultTarget = 'create' | 'read' | 'translate' | 'file';
 
 /** Outcomes that shape the prediction a create makes, rather than replace the reply. */
 export type PredictionOutcome = Extract<
@@ -33,7 +34,7 @@ export type Outcome =
 
 const CREATE_ONLY = ['failed', 'canceled', 'empty-output', 'no-id', 'duration'];
 const ANY_TARGET = ['http', 'slow', 'drop'];
-const TARGETS: readonly FaultTarget[] = ['create', 'read', 'translate'];
+const TARGETS: readonly FaultTarget[] = ['create', 'read', 'translate', 'file'];
 export const MAX_SLOW_MS = 60_000;
 
 export function targetOf(outcome: Outcome): FaultTarget {
@@ -54,7 +55,7 @@ export function parseOutcomes(
     if (item.on !== undefined) {
       if (CREATE_ONLY.includes(kind)) return problem(`"${kind}" applies to creates only`);
       if (!TARGETS.includes(item.on as FaultTarget))
-        return problem('"on" must be create, read or translate');
+        return problem('"on" must be create, read, translate or file');
     }
     if (kind === 'failed' && item.error !== undefined && typeof item.error !== 'string') {
       return problem('"error" must be a string');
@@ -89,8 +90,12 @@ export function parseOutcomes(
   return { ok: true, outcomes: value as Outcome[] };
 }
 
+function emptyQueues(): Record<FaultTarget, Outcome[]> {
+  return { create: [], read: [], translate: [], file: [] };
+}
+
 export class FaultQueue {
-  private queues: Record<FaultTarget, Outcome[]> = { create: [], read: [], translate: [] };
+  private queues: Record<FaultTarget, Outcome[]> = emptyQueues();
 
   push(outcomes: readonly Outcome[]): void {
     for (const outcome of outcomes) this.queues[targetOf(outcome)].push(outcome);
@@ -105,10 +110,11 @@ export class FaultQueue {
       create: this.queues.create.length,
       read: this.queues.read.length,
       translate: this.queues.translate.length,
+      file: this.queues.file.length,
     };
   }
 
   clear(): void {
-    this.queues = { create: [], read: [], translate: [] };
+    this.queues = emptyQueues();
   }
 }

@@ -5,11 +5,15 @@ describe('POST /__control/next', () => {
   const script = (outcomes: unknown) =>
     app.request('/__control/next', { method: 'POST', body: JSON.stringify(outcomes) });
   const pending = async () => ((await (await script([])).json()) as { pending: unknown }).pending;
-  const NONE = { create: 0, read: 0, translate: 0 };
+  const NONE = { create: 0, read: 0, translate: 0, file: 0 };
 
   it('queues outcomes for their targets and reports what is pending', async () => {
-    const reply = await script([{ kind: 'failed' }, { kind: 'drop', on: 'read' }]);
-    expect(await reply.json()).toEqual({ pending: { create: 1, read: 1, translate: 0 } });
+    const reply = await script([
+      { kind: 'failed' },
+      { kind: 'drop', on: 'read' },
+      { kind: 'http', status: 503, on: 'file' },
+    ]);
+    expect(await reply.json()).toEqual({ pending: { create: 1, read: 1, translate: 0, file: 1 } });
     expect((await app.request('/__control/reset', { method: 'POST' })).status).toBe(204);
     expect(await pending()).toEqual(NONE);
   });

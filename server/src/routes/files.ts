@@ -6,6 +6,8 @@
  */
 import { Hono } from 'hono';
 
+import { injectFault } from '../faults/inject';
+import type { FaultQueue } from '../faults/outcomes';
 import type { ServerEnv } from '../http/bindings';
 import { PainterBusyError } from '../painter/pool';
 import type { LocalPredictions } from '../predictions/local';
@@ -15,8 +17,20 @@ import type { ReplicateProxy } from '../predictions/proxy';
 // A picture never changes once made.
 const CACHED = 'public, max-age=3600, immutable';
 
-export function fileRoutes({ local, proxy }: { local?: LocalPredictions; proxy?: ReplicateProxy }) {
+export function fileRoutes({
+  local,
+  proxy,
+  faults,
+}: {
+  local?: LocalPredictions;
+  proxy?: ReplicateProxy;
+  faults?: FaultQueue;
+}) {
   return new Hono<ServerEnv>().get('/:file', async (c) => {
+    const fault = await injectFault(c, faults, 'file', (status, detail, headers) =>
+      c.json({ detail }, status as 503, headers),
+    );
+    if (fault.reply) return fault.reply;
     const file = c.req.param('file');
     const notFound = () => c.json({ detail: 'Not found.' }, 404);
     if (local) {

@@ -4,4 +4,5 @@ export {
   subscribeToReachability,
   type Reachability,
 } from './reachability';
+export { connectOnlineState } from './onlineState';
 export { useReachability } from './useReachability';

@@ -37,3 +37,12 @@ export async function refreshReachability(): Promise<Reachability> {
   ensureConfigured();
   return reachabilityOf(await NetInfo.refresh());
 }
+
+/**
+ * Calls `listener` with whether a network is attached, on every report; a
+ * report that does not know yet counts as connected.
+ */
+export function subscribeToConnection(listener: (connected: boolean) => void): () => void {
+  ensureConfigured();
+  return NetInfo.addEventListener((state) => listener(state.isConnected !== false));
+}

@@ -8,11 +8,15 @@ import {
   type LoopbackServer,
 } from '@/test-support/loopback';
 
+import type { Clock, TryGate } from '@/services/retry';
+
 import {
   createReplicateClient,
   INVALID_MODEL_REFERENCE_MESSAGE,
   PredictionApiError,
+  PredictionTimedOutError,
   type ReplicateClient,
+  type ReplicateClientSettings,
 } from './replicateClient';
 
 installNodeFetch();
@@ -29,6 +33,7 @@ type Reply = {
   body?: unknown;
   drop?: boolean;
   hold?: Promise<void>;
+  retryAfter?: string;
 };
 
 let server: LoopbackServer;
@@ -43,18 +48,20 @@ async function send(response: ServerResponse, reply: Reply, raw: { socket: { des
   }
   response.writeHead(reply.status ?? 200, reply.statusText, {
     'Content-Type': 'application/json',
+    ...(reply.retryAfter === undefined ? {} : { 'Retry-After': reply.retryAfter }),
   });
   response.end(JSON.stringify(reply.body ?? {}));
 }
 
 beforeAll(async () => {
   server = await startLoopbackServer((request, response, raw) => {
+    events.push(request.method);
     if (request.method === 'POST' && request.url === '/v1/predictions') {
       return send(response, createReply, raw);
     }
     if (request.method === 'GET' && request.url.startsWith('/v1/predictions/')) {
       const next = readReplies.shift();
-      return send(response, next ?? { status: 500, statusText: 'No reply scripted' }, raw);
+      return send(response, next ?? { status: 404, statusText: 'No reply scripted' }, raw);
     }
     return send(response, { status: 404, statusText: 'Not Found' }, raw);
   });
@@ -62,9 +69,13 @@ beforeAll(async () => {
 
 afterAll(() => server.close());
 
+/** What happened, in order: requests as they arrive, and the client's waits. */
+let events: string[];
+
 beforeEach(() => {
   server.requests.length = 0;
   readReplies = [];
+  events = [];
 });
 
 afterEach(() => {
@@ -72,10 +83,66 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-function client(settings: { token?: string; apiRoot?: string } = {}): ReplicateClient {
+/**
+ * A clock whose waits pass at once (noted in `events`), unless `hold` is set:
+ * then a wait lasts until the test releases it or the client cuts it short.
+ */
+function testClock() {
+  let now = 0;
+  const held: (() => void)[] = [];
+  const control = {
+    hold: false,
+    release: () => held.splice(0).forEach((resolve) => resolve()),
+    clock: {
+      now: () => now,
+      sleep: (ms: number, signal?: AbortSignal) => {
+        events.push(`wait ${ms}`);
+        if (!control.hold) {
+          now += ms;
+          return Promise.resolve();
+        }
+        return new Promise<void>((resolve) => {
+          held.push(resolve);
+          signal?.addEventListener('abort', () => {
+            events.push('cut short');
+            resolve();
+          });
+        });
+      },
+    } satisfies Clock,
+    advance: (ms: number) => {
+      now += ms;
+    },
+  };
+  return control;
+}
+
+/** A gate the test opens and closes. */
+function testGate(open: boolean) {
+  const listeners = new Set<(open: boolean) => void>();
+  const gate: TryGate = {
+    isOpen: () => open,
+    subscribe: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+  return {
+    gate,
+    set(next: boolean) {
+      open = next;
+      listeners.forEach((listener) => listener(next));
+    },
+  };
+}
+
+function client(settings: Partial<ReplicateClientSettings> = {}): ReplicateClient {
   return createReplicateClient({
+    ...settings,
     apiRoot: settings.apiRoot ?? `${server.origin}/v1`,
     token: settings.token ?? TOKEN,
+    // Backoffs at the middle of their jitter.
+    random: settings.random ?? (() => 0.5),
   });
 }
 
@@ -84,11 +151,6 @@ const prediction = (status: string, extra: Record<string, unknown> = {}) => ({
   status,
   ...extra,
 });
-
-/** Lets real I/O run until the client has a timer pending. */
-async function untilTimerPending() {
-  while (jest.getTimerCount() === 0) await realTick();
-}
 
 describe('run', () => {
   it('takes an already finished prediction from the create reply without reading it', async () => {
@@ -99,7 +161,7 @@ describe('run', () => {
   });
 
   it('reads a running prediction at once, then 250 ms after each reply, until it ends', async () => {
-    jest.useFakeTimers();
+    const { clock } = testClock();
     const secondReply = deferred();
     createReply = { status: 201, body: prediction('starting') };
     readReplies = [
@@ -108,34 +170,20 @@ describe('run', () => {
       { body: prediction('succeeded', { output: ['https://x/2.png'] }) },
     ];
 
-    const running = client().run(MODEL, { input: INPUT });
+    const running = client({ clock }).run(MODEL, { input: INPUT });
 
-    // The first read follows the create reply with no wait at all.
-    await server.untilRequests(2);
+    await server.untilRequests(3);
     expect(server.requests[1]).toMatchObject({
       method: 'GET',
       url: '/v1/predictions/ufawqhfynnddngldkgtslldrkq',
     });
-
-    await untilTimerPending();
-    jest.advanceTimersByTime(249);
-    expect(jest.getTimerCount()).toBe(1);
-    expect(server.requests).toHaveLength(2);
-    jest.advanceTimersByTime(1);
-    await server.untilRequests(3);
-
-    // While the second read is unanswered nothing is scheduled: the wait starts from the reply.
+    // While the second read is unanswered nothing waits: the wait starts from the reply.
     for (let i = 0; i < 20; i++) await realTick();
-    expect(jest.getTimerCount()).toBe(0);
+    expect(events).toEqual(['POST', 'GET', 'wait 250', 'GET']);
     secondReply.resolve();
 
-    await untilTimerPending();
-    jest.advanceTimersByTime(249);
-    expect(server.requests).toHaveLength(3);
-    jest.advanceTimersByTime(1);
-
     await expect(running).resolves.toEqual(['https://x/2.png']);
-    expect(server.requests.map((r) => r.method)).toEqual(['POST', 'GET', 'GET', 'GET']);
+    expect(events).toEqual(['POST', 'GET', 'wait 250', 'GET', 'wait 250', 'GET']);
   });
 
   it.each([
@@ -153,26 +201,145 @@ describe('run', () => {
     expect(server.requests).toHaveLength(1);
   });
 
-  it('fails when a read is answered outside 2xx', async () => {
-    createReply = { status: 201, body: prediction('starting') };
-    readReplies = [{ status: 503, statusText: 'Service Unavailable' }];
+  const done = { body: prediction('succeeded', { output: ['https://x/3.png'] }) };
 
-    await expect(client().run(MODEL, { input: INPUT })).rejects.toThrow(
-      new Error('API request failed: Service Unavailable'),
-    );
+  it.each<[string, Reply, string]>([
+    ['503 with Retry-After: 2', { status: 503, retryAfter: '2' }, 'wait 2000'],
+    ['429 with Retry-After: 1', { status: 429, retryAfter: '1' }, 'wait 1000'],
+    ['429 without Retry-After', { status: 429 }, 'wait 375'],
+    ['500', { status: 500 }, 'wait 375'],
+    ['502', { status: 502 }, 'wait 375'],
+    ['504', { status: 504 }, 'wait 375'],
+    ['a Retry-After past 30 s', { status: 503, retryAfter: '600' }, 'wait 30000'],
+    ['a dropped connection', { drop: true }, 'wait 375'],
+  ])('reads again after a poll answered %s, without a second create', async (_, failure, wait) => {
+    const { clock } = testClock();
+    createReply = { status: 201, body: prediction('starting') };
+    readReplies = [failure, done];
+
+    await expect(client({ clock }).run(MODEL, { input: INPUT })).resolves.toEqual([
+      'https://x/3.png',
+    ]);
+    expect(events).toEqual(['POST', 'GET', wait, 'GET']);
   });
 
   it.each([
-    ['create', { drop: true }, []],
-    ['read', { status: 201, body: prediction('starting') }, [{ drop: true }]],
-  ])('fails with the HTTP client error when the %s connection drops', async (_, create, reads) => {
-    createReply = create;
-    readReplies = reads;
+    [401, 'Unauthorized'],
+    [404, 'Not Found'],
+    [422, 'Unprocessable Entity'],
+  ])('fails the run on a poll answered %i, reading no more', async (status, statusText) => {
+    const { clock } = testClock();
+    createReply = { status: 201, body: prediction('starting') };
+    readReplies = [{ status, statusText }, done];
 
-    await expect(client().run(MODEL, { input: INPUT })).rejects.toMatchObject({
-      name: 'TypeError',
-      message: 'fetch failed',
+    const failure = client({ clock }).run(MODEL, { input: INPUT });
+
+    await expect(failure).rejects.toThrow(new Error(`API request failed: ${statusText}`));
+    await expect(failure).rejects.toMatchObject({ status });
+    expect(events).toEqual(['POST', 'GET']);
+  });
+
+  it('backs off further with each failed poll in a row, and starts over after a good one', async () => {
+    const { clock } = testClock();
+    createReply = { status: 201, body: prediction('starting') };
+    readReplies = [
+      { status: 503 },
+      { drop: true },
+      { status: 500 },
+      { body: prediction('processing') },
+      { status: 502 },
+      done,
+    ];
+
+    await client({ clock }).run(MODEL, { input: INPUT });
+
+    expect(events.filter((event) => event.startsWith('wait'))).toEqual([
+      'wait 375',
+      'wait 750',
+      'wait 1500',
+      'wait 250',
+      'wait 375',
+    ]);
+    expect(events.filter((event) => event === 'POST')).toHaveLength(1);
+  });
+
+  it('gives up when polls keep failing for the whole time limit, with the last failure', async () => {
+    const { clock } = testClock();
+    createReply = { status: 201, body: prediction('starting') };
+    readReplies = Array.from({ length: 20 }, () => ({
+      status: 503,
+      statusText: 'Service Unavailable',
+      retryAfter: '30',
+    }));
+
+    await expect(
+      client({ clock, pollTimeLimitMs: 300_000 }).run(MODEL, { input: INPUT }),
+    ).rejects.toThrow(new Error('API request failed: Service Unavailable'));
+    // Ten waits of 30 s fill the five minutes; the read at the limit is the last.
+    expect(events.filter((event) => event === 'GET')).toHaveLength(11);
+    expect(events.filter((event) => event === 'POST')).toHaveLength(1);
+  });
+
+  it('gives up on a prediction still running at the time limit', async () => {
+    const { clock } = testClock();
+    createReply = { status: 201, body: prediction('starting') };
+    readReplies = Array.from({ length: 10 }, () => ({ body: prediction('processing') }));
+
+    await expect(
+      client({ clock, pollTimeLimitMs: 1000 }).run(MODEL, { input: INPUT }),
+    ).rejects.toBeInstanceOf(PredictionTimedOutError);
+    expect(events.filter((event) => event === 'GET')).toHaveLength(5);
+  });
+
+  it('counts a read that gets no reply within its timeout as a network failure', async () => {
+    const { clock } = testClock();
+    createReply = { status: 201, body: prediction('starting') };
+    readReplies = [{ hold: new Promise<void>(() => undefined) }, done];
+
+    await expect(
+      client({ clock, readTimeoutMs: 50 }).run(MODEL, { input: INPUT }),
+    ).resolves.toEqual(['https://x/3.png']);
+    expect(events).toEqual(['POST', 'GET', 'wait 375', 'GET']);
+  });
+
+  it('holds polls while the gate is closed, and reads at once when it opens', async () => {
+    const control = testClock();
+    const { gate, set } = testGate(true);
+    createReply = { status: 201, body: prediction('starting') };
+    readReplies = [{ status: 503, retryAfter: '30' }, done];
+    control.hold = true;
+
+    const running = client({ clock: control.clock, gate, pollTimeLimitMs: 60_000 }).run(MODEL, {
+      input: INPUT,
     });
+    await server.untilRequests(2);
+    while (!events.includes('wait 30000')) await realTick();
+    // Offline for ten minutes, longer than the time limit: that time does not count.
+    set(false);
+    control.advance(600_000);
+    for (let i = 0; i < 20; i++) await realTick();
+    expect(events).toEqual(['POST', 'GET', 'wait 30000']);
+
+    set(true);
+
+    await expect(running).resolves.toEqual(['https://x/3.png']);
+    expect(events).toEqual(['POST', 'GET', 'wait 30000', 'cut short', 'GET']);
+  });
+
+  it('waits for the gate before the first read', async () => {
+    const { clock } = testClock();
+    const { gate, set } = testGate(false);
+    createReply = { status: 201, body: prediction('starting') };
+    readReplies = [done];
+
+    const running = client({ clock, gate }).run(MODEL, { input: INPUT });
+    await server.untilRequests(1);
+    for (let i = 0; i < 20; i++) await realTick();
+    expect(events).toEqual(['POST']);
+    set(true);
+
+    await expect(running).resolves.toEqual(['https://x/3.png']);
+    expect(events).toEqual(['POST', 'GET']);
   });
 
   it('fails a prediction that ends "failed" with its error', async () => {

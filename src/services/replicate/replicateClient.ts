@@ -3,6 +3,20 @@
  * prediction for a model version and poll it until it ends. The app's own
  * backend serves the same two routes, so the client works against either.
  */
+import {
+  decideRetry,
+  DEFAULT_RETRY_RULES,
+  type AttemptOutcome,
+  type RetryRules,
+} from '@/services/retry/retryRules';
+import {
+  ALWAYS_OPEN,
+  pauseUnlessReopened,
+  realClock,
+  whenOpen,
+  type Clock,
+  type TryGate,
+} from '@/services/retry/waiting';
 
 export type PredictionStatus =
   'starting' | 'processing' | 'succeeded' | 'failed' | 'canceled' | 'aborted' | (string & {});
@@ -32,6 +46,15 @@ export type ReplicateClientSettings = {
   userAgent?: string;
   /** Pause between polls; 250 ms. */
   pollIntervalMs?: number;
+  /** How long polling may take in all, time spent offline or in the background aside; 5 minutes. */
+  pollTimeLimitMs?: number;
+  /** How long one poll may wait for its reply before it counts as a network failure; 30 s. */
+  readTimeoutMs?: number;
+  /** Closed while polls cannot get through (offline, in the background): polling waits. */
+  gate?: TryGate;
+  clock?: Clock;
+  random?: () => number;
+  retryRules?: RetryRules;
 };
 
 export type ReplicateClient = {
@@ -43,6 +66,8 @@ export type ReplicateClient = {
 
 export const DEFAULT_USER_AGENT = 'quillmar-replicate-client/1.0';
 export const POLL_INTERVAL_MS = 250;
+export const POLL_TIME_LIMIT_MS = 5 * 60_000;
+export const READ_TIMEOUT_MS = 30_000;
 
 export const INVALID_MODEL_REFERENCE_MESSAGE =
   'Invalid version. It must be in the format "owner/name:version"';
@@ -56,12 +81,30 @@ const FINAL_STATUSES: readonly string[] = ['succeeded', 'failed', 'canceled', 'a
 /** A reply from the prediction API outside 2xx. */
 export class PredictionApiError extends Error {
   readonly status: number;
+  /** The reply's `Retry-After`, when it had one. */
+  readonly retryAfter: string | null;
 
-  constructor(status: number, statusText: string) {
+  constructor(status: number, statusText: string, retryAfter: string | null = null) {
     super(`API request failed: ${statusText}`);
     this.name = 'PredictionApiError';
     this.status = status;
+    this.retryAfter = retryAfter;
   }
+}
+
+/** Polling went on for the whole time limit without the prediction ending. */
+export class PredictionTimedOutError extends Error {
+  constructor(limitMs: number) {
+    super(`The prediction did not end within ${Math.round(limitMs / 1000)} s`);
+    this.name = 'PredictionTimedOutError';
+  }
+}
+
+/** What a failed request got: a reply outside 2xx, or none at all. */
+function outcomeOf(error: unknown): AttemptOutcome {
+  return error instanceof PredictionApiError
+    ? { kind: 'reply', status: error.status, retryAfter: error.retryAfter }
+    : { kind: 'network' };
 }
 
 /** Splits "owner/name:version", or fails before anything is sent. */
@@ -80,14 +123,16 @@ export function isFinalStatus(status: PredictionStatus): boolean {
   return FINAL_STATUSES.includes(status);
 }
 
-function delay(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
 export function createReplicateClient(settings: ReplicateClientSettings): ReplicateClient {
   const base = settings.apiRoot.endsWith('/') ? settings.apiRoot : `${settings.apiRoot}/`;
   const userAgent = settings.userAgent ?? DEFAULT_USER_AGENT;
   const pollIntervalMs = settings.pollIntervalMs ?? POLL_INTERVAL_MS;
+  const pollTimeLimitMs = settings.pollTimeLimitMs ?? POLL_TIME_LIMIT_MS;
+  const readTimeoutMs = settings.readTimeoutMs ?? READ_TIMEOUT_MS;
+  const gate = settings.gate ?? ALWAYS_OPEN;
+  const clock = settings.clock ?? realClock;
+  const random = settings.random ?? Math.random;
+  const retryRules = settings.retryRules ?? DEFAULT_RETRY_RULES;
 
   const headers: Record<string, string> = {
     'Content-Type': 'application/json',
@@ -95,13 +140,27 @@ export function createReplicateClient(settings: ReplicateClientSettings): Replic
   };
   if (settings.token) headers.Authorization = `Token ${settings.token}`;
 
-  async function request<T>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T> {
+  async function request<T>(
+    method: 'GET' | 'POST',
+    path: string,
+    body?: unknown,
+    signal?: AbortSignal,
+  ): Promise<T> {
     const response = await fetch(base + path, {
       method,
       headers,
       body: body === undefined ? undefined : JSON.stringify(body),
+      signal,
     });
-    if (!response.ok) throw new PredictionApiError(response.status, response.statusText);
+    if (!response.ok) {
+      // Read so the connection is released; the body itself is not needed.
+      await response.text().catch(() => undefined);
+      throw new PredictionApiError(
+        response.status,
+        response.statusText,
+        response.headers.get('Retry-After'),
+      );
+    }
     return (await response.json()) as T;
   }
 
@@ -109,10 +168,29 @@ export function createReplicateClient(settings: ReplicateClientSettings): Replic
     return request<Prediction>('POST', 'predictions', { input, version });
   }
 
-  function getPrediction(id: string) {
-    return request<Prediction>('GET', `predictions/${encodeURIComponent(id)}`);
+  /** One read, given up as a network failure when no reply has come within the read timeout. */
+  async function getPrediction(id: string) {
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), readTimeoutMs);
+    try {
+      return await request<Prediction>(
+        'GET',
+        `predictions/${encodeURIComponent(id)}`,
+        undefined,
+        controller.signal,
+      );
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
+  /**
+   * Polls a created prediction until it ends. The prediction is already paid
+   * for, so a poll that fails in a way that can pass (429, 5xx, no reply) is
+   * tried again, after the reply's `Retry-After` or a backoff, until the time
+   * limit; the prediction is never created again. While the gate is closed
+   * (offline, in the background) polling waits, and that time does not count.
+   */
   async function waitForPrediction(
     created: Prediction,
     read: (id: string) => Promise<Prediction>,
@@ -122,12 +200,30 @@ export function createReplicateClient(settings: ReplicateClientSettings): Replic
     }
     if (isFinalStatus(created.status)) return created;
 
-    let prediction = await read(created.id);
-    while (!isFinalStatus(prediction.status)) {
-      await delay(pollIntervalMs);
-      prediction = await read(created.id);
+    const startedAt = clock.now();
+    let pausedMs = 0;
+    let failures = 0;
+    const elapsedMs = () => clock.now() - startedAt - pausedMs;
+    for (;;) {
+      pausedMs += await whenOpen(gate, clock);
+      try {
+        const prediction = await read(created.id);
+        if (isFinalStatus(prediction.status)) return prediction;
+        failures = 0;
+        if (elapsedMs() >= pollTimeLimitMs) throw new PredictionTimedOutError(pollTimeLimitMs);
+        await clock.sleep(pollIntervalMs);
+      } catch (error) {
+        if (error instanceof PredictionTimedOutError) throw error;
+        failures += 1;
+        const decision = decideRetry(
+          outcomeOf(error),
+          { failures, elapsedMs: elapsedMs(), timeLimitMs: pollTimeLimitMs, random },
+          retryRules,
+        );
+        if (decision.action !== 'retry') throw error;
+        await pauseUnlessReopened(decision.delayMs, gate, clock);
+      }
     }
-    return prediction;
   }
 
   async function run(model: string, { input, onUpdate }: RunOptions) {

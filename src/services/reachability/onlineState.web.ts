@@ -1,0 +1,2 @@
+/** The query cache follows the browser's own online and offline events. */
+export function connectOnlineState(): void {}
