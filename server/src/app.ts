@@ -107,6 +107,9 @@ export function createApp({ config, log, fetch: fetchImpl = fetch }: AppDependen
       store: new FileUpdateStore(config.updates.dir),
       signer: config.updates.privateKeyPath ? loadSigner(config.updates.privateKeyPath) : undefined,
       publicUrl: config.publicUrl,
+      mountPath: '/updates',
+      refreshMs: config.updates.refreshMs,
+      log,
     }),
   );
 

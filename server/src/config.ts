@@ -43,6 +43,8 @@ export type UpdatesConfig = {
   dir: string;
   /** PEM private key that signs manifests and directives; empty: signing off. */
   privateKeyPath: string;
+  /** How long the newest update is served from memory before the store is looked at again. */
+  refreshMs: number;
 };
 
 export type HttpLimits = {
@@ -256,6 +258,7 @@ export function loadServerConfig(env: Env): ServerConfig {
     updates: {
       dir: updatesDir(env),
       privateKeyPath: text('UPDATES_PRIVATE_KEY_PATH'),
+      refreshMs: integer('UPDATES_REFRESH_MS', 5000, 0, 10_000),
     },
     redisUrl: redisUrl(),
     http: {

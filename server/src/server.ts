@@ -4,6 +4,8 @@ import type { AddressInfo } from 'node:net';
 import { createAdaptorServer } from '@hono/node-server';
 
 import { createApp, type AppDependencies, type BackendApp } from './app';
+import { ConfigError } from './config';
+import { FileUpdateStore } from './updates/store';
 
 export type RunningServer = BackendApp & {
   /** e.g. http://127.0.0.1:8787 */
@@ -17,6 +19,12 @@ export type RunningServer = BackendApp & {
 const STORE_WAIT_MS = 5000;
 
 export async function startServer(dependencies: AppDependencies): Promise<RunningServer> {
+  const { publicUrl, updates } = dependencies.config;
+  if (!publicUrl && (await new FileUpdateStore(updates.dir).hasEntries())) {
+    throw new ConfigError([
+      `PUBLIC_URL is required: the update store (${updates.dir}) holds updates, whose asset addresses are built from PUBLIC_URL alone (e.g. PUBLIC_URL=https://api.example.com)`,
+    ]);
+  }
   const backend = createApp(dependencies);
   const { host, port, http } = dependencies.config;
   if (!(await backend.store.ready(STORE_WAIT_MS))) {

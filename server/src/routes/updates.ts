@@ -21,14 +21,24 @@ import {
   type Part,
 } from '../updates/response';
 import type { Signer } from '../updates/signing';
+import { LatestEntries, type BuiltResponse } from '../updates/latest';
 import type { ContentEncoding, UpdateStore } from '../updates/store';
 
 export type UpdatesRouteOptions = {
   store: UpdateStore;
   /** Signs manifests and directives for clients that ask; none: signing is off. */
   signer?: Signer;
-  /** The address clients reach this service at; empty: the request's own origin. */
+  /**
+   * The address clients reach this service at, the only base of asset URLs:
+   * a request's Host header is the client's to write, and a signed manifest
+   * pointing wherever it says would be signed all the same.
+   */
   publicUrl: string;
+  /** Where this group is mounted, e.g. "/updates". */
+  mountPath: string;
+  /** How old a held newest entry may get before it is looked up again (0: every request). */
+  refreshMs: number;
+  log?: (line: string) => void;
 };
 
 type Weighted = { value: string; q: number };
@@ -84,12 +94,22 @@ const PROTOCOL_HEADERS = {
 
 const ASSET_CACHE_CONTROL = 'public, max-age=31536000, immutable';
 
-function problem(c: Context, status: 400 | 404 | 406, detail: string): Response {
+function problem(c: Context, status: 400 | 404 | 406 | 503, detail: string): Response {
   return c.json({ detail }, status, { 'cache-control': 'no-store' });
 }
 
-export function updateRoutes({ store, signer, publicUrl }: UpdatesRouteOptions) {
+export function updateRoutes({
+  store,
+  signer,
+  publicUrl,
+  mountPath,
+  refreshMs,
+  log = () => undefined,
+}: UpdatesRouteOptions) {
   const app = new Hono<ServerEnv>();
+  const latest = new LatestEntries(store, refreshMs);
+  const assetsBase = publicUrl ? `${publicUrl}${mountPath}/assets/` : '';
+  let reportedNoPublicUrl = false;
 
   app.get('/manifest', async (c) => {
     // Version 1 is what expo-updates sends (and the first to carry directives).
@@ -113,33 +133,50 @@ export function updateRoutes({ store, signer, publicUrl }: UpdatesRouteOptions) 
       return problem(c, 400, 'A signed update was asked for, but this server has no signing key');
     }
 
-    const entry = await store.latest(runtimeVersion, platform);
+    const held = await latest.get(runtimeVersion, platform);
+    const { entry } = held;
     const currentId = c.req.header('expo-current-update-id')?.toLowerCase();
     const embeddedId = c.req.header('expo-embedded-update-id')?.toLowerCase();
-    const signed = (body: string): Record<string, string> =>
-      wantsSignature && signer ? { 'expo-signature': signer(body) } : {};
-    const directive = (body: string): Part => ({ name: 'directive', body, headers: signed(body) });
+    let answer: 'nothing' | 'manifest' | 'rollback' | 'none';
+    if (!entry) answer = 'nothing';
+    else if (entry.kind === 'update' && entry.id !== currentId) answer = 'manifest';
+    else if (entry.kind === 'rollback' && !(currentId && currentId === embeddedId))
+      answer = 'rollback';
+    // Already on the newest update (or on the embedded one after a roll-back).
+    else answer = 'none';
 
-    let parts: Part[];
-    if (!entry) {
-      parts = [];
-    } else if (entry.kind === 'update' && entry.id !== currentId) {
-      const base = `${publicUrl || new URL(c.req.url).origin}${c.req.path}`;
-      const body = manifestBody(entry, (name) => new URL(`assets/${name}`, base).toString());
-      parts = [
-        { name: 'manifest', body, headers: signed(body) },
-        { name: 'extensions', body: extensionsBody() },
-      ];
-    } else if (entry.kind === 'rollback' && !(currentId && currentId === embeddedId)) {
-      parts = [directive(rollBackToEmbeddedBody(entry))];
-    } else {
-      // Already on the newest update (or on the embedded one after a roll-back).
-      parts = [directive(noUpdateAvailableBody())];
+    if (answer === 'manifest' && !assetsBase) {
+      if (!reportedNoPublicUrl) log('updates: PUBLIC_URL is not set, so no manifest is served');
+      reportedNoPublicUrl = true;
+      return problem(c, 503, 'Updates are not available: the server has no PUBLIC_URL');
     }
-
-    if (parts.length === 0) return c.body(null, 204, PROTOCOL_HEADERS);
-    const { contentType, body } = multipartMixed(parts);
-    return c.body(body, 200, { ...PROTOCOL_HEADERS, 'content-type': contentType });
+    const key = `${answer}${wantsSignature ? ' signed' : ''}`;
+    let built = held.responses.get(key);
+    if (!built) {
+      const signed = (body: string): Record<string, string> =>
+        wantsSignature && signer ? { 'expo-signature': signer(body) } : {};
+      const directive = (body: string): Part => ({
+        name: 'directive',
+        body,
+        headers: signed(body),
+      });
+      let parts: Part[] = [];
+      if (entry?.kind === 'update' && answer === 'manifest') {
+        const body = manifestBody(entry, (name) => new URL(name, assetsBase).toString());
+        parts = [
+          { name: 'manifest', body, headers: signed(body) },
+          { name: 'extensions', body: extensionsBody() },
+        ];
+      } else if (entry?.kind === 'rollback' && answer === 'rollback') {
+        parts = [directive(rollBackToEmbeddedBody(entry))];
+      } else if (answer === 'none') {
+        parts = [directive(noUpdateAvailableBody())];
+      }
+      built = toResponse(parts);
+      held.responses.set(key, built);
+    }
+    if (built.status === 204) return c.body(null, 204, PROTOCOL_HEADERS);
+    return c.body(built.body, 200, { ...PROTOCOL_HEADERS, 'content-type': built.contentType });
   });
 
   app.get('/assets/:name', async (c) => {
@@ -161,4 +198,10 @@ export function updateRoutes({ store, signer, publicUrl }: UpdatesRouteOptions) 
   });
 
   return app;
+}
+
+function toResponse(parts: Part[]): BuiltResponse {
+  if (parts.length === 0) return { status: 204 };
+  const { contentType, body } = multipartMixed(parts);
+  return { status: 200, contentType, body };
 }

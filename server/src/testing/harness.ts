@@ -11,6 +11,7 @@ import { buildImageModelInput, MODEL_VERSION } from '@quillmar/contract';
 import { createApp, type BackendApp } from '../app';
 import { loadServerConfig } from '../config';
 import { startServer, type RunningServer } from '../server';
+import { freePort } from './ports';
 
 export type TestBackend = RunningServer & { logs: string[] };
 
@@ -21,6 +22,12 @@ export async function startBackend(env: Record<string, string> = {}): Promise<Te
   const logs: string[] = [];
   const running = await startServer({ config: testConfig(env), log: (line) => logs.push(line) });
   return Object.assign(running, { logs });
+}
+
+/** The backend on a port chosen first, with PUBLIC_URL naming it (as the update service needs). */
+export async function startPublicBackend(env: Record<string, string> = {}): Promise<TestBackend> {
+  const port = await freePort();
+  return startBackend({ PORT: String(port), PUBLIC_URL: `http://127.0.0.1:${port}`, ...env });
 }
 
 /** The backend without a socket, for routes that need none; send it requests with `app.request()`. */

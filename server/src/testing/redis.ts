@@ -4,9 +4,10 @@
  * the backend through a Redis outage.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
-import { createServer } from 'node:net';
 
 import { Redis } from 'ioredis';
+
+import { freePort } from './ports';
 
 export type TestRedis = {
   url: string;
@@ -16,14 +17,6 @@ export type TestRedis = {
   /** Starts it again on the same port, empty. */
   start(): Promise<void>;
 };
-
-async function freePort(): Promise<number> {
-  const probe = createServer();
-  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
-  const { port } = probe.address() as { port: number };
-  await new Promise<void>((resolve) => probe.close(() => resolve()));
-  return port;
-}
 
 function launch(port: number): Promise<ChildProcess> {
   const child = spawn(

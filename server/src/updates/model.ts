@@ -28,8 +28,14 @@ export type StoredUpdate = {
   kind: 'update';
   /** A UUID, lower case, as clients report it back in `expo-current-update-id`. */
   id: string;
-  /** ISO 8601; the newest entry of a runtime version and platform is the one served. */
+  /** ISO 8601, later than every earlier entry's of its runtime version and platform. */
   createdAt: string;
+  /**
+   * Its place among the entries of its runtime version and platform; the
+   * highest is the one served. Absent in entries stored before sequences were
+   * kept, whose place is in their file name.
+   */
+  sequence?: number;
   runtimeVersion: string;
   platform: Platform;
   launchAsset: StoredAsset;
@@ -42,6 +48,7 @@ export type StoredRollback = {
   kind: 'rollback';
   id: string;
   createdAt: string;
+  sequence?: number;
   runtimeVersion: string;
   platform: Platform;
 };

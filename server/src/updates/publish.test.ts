@@ -4,7 +4,18 @@
  * an export here; the real one is published in updates.test.ts.
  */
 import { createHash } from 'node:crypto';
-import { cp, mkdir, mkdtemp, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
+import {
+  cp,
+  mkdir,
+  mkdtemp,
+  readdir,
+  readFile,
+  rename,
+  rm,
+  stat,
+  symlink,
+  writeFile,
+} from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -145,6 +156,43 @@ describe('publishing an export', () => {
           path.join(dir, 'metadata.json'),
           metadataFor('android', [{ path: '../elsewhere', ext: 'png' }]),
         ),
+    ],
+    [
+      'the bundle a link to a file outside the export',
+      /index-0123\.hbc is a link/,
+      async (dir: string) => {
+        await writeFile(path.join(work, 'outside.hbc'), hermesBundle(256));
+        await rm(path.join(dir, BUNDLE));
+        await symlink(path.join(work, 'outside.hbc'), path.join(dir, BUNDLE));
+      },
+    ],
+    [
+      'an asset a link to a file outside the export',
+      /assets\/listed is a link/,
+      async (dir: string) => {
+        await symlink(path.join(work, 'elsewhere'), path.join(dir, 'assets', 'listed'));
+        await writeFile(
+          path.join(dir, 'metadata.json'),
+          metadataFor('android', [{ path: 'assets/listed', ext: 'png' }]),
+        );
+      },
+    ],
+    [
+      'its assets folder a link to a folder outside',
+      new RegExp(`${PICTURE} is a link or inside a linked folder`),
+      async (dir: string) => {
+        const outside = path.join(work, `outside-${Math.random().toString(36).slice(2)}`);
+        await rename(path.join(dir, 'assets'), outside);
+        await symlink(outside, path.join(dir, 'assets'));
+      },
+    ],
+    [
+      'a metadata.json that is a link',
+      /metadata\.json is a link/,
+      async (dir: string) => {
+        await rename(path.join(dir, 'metadata.json'), path.join(work, 'outside-metadata.json'));
+        await symlink(path.join(work, 'outside-metadata.json'), path.join(dir, 'metadata.json'));
+      },
     ],
   ])('refuses an export with %s and leaves the store unchanged', async (_, message, breakIt) => {
     const broken = path.join(work, `broken-${Math.random().toString(36).slice(2)}`);

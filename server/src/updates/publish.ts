@@ -5,7 +5,7 @@
  * the store as it was.
  */
 import { createHash, randomUUID } from 'node:crypto';
-import { readFile, stat } from 'node:fs/promises';
+import { readFile, realpath, stat } from 'node:fs/promises';
 import path from 'node:path';
 
 import {
@@ -18,7 +18,6 @@ import {
   type StoredAsset,
   type StoredRollback,
   type StoredUpdate,
-  type UpdateEntry,
 } from './model';
 import type { UpdateStore } from './store';
 
@@ -57,8 +56,28 @@ function insideExport(dir: string, relative: unknown, what: string): string {
   return resolved;
 }
 
-async function readListedFile(file: string, relative: string): Promise<Buffer> {
+/**
+ * Where a listed file really is must be where its path says: a link (or a
+ * linked folder on the way) could lead anywhere on this machine, and whatever
+ * it leads to would become a public asset.
+ */
+async function checkNotLinked(realDir: string, dir: string, file: string, relative: string) {
+  const real = await realpath(file);
+  if (real !== path.join(realDir, path.relative(dir, file))) {
+    throw new PublishError(
+      `${relative} is a link or inside a linked folder: publish a plain copy of the export`,
+    );
+  }
+}
+
+async function readListedFile(
+  realDir: string,
+  dir: string,
+  file: string,
+  relative: string,
+): Promise<Buffer> {
   try {
+    await checkNotLinked(realDir, dir, file, relative);
     return await readFile(file);
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code === 'ENOENT') {
@@ -138,10 +157,14 @@ export async function readExport(exportDir: string, platform?: Platform): Promis
   const folder = await stat(dir).catch(() => undefined);
   if (!folder?.isDirectory()) throw new PublishError(`${exportDir} is not a folder`);
 
+  const realDir = await realpath(dir);
   let metadataText: string;
   try {
-    metadataText = await readFile(path.join(dir, 'metadata.json'), 'utf8');
-  } catch {
+    metadataText = (
+      await readListedFile(realDir, dir, path.join(dir, 'metadata.json'), 'metadata.json')
+    ).toString('utf8');
+  } catch (error) {
+    if (error instanceof PublishError && !/missing/.test(error.message)) throw error;
     throw new PublishError(
       `${exportDir} has no metadata.json: publish the output folder of \`npx expo export --platform android\` (or ios)`,
     );
@@ -156,7 +179,7 @@ export async function readExport(exportDir: string, platform?: Platform): Promis
 
   const files = new Map<string, Uint8Array>();
   const bundleFile = insideExport(dir, listed.bundle, 'the bundle');
-  const bundleBytes = await readListedFile(bundleFile, listed.bundle);
+  const bundleBytes = await readListedFile(realDir, dir, bundleFile, listed.bundle);
   checkBundle(bundleBytes, listed.bundle);
   const bundleHash = sha256Base64Url(bundleBytes);
   const bundleExtension = path.extname(listed.bundle);
@@ -172,7 +195,7 @@ export async function readExport(exportDir: string, platform?: Platform): Promis
   const keys = new Set<string>();
   for (const listedAsset of listed.assets) {
     const file = insideExport(dir, listedAsset.path, 'an asset');
-    const bytes = await readListedFile(file, listedAsset.path);
+    const bytes = await readListedFile(realDir, dir, file, listedAsset.path);
     checkAsset(bytes, listedAsset.path);
     const key = path.basename(listedAsset.path);
     // The same file may be listed once per use; the manifest names each key once.
@@ -199,18 +222,6 @@ function checkRuntimeVersion(runtimeVersion: string): void {
   }
 }
 
-/** Later than the newest entry, even when the clock says otherwise: the newest is what is served. */
-async function nextCreatedAt(
-  store: UpdateStore,
-  runtimeVersion: string,
-  platform: Platform,
-  now: Date,
-): Promise<string> {
-  const latest: UpdateEntry | undefined = await store.latest(runtimeVersion, platform);
-  const after = latest ? Date.parse(latest.createdAt) + 1 : 0;
-  return new Date(Math.max(now.getTime(), after)).toISOString();
-}
-
 /** Where an update goes: the runtime version its build declares, and the app config it carries. */
 export type UpdateTarget = { runtimeVersion: string; expoClient?: Record<string, unknown> };
 
@@ -234,12 +245,8 @@ export async function publishExport(
   const update: StoredUpdate = {
     kind: 'update',
     id: randomUUID(),
-    createdAt: await nextCreatedAt(
-      store,
-      runtimeVersion,
-      contents.platform,
-      options.now?.() ?? new Date(),
-    ),
+    // The store files it after the newest entry and moves this later if need be.
+    createdAt: (options.now?.() ?? new Date()).toISOString(),
     runtimeVersion,
     platform: contents.platform,
     launchAsset: contents.launchAsset,
@@ -247,8 +254,7 @@ export async function publishExport(
     metadata: {},
     extra: expoClient ? { expoClient } : {},
   };
-  await store.add(update, contents.files);
-  return update;
+  return (await store.add(update, contents.files)) as StoredUpdate;
 }
 
 export async function publishRollback(
@@ -262,15 +268,9 @@ export async function publishRollback(
   const rollback: StoredRollback = {
     kind: 'rollback',
     id: randomUUID(),
-    createdAt: await nextCreatedAt(
-      store,
-      options.runtimeVersion,
-      options.platform,
-      options.now?.() ?? new Date(),
-    ),
+    createdAt: (options.now?.() ?? new Date()).toISOString(),
     runtimeVersion: options.runtimeVersion,
     platform: options.platform,
   };
-  await store.add(rollback, new Map());
-  return rollback;
+  return (await store.add(rollback, new Map())) as StoredRollback;
 }

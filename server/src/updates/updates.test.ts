@@ -16,7 +16,12 @@ import { parseMultipartMixedResponseAsync, type MultipartPart } from '@expo/mult
 import { parseDictionary } from 'structured-headers';
 
 import { runCommand } from '../testing/commands';
-import { createTestApp, startBackend, type TestBackend } from '../testing/harness';
+import {
+  createTestApp,
+  startBackend,
+  startPublicBackend,
+  type TestBackend,
+} from '../testing/harness';
 import { publishExport } from './publish';
 import type { Manifest } from './response';
 import { FileUpdateStore } from './store';
@@ -69,7 +74,12 @@ afterAll(async () => {
 });
 
 async function startWithStore(storeDir: string): Promise<TestBackend> {
-  return startBackend({ UPDATES_DIR: storeDir, UPDATES_PRIVATE_KEY_PATH: keyPath });
+  return startPublicBackend({
+    UPDATES_DIR: storeDir,
+    UPDATES_PRIVATE_KEY_PATH: keyPath,
+    // Publishes below are made by another process and checked at once.
+    UPDATES_REFRESH_MS: '0',
+  });
 }
 
 function clientHeaders(extra: Record<string, string> = {}): Record<string, string> {
