@@ -1,5 +1,6 @@
 import * as amplitude from '@amplitude/analytics-react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import Constants, { ExecutionEnvironment } from 'expo-constants';
 
 import { DEVICE_ID_KEY, genereateUUID, getDeviceId, logEvent, setupAmplitude } from './amplitude';
 
@@ -18,8 +19,11 @@ const mockedConfig = jest.requireMock<{
 const ID_SHAPE = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 const API_KEY = '0123456789abcdef0123456789abcdef';
 
+const testEnvironment = Constants.executionEnvironment;
+
 beforeEach(async () => {
   jest.restoreAllMocks();
+  Constants.executionEnvironment = testEnvironment;
   jest.mocked(amplitude.init).mockClear();
   jest.mocked(amplitude.setUserId).mockClear();
   jest.mocked(amplitude.track).mockClear();
@@ -113,12 +117,27 @@ describe('setupAmplitude', () => {
     expect(amplitude.setUserId).not.toHaveBeenCalled();
   });
 
-  it('initialises nothing and stores nothing without a key', async () => {
-    mockedConfig.amplitudeApiKey = '';
+  it.each([
+    ['without a key', '', ExecutionEnvironment.Bare],
+    // Expo Go has no native module of the client, which would then describe the phone as a browser.
+    ['in Expo Go', API_KEY, ExecutionEnvironment.StoreClient],
+  ])('initialises nothing and stores nothing %s', async (_name, key, environment) => {
+    mockedConfig.amplitudeApiKey = key;
+    Constants.executionEnvironment = environment;
     await setupAmplitude();
     expect(amplitude.init).not.toHaveBeenCalled();
     expect(await AsyncStorage.getItem(DEVICE_ID_KEY)).toBeNull();
   });
+
+  it.each([ExecutionEnvironment.Bare, ExecutionEnvironment.Standalone])(
+    'runs in a build of the app itself (%s)',
+    async (environment) => {
+      Constants.executionEnvironment = environment;
+      await setupAmplitude();
+      expect(amplitude.init).toHaveBeenCalledTimes(1);
+      expect(await AsyncStorage.getItem(DEVICE_ID_KEY)).toMatch(ID_SHAPE);
+    },
+  );
 });
 
 describe('logEvent', () => {

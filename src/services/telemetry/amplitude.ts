@@ -3,14 +3,21 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { AnalyticsEventName } from '@/constants/app';
 import { config } from '@/constants/config';
 
-import { loadAnalyticsClient, type AnalyticsClient } from './analyticsClient';
+import {
+  canRunAnalyticsClient,
+  loadAnalyticsClient,
+  type AnalyticsClient,
+} from './analyticsClient';
 
 /** Storage key of this installation's analytics id. */
 export const DEVICE_ID_KEY = 'amplitude_deviceId';
 
-/** Whether an analytics key is configured; without one nothing is initialised or sent. */
+/**
+ * Whether an analytics key is configured and this build can run the client;
+ * otherwise (no key, or Expo Go) nothing is initialised or sent.
+ */
 export function isAnalyticsEnabled(): boolean {
-  return config.amplitudeApiKey !== '';
+  return config.amplitudeApiKey !== '' && canRunAnalyticsClient();
 }
 
 /**

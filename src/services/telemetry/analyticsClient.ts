@@ -1,7 +1,17 @@
 import type * as AmplitudeModule from '@amplitude/analytics-react-native';
+import Constants, { ExecutionEnvironment } from 'expo-constants';
 
 /** The analytics client's calls the app makes. */
 export type AnalyticsClient = Pick<typeof AmplitudeModule, 'init' | 'setUserId' | 'track'>;
+
+/**
+ * Whether this build carries the client's native module. Expo Go does not
+ * (its set of native modules is fixed): there the client would fall back to
+ * describing the phone as a browser, so analytics stays off instead.
+ */
+export function canRunAnalyticsClient(): boolean {
+  return Constants.executionEnvironment !== ExecutionEnvironment.StoreClient;
+}
 
 /** Native builds link the client; it is required only once analytics is set up with a key. */
 export function loadAnalyticsClient(): Promise<AnalyticsClient> {
