@@ -1,9 +1,14 @@
+import { randomBytes } from 'node:crypto';
+
 import { defineConfig } from '@playwright/test';
 
 import { CHROMIUM_ARGS, findChromium } from './scripts/findChromium';
 
 const webPort = Number(process.env.E2E_WEB_PORT ?? 8790);
 const apiPort = Number(process.env.E2E_API_PORT ?? 8787);
+// The journeys' backend scripts its failures only for callers with this secret. Made
+// once here; the test workers inherit it.
+process.env.E2E_CONTROL_SECRET ??= randomBytes(16).toString('hex');
 
 export default defineConfig({
   testDir: './e2e',
@@ -41,6 +46,7 @@ export default defineConfig({
         REPLICATE_API_TOKEN: '',
         TRANSLATE_PROVIDER: 'passthrough',
         FAULT_INJECTION: '1',
+        CONTROL_SECRET: process.env.E2E_CONTROL_SECRET,
         GENERATOR_DELAY_MS: '400',
         RATE_LIMIT_CREATES: '1000',
         CORS_ORIGINS: `http://127.0.0.1:${webPort},http://localhost:${webPort}`,

@@ -17,7 +17,11 @@ export const BACKEND_URL = `http://127.0.0.1:${process.env.E2E_API_PORT ?? 8787}
 async function control(path: string, body?: unknown): Promise<void> {
   const response = await fetch(`${BACKEND_URL}/__control/${path}`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
+    headers: {
+      'Content-Type': 'application/json',
+      // Set for the journeys by playwright.config.ts, and given to their backend.
+      'X-Control-Secret': process.env.E2E_CONTROL_SECRET ?? '',
+    },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   if (!response.ok) {

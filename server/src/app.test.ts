@@ -1,7 +1,14 @@
 import { PNG } from 'pngjs';
 import { MODEL_VERSION, parseLogsPercent } from '@quillmar/contract';
 
-import { createBody, postJson, sleep, startBackend, type TestBackend } from './testing/harness';
+import {
+  CONTROL_HEADERS,
+  createBody,
+  postJson,
+  sleep,
+  startBackend,
+  type TestBackend,
+} from './testing/harness';
 import { STORE_KINDS, useStore } from './testing/redis';
 
 const APP_ORIGIN = 'http://127.0.0.1:8081';
@@ -35,9 +42,9 @@ describe.each(STORE_KINDS)('the backend in local mode (%s store)', (kind) => {
     });
   });
   afterAll(() => backend.close());
-  beforeEach(() => postJson(`${backend.url}/__control/reset`, ''));
+  beforeEach(() => postJson(`${backend.url}/__control/reset`, '', CONTROL_HEADERS));
   const script = (outcomes: unknown) =>
-    postJson(`${backend.url}/__control/next`, JSON.stringify(outcomes));
+    postJson(`${backend.url}/__control/next`, JSON.stringify(outcomes), CONTROL_HEADERS);
 
   it.each([
     ['GET', 'ok'],
@@ -275,6 +282,11 @@ describe.each(STORE_KINDS)('the backend in local mode (%s store)', (kind) => {
       expect(await refused.json()).toEqual({ detail: expect.stringMatching(/throttled/) });
       // Another client, and reads, are not affected.
       expect((await create('198.51.100.2')).status).toBe(201);
+      // An IPv6 client is its /64: another address of the block is the same client.
+      expect((await create('2001:db8:7:1::1')).status).toBe(201);
+      expect((await create('2001:db8:7:1:ffff::3')).status).toBe(201);
+      expect((await create('2001:db8:7:1:abcd::9')).status).toBe(429);
+      expect((await create('2001:db8:7:2::1')).status).toBe(201);
       expect((await fetch(`${limited.url}/healthz`)).status).toBe(200);
     } finally {
       await limited.close();
@@ -283,7 +295,11 @@ describe.each(STORE_KINDS)('the backend in local mode (%s store)', (kind) => {
 
   it('finishes a request under way when it shuts down', async () => {
     const closing = await startBackend({ ...store.env(), FAULT_INJECTION: '1' });
-    await postJson(`${closing.url}/__control/next`, JSON.stringify([{ kind: 'slow', ms: 300 }]));
+    await postJson(
+      `${closing.url}/__control/next`,
+      JSON.stringify([{ kind: 'slow', ms: 300 }]),
+      CONTROL_HEADERS,
+    );
     const pending = postJson(`${closing.url}/v1/predictions`, createBody());
     await sleep(100);
     const closed = closing.close();

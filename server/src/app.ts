@@ -100,7 +100,12 @@ export function createApp({ config, log, fetch: fetchImpl = fetch }: AppDependen
     }),
   );
   app.route('/files', fileRoutes({ local, proxy, faults }));
-  if (faults) app.route('/__control', controlRoutes({ faults, rateLimiter }));
+  if (faults) {
+    app.route(
+      '/__control',
+      controlRoutes({ faults, rateLimiter, secret: config.local!.controlSecret }),
+    );
+  }
   app.route(
     '/updates',
     updateRoutes({

@@ -36,6 +36,8 @@ export type LocalConfig = {
   generatorDelayMs: number;
   /** Scripted outcomes through the control endpoint (tests only). */
   faultInjection: boolean;
+  /** What the control endpoint's callers send in `X-Control-Secret`. */
+  controlSecret: string;
 };
 
 export type UpdatesConfig = {
@@ -208,7 +210,13 @@ export function loadServerConfig(env: Env): ServerConfig {
     local = {
       generatorDelayMs: integer('GENERATOR_DELAY_MS', 3_000, 0, 600_000),
       faultInjection: flag('FAULT_INJECTION'),
+      controlSecret: text('CONTROL_SECRET'),
     };
+    if (local.faultInjection && local.controlSecret.length < 16) {
+      problems.push(
+        'CONTROL_SECRET must be set to at least 16 characters with FAULT_INJECTION=1 (callers of the control endpoint send it in X-Control-Secret)',
+      );
+    }
   }
 
   const providerName = text('TRANSLATE_PROVIDER').toLowerCase() || 'passthrough';

@@ -113,6 +113,34 @@ describe('three instances on one Redis', () => {
     expect(upstream.requests.filter((r) => r.method === 'POST')).toHaveLength(1);
   });
 
+  it.each([
+    [
+      'proxy',
+      'local',
+      /run in proxy mode; this one would run in local mode because REPLICATE_API_TOKEN is not set/,
+    ],
+    [
+      'local',
+      'proxy',
+      /run in local mode; this one would run in proxy mode because REPLICATE_API_TOKEN is set/,
+    ],
+  ])(
+    'stop a newcomer at start when the fleet runs in %s mode and it in %s',
+    async (fleetMode, _, message) => {
+      const proxyEnv = { ...PROXY, REPLICATE_API_ROOT: 'http://127.0.0.1:9/v1' };
+      await startFleet(fleetMode === 'proxy' ? proxyEnv : {});
+      await expect(
+        startBackend({ REDIS_URL: redis.url, ...(fleetMode === 'proxy' ? {} : proxyEnv) }),
+      ).rejects.toThrow(message);
+      // One of the fleet's own mode still joins.
+      const same = await startBackend({
+        REDIS_URL: redis.url,
+        ...(fleetMode === 'proxy' ? proxyEnv : {}),
+      });
+      instances.push(same);
+    },
+  );
+
   it('hold the create limit for a client across the fleet', async () => {
     const fleet = await startFleet({ RATE_LIMIT_CREATES: '4', TRUST_PROXY_HOPS: '1' });
     const statuses: number[] = [];

@@ -5,6 +5,8 @@ import { createAdaptorServer } from '@hono/node-server';
 
 import { createApp, type AppDependencies, type BackendApp } from './app';
 import { ConfigError } from './config';
+import { watchServerTimeouts } from './http/serverTimeouts';
+import { joinFleet } from './store/fleetMode';
 import { FileUpdateStore } from './updates/store';
 
 export type RunningServer = BackendApp & {
@@ -27,8 +29,18 @@ export async function startServer(dependencies: AppDependencies): Promise<Runnin
   }
   const backend = createApp(dependencies);
   const { host, port, http } = dependencies.config;
+  let fleet = { stop: () => undefined as void };
   if (!(await backend.store.ready(STORE_WAIT_MS))) {
-    dependencies.log('redis not reachable yet: serving, with 503 for what needs it until it is');
+    dependencies.log(
+      'redis not reachable yet: serving, with 503 for what needs it until it is (the fleet mode is not checked)',
+    );
+  } else {
+    try {
+      fleet = await joinFleet(backend.store, dependencies.config.mode);
+    } catch (error) {
+      await backend.shutdown();
+      throw error;
+    }
   }
   const server = createAdaptorServer({
     fetch: backend.app.fetch,
@@ -42,6 +54,7 @@ export async function startServer(dependencies: AppDependencies): Promise<Runnin
   }) as Server;
   // Connections past the cap are closed as soon as they are accepted.
   server.maxConnections = http.maxConnections;
+  watchServerTimeouts(server);
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen({ host, port, backlog: http.backlog }, () => resolve());
@@ -58,6 +71,7 @@ export async function startServer(dependencies: AppDependencies): Promise<Runnin
         // they fall idle, so the close waits only for requests under way.
         const idle = setInterval(() => server.closeIdleConnections(), 50);
         const force = setTimeout(() => server.closeAllConnections(), graceMs);
+        fleet.stop();
         server.close(() => {
           clearInterval(idle);
           clearTimeout(force);

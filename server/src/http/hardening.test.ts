@@ -131,6 +131,15 @@ describe('the HTTP server', () => {
     expect(backend.logs.join('\n')).not.toMatch(/ 500 |error:/);
   });
 
+  it('logs a request the server itself timed out as 408, not as a client that hung up', async () => {
+    const client = rawClient(backend);
+    sockets.push(client.socket);
+    client.socket.write('POST /translate HTTP/1.1\r\nHost: x\r\nContent-Length: 100\r\n\r\n{"p');
+    expect(await closedWithin(client.closed, 3500)).toMatch(/^HTTP\/1\.1 408/);
+    await sleep(100);
+    expect(backend.logs).toContainEqual(expect.stringMatching(/^POST \/translate 408 \d+ms$/));
+  });
+
   it('lets go of the timer of a translation as soon as it is answered', async () => {
     const signals: AbortSignal[] = [];
     const provider = (async (_url: unknown, init?: RequestInit) => {

@@ -1,11 +1,14 @@
 import type { MiddlewareHandler } from 'hono';
 
 import type { ServerEnv } from './bindings';
+import { timedOutByServer } from './serverTimeouts';
 
 export type Log = (line: string) => void;
 
 /** 499 (nginx's code): the client went away before its reply. */
 export const CLIENT_CLOSED = 499;
+/** The server's own deadline for the request passed (it answered 408 and closed). */
+export const REQUEST_TIMEOUT = 408;
 
 /**
  * Control characters written as escapes: a path is the client's text, and a
@@ -27,8 +30,12 @@ export function requestLog(log: Log): MiddlewareHandler<ServerEnv> {
     await next();
     const elapsed = Math.round(performance.now() - started);
     // A client that hung up is not the server's failure, whatever the handler made of it.
-    const gone = c.env?.incoming?.socket?.destroyed === true && !c.env.outgoing.writableEnded;
-    const status = gone ? CLIENT_CLOSED : c.res.status;
+    const socket = c.env?.incoming?.socket;
+    const gone = socket?.destroyed === true && !c.env.outgoing.writableEnded;
+    // The socket's error (which says whether it was the server's deadline) comes a tick later.
+    if (gone) await new Promise((resolve) => setImmediate(resolve));
+    let status = c.res.status;
+    if (gone) status = timedOutByServer(socket) ? REQUEST_TIMEOUT : CLIENT_CLOSED;
     log(`${c.req.method} ${escapeForLog(c.req.path)} ${status} ${elapsed}ms`);
   };
 }

@@ -1,9 +1,13 @@
-import { createTestApp } from '../testing/harness';
+import { CONTROL_HEADERS, CONTROL_SECRET, createTestApp } from '../testing/harness';
 
 describe('POST /__control/next', () => {
   const { app } = createTestApp({ FAULT_INJECTION: '1' });
   const script = (outcomes: unknown) =>
-    app.request('/__control/next', { method: 'POST', body: JSON.stringify(outcomes) });
+    app.request('/__control/next', {
+      method: 'POST',
+      body: JSON.stringify(outcomes),
+      headers: CONTROL_HEADERS,
+    });
   const pending = async () => ((await (await script([])).json()) as { pending: unknown }).pending;
   const NONE = { create: 0, read: 0, translate: 0, file: 0 };
 
@@ -14,7 +18,9 @@ describe('POST /__control/next', () => {
       { kind: 'http', status: 503, on: 'file' },
     ]);
     expect(await reply.json()).toEqual({ pending: { create: 1, read: 1, translate: 0, file: 1 } });
-    expect((await app.request('/__control/reset', { method: 'POST' })).status).toBe(204);
+    expect(
+      (await app.request('/__control/reset', { method: 'POST', headers: CONTROL_HEADERS })).status,
+    ).toBe(204);
     expect(await pending()).toEqual(NONE);
   });
 
@@ -27,6 +33,18 @@ describe('POST /__control/next', () => {
     ['a duration over a minute', [{ kind: 'duration', ms: 61_000 }]],
   ])('refuses %s', async (_, outcomes) => {
     expect((await script(outcomes)).status).toBe(400);
+    expect(await pending()).toEqual(NONE);
+  });
+
+  it.each([
+    ['no secret', {}],
+    ['a wrong secret', { 'X-Control-Secret': 'guess' }],
+    ['the secret with more after it', { 'X-Control-Secret': `${CONTROL_SECRET}x` }],
+  ])('refuses a caller with %s', async (_, headers) => {
+    for (const path of ['/__control/next', '/__control/reset']) {
+      const reply = await app.request(path, { method: 'POST', body: '[{"kind":"drop"}]', headers });
+      expect(reply.status).toBe(403);
+    }
     expect(await pending()).toEqual(NONE);
   });
 

@@ -1,11 +1,15 @@
-import { createTestApp } from '../testing/harness';
+import { CONTROL_HEADERS, createTestApp } from '../testing/harness';
 
 describe('POST /translate (passthrough)', () => {
   const { app } = createTestApp({ FAULT_INJECTION: '1' });
   const translate = (body: string) => app.request('/translate', { method: 'POST', body });
   const script = (outcomes: unknown) =>
-    app.request('/__control/next', { method: 'POST', body: JSON.stringify(outcomes) });
-  beforeEach(() => app.request('/__control/reset', { method: 'POST' }));
+    app.request('/__control/next', {
+      method: 'POST',
+      body: JSON.stringify(outcomes),
+      headers: CONTROL_HEADERS,
+    });
+  beforeEach(() => app.request('/__control/reset', { method: 'POST', headers: CONTROL_HEADERS }));
 
   it('answers with the text unchanged, as plain text, whatever the request content type', async () => {
     const text = 'Bir Elf ile ata binen astronot, "Yağlı Boya"\\ \n';

@@ -5,6 +5,8 @@
  */
 import { createServer, type IncomingHttpHeaders, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 
 import { buildImageModelInput, MODEL_VERSION } from '@quillmar/contract';
 
@@ -15,8 +17,21 @@ import { freePort } from './ports';
 
 export type TestBackend = RunningServer & { logs: string[] };
 
+/** No updates unless a test names a store: a developer's own published updates stay out. */
+const NO_UPDATES_DIR = path.join(tmpdir(), 'quillmar-tests-no-updates');
+
+/** The control endpoint's secret in tests, and the header that carries it. */
+export const CONTROL_SECRET = 'tests-control-secret-0123456789';
+export const CONTROL_HEADERS = { 'X-Control-Secret': CONTROL_SECRET };
+
 const testConfig = (env: Record<string, string>) =>
-  loadServerConfig({ PORT: '0', RATE_LIMIT_CREATES: '1000', ...env });
+  loadServerConfig({
+    PORT: '0',
+    RATE_LIMIT_CREATES: '1000',
+    UPDATES_DIR: NO_UPDATES_DIR,
+    CONTROL_SECRET,
+    ...env,
+  });
 
 export async function startBackend(env: Record<string, string> = {}): Promise<TestBackend> {
   const logs: string[] = [];
