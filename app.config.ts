@@ -14,6 +14,42 @@ const updatesCertificate = process.env.UPDATES_CODE_SIGNING_CERTIFICATE
   ? `./${path.relative(__dirname, path.resolve(__dirname, process.env.UPDATES_CODE_SIGNING_CERTIFICATE))}`
   : '';
 
+// Which eas.json profile a build is made with (development, preview, production);
+// empty for `npm start`, the checks and local runs.
+const buildProfile = process.env.APP_BUILD_PROFILE ?? '';
+
+/**
+ * A preview or store build must reach a deployed backend: without its own
+ * settings it would take `.env`'s loopback addresses, which on a phone lead
+ * nowhere (and plain http is refused by both platforms' release builds). A
+ * prediction token would be inlined into the app, where anyone can read it.
+ */
+function checkReleaseSettings(profile: string): void {
+  const problems: string[] = [];
+  const required = ['EXPO_PUBLIC_TRANSLATE_URL', 'EXPO_PUBLIC_PREDICTION_API_ROOT'];
+  const optional = ['EXPO_PUBLIC_UPDATES_URL'];
+  for (const name of [...required, ...optional]) {
+    const value = (process.env[name] ?? '').trim();
+    if (value === '') {
+      if (required.includes(name)) problems.push(`${name} is not set`);
+      continue;
+    }
+    let url: URL | undefined;
+    try {
+      url = new URL(value);
+    } catch {
+      // Reported below.
+    }
+    if (url?.protocol !== 'https:' || ['localhost', '127.0.0.1', '[::1]'].includes(url.hostname))
+      problems.push(`${name} must be an https address of the deployed backend, not ${value}`);
+  }
+  if ((process.env.EXPO_PUBLIC_PREDICTION_API_TOKEN ?? '').trim() !== '')
+    problems.push('EXPO_PUBLIC_PREDICTION_API_TOKEN must be empty: the backend holds the token');
+  if (problems.length > 0)
+    throw new Error(`The ${profile} build's settings are not usable:\n- ${problems.join('\n- ')}`);
+}
+if (buildProfile === 'preview' || buildProfile === 'production') checkReleaseSettings(buildProfile);
+
 const photosPermission = 'Allow $(PRODUCT_NAME) to access your photos.';
 const savePhotosPermission = 'Allow $(PRODUCT_NAME) to save photos.';
 
