@@ -56,6 +56,8 @@ export type HttpLimits = {
   requestTimeoutMs: number;
   /** Open connections at most; more are refused. */
   maxConnections: number;
+  /** Open connections from one client address (IPv6: one /64) at most; more are closed at once. */
+  maxConnectionsPerClient: number;
   /** Connections the kernel queues before they are accepted. */
   backlog: number;
 };
@@ -273,10 +275,14 @@ export function loadServerConfig(env: Env): ServerConfig {
       headersTimeoutMs: integer('HTTP_HEADERS_TIMEOUT_MS', 10_000, 100, 600_000),
       requestTimeoutMs: integer('HTTP_REQUEST_TIMEOUT_MS', 15_000, 100, 600_000),
       maxConnections: integer('HTTP_MAX_CONNECTIONS', 10_000, 1, 1_000_000),
+      maxConnectionsPerClient: integer('HTTP_MAX_CONNECTIONS_PER_CLIENT', 64, 1, 1_000_000),
       backlog: integer('HTTP_BACKLOG', 2048, 1, 65_535),
     },
     paintThreads: integer('PAINT_THREADS', Math.max(1, availableParallelism() - 1), 1, 256),
   };
+  if (config.http.maxConnectionsPerClient > config.http.maxConnections) {
+    problems.push('HTTP_MAX_CONNECTIONS_PER_CLIENT must not be more than HTTP_MAX_CONNECTIONS');
+  }
   if (config.http.requestTimeoutMs < config.http.headersTimeoutMs) {
     problems.push('HTTP_REQUEST_TIMEOUT_MS must not be shorter than HTTP_HEADERS_TIMEOUT_MS');
   }

@@ -5,6 +5,7 @@ import { createAdaptorServer } from '@hono/node-server';
 
 import { createApp, type AppDependencies, type BackendApp } from './app';
 import { ConfigError } from './config';
+import { capConnectionsPerClient } from './http/connectionCap';
 import { watchServerTimeouts } from './http/serverTimeouts';
 import { joinFleet } from './store/fleetMode';
 import { FileUpdateStore } from './updates/store';
@@ -54,6 +55,7 @@ export async function startServer(dependencies: AppDependencies): Promise<Runnin
   }) as Server;
   // Connections past the cap are closed as soon as they are accepted.
   server.maxConnections = http.maxConnections;
+  capConnectionsPerClient(server, http.maxConnectionsPerClient);
   watchServerTimeouts(server);
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);

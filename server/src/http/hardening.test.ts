@@ -3,6 +3,7 @@
  * requests, too many connections, pages of other origins, forged log lines,
  * clients that hang up.
  */
+import { request } from 'node:http';
 import { connect, type Socket } from 'node:net';
 
 import { createApp } from '../app';
@@ -165,4 +166,69 @@ describe('the HTTP server', () => {
     expect(signals.filter((signal) => signal.aborted)).toHaveLength(0);
     await shutdown();
   });
+});
+
+describe('connections per client', () => {
+  let backend: TestBackend;
+  beforeAll(async () => {
+    backend = await startBackend({
+      HTTP_MAX_CONNECTIONS: '300',
+      HTTP_MAX_CONNECTIONS_PER_CLIENT: '32',
+    });
+  });
+  afterAll(() => backend.close());
+
+  /** One GET on a connection of its own, from `localAddress`: the status, or 0 when refused. */
+  const getFrom = (localAddress: string, path: string) =>
+    new Promise<number>((resolve) => {
+      const req = request(`${backend.url}${path}`, { localAddress, agent: false }, (res) => {
+        res.resume();
+        res.on('end', () => resolve(res.statusCode ?? 0));
+      });
+      req.on('error', () => resolve(0));
+      req.setTimeout(5000, () => req.destroy());
+      req.end();
+    });
+
+  it('serves other sources while one holds idle sockets and reopens each one that is closed', async () => {
+    const { port } = new URL(backend.url);
+    const until = performance.now() + 4000;
+    const held = new Set<Socket>();
+    let opened = 0;
+    // 600 idle sockets from 127.0.0.2, each reopened as soon as it is closed, for 4 s.
+    const hog = async () => {
+      while (performance.now() < until) {
+        await new Promise<void>((resolve) => {
+          const socket = connect({
+            port: Number(port),
+            host: '127.0.0.1',
+            localAddress: '127.0.0.2',
+          });
+          opened++;
+          held.add(socket);
+          socket.on('error', () => undefined);
+          socket.on('close', () => {
+            held.delete(socket);
+            resolve();
+          });
+          setTimeout(() => socket.destroy(), Math.max(0, until - performance.now())).unref();
+        });
+        await new Promise((resolve) => setImmediate(resolve));
+      }
+    };
+    const hogs = Array.from({ length: 600 }, hog);
+    await sleep(300);
+    const statuses: number[] = [];
+    while (performance.now() < until - 500) {
+      statuses.push(await getFrom('127.0.0.3', '/healthz'));
+    }
+    await Promise.all(hogs);
+    const served = statuses.filter((status) => status === 200).length;
+    expect(statuses.length).toBeGreaterThan(20);
+    expect(served / statuses.length).toBeGreaterThanOrEqual(0.95);
+    // The hog itself got its share, and only that.
+    expect(opened).toBeGreaterThan(600);
+    expect(held.size).toBe(0);
+    expect(await getFrom('127.0.0.2', '/healthz')).toBe(200);
+  }, 30_000);
 });
