@@ -24,6 +24,9 @@ export const en = {
   GenerateImage: {
     desc: 'The image will appear here.',
     failed: 'The picture could not be made.',
+    starting: 'Starting…',
+    progress: 'Picture progress',
+    percent: '%{percent}\u00a0%',
   },
   myArts: {
     emptyTitle: "You don't have any arts yet",

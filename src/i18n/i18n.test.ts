@@ -94,8 +94,12 @@ describe('language choice', () => {
   it('shows every text of a Turkish device in Turkish', () => {
     const { t } = loadFor(['tr']);
     for (const key of keyPaths(tr)) {
-      expect(t(key as Parameters<typeof t>[0])).toBe(textAt(tr, key));
+      // The one placeholder, a percentage, is filled in.
+      expect(t(key as Parameters<typeof t>[0], { percent: 37 })).toBe(
+        textAt(tr, key).replace('%{percent}', '37'),
+      );
     }
+    expect(t('GenerateImage.percent', { percent: 37 })).toBe('%37');
     // Two styles share one Turkish name; the catalogue has to cope with that.
     expect(t('home.styles.authenic')).toBe(t('home.styles.realistic'));
   });

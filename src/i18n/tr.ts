@@ -23,6 +23,9 @@ export const tr: Dictionary = {
   GenerateImage: {
     desc: 'Resim burada gozukecek',
     failed: 'Resim oluşturulamadı.',
+    starting: 'Başlıyor…',
+    progress: 'Resim ilerlemesi',
+    percent: '%%{percent}',
   },
   myArts: {
     emptyTitle: 'Henüz sanatınız yok',

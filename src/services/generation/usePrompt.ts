@@ -1,5 +1,5 @@
 import { skipToken, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useEffectEvent, useRef } from 'react';
+import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 
 import { NO_PROGRESS, type PredictionProgress } from '@/services/replicate';
 import { captureError } from '@/services/telemetry';
@@ -56,8 +56,13 @@ export type UsePromptResult = {
   isFetching: boolean;
   /** Starts a new run (a new prediction); joins the run under way if there is one. */
   refetch: () => void;
-  /** How far the latest run is; absent before this prompt and size ever ran. */
+  /**
+   * How far the run under way, or this screen's latest run, is; absent until
+   * this screen's first run has begun.
+   */
   progress: PredictionProgress | undefined;
+  /** When `progress` last changed (ms since the epoch). */
+  progressUpdatedAt: number;
 };
 
 async function runGeneration(
@@ -71,7 +76,10 @@ async function runGeneration(
   const report = (progress: PredictionProgress) => queryClient.setQueryData(progressKey, progress);
   report(NO_PROGRESS);
   try {
-    return await generateImage(prompt, width, height, report);
+    const url = await generateImage(prompt, width, height, report);
+    // Whatever the records said on the way, the run is done.
+    report({ status: 'succeeded', percent: 100 });
+    return url;
   } catch (error) {
     // Reported here, once per failed run, whether or not a screen still shows it.
     captureError(error);
@@ -100,11 +108,19 @@ export function usePrompt({
     ...GENERATION_QUERY_OPTIONS,
   });
   // Written by the run only; never fetched.
-  const { data: progress } = useQuery<PredictionProgress>({
+  const progressQuery = useQuery<PredictionProgress>({
     queryKey: promptProgressQueryKey(prompt, width, height),
     queryFn: skipToken,
     staleTime: Infinity,
   });
+  // What an earlier visit's run left behind is not this screen's: it shows
+  // only a run that was still under way when the screen opened.
+  const [progressAtOpen] = useState(() =>
+    queryClient.getQueryState(promptQueryKey(prompt, width, height))?.fetchStatus === 'fetching'
+      ? undefined
+      : queryClient.getQueryState(promptProgressQueryKey(prompt, width, height))?.dataUpdatedAt,
+  );
+  const progress = progressQuery.dataUpdatedAt === progressAtOpen ? undefined : progressQuery.data;
   const { data: image, dataUpdatedAt, error, errorUpdateCount, refetch: refetchQuery } = query;
 
   // Runs that ended before the screen opened (a picture cached from an earlier
@@ -135,5 +151,6 @@ export function usePrompt({
     isFetching: query.isFetching,
     refetch,
     progress,
+    progressUpdatedAt: progressQuery.dataUpdatedAt,
   };
 }

@@ -155,6 +155,10 @@ const saveButton = () => screen.getByRole('button', { name: 'Save' });
 const isDisabled = (button: ReturnType<typeof screen.getByRole>) =>
   button.props.accessibilityState?.disabled === true;
 const overlayShown = () => screen.queryByText('The image will appear here.') !== null;
+const progressBar = () => screen.getByRole('progressbar', { name: 'Picture progress' });
+/** What the latest run's records say, as the prediction client hands it on. */
+const reportProgress = (run: number, status: string, percent: number | null) =>
+  act(async () => jest.mocked(generateImage).mock.calls[run][3]?.({ status, percent }));
 
 /** Lets a run's picture arrive, reach the stage and be printed. */
 async function deliver(run: Deferred<string>, url: string, { print = true } = {}) {
@@ -172,19 +176,27 @@ async function openWithFirstPicture() {
 describe('CreatedImage', () => {
   it('waits without buttons, prints the picture, then keeps its buttons for good', async () => {
     await openScreen();
-    expect(generateImage).toHaveBeenCalledWith('a lighthouse at dawn', 512, 512);
+    expect(generateImage).toHaveBeenCalledWith(
+      'a lighthouse at dawn',
+      512,
+      512,
+      expect.any(Function),
+    );
     expect(mockStage.props).toMatchObject({ image: '', aspectRatio: 1, prompt: 'deniz feneri' });
     expect(overlayShown()).toBe(true);
     expect(isDisabled(shareButton())).toBe(true);
     expect(screen.queryByTestId('result-buttons')).toBeNull();
 
     await act(async () => runs[0].resolve(FIRST));
-    // The picture is the stage's to download: nothing is printed before the stage holds it.
+    // The picture is the stage's to download: nothing is printed before the stage holds it,
+    // and until then the overlay stays, its bar full.
     await waitFor(() => expect(mockStage.props?.image).toBe(FIRST));
-    expect(overlayShown()).toBe(false);
+    expect(overlayShown()).toBe(true);
+    await waitFor(() => expect(progressBar()).toHaveAccessibilityValue({ now: 100 }));
     expect(mockStage.extracts).toHaveLength(0);
     await stageLoads(FIRST);
     expect(mockStage.extracts).toHaveLength(1);
+    expect(overlayShown()).toBe(false);
     expect(screen.queryByTestId('result-buttons')).toBeNull();
 
     await act(async () => finishPrint());
@@ -406,5 +418,49 @@ describe('CreatedImage', () => {
     );
     expect(screen.getByTestId('result-buttons')).toBeTruthy();
     errorLog.mockRestore();
+  });
+});
+
+describe('CreatedImage progress', () => {
+  it('says "Starting…" while the model starts, then shows how far the picture is', async () => {
+    await openScreen();
+    expect(screen.getByText('Starting…', { includeHiddenElements: true })).toBeTruthy();
+    // Indeterminate: named, without a value.
+    expect(progressBar().props.accessibilityValue?.now).toBeUndefined();
+
+    await reportProgress(0, 'processing', 37);
+    await waitFor(() =>
+      expect(screen.getByText('37\u00a0%', { includeHiddenElements: true })).toBeTruthy(),
+    );
+    expect(progressBar()).toHaveAccessibilityValue({
+      min: 0,
+      max: 100,
+      now: 37,
+      text: '37\u00a0%',
+    });
+    expect(screen.queryByText('Starting…', { includeHiddenElements: true })).toBeNull();
+  });
+
+  it('shows a run whose logs say nothing of progress as under way, without a value', async () => {
+    await openScreen();
+    await reportProgress(0, 'processing', null);
+    await waitFor(() =>
+      expect(screen.queryByText('Starting…', { includeHiddenElements: true })).toBeNull(),
+    );
+    expect(progressBar().props.accessibilityValue?.now).toBeUndefined();
+  });
+
+  it('starts a re-created picture from nothing, and shows no bar during the shred', async () => {
+    await openScreen();
+    await reportProgress(0, 'processing', 80);
+    await deliver(runs[0], FIRST);
+    await fireEvent.press(recreateButton());
+    expect(overlayShown()).toBe(false);
+
+    await act(async () => finishShred());
+    await waitFor(() =>
+      expect(screen.getByText('Starting…', { includeHiddenElements: true })).toBeTruthy(),
+    );
+    expect(progressBar().props.accessibilityValue?.now).toBeUndefined();
   });
 });

@@ -10,7 +10,12 @@ import { fixedColors, flexFill } from '@/constants/theme';
 import FailedNotice from './FailedNotice';
 import ResultButtons from './ResultButtons';
 import { useResultScreen } from './useResultScreen';
+import { sameProgressView } from './progressView';
+import { useThrottledValue } from './useThrottledValue';
 import WaitingOverlay from './WaitingOverlay';
+
+/** The least time between two progress updates on screen. */
+const PROGRESS_UPDATE_MS = 200;
 
 export type CreatedImageProps = NativeStackScreenProps<RootStackParamList, 'CreatedImage'>;
 
@@ -31,7 +36,8 @@ export default function CreatedImage({ route }: CreatedImageProps) {
     stage,
     stageImage,
     image,
-    isFetching,
+    waiting,
+    progress,
     failed,
     buttonsShown,
     recreateDisabled,
@@ -45,6 +51,8 @@ export default function CreatedImage({ route }: CreatedImageProps) {
     save,
     share,
   } = useResultScreen({ prompt, aspectRatio, snap, style });
+  // A few updates a second are plenty for the eye and for a screen reader.
+  const throttledProgress = useThrottledValue(progress, PROGRESS_UPDATE_MS, sameProgressView);
 
   return (
     <View style={styles.screen} testID="screen-CreatedImage">
@@ -52,7 +60,7 @@ export default function CreatedImage({ route }: CreatedImageProps) {
       <View style={[styles.body, { paddingBottom: bottom }]}>
         <View style={styles.stage}>
           {/* Behind the stage's transparent canvas, so a printed picture covers it. */}
-          {isFetching && <WaitingOverlay />}
+          {waiting && <WaitingOverlay progress={throttledProgress} />}
           <PhotoExtractor
             ref={stage}
             image={stageImage}

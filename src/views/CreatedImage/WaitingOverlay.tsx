@@ -6,6 +6,9 @@ import { Text } from '@/components/Text';
 import { padding, radii, spacing, themeColors, typeSteps } from '@/constants/theme';
 import { t } from '@/i18n';
 
+import ProgressBar from './ProgressBar';
+import { sameProgressView, type ProgressView } from './progressView';
+
 const arrow = require('../../../assets/images/arrow.png');
 
 const styles = StyleSheet.create({
@@ -26,11 +29,14 @@ const styles = StyleSheet.create({
   },
 });
 
+export type WaitingOverlayProps = { progress: ProgressView };
+
 /**
  * Shown behind the stage while a picture is being made: an arrow up to the
- * slot, a busy disc and "The image will appear here.". It fades in and out.
+ * slot, a busy disc, "The image will appear here." and how far the picture
+ * is. It fades in and out.
  */
-function WaitingOverlay() {
+function WaitingOverlay({ progress }: WaitingOverlayProps) {
   return (
     <Animated.View
       entering={FadeIn}
@@ -40,12 +46,14 @@ function WaitingOverlay() {
       testID="waiting-overlay"
     >
       <Image source={arrow} resizeMode="contain" style={styles.arrow} />
-      <View style={styles.disc}>
+      {/* The bar below is the one progress indicator announced. */}
+      <View style={styles.disc} aria-hidden importantForAccessibility="no-hide-descendants">
         <ActivityIndicator size="large" color={themeColors.primary} />
       </View>
       <Text style={styles.text}>{t('GenerateImage.desc')}</Text>
+      <ProgressBar view={progress} />
     </Animated.View>
   );
 }
 
-export default memo(WaitingOverlay);
+export default memo(WaitingOverlay, (a, b) => sameProgressView(a.progress, b.progress));

@@ -7,6 +7,7 @@ import { usePrompt } from '@/services/generation';
 import { useMedia } from '@/services/media';
 
 import { artDetailsOf } from './artDetailsOf';
+import { progressViewOf } from './progressView';
 import { showSavedToast } from './savedToast';
 
 export type ResultScreenInput = {
@@ -38,6 +39,8 @@ export function useResultScreen({ prompt, aspectRatio, snap, style }: ResultScre
   const [shownImage, setShownImage] = useState<string | null>(null);
   /** The latest run ended without a picture to print (it failed, or its picture could not be fetched). */
   const [runFailed, setRunFailed] = useState(false);
+  /** When the latest print began: a run that succeeded after it is still downloading. */
+  const [printedAt, setPrintedAt] = useState(0);
   // Taps can come faster than the disabled buttons are redrawn.
   const recreating = useRef(false);
   const saving = useRef(false);
@@ -58,6 +61,7 @@ export function useResultScreen({ prompt, aspectRatio, snap, style }: ResultScre
   const print = useCallback(
     (url: string) => {
       awaitingPrint.current = null;
+      setPrintedAt(Date.now());
       setShownImage(url);
       stage.current?.extract(endRecreate);
     },
@@ -74,7 +78,7 @@ export function useResultScreen({ prompt, aspectRatio, snap, style }: ResultScre
     [print],
   );
 
-  const { image, refetch, isFetching } = usePrompt({
+  const { image, refetch, isFetching, progress, progressUpdatedAt } = usePrompt({
     prompt,
     width: aspectRatio.width,
     height: aspectRatio.height,
@@ -155,11 +159,18 @@ export function useResultScreen({ prompt, aspectRatio, snap, style }: ResultScre
     );
   }, [image, shareImage]);
 
+  // Between a run's success and the start of its print the picture downloads:
+  // the overlay stays, its bar full.
+  const downloading =
+    !isFetching && !runFailed && progress?.status === 'succeeded' && progressUpdatedAt > printedAt;
+
   return {
     stage,
     stageImage,
     image,
     isFetching,
+    waiting: isFetching || downloading,
+    progress: progressViewOf(progress, downloading),
     failed: runFailed && !isFetching,
     buttonsShown,
     recreateDisabled,
