@@ -117,6 +117,16 @@ describe('loadServerConfig', () => {
       /UPSTREAM_TIMEOUT_MS/,
     ],
     [
+      'fault injection without a control secret',
+      { FAULT_INJECTION: '1', CONTROL_SECRET: 'short' },
+      /CONTROL_SECRET/,
+    ],
+    [
+      'more connections per client than in all',
+      { HTTP_MAX_CONNECTIONS: '100', HTTP_MAX_CONNECTIONS_PER_CLIENT: '101' },
+      /HTTP_MAX_CONNECTIONS_PER_CLIENT/,
+    ],
+    [
       'a request time shorter than the header time',
       { HTTP_HEADERS_TIMEOUT_MS: '20000' },
       /HTTP_REQUEST_TIMEOUT_MS/,
@@ -124,6 +134,14 @@ describe('loadServerConfig', () => {
   ])('refuses %s, naming the setting', (_, env, message) => {
     expect(() => loadServerConfig(env)).toThrow(ConfigError);
     expect(() => loadServerConfig(env)).toThrow(message);
+  });
+
+  it.each([
+    ['on its own', {}, 64],
+    ['behind a proxy, whose connections carry every client', { TRUST_PROXY_HOPS: '1' }, 10_000],
+    ['as set', { TRUST_PROXY_HOPS: '1', HTTP_MAX_CONNECTIONS_PER_CLIENT: '500' }, 500],
+  ])('caps connections per client address %s', (_, env, cap) => {
+    expect(loadServerConfig(env).http.maxConnectionsPerClient).toBe(cap);
   });
 
   it('never shows the token in its messages', () => {

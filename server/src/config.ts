@@ -250,6 +250,8 @@ export function loadServerConfig(env: Env): ServerConfig {
         .filter(Boolean)
     : defaultCorsOrigins(env);
 
+  const trustProxyHops = integer('TRUST_PROXY_HOPS', 0, 0, 10);
+  const maxConnections = integer('HTTP_MAX_CONNECTIONS', 10_000, 1, 1_000_000);
   const config: ServerConfig = {
     host: text('HOST') || '127.0.0.1',
     port: integer('PORT', DEFAULT_PORT, 0, 65_535),
@@ -262,7 +264,7 @@ export function loadServerConfig(env: Env): ServerConfig {
       creates: integer('RATE_LIMIT_CREATES', 10, 1, 1_000_000),
       windowMs: integer('RATE_LIMIT_WINDOW_SECONDS', 60, 1, 86_400) * 1000,
     },
-    trustProxyHops: integer('TRUST_PROXY_HOPS', 0, 0, 10),
+    trustProxyHops,
     translate,
     translateTimeoutMs: integer('TRANSLATE_TIMEOUT_MS', 15_000, 100, 300_000),
     updates: {
@@ -274,8 +276,14 @@ export function loadServerConfig(env: Env): ServerConfig {
     http: {
       headersTimeoutMs: integer('HTTP_HEADERS_TIMEOUT_MS', 10_000, 100, 600_000),
       requestTimeoutMs: integer('HTTP_REQUEST_TIMEOUT_MS', 15_000, 100, 600_000),
-      maxConnections: integer('HTTP_MAX_CONNECTIONS', 10_000, 1, 1_000_000),
-      maxConnectionsPerClient: integer('HTTP_MAX_CONNECTIONS_PER_CLIENT', 64, 1, 1_000_000),
+      maxConnections,
+      // Behind proxies every connection comes from one of them: the proxies cap per client.
+      maxConnectionsPerClient: integer(
+        'HTTP_MAX_CONNECTIONS_PER_CLIENT',
+        trustProxyHops > 0 ? maxConnections : 64,
+        1,
+        1_000_000,
+      ),
       backlog: integer('HTTP_BACKLOG', 2048, 1, 65_535),
     },
     paintThreads: integer('PAINT_THREADS', Math.max(1, availableParallelism() - 1), 1, 256),
