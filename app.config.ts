@@ -17,6 +17,7 @@ const updatesCertificate = process.env.UPDATES_CODE_SIGNING_CERTIFICATE
 // Which eas.json profile a build is made with (development, preview, production);
 // empty for `npm start`, the checks and local runs.
 const buildProfile = process.env.APP_BUILD_PROFILE ?? '';
+const easProjectId = (process.env.EAS_PROJECT_ID ?? '').trim();
 
 /**
  * A preview or store build must reach a deployed backend: without its own
@@ -114,7 +115,12 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   },
   // The app navigates with React Navigation, not Expo Router; naming the router
   // root keeps Expo's CLI from taking src/app for one (and saying so on every run).
-  extra: { router: { root: 'src/app' } },
+  // EAS Build finds the project by its id (`npx eas-cli init` makes one); a setting, empty
+  // for everything that is not an EAS build.
+  extra: {
+    router: { root: 'src/app' },
+    ...(easProjectId ? { eas: { projectId: easProjectId } } : {}),
+  },
   // Web export: code shared by the screens fetched later is grouped by the screens
   // that need it, rather than into one common chunk that the page loads at start.
   experiments: { chunking: { mode: 'granular' } },

@@ -106,9 +106,14 @@ describe('eas.json', () => {
       // A token left in the environment would stop a release build's config: the profile clears it.
       const { config } = await publicConfig(profile, {
         ...deployed,
+        EAS_PROJECT_ID: '00000000-1111-2222-3333-444444444444',
         EXPO_PUBLIC_PREDICTION_API_TOKEN: 'r8_leftInTheEnvironment0000000000000',
       });
-      expect(config).toMatchObject({ name: 'Quillmar', runtimeVersion: { policy: 'sdkVersion' } });
+      expect(config).toMatchObject({
+        name: 'Quillmar',
+        runtimeVersion: { policy: 'sdkVersion' },
+        extra: { eas: { projectId: '00000000-1111-2222-3333-444444444444' } },
+      });
       expect(config.updates).toEqual(
         profile === 'development'
           ? expect.objectContaining({ enabled: false })
