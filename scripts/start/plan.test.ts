@@ -130,31 +130,24 @@ describe('npm start', () => {
       noLookup,
       'lab-mac.local',
     ],
-    [
-      'an IPv6 LAN address',
-      {},
-      ['-m', 'lan'],
-      { findLanAddress: async () => 'fd00::7' },
-      'fd00::7',
-    ],
+    ['the LAN, by -m', {}, ['-m', 'lan'], { findLanAddress: async () => '10.1.2.3' }, '10.1.2.3'],
   ] as const)(
     'serves %s: the backend on every interface, the app and the QR code on one LAN address',
     async (_, env, args, options, host) => {
       const plan = await planStart({ ...ports, ...env }, [...portArgs, ...args], options);
-      const shown = host.includes(':') ? `[${host}]` : host;
       expect(plan).toMatchObject({ hostType: 'lan', host });
       expect(plan.backendEnv.HOST).toBe('0.0.0.0');
-      for (const url of backendUrls(plan)) expect(url.host).toBe(`${shown}:9133`);
+      for (const url of backendUrls(plan)) expect(url.host).toBe(`${host}:9133`);
       // The one source of the address: Expo is told the same host for its URLs and QR code.
       expect(plan.appEnv.REACT_NATIVE_PACKAGER_HOSTNAME).toBe(host);
       expect(plan.backendEnv.CORS_ORIGINS.split(',')).toEqual([
         'http://localhost:9134',
         'http://127.0.0.1:9134',
-        `http://${shown}:9134`,
+        `http://${host}:9134`,
       ]);
       expect(plan.expoArgs).not.toContain('--localhost');
       expect(plan.notices.join('\n')).toContain(
-        `same network (the same Wi-Fi) as this computer: it loads the app from http://${shown}:9134 and reaches the backend at http://${shown}:9133.`,
+        `same network (the same Wi-Fi) as this computer: it loads the app from http://${host}:9134 and reaches the backend at http://${host}:9133.`,
       );
     },
   );

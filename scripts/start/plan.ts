@@ -88,17 +88,19 @@ function portNumber(text: string, what: string): number {
   return port;
 }
 
-/** A host name or an IPv4/IPv6 address, nothing that could change a URL or a list of origins. */
+/**
+ * A host name or an IPv4 address, nothing that could change a URL or a list of
+ * origins. Not IPv6: Expo writes the host into its URLs unbracketed, and the
+ * backend listens on IPv4.
+ */
 function checkedHost(host: string, what: string): string {
   if (
-    net.isIP(host) ||
+    net.isIPv4(host) ||
     /^[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)*$/i.test(host)
   )
     return host;
-  throw new Error(`${what} is not a host name or an IP address: ${JSON.stringify(host)}`);
+  throw new Error(`${what} is not a host name or an IPv4 address: ${JSON.stringify(host)}`);
 }
-
-const inUrl = (host: string) => (net.isIPv6(host) ? `[${host}]` : host);
 
 type Arguments = {
   port?: string;
@@ -191,7 +193,7 @@ export async function planStart(
     .filter(([, port, usual, asked]) => !asked && port !== usual)
     .map(([name, port, usual]) => `${name} runs on port ${port}: ${usual} is taken.`);
 
-  const api = `http://${inUrl(host)}:${backendPort}`;
+  const api = `http://${host}:${backendPort}`;
   if (hostType === 'localhost') {
     notices.push(
       `Loopback only (--localhost): the app and its backend (${api}) are reachable from this computer alone, so no phone can open them.`,
@@ -206,7 +208,7 @@ export async function planStart(
         ? 'scan the QR code below with Expo Go (Android) or the Camera app (iPhone)'
         : 'scan the QR code below with the Camera app to open the development build installed on it';
     notices.push(
-      `On a phone: ${opener}. The phone must be on the same network (the same Wi-Fi) as this computer: it loads the app from http://${inUrl(host)}:${devServerPort} and reaches the backend at ${api}.`,
+      `On a phone: ${opener}. The phone must be on the same network (the same Wi-Fi) as this computer: it loads the app from http://${host}:${devServerPort} and reaches the backend at ${api}.`,
       'The backend listens on every network interface of this computer while npm start runs; `npm start -- --localhost` keeps it on this computer only.',
     );
     if (target === 'go')
@@ -222,7 +224,7 @@ export async function planStart(
   const devServerOrigins = [
     `http://localhost:${devServerPort}`,
     `http://127.0.0.1:${devServerPort}`,
-    ...(onLoopback ? [] : [`http://${inUrl(host)}:${devServerPort}`]),
+    ...(onLoopback ? [] : [`http://${host}:${devServerPort}`]),
   ];
   return {
     hostType,
