@@ -200,7 +200,14 @@ describe('npm start', () => {
     },
   );
 
-  it.each(['evil.example,http://attacker.example', 'lab mac', 'host/path', 'user@host', '-lan'])(
+  it.each([
+    'evil.example,http://attacker.example',
+    'lab mac',
+    'host/path',
+    'user@host',
+    '-lan',
+    'fd00::7',
+  ])(
     'refuses %j as the LAN host name: it would change the URLs and the allowed origins',
     async (name) => {
       await expect(
