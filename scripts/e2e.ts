@@ -5,6 +5,8 @@
  */
 import { spawnSync } from 'node:child_process';
 
+import { exportWeb } from './exportWeb';
+
 const webPort = process.env.E2E_WEB_PORT ?? '8790';
 const apiPort = process.env.E2E_API_PORT ?? '8787';
 const api = `http://127.0.0.1:${apiPort}`;
@@ -27,7 +29,12 @@ function run(command: string, args: string[]): void {
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
-if (!process.argv.includes('--no-build')) {
-  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-web', '--clear']);
+async function main() {
+  if (!process.argv.includes('--no-build')) await exportWeb('dist-web', { clear: true, env });
+  run('npx', ['playwright', 'test', ...process.argv.slice(2).filter((a) => a !== '--no-build')]);
 }
-run('npx', ['playwright', 'test', ...process.argv.slice(2).filter((a) => a !== '--no-build')]);
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -25,6 +25,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
 
 import { startAsReturningUser } from '../../e2e/support/journey';
+import { exportWeb } from '../exportWeb';
 import { CHROMIUM_ARGS, findChromium } from '../findChromium';
 import { serveStatic } from '../serveStatic';
 
@@ -66,7 +67,7 @@ function buildFloor(): string {
   return dist;
 }
 
-function buildApp(): string {
+async function buildApp(): Promise<string> {
   if (process.env.BENCH_NO_BUILD === '1' && existsSync(path.join(APP_OUT_DIR, 'index.html'))) {
     return APP_OUT_DIR;
   }
@@ -74,11 +75,12 @@ function buildApp(): string {
   // The app's services point at the bench's own static server, so nothing
   // outside is reached (the reachability check gets index.html back).
   const origin = `http://127.0.0.1:${appPort}`;
-  runQuietly(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', APP_OUT_DIR, '--clear'],
-    ROOT,
-    {
+  await exportWeb(APP_OUT_DIR, {
+    clear: true,
+    quiet: true,
+    env: {
+      EXPO_OFFLINE: '1',
+      CI: '1',
       EXPO_PUBLIC_TRANSLATE_URL: `${origin}/translate`,
       EXPO_PUBLIC_PREDICTION_API_ROOT: `${origin}/v1/`,
       EXPO_PUBLIC_PREDICTION_API_TOKEN: '',
@@ -86,7 +88,7 @@ function buildApp(): string {
       EXPO_PUBLIC_SENTRY_DSN: '',
       EXPO_PUBLIC_AMPLITUDE_API_KEY: '',
     },
-  );
+  });
   return APP_OUT_DIR;
 }
 
@@ -242,7 +244,7 @@ function resultChunks(root: string): { file: string; raw: number; gzip: number }
 
 async function main() {
   const floorDir = buildFloor();
-  const appDir = buildApp();
+  const appDir = await buildApp();
   const servers: Server[] = await Promise.all([
     serveStatic(floorDir, floorPort),
     serveStatic(appDir, appPort),

@@ -6,6 +6,7 @@ import { QueryClient } from '@tanstack/react-query';
 import * as SplashScreen from 'expo-splash-screen';
 import { StrictMode } from 'react';
 
+import { registerServiceWorker } from '@/services/offline';
 import { connectOnlineState } from '@/services/reachability/onlineState';
 import { setupTelemetry } from '@/services/telemetry';
 
@@ -18,6 +19,8 @@ import Bootstrap from './Bootstrap';
 // query cache and the first screen.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 setupTelemetry();
+// On the web, once the first screen stands idle: the app then starts offline too.
+void registerServiceWorker();
 
 connectOnlineState();
 const queryClient = new QueryClient();
