@@ -3,9 +3,10 @@
  * a script, `tsx scripts/serveStatic.ts [folder] [port]` serves `folder`
  * (default dist-web) on `port` (default 8790) until stopped.
  */
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server, type ServerResponse } from 'node:http';
 import path from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -25,11 +26,25 @@ const TYPES: Record<string, string> = {
   '.m4a': 'audio/mp4',
 };
 
+/** What a host would send compressed. */
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.webmanifest', '.svg', '.wasm']);
+const gzipped = new Map<string, Buffer>();
+
+export type ServeOptions = {
+  /** Send compressible files gzip-encoded to clients that accept it, as a real host does. */
+  gzip?: boolean;
+};
+
 /**
  * Answers a request for `urlPath` (decoded, without the query) from the export
  * in `root`; unknown paths get index.html (single-page app).
  */
-export function sendExportFile(root: string, urlPath: string, response: ServerResponse): void {
+export function sendExportFile(
+  root: string,
+  urlPath: string,
+  response: ServerResponse,
+  options: ServeOptions & { acceptsGzip?: boolean } = {},
+): void {
   const base = path.resolve(root);
   let file = path.resolve(base, '.' + urlPath);
   // Never serve anything outside the export folder.
@@ -38,18 +53,32 @@ export function sendExportFile(root: string, urlPath: string, response: ServerRe
     return;
   }
   if (!existsSync(file) || statSync(file).isDirectory()) file = path.join(base, 'index.html');
-  response.writeHead(200, {
+  const headers = {
     'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
     'Cache-Control': 'no-cache',
-  });
+  };
+  if (options.gzip && options.acceptsGzip && COMPRESSIBLE.has(path.extname(file))) {
+    const key = `${file}:${statSync(file).mtimeMs}`;
+    if (!gzipped.has(key)) gzipped.set(key, gzipSync(readFileSync(file), { level: 9 }));
+    response.writeHead(200, { ...headers, 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding' });
+    response.end(gzipped.get(key));
+    return;
+  }
+  response.writeHead(200, headers);
   createReadStream(file).pipe(response);
 }
 
 /** Serves the export in `root` on `port` (0: any free one). */
-export function serveStatic(root: string, port: number, host = '127.0.0.1'): Promise<Server> {
+export function serveStatic(
+  root: string,
+  port: number,
+  host = '127.0.0.1',
+  options: ServeOptions = {},
+): Promise<Server> {
   const server = createServer((req, res) => {
     const urlPath = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    sendExportFile(root, urlPath, res);
+    const acceptsGzip = /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
+    sendExportFile(root, urlPath, res, { ...options, acceptsGzip });
   });
   return new Promise((resolve) => server.listen(port, host, () => resolve(server)));
 }

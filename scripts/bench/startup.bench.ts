@@ -12,10 +12,19 @@
  * chunks of the result screen are listed with whether they were fetched while
  * the first screen stood idle.
  *
- * The floor is the blank Expo app of ./blankApp.ts, exported for the web once
- * and kept with it.
+ * The floors are those of ./blankApp.ts, exported for the web once and kept
+ * with them: the blank Expo app, and the stack's floor (the blank app with the
+ * libraries the first screens must draw, and no fonts). The figures are given
+ * as multiples of the stack's floor, and of the blank app's.
+ *
+ * Every export is served gzip-encoded, as a host would. BENCH_THROTTLE=1 loads
+ * them on a phone network through the DevTools protocol (150 ms latency,
+ * 200 000 B/s down, 93 750 B/s up), BENCH_CPU=4 slows the CPU four times.
+ * The bytes fetched before the first text are given by kind (JS, fonts, other).
+ *
  * The app's export goes to dist-bench-startup (BENCH_NO_BUILD=1 reuses it).
- * Ports: E2E_WEB_PORT for the app and the one after it for the floor.
+ * BENCH_COMPARE_DIR=folder adds another export of the app (an earlier one) to
+ * the same run. Ports: E2E_WEB_PORT for the app and the three after it.
  */
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import type { Server } from 'node:http';
@@ -29,15 +38,28 @@ import { exportWeb } from '../exportWeb';
 import { CHROMIUM_ARGS, findChromium } from '../findChromium';
 import { serveStatic } from '../serveStatic';
 
-import { blankAppDir, runQuietly } from './blankApp';
+import { blankAppDir, exportedWebApp, floorAppDir } from './blankApp';
 
 const ROOT = path.resolve(__dirname, '../..');
 const APP_OUT_DIR = path.join(ROOT, 'dist-bench-startup');
 const LOADS = Number(process.env.BENCH_LOADS ?? 7);
 const appPort = Number(process.env.E2E_WEB_PORT ?? 8790);
-const floorPort = appPort + 1;
-/** The goals, as multiples of the blank app's figures in the same run. */
-const GOALS = { firstText: 2, jsGzip: 2.5 };
+const THROTTLED = process.env.BENCH_THROTTLE === '1';
+const CPU_SLOWDOWN = Number(process.env.BENCH_CPU ?? 1);
+const COMPARE_DIR = process.env.BENCH_COMPARE_DIR;
+/** A phone network, as the DevTools protocol emulates it. */
+const PHONE_NETWORK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: 200_000,
+  uploadThroughput: 93_750,
+};
+/**
+ * The goals, as multiples of the stack's floor in the same run: initial JS on
+ * any network, the new user's first text on the phone network; and the bytes
+ * before the first text there, at most half of the 800 KB they were.
+ */
+const GOALS = { jsGzip: 1.05, throttledFirstText: 1.25, bytesBeforeText: 400 * 1024 };
 /** How long a loaded page is left alone to see what it fetches while idle. */
 const IDLE_MS = 2500;
 
@@ -55,16 +77,6 @@ declare global {
     __contentfulPaint: number | null;
     __longTasks: { startTime: number; duration: number }[];
   }
-}
-
-/** The blank app's web export, built once per set of pinned versions and reused. */
-function buildFloor(): string {
-  const appDir = blankAppDir();
-  const dist = path.join(appDir, 'dist');
-  if (!existsSync(path.join(dist, 'index.html'))) {
-    runQuietly('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], appDir);
-  }
-  return dist;
 }
 
 async function buildApp(): Promise<string> {
@@ -125,6 +137,16 @@ async function load(browser: Browser, url: string, returning: boolean): Promise<
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
     const page = await context.newPage();
+    if (THROTTLED || CPU_SLOWDOWN > 1) {
+      const devtools = await context.newCDPSession(page);
+      if (THROTTLED) {
+        await devtools.send('Network.enable');
+        await devtools.send('Network.emulateNetworkConditions', PHONE_NETWORK);
+      }
+      if (CPU_SLOWDOWN > 1) {
+        await devtools.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      }
+    }
     // tsx names the functions it compiles through a helper the page does not have.
     await page.addInitScript('window.__name = (fn) => fn;');
     if (returning) await startAsReturningUser(page);
@@ -170,6 +192,9 @@ type Summary = {
   jsGzip: number;
   requests: number;
   bytes: number;
+  jsBytes: number;
+  fontBytes: number;
+  otherBytes: number;
   longTasks: number;
   longTaskMs: number;
   fontsDone: number;
@@ -180,6 +205,8 @@ type Summary = {
 function summarise(root: string, result: LoadResult): Summary {
   const before = result.resources.filter((r) => r.responseEnd <= result.firstText);
   const scripts = before.filter((r) => r.name.endsWith('.js'));
+  const isFont = (r: Resource) => /\.(ttf|woff2?)$/.test(r.name);
+  const bytesOf = (list: Resource[]) => list.reduce((sum, r) => sum + r.size, 0);
   const sizes = scripts.map((r) => fileSizes(root, r.name));
   const fonts = result.resources.filter((r) => /\.(ttf|woff2?)$/.test(r.name));
   const tasks = result.longTasks.filter((task) => task.startTime < result.firstText);
@@ -189,7 +216,10 @@ function summarise(root: string, result: LoadResult): Summary {
     jsRaw: sizes.reduce((sum, size) => sum + size.raw, 0),
     jsGzip: sizes.reduce((sum, size) => sum + size.gzip, 0),
     requests: before.length,
-    bytes: before.reduce((sum, r) => sum + r.size, 0),
+    bytes: bytesOf(before),
+    jsBytes: bytesOf(scripts),
+    fontBytes: bytesOf(before.filter(isFont)),
+    otherBytes: bytesOf(before.filter((r) => !r.name.endsWith('.js') && !isFont(r))),
     longTasks: tasks.length,
     longTaskMs: tasks.reduce((sum, task) => sum + task.duration, 0),
     fontsDone: fonts.length ? Math.max(...fonts.map((r) => r.responseEnd)) : NaN,
@@ -242,23 +272,29 @@ function resultChunks(root: string): { file: string; raw: number; gzip: number }
   return chunks;
 }
 
+type Kind = { name: string; root: string; url: string; returning: boolean };
+
 async function main() {
-  const floorDir = buildFloor();
+  const blankDir = exportedWebApp(blankAppDir());
+  const floorDir = exportedWebApp(floorAppDir());
   const appDir = await buildApp();
-  const servers: Server[] = await Promise.all([
-    serveStatic(floorDir, floorPort),
-    serveStatic(appDir, appPort),
-  ]);
+  const roots = [appDir, blankDir, floorDir, ...(COMPARE_DIR ? [COMPARE_DIR] : [])];
+  const servers: Server[] = await Promise.all(
+    roots.map((root, i) => serveStatic(root, appPort + i, '127.0.0.1', { gzip: true })),
+  );
+  const url = (i: number) => `http://127.0.0.1:${appPort + i}/`;
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
-  const kinds = [
-    {
-      name: 'blank Expo app',
-      root: floorDir,
-      url: `http://127.0.0.1:${floorPort}/`,
-      returning: false,
-    },
-    { name: 'new user', root: appDir, url: `http://127.0.0.1:${appPort}/`, returning: false },
-    { name: 'returning user', root: appDir, url: `http://127.0.0.1:${appPort}/`, returning: true },
+  const kinds: Kind[] = [
+    { name: 'blank Expo app', root: blankDir, url: url(1), returning: false },
+    { name: "stack's floor", root: floorDir, url: url(2), returning: false },
+    { name: 'new user', root: appDir, url: url(0), returning: false },
+    { name: 'returning user', root: appDir, url: url(0), returning: true },
+    ...(COMPARE_DIR
+      ? [
+          { name: 'new (compared)', root: COMPARE_DIR, url: url(3), returning: false },
+          { name: 'ret. (compared)', root: COMPARE_DIR, url: url(3), returning: true },
+        ]
+      : []),
   ];
   const results = new Map<string, Summary[]>(kinds.map((kind) => [kind.name, []]));
   try {
@@ -277,28 +313,44 @@ async function main() {
 
   const medianOf = (name: string, pick: (summary: Summary) => number) =>
     median(results.get(name)!.map(pick));
-  const floor = {
-    firstText: medianOf('blank Expo app', (s) => s.firstText),
-    jsGzip: medianOf('blank Expo app', (s) => s.jsGzip),
-  };
-  console.log(`\nStart-up, medians of ${LOADS} interleaved loads (headless Chromium, loopback):`);
+  const base = (name: string) => ({
+    firstText: medianOf(name, (s) => s.firstText),
+    jsGzip: medianOf(name, (s) => s.jsGzip),
+  });
+  const blank = base('blank Expo app');
+  const floor = base("stack's floor");
+  const network = [
+    THROTTLED ? 'phone network (150 ms, 200 000 B/s down, 93 750 B/s up)' : 'loopback',
+    CPU_SLOWDOWN > 1 ? `CPU ${CPU_SLOWDOWN}× slower` : '',
+  ]
+    .filter(Boolean)
+    .join(', ');
   console.log(
-    'load             first text  × blank     FCP   JS gzip KB  × blank   JS raw KB  requests   bytes KB  long tasks (ms)  scripts in  fonts in',
+    `\nStart-up, medians of ${LOADS} interleaved loads (headless Chromium, ${network}, gzip):`,
+  );
+  console.log(
+    'load             first text  × floor  × blank     FCP  JS gzip KB  × floor  × blank  JS raw KB  requests  bytes KB (JS/fonts/other)  long tasks (ms)  scripts in  fonts in',
   );
   for (const { name } of kinds) {
     const firstText = medianOf(name, (s) => s.firstText);
     const jsGzip = medianOf(name, (s) => s.jsGzip);
+    const bytes = [
+      kb(medianOf(name, (s) => s.bytes)),
+      `(${kb(medianOf(name, (s) => s.jsBytes))}/${kb(medianOf(name, (s) => s.fontBytes))}/${kb(medianOf(name, (s) => s.otherBytes))})`,
+    ].join(' ');
     console.log(
       [
         name.padEnd(15),
         `${ms(firstText)} ms`.padStart(11),
         `${(firstText / floor.firstText).toFixed(2)}×`.padStart(8),
+        `${(firstText / blank.firstText).toFixed(2)}×`.padStart(8),
         `${ms(medianOf(name, (s) => s.contentfulPaint))} ms`.padStart(8),
-        kb(jsGzip).padStart(12),
+        kb(jsGzip).padStart(11),
         `${(jsGzip / floor.jsGzip).toFixed(2)}×`.padStart(8),
-        kb(medianOf(name, (s) => s.jsRaw)).padStart(11),
+        `${(jsGzip / blank.jsGzip).toFixed(2)}×`.padStart(8),
+        kb(medianOf(name, (s) => s.jsRaw)).padStart(10),
         String(medianOf(name, (s) => s.requests)).padStart(9),
-        kb(medianOf(name, (s) => s.bytes)).padStart(10),
+        bytes.padStart(27),
         `${medianOf(name, (s) => s.longTasks)} (${ms(medianOf(name, (s) => s.longTaskMs))})`.padStart(
           16,
         ),
@@ -307,17 +359,26 @@ async function main() {
       ].join(' '),
     );
   }
+  const verdict = (value: string, met: boolean) => `${value} ${met ? 'met' : 'not met'}`;
   console.log(
-    `\nGoals: first text at most ${GOALS.firstText}× the blank app, initial JS (gzip) at most ${GOALS.jsGzip}×.`,
+    `\nGoals: initial JS (gzip) at most ${GOALS.jsGzip}× the stack's floor for both users; on the phone network the new user's first text at most ${GOALS.throttledFirstText}× the floor's, and at most ${kb(GOALS.bytesBeforeText)} KB before the first text.`,
   );
-  for (const { name } of kinds.slice(1)) {
-    const timeRatio = medianOf(name, (s) => s.firstText) / floor.firstText;
+  for (const name of ['new user', 'returning user']) {
     const jsRatio = medianOf(name, (s) => s.jsGzip) / floor.jsGzip;
-    const verdict = (ratio: number, goal: number) =>
-      `${ratio.toFixed(2)}× ${ratio <= goal ? 'met' : 'not met'}`;
-    console.log(
-      `${name.padEnd(15)} first text ${verdict(timeRatio, GOALS.firstText)}, JS ${verdict(jsRatio, GOALS.jsGzip)}`,
-    );
+    const timeRatio = medianOf(name, (s) => s.firstText) / floor.firstText;
+    const bytes = medianOf(name, (s) => s.bytes);
+    const parts = [`JS ${verdict(`${jsRatio.toFixed(2)}×`, jsRatio <= GOALS.jsGzip)}`];
+    if (THROTTLED) {
+      parts.push(`bytes ${verdict(`${kb(bytes)} KB`, bytes <= GOALS.bytesBeforeText)}`);
+      if (name === 'new user') {
+        parts.push(
+          `first text ${verdict(`${timeRatio.toFixed(2)}×`, timeRatio <= GOALS.throttledFirstText)}`,
+        );
+      }
+    } else {
+      parts.push(`first text ${timeRatio.toFixed(2)}× (goal set on the phone network only)`);
+    }
+    console.log(`${name.padEnd(15)} ${parts.join(', ')}`);
   }
 
   const idle = new Set(results.get('returning user')!.flatMap((s) => s.idleJs));
