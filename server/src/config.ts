@@ -29,6 +29,8 @@ export type ProxyConfig = {
   waitSeconds: number;
   /** Sent as `Cancel-After`, e.g. "5m"; empty: none. */
   cancelAfter: string;
+  /** Predictions one client may have running at once; more creates are answered 429. */
+  maxInFlightPerClient: number;
 };
 
 export type LocalConfig = {
@@ -204,6 +206,7 @@ export function loadServerConfig(env: Env): ServerConfig {
       timeoutMs: integer('UPSTREAM_TIMEOUT_MS', 30_000, 1_000, 300_000),
       waitSeconds: integer('REPLICATE_WAIT_SECONDS', 10, 0, 60),
       cancelAfter,
+      maxInFlightPerClient: integer('MAX_PREDICTIONS_IN_FLIGHT_PER_CLIENT', 8, 1, 10_000),
     };
     if (proxy.waitSeconds > 0 && proxy.timeoutMs < proxy.waitSeconds * 1000 + 5000) {
       problems.push('UPSTREAM_TIMEOUT_MS must be at least 5 s longer than REPLICATE_WAIT_SECONDS');

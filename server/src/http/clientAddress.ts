@@ -9,13 +9,19 @@ import type { Context } from 'hono';
  * further left were written by the client and cannot be trusted.
  */
 export function clientAddress(c: Context, trustedHops: number): string {
-  const socketAddress = getConnInfo(c).remote.address ?? 'unknown';
+  const socketAddress = socketAddressOf(c);
   if (trustedHops === 0) return clientKey(socketAddress);
   const forwarded = (c.req.header('x-forwarded-for') ?? '')
     .split(',')
     .map((entry) => entry.trim())
     .filter(Boolean);
   return clientKey(forwarded[forwarded.length - trustedHops] ?? forwarded[0] ?? socketAddress);
+}
+
+/** The peer of the request's socket; "unknown" for a request that came without one. */
+function socketAddressOf(c: Context): string {
+  if (!c.env?.incoming) return 'unknown';
+  return getConnInfo(c).remote.address ?? 'unknown';
 }
 
 /**

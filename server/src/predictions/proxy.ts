@@ -8,9 +8,14 @@
  * answered from a per-prediction cache in the shared store, refreshed by at
  * most one upstream read per prediction per `readIntervalMs` across every
  * instance (a lock with that expiry is the gate), and by no more reads in all
- * than the account's budget allows: when many predictions are in flight the
- * budget stretches each one's interval. A poll is answered from the cache at
- * once, also while a refresh is under way.
+ * than the account's budget allows. The budget is shared fairly: first among
+ * the clients polling (each of N gets 1/N of it, however many predictions it
+ * polls), then among each client's own predictions, by stretching each
+ * prediction's interval to (its client's predictions polled) x N / budget. A
+ * client with one prediction is therefore read as often as one in N clients
+ * can be, whatever the others keep in flight; and a client may have only
+ * `maxInFlightPerClient` predictions running at once. A poll is answered from
+ * the cache at once, also while a refresh is under way.
  *
  * An upstream read that fails in a way that can pass (429, 5xx, a dropped
  * connection, and 401/403/404/408/409/425, which Replicate has been seen to
@@ -20,7 +25,7 @@
  */
 import { MODEL_VERSION, type ModelInput } from '@quillmar/contract';
 
-import type { ProxyConfig } from '../config';
+import { durationSeconds, type ProxyConfig } from '../config';
 import { withDeadline } from '../http/deadline';
 import { readAtMost } from '../http/readAtMost';
 import type { Log } from '../http/requestLog';
@@ -75,6 +80,17 @@ const MAX_ERROR_BODY_BYTES = 64 * 1024;
 /** How long the store keeps a prediction's entry after its last refresh. */
 const ENTRY_TTL_MS = 30 * 60 * 1000;
 const READ_BUDGET_KEY = 'account';
+/** A client, or one of its predictions, counts as polling for this long after its last poll. */
+const POLLING_WINDOW_MS = 3000;
+/**
+ * The part of the budget shared out by the intervals; the rest is headroom
+ * for reads that bunch up, so that the budget's own check seldom refuses one.
+ */
+const FAIR_SHARE = 0.9;
+const pollingClientsKey = 'polling-clients';
+const pollingKey = (client: string) => `polling:${client}`;
+const inFlightKey = (client: string) => `in-flight:${client}`;
+
 /** How long a create's entry is offered to the store again after a failed write. */
 const UNSAVED_KEEP_MS = 10 * 60 * 1000;
 const UNSAVED_RETRY_MAX_MS = 5000;
@@ -181,7 +197,27 @@ export class ReplicateProxy implements PredictionService {
     return this.store.get<StoredOutput>(`output:${upstreamId}:${index}`);
   }
 
+  /** How long a prediction counts as in flight for its client if its end is never seen. */
+  private get inFlightWindowMs(): number {
+    const cancelAfter = durationSeconds(this.config.cancelAfter);
+    // Replicate ends a prediction after Cancel-After, or at the latest after 30 minutes.
+    return ((cancelAfter ?? 30 * 60) + 60) * 1000;
+  }
+
   async create(input: ModelInput, context: RequestContext): Promise<PredictionReply> {
+    const running = await this.store.countRecent(
+      inFlightKey(context.client),
+      this.inFlightWindowMs,
+    );
+    if (running >= this.config.maxInFlightPerClient) {
+      return json(
+        429,
+        {
+          detail: `Too many predictions running for this client (at most ${this.config.maxInFlightPerClient}); wait for one to finish`,
+        },
+        { 'Retry-After': '5' },
+      );
+    }
     const headers = this.headers();
     if (this.config.waitSeconds > 0) headers.Prefer = `wait=${this.config.waitSeconds}`;
     if (this.config.cancelAfter) headers['Cancel-After'] = this.config.cancelAfter;
@@ -240,6 +276,12 @@ export class ReplicateProxy implements PredictionService {
       },
     );
     const entry: Entry = { clientId, record, retryAt: 0, failures: 0 };
+    if (!FINAL_STATUSES.includes(record.status)) {
+      // Counts toward the client's cap; not worth failing a charged create for.
+      await this.store
+        .touch(inFlightKey(context.client), body.id, this.inFlightWindowMs)
+        .catch(() => undefined);
+    }
     // Replicate has taken (and charged) the prediction: whatever the store does now, the
     // client gets its id, or its retry would be charged again.
     try {
@@ -334,11 +376,19 @@ export class ReplicateProxy implements PredictionService {
       entry = { ...entry, fatal: this.givenUp(entry) };
       await this.save(upstreamId, entry);
     }
-    if (entry.fatal) return json(entry.fatal.status, entry.fatal.body);
+    if (entry.fatal) {
+      await this.ended(context.client, upstreamId);
+      return json(entry.fatal.status, entry.fatal.body);
+    }
 
     const final = entry.record !== undefined && FINAL_STATUSES.includes(entry.record.status);
+    if (final) {
+      await this.ended(context.client, upstreamId);
+      return json(200, entry.record);
+    }
+    const interval = await this.fairInterval(context.client, upstreamId);
     let refresh = this.inflight.get(upstreamId);
-    if (!final && !refresh && now >= entry.retryAt && (await this.mayReadNow(upstreamId))) {
+    if (!refresh && now >= entry.retryAt && (await this.mayReadNow(upstreamId, interval))) {
       refresh = this.refresh(upstreamId, entry, context.origin).finally(() =>
         this.inflight.delete(upstreamId),
       );
@@ -351,9 +401,30 @@ export class ReplicateProxy implements PredictionService {
     return json(200, entry.record ?? { id: entry.clientId, status: 'processing' });
   }
 
-  /** The gate (one read per prediction per interval, fleet-wide), then the account's budget. */
-  private async mayReadNow(upstreamId: string): Promise<boolean> {
-    if (!(await this.store.acquire(gateKey(upstreamId), this.config.readIntervalMs))) return false;
+  /**
+   * This prediction's share of the budget, as the least time between two of
+   * its reads: its client's share (1/N of the budget for N clients polling)
+   * split among the predictions that client polls, and never below the interval.
+   */
+  private async fairInterval(client: string, upstreamId: string): Promise<number> {
+    const clients = await this.store.touch(pollingClientsKey, client, POLLING_WINDOW_MS);
+    const predictions = await this.store.touch(pollingKey(client), upstreamId, POLLING_WINDOW_MS);
+    const readsPerSecond = (this.config.readsPerMinute / 60) * FAIR_SHARE;
+    const share = Math.ceil((1000 * clients * predictions) / readsPerSecond);
+    return Math.max(this.config.readIntervalMs, share);
+  }
+
+  /** A prediction its client has seen end: it no longer counts toward the client's share or cap. */
+  private async ended(client: string, upstreamId: string): Promise<void> {
+    await Promise.all([
+      this.store.forget(inFlightKey(client), upstreamId),
+      this.store.forget(pollingKey(client), upstreamId),
+    ]).catch(() => undefined);
+  }
+
+  /** The gate (one read per prediction per `interval`, fleet-wide), then the account's budget. */
+  private async mayReadNow(upstreamId: string, interval: number): Promise<boolean> {
+    if (!(await this.store.acquire(gateKey(upstreamId), interval))) return false;
     return (await this.readBudget.take(READ_BUDGET_KEY)).allowed;
   }
 

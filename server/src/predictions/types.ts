@@ -13,6 +13,8 @@ export type PredictionReply = {
 export type RequestContext = {
   /** Where this service is reached, for URLs in replies (no trailing "/"). */
   origin: string;
+  /** Who asks, as the create limit counts clients (an address, or an IPv6 /64). */
+  client: string;
   /** A scripted ending for the prediction about to be created (local mode, tests). */
   outcome?: PredictionOutcome;
 };

@@ -48,7 +48,8 @@ export function predictionRoutes({
       if (!body.ok) return c.json({ detail: body.message }, body.status as 400);
       const request = readCreateRequest(body.value);
       if (!request.ok) return c.json({ detail: request.detail }, 422);
-      const decision = await rateLimiter.take(clientAddress(c, trustProxyHops));
+      const client = clientAddress(c, trustProxyHops);
+      const decision = await rateLimiter.take(client);
       if (!decision.allowed) {
         return c.json(
           {
@@ -62,12 +63,22 @@ export function predictionRoutes({
       if (fault.reply) return fault.reply;
       return send(
         c,
-        await predictions.create(request.input, { origin: originOf(c), outcome: fault.outcome }),
+        await predictions.create(request.input, {
+          origin: originOf(c),
+          client,
+          outcome: fault.outcome,
+        }),
       );
     })
     .get('/:id', async (c) => {
       const fault = await injected(c, 'read');
       if (fault.reply) return fault.reply;
-      return send(c, await predictions.read(c.req.param('id'), { origin: originOf(c) }));
+      return send(
+        c,
+        await predictions.read(c.req.param('id'), {
+          origin: originOf(c),
+          client: clientAddress(c, trustProxyHops),
+        }),
+      );
     });
 }

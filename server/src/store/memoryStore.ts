@@ -11,6 +11,7 @@ const SWEEP_EVERY = 1000;
 export class MemoryStore implements SharedStore {
   readonly kind = 'memory';
   private values = new Map<string, Held>();
+  private groups = new Map<string, Map<string, number>>();
   private limiters: { current: RateLimiterMemory; make(): RateLimiterMemory }[] = [];
   private writes = 0;
 
@@ -42,6 +43,31 @@ export class MemoryStore implements SharedStore {
     return this.setIfAbsent(key, 1, ttlMs);
   }
 
+  async touch(group: string, member: string, windowMs: number): Promise<number> {
+    let members = this.groups.get(group);
+    if (!members) this.groups.set(group, (members = new Map()));
+    // Newest last, so the ones to forget are at the front.
+    members.delete(member);
+    members.set(member, this.now());
+    return this.countRecent(group, windowMs);
+  }
+
+  async countRecent(group: string, windowMs: number): Promise<number> {
+    const members = this.groups.get(group);
+    if (!members) return 0;
+    const since = this.now() - windowMs;
+    for (const [member, seen] of members) {
+      if (seen > since) break;
+      members.delete(member);
+    }
+    if (members.size === 0) this.groups.delete(group);
+    return members.size;
+  }
+
+  async forget(group: string, member: string): Promise<void> {
+    this.groups.get(group)?.delete(member);
+  }
+
   limiter(name: string, points: number, durationMs: number): Limiter {
     const make = () =>
       new RateLimiterMemory({ keyPrefix: name, points, duration: durationMs / 1000 });
@@ -60,6 +86,7 @@ export class MemoryStore implements SharedStore {
 
   async close(): Promise<void> {
     this.values.clear();
+    this.groups.clear();
   }
 
   private put(key: string, value: string, ttlMs: number): void {

@@ -75,6 +75,33 @@ export class RedisStore implements SharedStore {
     return this.setIfAbsent(key, 1, ttlMs);
   }
 
+  async touch(group: string, member: string, windowMs: number): Promise<number> {
+    const key = KEY_PREFIX + group;
+    const now = Date.now();
+    const replies = await this.run(() =>
+      this.client
+        .multi()
+        .zadd(key, now, member)
+        .zremrangebyscore(key, '-inf', now - windowMs)
+        .zcard(key)
+        .pexpire(key, Math.max(1, Math.ceil(windowMs)))
+        .exec(),
+    );
+    const count = replies?.[2];
+    if (!count || count[0]) throw new StoreUnavailableError(count?.[0]);
+    return Number(count[1]);
+  }
+
+  async countRecent(group: string, windowMs: number): Promise<number> {
+    return this.run(() =>
+      this.client.zcount(KEY_PREFIX + group, `(${Date.now() - windowMs}`, '+inf'),
+    );
+  }
+
+  async forget(group: string, member: string): Promise<void> {
+    await this.run(() => this.client.zrem(KEY_PREFIX + group, member));
+  }
+
   limiter(name: string, points: number, durationMs: number): Limiter {
     const limiter = new RateLimiterRedis({
       storeClient: this.client,

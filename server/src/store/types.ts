@@ -26,6 +26,15 @@ export interface SharedStore {
    * makes it a gate that opens once per `ttlMs`.
    */
   acquire(key: string, ttlMs: number): Promise<boolean>;
+  /**
+   * Marks `member` of the set `group` as seen now, forgets the members not
+   * seen for `windowMs`, and answers how many are left.
+   */
+  touch(group: string, member: string, windowMs: number): Promise<number>;
+  /** How many members of `group` were seen in the last `windowMs`. */
+  countRecent(group: string, windowMs: number): Promise<number>;
+  /** Takes `member` out of `group`. */
+  forget(group: string, member: string): Promise<void>;
   /** `points` events per `durationMs` for each key. */
   limiter(name: string, points: number, durationMs: number): Limiter;
   /** Forgets every limiter's counts (the control endpoint's reset, tests only). */
