@@ -4,6 +4,10 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { appColumn } from '@/constants/appColumn';
 import { fixedColors, themeColors } from '@/constants/theme';
 
+import { installFocusRing } from './focusRing';
+
+installFocusRing();
+
 /**
  * In a browser the app is laid out in a phone-shaped column centred in the
  * window (all of it on a phone); the screens' sizes follow the same column.
