@@ -2,34 +2,54 @@
  * What assistive technology gets from the web build, read from the browser's
  * accessibility tree: every tab stop has a role and a name, the chosen ratio
  * and style are announced as such, the ratio radios answer the keys a radio
- * group answers, and nothing decorative or hidden is in the way; in English
- * and in Turkish.
+ * group answers, and nothing decorative or hidden is in the way; every screen
+ * has its title and one level-1 heading, which takes the focus when the
+ * screen opens, focus never falls to the page body after an action, and axe
+ * finds nothing serious or critical; in English and in Turkish.
  */
 import { expect, test, type Page } from '@playwright/test';
 
 import { seedWebAlbum } from '../scripts/bench/seedWebAlbum';
 import { en } from '../src/i18n/en';
 import { tr } from '../src/i18n/tr';
+import { seriousViolations } from './support/axe';
+import { resetBackend, scriptOutcomes } from './support/backend';
+import { prepareCreationPage, storedPictures } from './support/creation';
 import { startAsReturningUser } from './support/journey';
+
+const APP_NAME = 'Quillmar';
 
 const languages = [
   { name: 'English', locale: 'en-US', texts: en },
   { name: 'Turkish', locale: 'tr-TR', texts: tr },
 ];
 
-/** The roles a control someone can tab to may have. */
-const CONTROL = /^- (button|link|radio|textbox|checkbox|switch|tab|menuitem)\b/;
+/**
+ * The roles a control someone can tab to may have (a region: the onboarding's
+ * carousel, which takes the focus so that the arrow keys scroll it).
+ */
+const CONTROL = /^- (button|link|radio|textbox|checkbox|switch|tab|menuitem|region)\b/;
 
 /**
  * The accessibility-tree line of every element Tab reaches, in order, from
  * the top of the page until focus comes round again (or leaves the page).
  */
 async function tabStops(page: Page): Promise<string[]> {
-  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  // The screen moves the focus to its heading as it opens: once that has
+  // happened, Tab starts from the top of the page, from a marker placed there.
+  await expect.poll(() => page.evaluate(() => document.activeElement !== document.body)).toBe(true);
+  await page.evaluate(() => {
+    const start = document.createElement('div');
+    start.tabIndex = -1;
+    start.dataset.tabStart = '';
+    document.body.prepend(start);
+    start.focus();
+  });
   const stops: string[] = [];
   let first: string | undefined;
   for (let step = 0; step < 60; step++) {
     await page.keyboard.press('Tab');
+    if (step === 0) await page.evaluate(() => document.querySelector('[data-tab-start]')?.remove());
     const id = await page.evaluate(() => {
       const element = document.activeElement;
       if (!element || element === document.body) return undefined;
@@ -61,6 +81,45 @@ async function expectNamedTabStops(page: Page): Promise<string[]> {
   return stops.map((stop) => stop.split('\t')[0]);
 }
 
+/** axe's serious and critical findings on the screen as it is now: none. */
+async function expectAxeClean(page: Page, screen: string): Promise<void> {
+  expect(await seriousViolations(page), `axe on ${screen}`).toEqual([]);
+}
+
+/** The accessibility-tree line of the focused element; fails while the focus is on the page body. */
+async function focusedLine(page: Page): Promise<string> {
+  const onBody = await page.evaluate(
+    () => !document.activeElement || document.activeElement === document.body,
+  );
+  if (onBody) return 'BODY';
+  return (await page.locator(':focus').ariaSnapshot()).split('\n')[0];
+}
+
+/** The focus is on a named element (`expected` matches its tree line), never the page body. */
+async function expectNamedFocus(page: Page, expected: RegExp | string, when: string) {
+  await expect
+    .poll(() => focusedLine(page), { message: `focus ${when}` })
+    .toMatch(/^- \w+ "[^"]+"/);
+  const line = await focusedLine(page);
+  if (typeof expected === 'string') expect(line, `focus ${when}`).toContain(expected);
+  else expect(line, `focus ${when}`).toMatch(expected);
+}
+
+/** The screen's title and its one level-1 heading, which has the focus. */
+async function expectScreenOpened(page: Page, heading: string, title: string) {
+  await expect(page).toHaveTitle(title);
+  const h1 = page.getByRole('heading', { level: 1 });
+  await expect(h1).toHaveCount(1);
+  await expect(h1).toHaveAccessibleName(heading);
+  await expectNamedFocus(page, `- heading "${heading}" [level=1]`, `on opening ${title}`);
+}
+
+/** Presses a control from the keyboard, as a keyboard or screen-reader user does. */
+async function pressWithKeyboard(page: Page, control: ReturnType<Page['getByRole']>) {
+  await control.focus();
+  await page.keyboard.press('Enter');
+}
+
 for (const { name, locale, texts } of languages) {
   test.describe(`accessibility in ${name}`, () => {
     test.use({ locale });
@@ -70,6 +129,9 @@ for (const { name, locale, texts } of languages) {
     }) => {
       await page.goto('/');
       await expect(page.getByTestId('screen-One')).toBeVisible();
+      const welcome = `${texts.titles.welcome} – ${APP_NAME}`;
+      await expectScreenOpened(page, texts.onboarding.one.title, welcome);
+      await expectAxeClean(page, 'the first onboarding screen');
 
       const typingBox = await page.getByTestId('onboarding-typing-box').ariaSnapshot();
       expect(typingBox).toContain(texts.onboarding.prompts.real.replaceAll('"', ''));
@@ -83,7 +145,9 @@ for (const { name, locale, texts } of languages) {
 
       await page.getByRole('button', { name: texts.onboarding.createArts, exact: true }).click();
       await expect(page.getByTestId('screen-Two')).toBeVisible();
+      await expectScreenOpened(page, texts.onboarding.two.title, welcome);
       await expect(page.getByRole('img')).toHaveCount(0);
+      await expectAxeClean(page, 'the second onboarding screen');
       await expectNamedTabStops(page);
     });
 
@@ -159,6 +223,113 @@ for (const { name, locale, texts } of languages) {
       await page.getByRole('button', { name: `${open} 2`, exact: true }).click();
       await expect(page.getByTestId('screen-Details')).toBeVisible();
       await expectNamedTabStops(page);
+    });
+
+    test('every screen, from Create to a deleted art: titled, headed, focused, axe-clean', async ({
+      page,
+    }) => {
+      test.setTimeout(120_000);
+      await resetBackend();
+      await prepareCreationPage(page);
+      const snap = name === 'English' ? 'a lighthouse at dawn' : 'şafakta bir deniz feneri';
+      const titled = (screen: string) => `${screen} – ${APP_NAME}`;
+
+      await page.goto('/');
+      await expect(page.getByTestId('screen-Home')).toBeVisible();
+      await expectScreenOpened(page, APP_NAME, titled(texts.create_art));
+      // Home's section titles are level 2, under the logo's level 1.
+      await expect(page.getByRole('heading', { level: 2 })).toHaveText([
+        texts.home.select_ratio,
+        texts.home.select_style,
+        texts.home.inspiration,
+      ]);
+      await expectAxeClean(page, 'Home');
+
+      // Create, from the keyboard; the first poll answers late, so the wait can be seen.
+      await scriptOutcomes({ kind: 'slow', ms: 2500, on: 'read' });
+      await page.getByTestId('snap-input').fill(snap);
+      await pressWithKeyboard(page, page.getByRole('button', { name: texts.create_art }));
+      await expect(page.getByTestId('waiting-overlay')).toBeVisible();
+      await expectScreenOpened(page, texts.titles.result, titled(texts.titles.result));
+      await expect(page.getByRole('progressbar')).toBeVisible();
+      await expectAxeClean(page, 'the result screen while waiting');
+
+      // Printed: the picture is an image named with the snap, and its arrival is said politely.
+      const picture = page.getByRole('img', { name: `${texts.accessibility.pictureOf} ${snap}` });
+      await expect(picture).toBeVisible({ timeout: 20_000 });
+      const announcement = page.getByTestId('live-announcement');
+      await expect(announcement).toHaveAttribute('aria-live', 'polite');
+      await expect(announcement).toHaveText(texts.accessibility.pictureReady);
+      // The prompt, once shown, is text beside a button named for what it does.
+      await page.getByRole('button', { name: texts.accessibility.showPrompt }).click();
+      await expect(
+        page.getByRole('button', { name: texts.accessibility.hidePrompt, exact: true }),
+      ).toHaveAttribute('aria-expanded', 'true');
+      await expect(page.getByTestId('photo-extractor-prompt')).toHaveText(snap);
+      await expectAxeClean(page, 'the result screen with its picture');
+
+      // Save: the focus stays on a named control while saving and after.
+      await pressWithKeyboard(page, page.getByRole('button', { name: texts.save, exact: true }));
+      await expectNamedFocus(page, texts.save, 'while saving');
+      await expect.poll(() => storedPictures(page)).toHaveLength(1);
+      await expectNamedFocus(page, texts.save, 'after saving');
+
+      // Re-create, and the run fails: the failure is an alert, the focus stays named.
+      await scriptOutcomes({ kind: 'failed', error: 'NSFW content' });
+      await pressWithKeyboard(page, page.getByRole('button', { name: texts.re_create }));
+      await expectNamedFocus(page, /./, 'after Re-create');
+      await expect(page.getByRole('alert')).toHaveText(texts.GenerateImage.failed, {
+        timeout: 20_000,
+      });
+      await expectNamedFocus(page, /./, 'after the failed run');
+      await expectAxeClean(page, 'the result screen after a failed run');
+
+      // Escape closes the result screen; Home takes the focus back.
+      await page.keyboard.press('Escape');
+      await expect(page.getByTestId('screen-CreatedImage')).toHaveCount(0);
+      await expectScreenOpened(page, APP_NAME, titled(texts.create_art));
+
+      await pressWithKeyboard(page, page.getByRole('button', { name: texts.accessibility.menu }));
+      await expect(page.getByTestId('screen-Settings')).toBeVisible();
+      await expectScreenOpened(page, texts.settings.settings, titled(texts.settings.settings));
+      await expectAxeClean(page, 'Settings');
+
+      await pressWithKeyboard(page, page.getByRole('button', { name: texts.settings.my_created }));
+      await expect(page.getByTestId('screen-List')).toBeVisible();
+      await expectScreenOpened(page, texts.myArts.myArts, titled(texts.myArts.myArts));
+      const tile = page.getByRole('button', { name: `${texts.accessibility.openArt} 1: ${snap}` });
+      await expect(tile).toBeVisible();
+      await expectAxeClean(page, 'My Arts');
+
+      await pressWithKeyboard(page, tile);
+      await expect(page.getByTestId('screen-Details')).toBeVisible();
+      await expectScreenOpened(page, texts.titles.details, titled(texts.titles.details));
+      await expect(
+        page.getByRole('img', { name: `${texts.accessibility.pictureOf} ${snap}` }),
+      ).toBeVisible();
+      await expectAxeClean(page, 'Details');
+
+      // The delete dialog: focus inside it; Escape closes it and gives the focus back.
+      const remove = page.getByRole('button', { name: texts.accessibility.deleteArt });
+      await pressWithKeyboard(page, remove);
+      const dialog = page.getByRole('dialog', { name: texts.myArts.deleteTitle });
+      await expect(dialog).toBeVisible();
+      await expectNamedFocus(page, texts.myArts.cancel, 'in the delete dialog');
+      await expectAxeClean(page, 'the delete dialog');
+      await page.keyboard.press('Escape');
+      await expect(dialog).toHaveCount(0);
+      await expectNamedFocus(page, texts.accessibility.deleteArt, 'after the dialog closed');
+
+      await pressWithKeyboard(page, remove);
+      await pressWithKeyboard(
+        page,
+        page.getByRole('button', { name: texts.myArts.delete, exact: true }),
+      );
+      await expect(page.getByTestId('screen-List')).toBeVisible();
+      await expect.poll(() => storedPictures(page)).toHaveLength(0);
+      await expect(page.getByText(texts.myArts.emptyTitle)).toBeVisible();
+      await expectScreenOpened(page, texts.myArts.myArts, titled(texts.myArts.myArts));
+      await expectAxeClean(page, 'My Arts after a delete');
     });
   });
 }

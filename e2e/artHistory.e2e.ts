@@ -18,7 +18,7 @@ const languages = [
     myCreated: 'My Created Arts',
     saved: 'Saved to Gallery!',
     style: 'Pixel Art',
-    createAgain: 'Create this art again',
+    createAgain: 'Create again',
     deleteArt: 'Delete this art',
     dialog: 'Delete this art?',
     confirm: 'Delete',
@@ -35,7 +35,7 @@ const languages = [
     myCreated: 'Oluşturduğum Sanatlar',
     saved: 'Galeriye Kaydedildi!',
     style: 'Pixel Sanat',
-    createAgain: 'Bu sanatı yeniden oluştur',
+    createAgain: 'Yeniden oluştur',
     deleteArt: 'Bu sanatı sil',
     dialog: 'Bu sanat silinsin mi?',
     confirm: 'Sil',
@@ -220,7 +220,7 @@ test.describe('Pictures saved before the app kept their details', () => {
     await page.getByTestId('art-tile-old-picture').click();
     await expect(page.getByTestId('details-image')).toBeVisible();
     await expect(page.getByTestId('details-about')).toHaveCount(0);
-    await expect(page.getByRole('button', { name: 'Create this art again' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Create again', exact: true })).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Delete this art' })).toBeVisible();
   });
 });

@@ -51,6 +51,7 @@ const languages = [
     menu: 'Open settings',
     title: 'Settings',
     tabTitle: 'Settings – Quillmar',
+    homeTitle: 'Create Art – Quillmar',
     rows: [
       'My Created Arts',
       'Give us feedback',
@@ -67,6 +68,7 @@ const languages = [
     menu: 'Ayarları aç',
     title: 'Ayarlar',
     tabTitle: 'Ayarlar – Quillmar',
+    homeTitle: 'Sanat Oluştur – Quillmar',
     rows: [
       'Oluşturduğum Sanatlar',
       'Bize geri bildirim verin',
@@ -84,9 +86,9 @@ for (const language of languages) {
 
     test('opens from the header menu with its rows in order', async ({ page }, testInfo) => {
       await openHome(page);
-      // The page is in the app's language, and the tab goes by the app's name on Home.
+      // The page is in the app's language, and the tab is named after Home's purpose.
       await expect(page.locator('html')).toHaveAttribute('lang', language.lang);
-      await expect(page).toHaveTitle('Quillmar');
+      await expect(page).toHaveTitle(language.homeTitle);
       await page.getByRole('button', { name: language.menu }).click();
       await expect(page.getByTestId('screen-Settings')).toBeVisible();
       await expect(page.getByRole('heading', { name: language.title })).toBeVisible();

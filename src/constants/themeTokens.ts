@@ -18,8 +18,12 @@ export const fixedColors = Object.freeze({
   black: '#000',
   /** Overlay of the selected style tile, drawn at 70 %. */
   red: '#dc2626',
-  /** Unselected ratio outlines and labels; the selected ratio's fill. */
+  /** The selected ratio's fill. */
   primary20: 'rgba(101, 10, 49, 0.2)',
+  /** Unselected ratio outlines: the least share of `primary` that stands 3:1 on white. */
+  primary49: 'rgba(101, 10, 49, 0.49)',
+  /** Unselected ratio labels: the least share of `primary` whose text reads 4.5:1 on white. */
+  primary63: 'rgba(101, 10, 49, 0.63)',
   /** The baseline under the ratio row. */
   black10: 'rgba(0, 0, 0, 0.1)',
   /** The soft shadow around a printed picture. */

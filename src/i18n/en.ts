@@ -126,5 +126,13 @@ export const en = {
     openArt: 'Open art',
     createAgain: 'Create this art again',
     deleteArt: 'Delete this art',
+    pictureOf: 'Picture of:',
+    pictureReady: 'Your picture is ready.',
+    samplePictures: 'Sample pictures',
+  },
+  titles: {
+    welcome: 'Welcome',
+    result: 'Your art',
+    details: 'Saved art',
   },
 };

@@ -127,5 +127,13 @@ export const tr: Dictionary = {
     openArt: 'Sanatı aç',
     createAgain: 'Bu sanatı yeniden oluştur',
     deleteArt: 'Bu sanatı sil',
+    pictureOf: 'Resim:',
+    pictureReady: 'Resminiz hazır.',
+    samplePictures: 'Örnek resimler',
+  },
+  titles: {
+    welcome: 'Hoş geldiniz',
+    result: 'Sanatınız',
+    details: 'Kayıtlı sanat',
   },
 };

@@ -3,15 +3,25 @@ import type { DocumentTitleOptions } from '@react-navigation/native';
 import { APP_NAME } from '@/constants/app';
 import { t, type TranslationKey } from '@/i18n';
 
-import type { MyArtsStackParamList, RootStackParamList } from './types';
+import type { MyArtsStackParamList, OnboardingStackParamList, RootStackParamList } from './types';
 
-type RouteName = keyof RootStackParamList | keyof MyArtsStackParamList;
+type RouteName =
+  keyof RootStackParamList | keyof MyArtsStackParamList | keyof OnboardingStackParamList;
 
-/** Screens with a title of their own; the others go by the app's name. */
-const TITLE_KEYS: Partial<Record<RouteName, TranslationKey>> = {
-  Settings: 'settings.settings',
+/**
+ * Every screen's title. A nested stack's own route ("MyArts", "Onboarding")
+ * is what the title is formatted for until its first screen has been drawn.
+ */
+const TITLE_KEYS: Record<RouteName, TranslationKey> = {
+  Onboarding: 'titles.welcome',
+  One: 'titles.welcome',
+  Two: 'titles.welcome',
+  Home: 'create_art',
+  CreatedImage: 'titles.result',
+  MyArts: 'myArts.myArts',
   List: 'myArts.myArts',
-  Details: 'myArts.myArts',
+  Details: 'titles.details',
+  Settings: 'settings.settings',
 };
 
 /** The browser tab's title for the focused screen, in the app's language. */

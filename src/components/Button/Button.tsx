@@ -10,6 +10,7 @@ import { Text } from '@/components/Text';
 import { fontFaces } from '@/constants/theme';
 
 import { buttonLook, buttonTitleLook, type ButtonTheme } from './buttonLooks';
+import { useDisabledState } from './disabledState';
 
 export type ButtonProps = TouchableOpacityProps & {
   title: string;
@@ -37,15 +38,18 @@ function Button({
   style,
   accessibilityLabel,
   accessibilityState,
+  onPress,
   ...pressable
 }: ButtonProps) {
+  const disabledState = useDisabledState(disabled);
   return (
     <TouchableOpacity
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? title}
       accessibilityState={{ ...accessibilityState, disabled }}
       {...pressable}
-      disabled={disabled}
+      {...disabledState}
+      onPress={disabled ? undefined : onPress}
       style={[buttonLook({ theme, vertical, disabled }), style]}
     >
       {leftElement}

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
 import { Button } from '@/components/Button';
+import { headingProps } from '@/components/ScreenHeading';
 import { Text } from '@/components/Text';
 import {
   fixedColors,
@@ -71,7 +72,7 @@ function ConfirmDialog({
     >
       <View style={styles.backdrop}>
         <View style={styles.card} accessibilityViewIsModal testID="confirm-dialog">
-          <Text accessibilityRole="header" fontFamily={fontFaces.semiBold} style={styles.title}>
+          <Text {...headingProps(2)} fontFamily={fontFaces.semiBold} style={styles.title}>
             {title}
           </Text>
           <View style={styles.actions}>

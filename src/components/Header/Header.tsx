@@ -1,11 +1,25 @@
 import { memo, useCallback } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type HostInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppNavigation } from '@/app/navigation/useAppNavigation';
 import { Button } from '@/components/Button';
 import { Icon } from '@/components/Icon';
-import { padding, paddingX, paddingY, spacing, themeColors, typeSteps } from '@/constants/theme';
+import {
+  focusTargetProps,
+  headingProps,
+  ScreenHeading,
+  useFocusOnOpen,
+} from '@/components/ScreenHeading';
+import {
+  fontFaces,
+  padding,
+  paddingX,
+  paddingY,
+  spacing,
+  themeColors,
+  typeSteps,
+} from '@/constants/theme';
 import { t } from '@/i18n';
 
 import BackButton from './BackButton';
@@ -15,6 +29,10 @@ import MenuButton from './MenuButton';
 export type HeaderProps = {
   /** Show the logo in the middle. */
   appIcon?: boolean;
+  /** The logo is the screen's level-1 heading (named with the app's name) and takes the focus when it opens. */
+  appIconIsHeading?: boolean;
+  /** The screen's level-1 heading, in the middle (instead of the logo); it takes the focus when the screen opens. */
+  title?: string;
   /** Show the back button on the left. */
   back?: boolean;
   /** Runs when the back button is pressed; goes back one screen when absent. */
@@ -42,6 +60,7 @@ const styles = StyleSheet.create({
   middle: { width: '33.333333%', alignItems: 'center' },
   right: { width: '33.333333%', ...paddingX(3), alignItems: 'flex-end' },
   logo: { ...typeSteps['4xl'], color: themeColors.primary },
+  title: { ...typeSteps.base, textAlign: 'center', color: themeColors.primary },
   share: { marginLeft: spacing(3), ...padding(2) },
 });
 
@@ -55,8 +74,31 @@ const shareIcon = (
  * the middle and Share on the right, each in a third that keeps its width
  * whether or not it holds anything. It starts below the status bar.
  */
+/**
+ * The logo as the screen's level-1 heading, focused when the screen opens:
+ * a heading holding the logo's image, so that it is named with the app's name.
+ */
+function LogoHeading() {
+  const target = useFocusOnOpen<HostInstance>();
+  return (
+    <View ref={target} {...headingProps(1)} {...focusTargetProps} testID="logo-heading">
+      <LogoImage />
+    </View>
+  );
+}
+
+function LogoImage() {
+  return (
+    <View accessible accessibilityRole="image" accessibilityLabel={t('accessibility.logo')}>
+      <Icon icon="quillmar" style={styles.logo} />
+    </View>
+  );
+}
+
 function Header({
   appIcon = false,
+  appIconIsHeading = false,
+  title,
   back = false,
   backAction,
   close = false,
@@ -89,10 +131,14 @@ function Header({
         {leftButton}
       </View>
       <View style={styles.middle} testID="header-middle">
-        {appIcon && (
-          <View accessible accessibilityRole="image" accessibilityLabel={t('accessibility.logo')}>
-            <Icon icon="quillmar" style={styles.logo} />
-          </View>
+        {title !== undefined ? (
+          <ScreenHeading fontFamily={fontFaces.semiBold} style={styles.title}>
+            {title}
+          </ScreenHeading>
+        ) : appIcon && appIconIsHeading ? (
+          <LogoHeading />
+        ) : (
+          appIcon && <LogoImage />
         )}
       </View>
       <View style={styles.right} testID="header-right">

@@ -27,6 +27,8 @@ export interface InfoBoxProps {
   onCopy: () => void;
 }
 
+const INSET_FOCUS_RING = { dataSet: { focusRing: 'inset' } } as object;
+
 const COPY_ACTION = [{ name: 'longpress', label: t('accessibility.copyPrompt') }];
 
 /**
@@ -54,25 +56,33 @@ function InfoBox({
       exiting={FadeOut}
       style={[styles.box, { left, top }, sizeStyle]}
     >
+      {/* The whole box is the button; the prompt, when shown, is text laid over it, not part of its name. */}
       <Pressable
-        style={styles.target}
+        style={StyleSheet.absoluteFill}
         onPress={onToggle}
         onLongPress={onCopy}
         accessibilityRole="button"
         accessibilityLabel={t(isOpen ? 'accessibility.hidePrompt' : 'accessibility.showPrompt')}
         accessibilityHint={t('accessibility.copyPrompt')}
-        accessibilityState={{ expanded: isOpen }}
+        aria-expanded={isOpen}
         accessibilityActions={COPY_ACTION}
         onAccessibilityAction={onCopy}
         testID="photo-extractor-info"
+        // The box clips what it holds: the focus ring goes inside the edge.
+        {...INSET_FOCUS_RING}
       >
-        {isOpen ? (
-          <Text numberOfLines={3} style={styles.prompt}>
-            {prompt}
-          </Text>
-        ) : null}
         <Icon icon={isOpen ? 'off' : 'on'} style={styles.icon} />
       </Pressable>
+      {isOpen ? (
+        <Text
+          numberOfLines={3}
+          style={styles.prompt}
+          pointerEvents="none"
+          testID="photo-extractor-prompt"
+        >
+          {prompt}
+        </Text>
+      ) : null}
     </Animated.View>
   );
 }
@@ -86,7 +96,6 @@ const styles = StyleSheet.create({
     backgroundColor: fixedColors.black60,
     overflow: 'hidden',
   },
-  target: { flex: 1 },
   prompt: { marginTop: spacing(1), ...paddingX(2), ...paddingY(1), color: fixedColors.white },
   icon: {
     position: 'absolute',

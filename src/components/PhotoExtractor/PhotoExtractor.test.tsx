@@ -3,7 +3,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import { PNG } from 'pngjs';
 import { createRef, Profiler } from 'react';
+import { StyleSheet } from 'react-native';
 import Toast from 'react-native-toast-message';
+
+import { calculateSizeWithAspectRatio, screen as screenSize } from '@/constants/metrics';
 
 import { deferred } from '@/test-support/deferred';
 
@@ -228,9 +231,22 @@ describe('PhotoExtractor', () => {
       ).value.width;
     expect(stripesClipWidth()).toBe(0);
 
+    // For screen readers the printed picture is an image named with the snap, laid over it.
+    const named = () => screen.queryByRole('image', { name: 'Picture of: a cat in a paper boat' });
+    expect(named()).toBeTruthy();
+    const side = calculateSizeWithAspectRatio(1).width;
+    // Where the sheet stops: the picture's top edge 80 below the canvas's top.
+    expect(StyleSheet.flatten(named()!.props.style)).toMatchObject({
+      left: (screenSize.width - side) / 2,
+      top: 80,
+      width: side,
+      height: side,
+    });
+
     const shredded = jest.fn();
     await act(() => stage.destroy(shredded));
     expect(screen.queryByTestId('photo-extractor-info')).toBeNull();
+    expect(named()).toBeNull();
     await advance(500);
     expect(stripesClipWidth()).toBeGreaterThan(0);
     expect(mockCues).toEqual(['paper@0', 'stamp@0', 'shedder@0']);
@@ -252,7 +268,7 @@ describe('PhotoExtractor', () => {
     await act(() => stage.extract());
     await advance(2000);
 
-    const box = screen.getByRole('button', { name: 'Show the prompt' });
+    const box = screen.getByRole('button', { name: 'Show the prompt', expanded: false });
     expect(screen.getByTestId('icon-on')).toBeTruthy();
     expect(screen.queryByText('a cat in a paper boat')).toBeNull();
 
@@ -261,6 +277,10 @@ describe('PhotoExtractor', () => {
     expect(screen.getByTestId('icon-off')).toBeTruthy();
     const snap = screen.getByText('a cat in a paper boat');
     expect(snap.props.numberOfLines).toBe(3);
+    // The snap is text of its own, not part of the button's name.
+    expect(
+      screen.getByRole('button', { name: 'Hide the prompt', expanded: true }),
+    ).not.toContainElement(snap);
 
     await fireEvent(screen.getByRole('button', { name: 'Hide the prompt' }), 'longPress');
     expect(Clipboard.setStringAsync).toHaveBeenCalledWith('a cat in a paper boat');

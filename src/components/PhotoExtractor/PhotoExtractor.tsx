@@ -214,6 +214,15 @@ export default function PhotoExtractor({
 
   const imageRect = useMemo(() => rect(0, 0, imageWidth, imageHeight), [imageWidth, imageHeight]);
   const clipRect = useMemo(() => rect(clip.x, clip.y, clip.width, clip.height), [clip]);
+  const printedPicture = useMemo(
+    () => ({
+      left: picture.x,
+      top: picture.y + geometry.printTravel,
+      width: imageWidth,
+      height: imageHeight,
+    }),
+    [picture, geometry.printTravel, imageWidth, imageHeight],
+  );
 
   return (
     <View style={styles.stage} testID="photo-extractor">
@@ -257,6 +266,18 @@ export default function PhotoExtractor({
         </Group>
       </Canvas>
       {isPrinted ? (
+        // The canvas is not seen by screen readers: the printed picture is
+        // named for them by a view laid over it, which takes no touches.
+        <View
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel={`${t('accessibility.pictureOf')} ${prompt}`}
+          pointerEvents="none"
+          style={[styles.printed, printedPicture]}
+          testID="printed-picture"
+        />
+      ) : null}
+      {isPrinted ? (
         <InfoBox
           left={geometry.infoBox.left}
           top={geometry.infoBox.top}
@@ -274,4 +295,5 @@ export default function PhotoExtractor({
 
 const styles = StyleSheet.create({
   stage: { flex: 1 },
+  printed: { position: 'absolute' },
 });

@@ -32,10 +32,10 @@ describe('RatioList', () => {
     expect(screen.getByRole('radio', { name: '1:1' })).not.toBeChecked();
     expect(flat('ratio-1:1').borderBottomColor).toBe(fixedColors.transparent);
     expect(flat('ratio-shape-1:1').backgroundColor).toBeUndefined();
-    expect(flat('ratio-frame-1:1')).toMatchObject({ borderColor: fixedColors.primary20 });
+    expect(flat('ratio-frame-1:1')).toMatchObject({ borderColor: fixedColors.primary49 });
     expect(flat('ratio-frame-1:1').backgroundColor).toBeUndefined();
     expect(StyleSheet.flatten(screen.getByText('1:1').props.style).color).toBe(
-      fixedColors.primary20,
+      fixedColors.primary63,
     );
   });
 

@@ -57,11 +57,11 @@ const styles = StyleSheet.create({
   },
   fill: { backgroundColor: fixedColors.primary20 },
   innerSelected: { borderColor: themeColors.primary },
-  innerIdle: { borderColor: fixedColors.primary20 },
+  innerIdle: { borderColor: fixedColors.primary49 },
   check: { ...typeSteps['2xl'], color: fixedColors.white },
   label: { marginTop: spacing(2) },
   labelSelected: { color: themeColors.primary },
-  labelIdle: { color: fixedColors.primary20 },
+  labelIdle: { color: fixedColors.primary63 },
 });
 
 type RatioButtonProps = {

@@ -1,5 +1,9 @@
-import { memo } from 'react';
-import { Text as NativeText, type TextProps as NativeTextProps } from 'react-native';
+import { memo, type Ref } from 'react';
+import {
+  Text as NativeText,
+  type HostInstance,
+  type TextProps as NativeTextProps,
+} from 'react-native';
 
 import { fontFaces, type FontFace } from '@/constants/theme';
 
@@ -8,6 +12,7 @@ import { faceFamily } from './faceFamily';
 export type TextProps = NativeTextProps & {
   /** The face; the regular one when absent. A face in `style` overrides it. */
   fontFamily?: FontFace;
+  ref?: Ref<HostInstance>;
 };
 
 /** Text in the app's typeface. Every other input goes to the platform's text unchanged. */

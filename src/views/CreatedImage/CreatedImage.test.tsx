@@ -2,6 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import type { RootStackParamList } from '@/app/navigation/types';
@@ -208,6 +209,28 @@ describe('CreatedImage', () => {
     await act(async () => finishShred());
     await waitFor(() => expect(overlayShown()).toBe(true));
     expect(screen.getByTestId('result-buttons')).toBeTruthy();
+  });
+
+  it('is headed, and says politely that the picture is ready each time a print ends', async () => {
+    // iOS has no live regions: there it is announced directly.
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    announce.mockClear();
+    await openScreen();
+    expect(screen.getByRole('header', { name: 'Your art' })).toBeTruthy();
+    const announcement = screen.getByTestId('live-announcement');
+    expect(announcement.props.accessibilityLiveRegion).toBe('polite');
+    expect(announcement).toHaveTextContent('');
+
+    await deliver(runs[0], FIRST);
+    expect(announcement).toHaveTextContent('Your picture is ready.');
+    // Quiet from the Re-create on, so that the next picture is announced anew.
+    await fireEvent.press(recreateButton());
+    expect(screen.getByTestId('live-announcement')).toHaveTextContent('');
+    await act(async () => finishShred());
+    await deliver(runs[1], SECOND);
+    expect(screen.getByTestId('live-announcement')).toHaveTextContent('Your picture is ready.');
+    expect(announce.mock.calls).toEqual([['Your picture is ready.'], ['Your picture is ready.']]);
+    announce.mockRestore();
   });
 
   it('re-creates only after the shred, ignores a second tap, and enables Re-create after the next print', async () => {

@@ -3,9 +3,12 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/app/navigation/types';
+import { useCloseOnEscape } from '@/app/navigation/useCloseOnEscape';
 import { Header } from '@/components/Header';
+import { LiveAnnouncement } from '@/components/LiveAnnouncement';
 import { PhotoExtractor } from '@/components/PhotoExtractor';
 import { fixedColors, flexFill } from '@/constants/theme';
+import { t } from '@/i18n';
 
 import FailedNotice from './FailedNotice';
 import ResultButtons from './ResultButtons';
@@ -29,7 +32,7 @@ const styles = StyleSheet.create({
  * The result screen: the picture for the prompt is made, printed out of the
  * stage's slot, and can then be re-created, saved and shared.
  */
-export default function CreatedImage({ route }: CreatedImageProps) {
+export default function CreatedImage({ route, navigation }: CreatedImageProps) {
   const { prompt = '', snap, aspectRatio, style } = route.params;
   const { bottom } = useSafeAreaInsets();
   const {
@@ -39,6 +42,7 @@ export default function CreatedImage({ route }: CreatedImageProps) {
     waiting,
     progress,
     failed,
+    pictureReady,
     buttonsShown,
     recreateDisabled,
     saveDisabled,
@@ -53,10 +57,12 @@ export default function CreatedImage({ route }: CreatedImageProps) {
   } = useResultScreen({ prompt, aspectRatio, snap, style });
   // A few updates a second are plenty for the eye and for a screen reader.
   const throttledProgress = useThrottledValue(progress, PROGRESS_UPDATE_MS, sameProgressView);
+  useCloseOnEscape(navigation.goBack);
 
   return (
     <View style={styles.screen} testID="screen-CreatedImage">
-      <Header close share shareDisabled={!image} shareAction={share} />
+      <Header close title={t('titles.result')} share shareDisabled={!image} shareAction={share} />
+      <LiveAnnouncement message={pictureReady ? t('accessibility.pictureReady') : ''} />
       <View style={[styles.body, { paddingBottom: bottom }]}>
         <View style={styles.stage}>
           {/* Behind the stage's transparent canvas, so a printed picture covers it. */}

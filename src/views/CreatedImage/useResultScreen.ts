@@ -31,6 +31,8 @@ export type ResultScreenInput = {
 export function useResultScreen({ prompt, aspectRatio, snap, style }: ResultScreenInput) {
   const stage = useRef<PhotoExtractorHandle | null>(null);
   const [buttonsShown, setButtonsShown] = useState(false);
+  /** A print has ended and its picture is shown (until the next shred or run starts). */
+  const [pictureReady, setPictureReady] = useState(false);
   const [recreateDisabled, setRecreateDisabled] = useState(false);
   const [isSaving, setIsSaving] = useState(false);
   /** The URL of this screen's latest run, handed to the stage to download and draw. */
@@ -117,13 +119,17 @@ export function useResultScreen({ prompt, aspectRatio, snap, style }: ResultScre
     }, [canAskAgain, requestPermission]),
   );
 
-  const onExtractComplete = useCallback(() => setButtonsShown(true), []);
+  const onExtractComplete = useCallback(() => {
+    setButtonsShown(true);
+    setPictureReady(true);
+  }, []);
 
   const recreate = useCallback(() => {
     if (recreating.current) return;
     recreating.current = true;
     setRecreateDisabled(true);
     setRunFailed(false);
+    setPictureReady(false);
     // Nothing on the sheet (the last run failed): nothing to shred.
     if (!shownImage) return refetch();
     // The new run starts only once the old picture has been shredded.
@@ -172,6 +178,7 @@ export function useResultScreen({ prompt, aspectRatio, snap, style }: ResultScre
     waiting: isFetching || downloading,
     progress: progressViewOf(progress, downloading),
     failed: runFailed && !isFetching,
+    pictureReady,
     buttonsShown,
     recreateDisabled,
     isSaving,

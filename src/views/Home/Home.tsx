@@ -64,7 +64,7 @@ export default function Home({ route }: HomeProps) {
       keyboardShouldPersistTaps="handled"
     >
       <StatusBar style={statusBarStyles.Home} />
-      <Header appIcon />
+      <Header appIcon appIconIsHeading />
       {reachability === 'reachable' ? (
         <>
           <PromptBox

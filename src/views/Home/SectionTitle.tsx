@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Text as PlainText, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
+import { headingProps } from '@/components/ScreenHeading';
 import { paddingX, spacing, themeColors, typeSteps } from '@/constants/theme';
 
 const styles = StyleSheet.create({
@@ -21,7 +22,7 @@ type SectionTitleProps = { children: string; style?: StyleProp<TextStyle> };
 /** One of Home's section titles. */
 function SectionTitle({ children, style }: SectionTitleProps) {
   return (
-    <PlainText accessibilityRole="header" style={[styles.title, style]}>
+    <PlainText {...headingProps(2)} style={[styles.title, style]}>
       {children}
     </PlainText>
   );

@@ -14,6 +14,12 @@ type Props = {
 
 const keyOf = (asset: AlbumAsset) => asset.id;
 
+/** "Open art 3", and what it is of when the app kept its snap. */
+function tileLabel(asset: AlbumAsset, index: number): string {
+  const label = `${t('accessibility.openArt')} ${index + 1}`;
+  return asset.details?.snap ? `${label}: ${asset.details.snap}` : label;
+}
+
 /**
  * The saved pictures, two square tiles a row, in the order given. A
  * virtualised list: only the rows near the screen are drawn, and every row has
@@ -43,7 +49,7 @@ function ArtGrid({ assets, onOpen }: Props) {
       <ArtTile
         asset={item}
         size={metrics.tileSize}
-        label={`${t('accessibility.openArt')} ${index + 1}`}
+        label={tileLabel(item, index)}
         onOpen={onOpen}
       />
     ),

@@ -39,6 +39,8 @@ function ArtTile({ asset, size, label, onOpen }: Props) {
         enforceEarlyResizing
         recyclingKey={asset.id}
         transition={0}
+        // Decoration: the tile's button carries the name.
+        accessibilityLabel=""
         accessibilityIgnoresInvertColors
       />
     </TouchableOpacity>

@@ -124,13 +124,13 @@ describe('My Arts details of a picture the app kept', () => {
     await openDetails(saved);
     expect(screen.getByText('A lighthouse at dusk')).toBeTruthy();
     expect(screen.getByText('Pixel Art · 9:16 · Dec 24, 2026')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Create this art again' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Create again' })).toBeTruthy();
   });
 
   it('shows a picture saved without details as before, with no Create again', async () => {
     await openDetails(asset('d2'));
     expect(screen.queryByTestId('details-about')).toBeNull();
-    expect(screen.queryByRole('button', { name: 'Create this art again' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Create again' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Delete this art' })).toBeTruthy();
   });
 });

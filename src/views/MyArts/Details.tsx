@@ -78,14 +78,18 @@ export default function Details() {
   return (
     <View style={[styles.screen, { paddingBottom: bottom }]} testID="screen-Details">
       <StatusBar style={statusBarStyles.MyArts} />
-      <Header close />
+      <Header close title={t('titles.details')} />
       <ScrollView contentContainerStyle={styles.body} showsVerticalScrollIndicator={false}>
         <View />
         <View style={styles.picture}>
           <Image
             testID="details-image"
             accessibilityIgnoresInvertColors
-            accessibilityLabel={details?.snap}
+            accessibilityLabel={
+              details?.snap
+                ? `${t('accessibility.pictureOf')} ${details.snap}`
+                : t('titles.details')
+            }
             source={pictureUri ? { uri: pictureUri } : null}
             style={{ width: size.width, height: size.height, borderRadius: radii.picture }}
             contentFit="cover"
@@ -112,7 +116,8 @@ export default function Details() {
             <Button
               testID="details-create-again"
               title={t('myArts.createAgain')}
-              accessibilityLabel={t('accessibility.createAgain')}
+              // The name is the visible words (a voice user says them); the hint tells more.
+              accessibilityHint={t('accessibility.createAgain')}
               theme="secondary"
               vertical
               leftElement={createAgainIcon}

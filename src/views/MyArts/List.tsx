@@ -9,7 +9,7 @@ import type { MyArtsStackParamList } from '@/app/navigation/types';
 import type { AlbumAsset } from '@/services/media';
 import { useAppNavigation } from '@/app/navigation/useAppNavigation';
 import { Header } from '@/components/Header';
-import { Text } from '@/components/Text';
+import { ScreenHeading } from '@/components/ScreenHeading';
 import { rs } from '@/constants/metrics';
 import {
   fixedColors,
@@ -75,9 +75,9 @@ export default function List() {
     <View style={[styles.screen, { paddingBottom: bottom }]} testID="screen-List">
       <StatusBar style={statusBarStyles.MyArts} />
       <Header appIcon back backAction={back} />
-      <Text accessibilityRole="header" fontFamily={fontFaces.bold} style={styles.title}>
+      <ScreenHeading fontFamily={fontFaces.bold} style={styles.title}>
         {t('myArts.myArts')}
-      </Text>
+      </ScreenHeading>
       <View style={styles.body}>{body()}</View>
     </View>
   );

@@ -6,6 +6,8 @@ import Animated, {
   type SharedValue,
 } from 'react-native-reanimated';
 
+import { t } from '@/i18n';
+
 import CarouselImage from './CarouselImage';
 import { carouselSnapProps } from './carouselSnap';
 import { WINDOW_WIDTH } from './layout';
@@ -53,9 +55,11 @@ function Carousel({ scrollX }: { scrollX: SharedValue<number> }) {
     <Animated.ScrollView
       ref={scrollRef}
       testID="onboarding-carousel"
-      // A showcase of sample pictures, scrolled by touch or pointer; the browser
-      // would otherwise make the scroller an unnamed tab stop.
-      tabIndex={-1}
+      // A named region that takes the focus, so that the keyboard (arrow keys)
+      // scrolls it as touch and pointer do; the pictures in it are decoration.
+      tabIndex={0}
+      role="region"
+      aria-label={t('accessibility.samplePictures')}
       entering={SlideInRight}
       horizontal
       {...snapProps}

@@ -1,6 +1,8 @@
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View, type HostInstance } from 'react-native';
+
+import { focusTargetProps, headingProps, useFocusOnOpen } from '@/components/ScreenHeading';
 
 import { useAppNavigation } from '@/app/navigation/useAppNavigation';
 import { Button } from '@/components/Button';
@@ -59,6 +61,7 @@ const styles = StyleSheet.create({
  * "Create Arts" opens the carousel once the typing has ended.
  */
 export default function One() {
+  const heading = useFocusOnOpen<HostInstance>();
   const navigation = useAppNavigation();
   const [typed, setTyped] = useState(false);
   const onTyped = useCallback(() => setTyped(true), []);
@@ -72,7 +75,7 @@ export default function One() {
         <TypingBox prompts={PROMPTS} onFinished={onTyped} />
       </View>
       <View style={styles.lower}>
-        <Text accessibilityRole="header" style={styles.title}>
+        <Text ref={heading} {...headingProps(1)} {...focusTargetProps} style={styles.title}>
           {t('onboarding.one.title')}
         </Text>
         <Text style={styles.description}>{t('onboarding.one.description')}</Text>

@@ -1,6 +1,8 @@
 import { StatusBar } from 'expo-status-bar';
 import { useCallback } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View, type HostInstance } from 'react-native';
+
+import { focusTargetProps, headingProps, useFocusOnOpen } from '@/components/ScreenHeading';
 import { useSharedValue } from 'react-native-reanimated';
 
 import { useAppNavigation } from '@/app/navigation/useAppNavigation';
@@ -58,6 +60,7 @@ const styles = StyleSheet.create({
 
 /** The second onboarding screen: the picture carousel and "Get Started". */
 export default function Two() {
+  const heading = useFocusOnOpen<HostInstance>();
   const navigation = useAppNavigation();
   const dispatch = useAppDispatch();
   // The carousel's scroll offset, followed on the UI thread by every picture.
@@ -84,7 +87,7 @@ export default function Two() {
       />
       <Carousel scrollX={scrollX} />
       <View style={styles.lower}>
-        <Text accessibilityRole="header" style={styles.title}>
+        <Text ref={heading} {...headingProps(1)} {...focusTargetProps} style={styles.title}>
           {t('onboarding.two.title')}
         </Text>
         <Text style={styles.description}>{t('onboarding.two.description')}</Text>

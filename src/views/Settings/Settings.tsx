@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useAppNavigation } from '@/app/navigation/useAppNavigation';
 import { Header } from '@/components/Header';
 import type { IconName } from '@/components/Icon';
-import { Text } from '@/components/Text';
+import { ScreenHeading } from '@/components/ScreenHeading';
 import {
   fixedColors,
   flexFill,
@@ -120,9 +120,9 @@ export default function Settings() {
       <StatusBar style={statusBarStyles.Settings} />
       <Header appIcon back />
       <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
-        <Text accessibilityRole="header" fontFamily={fontFaces.bold} style={styles.title}>
+        <ScreenHeading fontFamily={fontFaces.bold} style={styles.title}>
           {t('settings.settings')}
-        </Text>
+        </ScreenHeading>
         <Option
           testID="settings-my-created"
           iconName="save"

@@ -1,0 +1,21 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback } from 'react';
+
+/**
+ * While the calling screen is focused, the Escape key runs `close`, as the
+ * system's back action does on a phone. A key already handled (an open
+ * dialog closing itself, a text field) is left alone.
+ */
+export function useCloseOnEscape(close: () => void): void {
+  useFocusEffect(
+    useCallback(() => {
+      const onKey = (event: KeyboardEvent) => {
+        if (event.key !== 'Escape' || event.defaultPrevented) return;
+        event.preventDefault();
+        close();
+      };
+      document.addEventListener('keydown', onKey);
+      return () => document.removeEventListener('keydown', onKey);
+    }, [close]),
+  );
+}

@@ -1,0 +1,1 @@
+export { default as LiveAnnouncement, type LiveAnnouncementProps } from './LiveAnnouncement';

@@ -1,0 +1,16 @@
+import { memo } from 'react';
+import type { HostInstance } from 'react-native';
+
+import { Text, type TextProps } from '@/components/Text';
+
+import { focusTargetProps } from './focusTarget';
+import { headingProps } from './headingProps';
+import { useFocusOnOpen } from './useFocusOnOpen';
+
+/** A screen's one level-1 heading, which takes the focus when the screen opens. */
+function ScreenHeading(props: TextProps) {
+  const target = useFocusOnOpen<HostInstance>();
+  return <Text ref={target} {...headingProps(1)} {...focusTargetProps} {...props} />;
+}
+
+export default memo(ScreenHeading);
