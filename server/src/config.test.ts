@@ -138,6 +138,7 @@ describe('loadServerConfig', () => {
 
   it.each([
     ['on its own', {}, 64],
+    ['on its own, with fewer connections in all', { HTTP_MAX_CONNECTIONS: '8' }, 8],
     ['behind a proxy, whose connections carry every client', { TRUST_PROXY_HOPS: '1' }, 10_000],
     ['as set', { TRUST_PROXY_HOPS: '1', HTTP_MAX_CONNECTIONS_PER_CLIENT: '500' }, 500],
   ])('caps connections per client address %s', (_, env, cap) => {

@@ -283,7 +283,7 @@ export function loadServerConfig(env: Env): ServerConfig {
       // Behind proxies every connection comes from one of them: the proxies cap per client.
       maxConnectionsPerClient: integer(
         'HTTP_MAX_CONNECTIONS_PER_CLIENT',
-        trustProxyHops > 0 ? maxConnections : 64,
+        trustProxyHops > 0 ? maxConnections : Math.min(64, maxConnections),
         1,
         1_000_000,
       ),
