@@ -53,7 +53,12 @@ export function createApp({ config, log, fetch: fetchImpl = fetch }: AppDependen
   const store = createStore(config.redisUrl, log);
   const painter = createPainterPool(config.paintThreads);
   const local = config.local
-    ? new LocalPredictions({ delayMs: config.local.generatorDelayMs, store, painter })
+    ? new LocalPredictions({
+        delayMs: config.local.generatorDelayMs,
+        store,
+        painter,
+        cacheBytes: config.local.pictureCacheBytes,
+      })
     : undefined;
   const proxy = config.proxy
     ? new ReplicateProxy(config.proxy, { log, store, fetch: fetchImpl })
@@ -99,7 +104,16 @@ export function createApp({ config, log, fetch: fetchImpl = fetch }: AppDependen
       faults,
     }),
   );
-  app.route('/files', fileRoutes({ local, proxy, faults }));
+  app.route(
+    '/files',
+    fileRoutes({
+      local,
+      proxy,
+      faults,
+      limiter: store.limiter('files', config.filesPerClientPerMinute, 60_000),
+      trustProxyHops: config.trustProxyHops,
+    }),
+  );
   if (faults) {
     app.route(
       '/__control',

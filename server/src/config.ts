@@ -40,6 +40,8 @@ export type LocalConfig = {
   faultInjection: boolean;
   /** What the control endpoint's callers send in `X-Control-Secret`. */
   controlSecret: string;
+  /** Painted pictures this process keeps in memory, in bytes (the newest kept). */
+  pictureCacheBytes: number;
 };
 
 export type UpdatesConfig = {
@@ -84,6 +86,8 @@ export type ServerConfig = {
   http: HttpLimits;
   /** Worker threads that paint local pictures. */
   paintThreads: number;
+  /** Requests for /files one client may make per minute. */
+  filesPerClientPerMinute: number;
 };
 
 export type Env = Readonly<Record<string, string | undefined>>;
@@ -216,6 +220,7 @@ export function loadServerConfig(env: Env): ServerConfig {
       generatorDelayMs: integer('GENERATOR_DELAY_MS', 3_000, 0, 600_000),
       faultInjection: flag('FAULT_INJECTION'),
       controlSecret: text('CONTROL_SECRET'),
+      pictureCacheBytes: integer('PICTURE_CACHE_MB', 64, 1, 65_536) * 1024 * 1024,
     };
     if (local.faultInjection && local.controlSecret.length < 16) {
       problems.push(
@@ -290,6 +295,7 @@ export function loadServerConfig(env: Env): ServerConfig {
       backlog: integer('HTTP_BACKLOG', 2048, 1, 65_535),
     },
     paintThreads: integer('PAINT_THREADS', Math.max(1, availableParallelism() - 1), 1, 256),
+    filesPerClientPerMinute: integer('FILES_PER_CLIENT_PER_MINUTE', 120, 1, 1_000_000),
   };
   if (config.http.maxConnectionsPerClient > config.http.maxConnections) {
     problems.push('HTTP_MAX_CONNECTIONS_PER_CLIENT must not be more than HTTP_MAX_CONNECTIONS');

@@ -2,8 +2,11 @@
  * The painter on worker threads (piscina), so that painting a picture (up to
  * a few hundred milliseconds of pixel loops) never holds up the event loop
  * that answers every other request. At most `threads` pictures are painted at
- * once and `queue` more wait; beyond that `paint` refuses at once
- * (`PainterBusyError`) rather than queueing without bound.
+ * once; the ones waiting are queued per client and taken in turn, one client
+ * after the other, so a client asking for many pictures waits behind its own
+ * and never puts another client's picture behind them. Beyond `queue`
+ * pictures waiting in all, or `perClient` for one client, `paint` refuses at
+ * once (`PainterBusyError`) rather than queueing without bound.
  */
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -20,14 +23,21 @@ export class PainterBusyError extends Error {
 }
 
 export type PainterPool = {
-  paint(request: PaintRequest): Promise<Buffer>;
+  /** Paints for `client` (a client address, or who else is to be served in turn). */
+  paint(request: PaintRequest, client?: string): Promise<Buffer>;
   close(): Promise<void>;
 };
+
+type Job = { request: PaintRequest; resolve(png: Buffer): void; reject(error: unknown): void };
 
 // The worker is TypeScript, like the rest of the server: each thread loads tsx first.
 const TSX = pathToFileURL(require.resolve('tsx')).href;
 
-export function createPainterPool(threads: number, queue = threads * 8): PainterPool {
+export function createPainterPool(
+  threads: number,
+  queue = threads * 8,
+  perClient = Math.max(2, threads * 2),
+): PainterPool {
   let pool: Piscina | undefined;
   // Threads are started on the first paint: a proxy-mode server never needs one.
   const started = () =>
@@ -35,18 +45,56 @@ export function createPainterPool(threads: number, queue = threads * 8): Painter
       filename: path.join(__dirname, 'paintWorker.ts'),
       minThreads: 0,
       maxThreads: threads,
-      maxQueue: queue,
       idleTimeout: 30_000,
       execArgv: ['--import', TSX],
     }));
+  /** Waiting jobs by client; the client first in the map is the next served. */
+  const waiting = new Map<string, Job[]>();
+  let waitingCount = 0;
+  let running = 0;
+
+  const next = () => {
+    while (running < threads && waitingCount > 0) {
+      const [client, jobs] = waiting.entries().next().value as [string, Job[]];
+      const job = jobs.shift()!;
+      waitingCount--;
+      // To the back of the line, behind every other client waiting.
+      waiting.delete(client);
+      if (jobs.length > 0) waiting.set(client, jobs);
+      running++;
+      started()
+        .run(job.request)
+        .then(
+          (png: Uint8Array) => job.resolve(Buffer.from(png.buffer, png.byteOffset, png.byteLength)),
+          job.reject,
+        )
+        .finally(() => {
+          running--;
+          next();
+        });
+    }
+  };
+
   return {
-    async paint(request) {
-      const running = started();
-      if (running.queueSize >= queue) throw new PainterBusyError();
-      const png = (await running.run(request)) as Uint8Array;
-      return Buffer.from(png.buffer, png.byteOffset, png.byteLength);
+    paint(request, client = '') {
+      const mine = waiting.get(client);
+      if (waitingCount >= queue || (mine?.length ?? 0) >= perClient) {
+        return Promise.reject(new PainterBusyError());
+      }
+      return new Promise<Buffer>((resolve, reject) => {
+        const job = { request, resolve, reject };
+        if (mine) mine.push(job);
+        else waiting.set(client, [job]);
+        waitingCount++;
+        next();
+      });
     },
     async close() {
+      for (const jobs of waiting.values()) {
+        for (const job of jobs) job.reject(new PainterBusyError());
+      }
+      waiting.clear();
+      waitingCount = 0;
       await pool?.destroy();
       pool = undefined;
     },

@@ -7,9 +7,11 @@
  *
  * Predictions live in the shared store, so any instance answers them and a
  * restart loses none. Pictures are painted on the painter's worker threads as
- * soon as a prediction is made, so the file is ready when it succeeds; each
- * instance keeps the last few it painted, and repaints any other from what
- * the store holds (prompt, size and seed give the same picture every time).
+ * soon as a prediction is made, so the file is ready when it succeeds, and
+ * kept where every instance finds them (on Redis, as bytes that expire with
+ * the prediction; in memory, up to `cacheBytes`, the newest kept), so asking
+ * for one again never paints it again. A picture no longer kept is repainted
+ * from what the store holds (prompt, size and seed give the same picture).
  */
 import { randomBytes, randomInt } from 'node:crypto';
 
@@ -44,7 +46,6 @@ type LocalPrediction = {
 };
 
 const KEEP_MS = 60 * 60 * 1000;
-const MAX_PICTURES = 24;
 const key = (id: string) => `local:${id}`;
 /** The share of a run spent "starting", as a model waits for a machine. */
 const STARTING_SHARE = 0.2;
@@ -63,12 +64,19 @@ export type LocalDependencies = {
   delayMs: number;
   store: SharedStore;
   painter: PainterPool;
+  /** Bytes of painted pictures held in this process at most. */
+  cacheBytes?: number;
   now?: () => number;
 };
+
+const pictureKey = (id: string) => `picture:${id}`;
 
 export class LocalPredictions implements PredictionService {
   /** Pictures painted (or being painted) here, newest last. */
   private pictures = new Map<string, Promise<Buffer>>();
+  /** Sizes of the pictures in `pictures` that are done, and their sum. */
+  private sizes = new Map<string, number>();
+  private heldBytes = 0;
 
   constructor(private readonly options: LocalDependencies) {}
 
@@ -101,7 +109,7 @@ export class LocalPredictions implements PredictionService {
     await this.options.store.set(key(prediction.id), prediction, KEEP_MS);
     if (prediction.ending === 'succeeded') {
       // Painted while the prediction is "processing"; a busy painter paints it on request instead.
-      this.paint(prediction).catch(() => undefined);
+      this.paint(prediction, context.client).catch(() => undefined);
     }
     return json(201, record);
   }
@@ -115,7 +123,7 @@ export class LocalPredictions implements PredictionService {
    * The PNG of a succeeded prediction; undefined for any other id. Rejects with
    * `PainterBusyError` when the painter has too much to do already.
    */
-  async picture(id: string): Promise<Buffer | undefined> {
+  async picture(id: string, client: string): Promise<Buffer | undefined> {
     const prediction = await this.find(id);
     if (
       !prediction ||
@@ -124,7 +132,7 @@ export class LocalPredictions implements PredictionService {
     ) {
       return undefined;
     }
-    return this.paint(prediction);
+    return this.paint(prediction, client);
   }
 
   private async find(id: string): Promise<LocalPrediction | undefined> {
@@ -133,7 +141,7 @@ export class LocalPredictions implements PredictionService {
     return this.options.store.get<LocalPrediction>(key(id));
   }
 
-  private paint(prediction: LocalPrediction): Promise<Buffer> {
+  private paint(prediction: LocalPrediction, client: string): Promise<Buffer> {
     const { id } = prediction;
     let png = this.pictures.get(id);
     if (png) {
@@ -142,13 +150,55 @@ export class LocalPredictions implements PredictionService {
       this.pictures.set(id, png);
       return png;
     }
+    const painting = this.keptOrPainted(prediction, client);
+    png = painting;
+    this.pictures.set(id, painting);
+    painting.then(
+      (bytes) => {
+        if (this.pictures.get(id) !== painting) return;
+        this.sizes.set(id, bytes.length);
+        this.heldBytes += bytes.length;
+        this.letGo();
+      },
+      () => this.pictures.delete(id),
+    );
+    return png;
+  }
+
+  /** The oldest pictures, until what is held fits (pictures still being painted stay). */
+  private letGo(): void {
+    const limit = this.options.cacheBytes ?? 64 * 1024 * 1024;
+    for (const [id] of this.pictures) {
+      if (this.heldBytes <= limit) break;
+      const size = this.sizes.get(id);
+      if (size === undefined) continue;
+      this.pictures.delete(id);
+      this.sizes.delete(id);
+      this.heldBytes -= size;
+    }
+  }
+
+  /** From the fleet's store if another instance painted it, or else painted (and kept there). */
+  private async keptOrPainted(prediction: LocalPrediction, client: string): Promise<Buffer> {
+    const { store } = this.options;
+    const shared = store.kind === 'redis';
+    if (shared) {
+      const kept = await store.get<string>(pictureKey(prediction.id)).catch(() => undefined);
+      if (kept) return Buffer.from(kept, 'base64');
+    }
     const { prompt, width, height } = prediction.input;
-    png = this.options.painter.paint({ prompt, width, height, seed: prediction.seed });
-    this.pictures.set(id, png);
-    png.catch(() => this.pictures.delete(id));
-    for (const old of this.pictures.keys()) {
-      if (this.pictures.size <= MAX_PICTURES) break;
-      this.pictures.delete(old);
+    const png = await this.options.painter.paint(
+      { prompt, width, height, seed: prediction.seed },
+      client,
+    );
+    if (shared) {
+      // As long as the prediction itself is kept.
+      const left = prediction.createdAt + KEEP_MS - this.now();
+      if (left > 0) {
+        await store.set(pictureKey(prediction.id), png.toString('base64'), left).catch(() => {
+          // Repainted on the next request that needs it.
+        });
+      }
     }
     return png;
   }

@@ -9,6 +9,8 @@ import { Hono } from 'hono';
 import { injectFault } from '../faults/inject';
 import type { FaultQueue } from '../faults/outcomes';
 import type { ServerEnv } from '../http/bindings';
+import { clientAddress } from '../http/clientAddress';
+import type { Limiter } from '../store';
 import { PainterBusyError } from '../painter/pool';
 import type { LocalPredictions } from '../predictions/local';
 import { OUTPUT_FILE } from '../predictions/outputs';
@@ -21,12 +23,25 @@ export function fileRoutes({
   local,
   proxy,
   faults,
+  limiter,
+  trustProxyHops,
 }: {
   local?: LocalPredictions;
   proxy?: ReplicateProxy;
   faults?: FaultQueue;
+  /** Requests per client; an app fetches each picture once or twice. */
+  limiter: Limiter;
+  trustProxyHops: number;
 }) {
   return new Hono<ServerEnv>().get('/:file', async (c) => {
+    const client = clientAddress(c, trustProxyHops);
+    const decision = await limiter.take(client);
+    if (!decision.allowed) {
+      const seconds = Math.max(1, Math.ceil(decision.retryAfterMs / 1000));
+      return c.json({ detail: `Too many pictures asked for; try again in ${seconds} s` }, 429, {
+        'Retry-After': String(seconds),
+      });
+    }
     const fault = await injectFault(c, faults, 'file', (status, detail, headers) =>
       c.json({ detail }, status as 503, headers),
     );
@@ -37,7 +52,7 @@ export function fileRoutes({
       const match = /^([a-z0-9]{1,64})\.png$/.exec(file);
       if (!match) return notFound();
       try {
-        const png = await local.picture(match[1]);
+        const png = await local.picture(match[1], client);
         if (!png) return notFound();
         return c.body(new Uint8Array(png), 200, {
           'Content-Type': 'image/png',
