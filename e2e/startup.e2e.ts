@@ -106,4 +106,43 @@ test.describe('start-up', () => {
     expect(face.fontFamily).toMatch(/^"?PlusJakartaSans_600SemiBold"?,.*sans-serif$/);
     expect(face.loaded).toBe(false);
   });
+
+  for (const [user, returning, screen, faces] of [
+    ['a new user', false, 'screen-One', ['PlusJakartaSans_600SemiBold']],
+    [
+      'a returning user',
+      true,
+      'screen-Home',
+      ['PlusJakartaSans_400Regular', 'PlusJakartaSans_600SemiBold'],
+    ],
+  ] as const) {
+    test(`${user}'s start fetches only the faces its first screen draws, and the rest once it stands idle`, async ({
+      page,
+    }) => {
+      if (returning) await startAsReturningUser(page);
+      await page.addInitScript(() => {
+        const check = () => {
+          if (document.querySelector('[data-testid^="screen-"]')) {
+            (window as unknown as { __shownAt: number }).__shownAt = performance.now();
+          } else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      });
+      await page.goto('/');
+      await expect(page.getByTestId(screen)).toBeVisible();
+      const fetched = () =>
+        page.evaluate(() => {
+          const shownAt = (window as unknown as { __shownAt: number }).__shownAt;
+          return (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+            .filter((entry) => entry.name.endsWith('.woff2'))
+            .map((entry) => ({
+              face: new URL(entry.name).pathname.split('/').pop()!.replace('.woff2', ''),
+              before: entry.startTime < shownAt,
+            }));
+        });
+      await expect.poll(async () => (await fetched()).length).toBe(5);
+      const before = (await fetched()).filter((entry) => entry.before).map((entry) => entry.face);
+      expect(before.sort()).toEqual([...faces]);
+    });
+  }
 });

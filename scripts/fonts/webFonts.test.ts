@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { convert } from 'fontverter';
 
-import { FIRST_FACES } from '@/app/firstScreenFaces';
+import { firstScreenFaces } from '@/app/firstScreenFaces';
 import { RATIO_DATA } from '@/constants/catalogue';
 import { fontFaces } from '@/constants/theme';
 import { en, tr } from '@/i18n';
@@ -52,7 +52,14 @@ describe("the web build's faces", () => {
         new RegExp(`font-family: ?"${face}";[^}]*src: ?url\\("/fonts/${face}\\.woff2"\\)`),
       );
     }
+    // The page preloads what a new user's first screen draws, and a returning user's Home the rest.
     const preloaded = [...html.matchAll(/<link rel="preload" href="\/fonts\/([^"]+)\.woff2"/g)];
-    expect(preloaded.map((match) => match[1])).toEqual(FIRST_FACES);
+    expect(preloaded.map((match) => match[1])).toEqual(firstScreenFaces(false));
+    const returning = [...html.matchAll(/\.href = '\/fonts\/([^']+)\.woff2'/g)].map(
+      (match) => match[1],
+    );
+    expect([...preloaded.map((match) => match[1]), ...returning].sort()).toEqual(
+      [...firstScreenFaces(true)].sort(),
+    );
   });
 });

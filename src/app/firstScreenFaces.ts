@@ -11,6 +11,3 @@ const HOME: readonly FontFace[] = Object.freeze([fontFaces.semiBold, fontFaces.r
 export function firstScreenFaces(hasSeenWalkthrough: boolean): readonly FontFace[] {
   return hasSeenWalkthrough ? HOME : ONBOARDING;
 }
-
-/** What either first screen may need, in the order the page preloads them. */
-export const FIRST_FACES: readonly FontFace[] = HOME;
