@@ -257,4 +257,29 @@ describe('usePrompt', () => {
       percent: null,
     });
   });
+
+  it("never shows an earlier visit's finished run as this screen's progress", async () => {
+    queryClient.setQueryData(promptQueryKey(PROMPT, 512, 768), 'https://img.test/old.png');
+    queryClient.setQueryData(promptProgressQueryKey(PROMPT, 512, 768), {
+      status: 'succeeded',
+      percent: 100,
+    });
+    const seen: unknown[] = [];
+    await renderHook(
+      () => {
+        const result = usePrompt({ prompt: PROMPT, width: 512, height: 768 });
+        seen.push(result.progress);
+        return result;
+      },
+      {
+        wrapper: ({ children }: { children: ReactNode }) => (
+          <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>
+        ),
+      },
+    );
+    await settle();
+
+    expect(seen).not.toContainEqual({ status: 'succeeded', percent: 100 });
+    expect(seen[seen.length - 1]).toEqual({ status: 'starting', percent: null });
+  });
 });

@@ -13,12 +13,7 @@ import { t } from '@/i18n';
 import FailedNotice from './FailedNotice';
 import ResultButtons from './ResultButtons';
 import { useResultScreen } from './useResultScreen';
-import { sameProgressView } from './progressView';
-import { useThrottledValue } from './useThrottledValue';
 import WaitingOverlay from './WaitingOverlay';
-
-/** The least time between two progress updates on screen. */
-const PROGRESS_UPDATE_MS = 200;
 
 export type CreatedImageProps = NativeStackScreenProps<RootStackParamList, 'CreatedImage'>;
 
@@ -55,8 +50,6 @@ export default function CreatedImage({ route, navigation }: CreatedImageProps) {
     save,
     share,
   } = useResultScreen({ prompt, aspectRatio, snap, style });
-  // A few updates a second are plenty for the eye and for a screen reader.
-  const throttledProgress = useThrottledValue(progress, PROGRESS_UPDATE_MS, sameProgressView);
   useCloseOnEscape(navigation.goBack);
 
   return (
@@ -66,7 +59,7 @@ export default function CreatedImage({ route, navigation }: CreatedImageProps) {
       <View style={[styles.body, { paddingBottom: bottom }]}>
         <View style={styles.stage}>
           {/* Behind the stage's transparent canvas, so a printed picture covers it. */}
-          {waiting && <WaitingOverlay progress={throttledProgress} />}
+          {waiting && <WaitingOverlay progress={progress} />}
           <PhotoExtractor
             ref={stage}
             image={stageImage}

@@ -16,7 +16,10 @@ import { t } from '@/i18n';
 
 import { progressbarProps } from './progressbarProps';
 import { sameProgressView, type ProgressView } from './progressView';
+import { useThrottledValue } from './useThrottledValue';
 
+/** The least time between two updates on screen: a few a second are plenty for the eye and for a screen reader. */
+const UPDATE_MS = 200;
 /** How long the fill takes to reach a new value: about one poll. */
 const FILL_MS = 200;
 /** One sweep of the indeterminate stripe. */
@@ -50,7 +53,9 @@ export type ProgressBarProps = { view: ProgressView };
  * the track (still, with reduced motion). The bar is the screen's one
  * progress indicator for assistive technology, named in the app's language.
  */
-function ProgressBar({ view }: ProgressBarProps) {
+function ProgressBar({ view: latest }: ProgressBarProps) {
+  // From the value at mount, so a bar shown again never starts from an old run's value.
+  const view = useThrottledValue(latest, UPDATE_MS, sameProgressView);
   const reducedMotion = useReducedMotion();
   const determinate = view.kind === 'percent';
   const percent = determinate ? view.percent : 0;
