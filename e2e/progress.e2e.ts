@@ -32,6 +32,8 @@ type Sample = {
 declare global {
   interface Window {
     __progressSamples: Sample[];
+    /** Every value the bar took, as it was set, and whether the print had begun. */
+    __progressValues: { now: number; printing: boolean }[];
   }
 }
 
@@ -58,6 +60,20 @@ for (const language of languages) {
       await prepareCreationPage(page);
       await page.addInitScript(() => {
         window.__progressSamples = [];
+        window.__progressValues = [];
+        const printing = () => window.__soundCues.some((cue) => cue.src.includes('paper'));
+        new MutationObserver((mutations) => {
+          for (const mutation of mutations) {
+            const value = (mutation.target as Element).getAttribute('aria-valuenow');
+            if (value !== null && mutation.attributeName === 'aria-valuenow') {
+              window.__progressValues.push({ now: Number(value), printing: printing() });
+            }
+          }
+        }).observe(document, {
+          subtree: true,
+          attributes: true,
+          attributeFilter: ['aria-valuenow'],
+        });
         const sample = () => {
           const bars = [...document.querySelectorAll('[role="progressbar"]')].filter(
             (element) => !element.closest('[aria-hidden="true"]'),
@@ -77,7 +93,7 @@ for (const language of languages) {
               track && fill
                 ? (100 * fill.getBoundingClientRect().width) / track.getBoundingClientRect().width
                 : null,
-            printing: window.__soundCues.some((cue) => cue.src.includes('paper')),
+            printing: printing(),
           });
           requestAnimationFrame(sample);
         };
@@ -104,8 +120,13 @@ for (const language of languages) {
       await keepScreenshot(page, test.info(), `progress-${language.locale}`);
       await expect(page.getByTestId('result-buttons')).toBeVisible({ timeout: RUN_MS + 15_000 });
 
-      const samples = await page.evaluate(() => window.__progressSamples);
-      const shown = samples.filter((s) => s.name !== null && !s.printing);
+      const { samples, setValues } = await page.evaluate(() => ({
+        samples: window.__progressSamples,
+        setValues: window.__progressValues,
+      }));
+      // Up to the print, and then while the overlay fades out over the printing sheet.
+      const withBar = samples.filter((s) => s.name !== null);
+      const shown = withBar.filter((s) => !s.printing);
       expect(shown.length).toBeGreaterThan(0);
       // One progress indicator, named in the app's language.
       for (const s of shown) {
@@ -131,8 +152,12 @@ for (const language of languages) {
       expect(numbers).toEqual([...numbers].sort((a, b) => a - b));
       expect(Math.min(...numbers)).toBeLessThan(50);
       expect(Math.max(...numbers)).toBeGreaterThanOrEqual(50);
-      // Full while the picture downloads, up to the print.
-      expect(numbers[numbers.length - 1]).toBe(100);
+      // Full once the run has succeeded, before the print begins (the picture may download
+      // within one frame, so this is read from the values as they were set).
+      expect(setValues.length).toBeGreaterThan(0);
+      expect(setValues[setValues.length - 1]).toEqual({ now: 100, printing: false });
+      const everyValue = setValues.map((v) => v.now);
+      expect(everyValue).toEqual([...everyValue].sort((a, b) => a - b));
       expect(new Set(numbers).size).toBeGreaterThan(5);
       for (const s of values) {
         expect(s.label).toMatch(language.label);

@@ -47,6 +47,9 @@ const styles = StyleSheet.create({
 
 export type ProgressBarProps = { view: ProgressView };
 
+// Shown at once: the picture may download and start printing sooner than the next update.
+const isComplete = (view: ProgressView) => view.kind === 'percent' && view.percent === 100;
+
 /**
  * How far the picture is: a bar with its percentage under it, or, while the
  * model is starting or says nothing of its progress, a stripe that sweeps
@@ -55,7 +58,7 @@ export type ProgressBarProps = { view: ProgressView };
  */
 function ProgressBar({ view: latest }: ProgressBarProps) {
   // From the value at mount, so a bar shown again never starts from an old run's value.
-  const view = useThrottledValue(latest, UPDATE_MS, sameProgressView);
+  const view = useThrottledValue(latest, UPDATE_MS, sameProgressView, isComplete);
   const reducedMotion = useReducedMotion();
   const determinate = view.kind === 'percent';
   const percent = determinate ? view.percent : 0;

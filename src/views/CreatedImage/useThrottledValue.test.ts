@@ -30,4 +30,16 @@ describe('useThrottledValue', () => {
     await rerender({ value: 13 });
     expect(result.current).toBe(13);
   });
+
+  it('shows a value it is told is urgent at once, even within the interval', async () => {
+    const urgent = (value: number) => value === 100;
+    const { result, rerender } = await renderHook(
+      ({ value }: { value: number }) => useThrottledValue(value, 200, Object.is, urgent),
+      { initialProps: { value: 98 } },
+    );
+    await rerender({ value: 99 });
+    await act(async () => jest.advanceTimersByTime(20));
+    await rerender({ value: 100 });
+    expect(result.current).toBe(100);
+  });
 });
