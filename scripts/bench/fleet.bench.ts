@@ -8,9 +8,22 @@
  * upstream reads per second for the account (the budget allows 40), client
  * latency percentiles, errors, and the creates each greedy client got through.
  * Then the same again with Redis stopped for 5 s in the middle of the run.
+ *
+ * Then three scenarios of clients that take more than their share:
+ *   - hogs: 40 clients keep 400 predictions that never end polled every 250 ms
+ *     through the fleet; a client with one prediction (done upstream after 3 s)
+ *     is timed from create to result, alone and then among the hogs, in the
+ *     same run (goal: loaded within 2x unloaded), with the account's reads/s;
+ *   - connection cap: one source address holds 10 000 idle sockets on one
+ *     instance, reopening each one that is closed, while another source makes
+ *     requests: the share of them served (goal: at least 95 %);
+ *   - manifest: requests per second for the update manifest with 2 000 updates
+ *     stored, against /healthz on the same instance (goal: at least half).
  */
 import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtemp, rm } from 'node:fs/promises';
 import { Agent, request } from 'node:http';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
@@ -22,6 +35,9 @@ import {
   type Reply,
 } from '../../server/src/testing/fakeReplicate';
 import { startRedis, type TestRedis } from '../../server/src/testing/redis';
+import { writeSmallExport } from '../../server/src/testing/updateExport';
+import { publishExport } from '../../server/src/updates/publish';
+import { FileUpdateStore } from '../../server/src/updates/store';
 import { percentile, sleep, startBackendProcess, type BackendProcess } from './backendProcess';
 
 const INSTANCES = 3;
@@ -113,6 +129,8 @@ async function run(name: string, redis: TestRedis, withOutage: boolean): Promise
         RATE_LIMIT_CREATES: String(LIMIT),
         RATE_LIMIT_WINDOW_SECONDS: '60',
         TRUST_PROXY_HOPS: '1',
+        // The greedy clients never poll: the create limit is what is measured here.
+        MAX_PREDICTIONS_IN_FLIGHT_PER_CLIENT: '100',
       }),
     );
   }
@@ -259,14 +277,301 @@ async function run(name: string, redis: TestRedis, withOutage: boolean): Promise
   await upstream.close();
 }
 
+const HOGS = 40;
+const HOG_PREDICTIONS = 10;
+const VICTIM_MODEL_MS = 3000;
+
+async function runHogs(redis: TestRedis): Promise<void> {
+  await redis.flush();
+  const createdAt = new Map<string, number>();
+  const victims = new Set<string>();
+  const upstream = await startFakeReplicate({
+    create: (id, sent) => {
+      createdAt.set(id, performance.now());
+      const { input } = JSON.parse(sent.body) as { input: { prompt: string } };
+      if (input.prompt === 'the victim') victims.add(id);
+      return [201, startingRecord(id, input)];
+    },
+    read: (id): Reply => {
+      const done = victims.has(id) && performance.now() - createdAt.get(id)! >= VICTIM_MODEL_MS;
+      return [
+        200,
+        done
+          ? { id, status: 'succeeded', output: [`https://replicate.delivery/${id}/out-0.png`] }
+          : { id, status: 'processing', output: null },
+      ];
+    },
+  });
+  const backends: BackendProcess[] = [];
+  for (let i = 0; i < INSTANCES; i++) {
+    backends.push(
+      await startBackendProcess({
+        REDIS_URL: redis.url,
+        REPLICATE_API_TOKEN: 'bench-token-0000000000000000000000000000',
+        REPLICATE_API_ROOT: `${upstream.url}/v1/`,
+        PREDICTION_ID_SECRET: 'bench-secret-bench-secret-bench-secret',
+        REPLICATE_WAIT_SECONDS: '0',
+        RATE_LIMIT_CREATES: '100',
+        MAX_PREDICTIONS_IN_FLIGHT_PER_CLIENT: String(HOG_PREDICTIONS),
+        TRUST_PROXY_HOPS: '1',
+      }),
+    );
+  }
+  const balancer = await startBalancer(backends.map((b) => b.url));
+  const agent = new Agent({ keepAlive: true, maxSockets: 512 });
+  const createUrl = new URL(`${balancer.url}/v1/predictions`);
+  const bodyFor = (prompt: string) =>
+    JSON.stringify({ version: MODEL_VERSION, input: buildImageModelInput(prompt, 512, 512) });
+
+  const timeToResult = async (client: string): Promise<number> => {
+    const started = performance.now();
+    const created = await send(agent, createUrl, client, 'POST', bodyFor('the victim'));
+    if (created.status !== 201) return NaN;
+    const { id } = JSON.parse(created.body) as { id: string };
+    const readUrl = new URL(`${balancer.url}/v1/predictions/${id}`);
+    while (performance.now() - started < 60_000) {
+      await sleep(250);
+      const read = await send(agent, readUrl, client);
+      if (read.status === 200 && JSON.parse(read.body).status === 'succeeded') {
+        return performance.now() - started;
+      }
+    }
+    return Infinity;
+  };
+
+  const unloaded = await timeToResult('10.5.0.1');
+  let stop = false;
+  const polls: Call[] = [];
+  const hog = async (index: number) => {
+    const client = `10.6.0.${index + 1}`;
+    const ids: string[] = [];
+    for (let i = 0; i < HOG_PREDICTIONS; i++) {
+      const created = await send(agent, createUrl, client, 'POST', bodyFor(`hog ${index}`));
+      if (created.status === 201) ids.push((JSON.parse(created.body) as { id: string }).id);
+    }
+    const until = performance.now() + 120_000;
+    await Promise.all(
+      ids.map(async (id) => {
+        const readUrl = new URL(`${balancer.url}/v1/predictions/${id}`);
+        while (!stop && performance.now() < until) {
+          polls.push(await send(agent, readUrl, client));
+          await sleep(250);
+        }
+      }),
+    );
+    return ids.length;
+  };
+  const hogs = Array.from({ length: HOGS }, (_, index) => hog(index));
+  await sleep(5000);
+  const victims5: number[] = [];
+  const readsBefore = upstream.reads().length;
+  const from = performance.now();
+  for (let i = 0; i < 5; i++) victims5.push(await timeToResult(`10.5.1.${i + 1}`));
+  const readsPerSecond =
+    ((upstream.reads().length - readsBefore) * 1000) / (performance.now() - from);
+  stop = true;
+  const made = (await Promise.all(hogs)).reduce((sum, n) => sum + n, 0);
+  victims5.sort((a, b) => a - b);
+  const worst = victims5[victims5.length - 1];
+
+  console.log(
+    `\n### Hogs: ${HOGS} clients keep ${made} predictions polled every 250 ms (${INSTANCES} instances)`,
+  );
+  console.log('| measure | value |');
+  console.log('| --- | --- |');
+  console.log(`| victim's time to result, alone, ms | ${unloaded.toFixed(0)} |`);
+  console.log(
+    `| victim's time to result among the hogs, ms, 5 victims one after another, median / worst | ${percentile(victims5, 50).toFixed(0)} / ${worst.toFixed(0)} |`,
+  );
+  console.log(`| worst loaded / unloaded (goal: at most 2) | ${(worst / unloaded).toFixed(2)} |`);
+  console.log(`| hog polls answered, by status | ${countStatuses(polls)} |`);
+  console.log(`| upstream reads per second, account (budget: 40) | ${readsPerSecond.toFixed(1)} |`);
+
+  agent.destroy();
+  balancer.stop();
+  await Promise.all(backends.map((b) => b.stop()));
+  await upstream.close();
+}
+
+function countStatuses(calls: Call[]): string {
+  const counts = new Map<number, number>();
+  for (const call of calls) counts.set(call.status, (counts.get(call.status) ?? 0) + 1);
+  return [...counts]
+    .sort((a, b) => a[0] - b[0])
+    .map(([status, n]) => `${status || 'no reply'}: ${n}`)
+    .join(', ');
+}
+
+const IDLE_SOCKETS = 10_000;
+const CAP_RUN_MS = 25_000;
+
+async function runConnectionCap(): Promise<void> {
+  const backend = await startBackendProcess({});
+  const { port } = new URL(backend.url);
+  const until = performance.now() + CAP_RUN_MS;
+  // One source, 127.0.0.2, in a process of its own.
+  const idler = spawn(
+    process.execPath,
+    [
+      tsxCli,
+      path.join(__dirname, 'idleSockets.ts'),
+      port,
+      '127.0.0.2',
+      String(IDLE_SOCKETS),
+      String(CAP_RUN_MS),
+    ],
+    { stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  const idlers = new Promise<number>((resolve) => {
+    let output = '';
+    idler.stdout!.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    idler.on('exit', () => resolve(Number(/opened (\d+)/.exec(output)?.[1] ?? 0)));
+  });
+  await sleep(3000);
+  // Another source, 127.0.0.3: one request at a time, each on a new connection.
+  const statuses: number[] = [];
+  const latencies: number[] = [];
+  while (performance.now() < until - 1000) {
+    const started = performance.now();
+    statuses.push(
+      await new Promise<number>((resolve) => {
+        const req = request(
+          `${backend.url}/healthz`,
+          { localAddress: '127.0.0.3', agent: false },
+          (res) => {
+            res.resume();
+            res.on('end', () => resolve(res.statusCode ?? 0));
+          },
+        );
+        req.on('error', () => resolve(0));
+        req.setTimeout(5000, () => req.destroy());
+        req.end();
+      }),
+    );
+    latencies.push(performance.now() - started);
+    await sleep(200);
+  }
+  const opened = await idlers;
+  latencies.sort((a, b) => a - b);
+  const served = statuses.filter((status) => status === 200).length;
+  console.log(
+    `\n### Connection cap: one source's ${IDLE_SOCKETS} idle sockets against another's requests`,
+  );
+  console.log('| measure | value |');
+  console.log('| --- | --- |');
+  console.log(`| idle connections opened (each reopened once closed) | ${opened} |`);
+  console.log(
+    `| other source's requests served (goal: at least 95 %) | ${served} of ${statuses.length} (${((100 * served) / statuses.length).toFixed(1)} %) |`,
+  );
+  console.log(
+    `| their latency ms p50 / p99 | ${percentile(latencies, 50).toFixed(1)} / ${percentile(latencies, 99).toFixed(1)} |`,
+  );
+  await backend.stop();
+}
+
+const MANIFEST_ENTRIES = 2000;
+
+async function requestsPerSecond(
+  url: string,
+  headers: Record<string, string>,
+  concurrency: number,
+  ms: number,
+): Promise<{ perSecond: number; errors: number }> {
+  const agent = new Agent({ keepAlive: true, maxSockets: concurrency });
+  let done = 0;
+  let errors = 0;
+  const run = async (until: number, count: boolean) => {
+    while (performance.now() < until) {
+      const status = await new Promise<number>((resolve) => {
+        const req = request(url, { agent, headers }, (res) => {
+          res.resume();
+          res.on('end', () => resolve(res.statusCode ?? 0));
+        });
+        req.on('error', () => resolve(0));
+        req.end();
+      });
+      if (!count) continue;
+      if (status === 200) done++;
+      else errors++;
+    }
+  };
+  await Promise.all(
+    Array.from({ length: concurrency }, () => run(performance.now() + 1000, false)),
+  );
+  const started = performance.now();
+  await Promise.all(Array.from({ length: concurrency }, () => run(started + ms, true)));
+  agent.destroy();
+  return { perSecond: (done * 1000) / (performance.now() - started), errors };
+}
+
+async function runManifest(): Promise<void> {
+  const work = await mkdtemp(path.join(tmpdir(), 'quillmar-bench-updates-'));
+  try {
+    const store = new FileUpdateStore(path.join(work, 'store'));
+    await writeSmallExport(path.join(work, 'export'));
+    const target = async () => ({ runtimeVersion: 'exposdk:58.0.0' });
+    for (let i = 0; i < MANIFEST_ENTRIES; i++) {
+      await publishExport(store, path.join(work, 'export'), { platform: 'android', target });
+    }
+    const port = 20_000 + Math.floor(Math.random() * 20_000);
+    const backend = await startBackendProcess(
+      { UPDATES_DIR: store.root, PUBLIC_URL: `http://127.0.0.1:${port}` },
+      port,
+    );
+    const manifestHeaders = {
+      accept: 'multipart/mixed',
+      'expo-platform': 'android',
+      'expo-protocol-version': '1',
+      'expo-runtime-version': 'exposdk:58.0.0',
+    };
+    const rows: [string, number, number][] = [];
+    for (const concurrency of [16, 64]) {
+      const health = await requestsPerSecond(`${backend.url}/healthz`, {}, concurrency, 4000);
+      const manifest = await requestsPerSecond(
+        `${backend.url}/updates/manifest`,
+        manifestHeaders,
+        concurrency,
+        4000,
+      );
+      rows.push([String(concurrency), health.perSecond, manifest.perSecond]);
+      if (health.errors + manifest.errors > 0) {
+        console.log(`(errors: healthz ${health.errors}, manifest ${manifest.errors})`);
+      }
+    }
+    console.log(`\n### Update manifest with ${MANIFEST_ENTRIES} updates stored, against /healthz`);
+    console.log(
+      '| concurrency | /healthz req/s | manifest req/s | manifest / healthz (goal: at least 0.5) |',
+    );
+    console.log('| --- | --- | --- | --- |');
+    for (const [concurrency, health, manifest] of rows) {
+      console.log(
+        `| ${concurrency} | ${health.toFixed(0)} | ${manifest.toFixed(0)} | ${(manifest / health).toFixed(2)} |`,
+      );
+    }
+    await backend.stop();
+  } finally {
+    await rm(work, { recursive: true, force: true });
+  }
+}
+
 async function main(): Promise<void> {
+  const only = process.env.FLEET_BENCH_ONLY ?? '';
   const redis = await startRedis();
   try {
-    await run('Redis up throughout', redis, false);
-    await run(`Redis stopped for ${OUTAGE.forMs / 1000} s at ${OUTAGE.atMs / 1000} s`, redis, true);
+    if (!only || only === 'outage') {
+      await run('Redis up throughout', redis, false);
+      await run(
+        `Redis stopped for ${OUTAGE.forMs / 1000} s at ${OUTAGE.atMs / 1000} s`,
+        redis,
+        true,
+      );
+    }
+    if (!only || only === 'hogs') await runHogs(redis);
   } finally {
     await redis.stop();
   }
+  if (!only || only === 'connections') await runConnectionCap();
+  if (!only || only === 'manifest') await runManifest();
 }
 
 main().catch((error: unknown) => {

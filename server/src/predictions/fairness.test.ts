@@ -170,9 +170,9 @@ it('refuses a create beyond the predictions a client may have running, with 429,
 
   // Once the client has seen one end, it may make another.
   const ending = String(first[0].body.id);
-  for (let tries = 0; tries < 40; tries++) {
+  for (let tries = 0; tries < 100; tries++) {
     await sleep(250);
     if ((await call('GET', `/v1/predictions/${ending}`, client)).body.status === 'succeeded') break;
   }
   expect((await createFor(client, 'the next one')).status).toBe(201);
-}, 30_000);
+}, 60_000);

@@ -60,6 +60,8 @@ type Entry = {
   lastFailure?: number;
   /** A reply that ends the prediction for clients (refused for good, or given up). */
   fatal?: StoredReply;
+  /** Set on a new prediction only: how long after its create its first read may be. */
+  firstReadAfter?: number;
 };
 
 /** Members of Replicate's record passed on to the app; the rest (urls, input) stays here. */
@@ -86,7 +88,7 @@ const POLLING_WINDOW_MS = 3000;
  * The part of the budget shared out by the intervals; the rest is headroom
  * for reads that bunch up, so that the budget's own check seldom refuses one.
  */
-const FAIR_SHARE = 0.9;
+const FAIR_SHARE = 0.8;
 const pollingClientsKey = 'polling-clients';
 const pollingKey = (client: string) => `polling:${client}`;
 const inFlightKey = (client: string) => `in-flight:${client}`;
@@ -276,12 +278,19 @@ export class ReplicateProxy implements PredictionService {
       },
     );
     const entry: Entry = { clientId, record, retryAt: 0, failures: 0 };
+    // The create counts as the prediction's first read: the next one waits an interval.
+    let firstReadAfter = this.config.readIntervalMs;
     if (!FINAL_STATUSES.includes(record.status)) {
-      // Counts toward the client's cap; not worth failing a charged create for.
+      // Counts toward the client's cap and share; not worth failing a charged create for.
       await this.store
         .touch(inFlightKey(context.client), body.id, this.inFlightWindowMs)
         .catch(() => undefined);
+      const interval = await this.fairInterval(context.client, body.id).catch(() => firstReadAfter);
+      // Within the client's share from the start, at a random point of it, so that many
+      // predictions made at once do not all ask for their first read in the same second.
+      firstReadAfter += Math.random() * Math.max(0, interval - firstReadAfter);
     }
+    entry.firstReadAfter = firstReadAfter;
     // Replicate has taken (and charged) the prediction: whatever the store does now, the
     // client gets its id, or its retry would be charged again.
     try {
@@ -296,10 +305,16 @@ export class ReplicateProxy implements PredictionService {
     return json(201, record);
   }
 
-  private async saveCreated(upstreamId: string, entry: Entry, outputs: KeptOutputs): Promise<void> {
+  private async saveCreated(
+    upstreamId: string,
+    created: Entry,
+    outputs: KeptOutputs,
+  ): Promise<void> {
+    let entry = created;
     for (const [index, output] of outputs) await this.keepOutput(upstreamId, index, output);
-    // The create counts as the prediction's first read: the next one waits an interval.
-    await this.store.acquire(gateKey(upstreamId), this.config.readIntervalMs);
+    const { firstReadAfter = this.config.readIntervalMs, ...stored } = entry;
+    await this.store.acquire(gateKey(upstreamId), firstReadAfter);
+    entry = stored;
     // A read made meanwhile (by any instance) may have stored a newer record: that one stays.
     await this.store.setIfAbsent(entryKey(upstreamId), entry, ENTRY_TTL_MS);
   }
@@ -410,8 +425,11 @@ export class ReplicateProxy implements PredictionService {
     const clients = await this.store.touch(pollingClientsKey, client, POLLING_WINDOW_MS);
     const predictions = await this.store.touch(pollingKey(client), upstreamId, POLLING_WINDOW_MS);
     const readsPerSecond = (this.config.readsPerMinute / 60) * FAIR_SHARE;
-    const share = Math.ceil((1000 * clients * predictions) / readsPerSecond);
-    return Math.max(this.config.readIntervalMs, share);
+    const share = (1000 * clients * predictions) / readsPerSecond;
+    if (share <= this.config.readIntervalMs) return this.config.readIntervalMs;
+    // Stretched intervals vary a little, so predictions made together drift apart and
+    // their reads do not bunch up into seconds the budget cannot hold.
+    return Math.ceil(share * (0.9 + Math.random() * 0.2));
   }
 
   /** A prediction its client has seen end: it no longer counts toward the client's share or cap. */
@@ -425,7 +443,12 @@ export class ReplicateProxy implements PredictionService {
   /** The gate (one read per prediction per `interval`, fleet-wide), then the account's budget. */
   private async mayReadNow(upstreamId: string, interval: number): Promise<boolean> {
     if (!(await this.store.acquire(gateKey(upstreamId), interval))) return false;
-    return (await this.readBudget.take(READ_BUDGET_KEY)).allowed;
+    if ((await this.readBudget.take(READ_BUDGET_KEY)).allowed) return true;
+    // Refused by the budget this second: tried again sooner than a whole interval later, at
+    // a random moment within it, so predictions made together do not stay in step, and
+    // each is tried again as often as its share allows (a client's one prediction soonest).
+    await this.store.set(gateKey(upstreamId), 1, interval * (0.25 + Math.random() * 0.75));
+    return false;
   }
 
   /** One upstream read; never rejects (it may run after the poll that started it has been answered). */
