@@ -52,6 +52,8 @@ export default defineConfig({
         CONTROL_SECRET: process.env.E2E_CONTROL_SECRET,
         GENERATOR_DELAY_MS: '400',
         RATE_LIMIT_CREATES: '1000',
+        // Every journey's browser is one client on loopback.
+        FILES_PER_CLIENT_PER_MINUTE: '100000',
         CORS_ORIGINS: `http://127.0.0.1:${webPort},http://localhost:${webPort}`,
       },
     },
