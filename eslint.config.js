@@ -14,6 +14,7 @@ module.exports = defineConfig([
       'dist-bench-web/*',
       'dist-telemetry-web/*',
       'dist-bench-result/*',
+      'dist-bench-progress/*',
       'dist-bench-startup/*',
       'dist-bench-hermes/*',
       'public/*',
