@@ -12,6 +12,7 @@ export const en = {
   share: 'Share',
   applying_update: 'Applying Update',
   copied: 'Copied',
+  screenLoadFailed: 'This screen could not be loaded.',
   settings: {
     settings: 'Settings',
     my_created: 'My Created Arts',
@@ -27,6 +28,9 @@ export const en = {
     starting: 'Starting…',
     progress: 'Picture progress',
     percent: '%{percent}\u00a0%',
+    saved: 'Saved',
+    saveFailed: 'The picture could not be saved.',
+    stageFailed: 'The picture cannot be shown just now.',
   },
   myArts: {
     emptyTitle: "You don't have any arts yet",

@@ -11,6 +11,7 @@ export const tr: Dictionary = {
   share: 'Paylaş',
   applying_update: 'Güncelleme Uygulanıyor',
   copied: 'Kopyalandı',
+  screenLoadFailed: 'Bu ekran yüklenemedi.',
   settings: {
     settings: 'Ayarlar',
     my_created: 'Oluşturduğum Sanatlar',
@@ -26,6 +27,9 @@ export const tr: Dictionary = {
     starting: 'Başlıyor…',
     progress: 'Resim ilerlemesi',
     percent: '%%{percent}',
+    saved: 'Kaydedildi',
+    saveFailed: 'Resim kaydedilemedi.',
+    stageFailed: 'Resim şu anda gösterilemiyor.',
   },
   myArts: {
     emptyTitle: 'Henüz sanatınız yok',

@@ -1,18 +1,24 @@
 /**
  * On the web the screens that are never the first one are split out of the
  * initial bundle: each is fetched when the first screen stands idle, or when
- * it is opened, whichever comes first.
+ * it is opened, whichever comes first. A fetch that fails is tried again for
+ * a few seconds; should it still fail, the screen says so, with the header's
+ * way back and a Try Again that fetches it again.
  */
-import { useEffect, useState, type ComponentType } from 'react';
+import { useCallback, useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { Header } from '@/components/Header';
+import { LoadFailed } from '@/components/LoadFailed';
 import { fixedColors, themeColors } from '@/constants/theme';
-import { afterFirstScreen, loadOnce } from '@/services/startup';
+import { t } from '@/i18n';
+import { afterFirstScreen, loadOnce, loadWithRetries } from '@/services/startup';
 
 type AnyScreen = ComponentType<any>;
 
 const styles = StyleSheet.create({
   placeholder: { flex: 1, backgroundColor: fixedColors.white },
+  failed: { flex: 1, backgroundColor: fixedColors.white },
   // The onboarding's own background, as on the screen before.
   onboardingPlaceholder: { flex: 1, backgroundColor: themeColors.primary },
 });
@@ -21,23 +27,42 @@ const styles = StyleSheet.create({
 function lazyScreen(
   load: () => Promise<{ default: AnyScreen }>,
   placeholder: ViewStyle = styles.placeholder,
+  /** The header of the screen that says the code could not be loaded. */
+  header: 'close' | 'back' = 'close',
 ) {
-  const screen = loadOnce(() => load().then((module) => module.default));
+  const screen = loadOnce(() => loadWithRetries(load).then((module) => module.default));
 
   function LazyScreen(props: object) {
     const [Screen, setScreen] = useState<AnyScreen | null>(() => screen.loaded());
+    // Counts the loads this screen has started; Try Again starts another.
+    const [attempt, setAttempt] = useState(0);
+    const [failed, setFailed] = useState(false);
     useEffect(() => {
       if (Screen) return;
       let current = true;
       screen.load().then(
         (component) => current && setScreen(() => component),
-        (error: unknown) => console.error('A screen could not be loaded', error),
+        (error: unknown) => {
+          console.error('A screen could not be loaded', error);
+          if (current) setFailed(true);
+        },
       );
       return () => {
         current = false;
       };
-    }, [Screen]);
-    return Screen ? <Screen {...props} /> : <View style={placeholder} />;
+    }, [Screen, attempt]);
+    const tryAgain = useCallback(() => {
+      setFailed(false);
+      setAttempt((count) => count + 1);
+    }, []);
+    if (Screen) return <Screen {...props} />;
+    if (!failed) return <View style={placeholder} />;
+    return (
+      <View style={styles.failed} testID="screen-load-failed">
+        <Header close={header === 'close'} back={header === 'back'} />
+        <LoadFailed message={t('screenLoadFailed')} onTryAgain={tryAgain} />
+      </View>
+    );
   }
 
   return { get: () => LazyScreen, preload: screen.load };
@@ -50,6 +75,7 @@ const settings = lazyScreen(() => import('@/views/Settings/Settings'));
 const onboardingTwo = lazyScreen(
   () => import('@/views/Onboarding/Two'),
   styles.onboardingPlaceholder,
+  'back',
 );
 
 export const getCreatedImage = createdImage.get;

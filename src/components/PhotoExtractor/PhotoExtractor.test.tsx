@@ -23,6 +23,11 @@ jest.mock('@/services/sound', () => ({
   }),
 }));
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(() => Promise.resolve(true)) }));
+// A download that keeps failing is given up at its time limit: here, at the first failure.
+jest.mock('@/services/media/pictureDownload', () => ({
+  ...jest.requireActual('@/services/media/pictureDownload'),
+  PICTURE_DOWNLOAD_TIME_LIMIT_MS: 0,
+}));
 
 // The module itself, not a copy made by a namespace import, so that a spy on it is seen.
 const SkiaModule = jest.requireMock<typeof import('@shopify/react-native-skia')>(

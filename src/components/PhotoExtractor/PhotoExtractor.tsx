@@ -95,6 +95,7 @@ function useSoundCues(): (name: SoundName) => void {
  */
 export default function PhotoExtractor({
   image,
+  downloadAttempt = 0,
   onExtractComplete,
   aspectRatio,
   prompt,
@@ -133,7 +134,7 @@ export default function PhotoExtractor({
   // The frame and its shadows, drawn once as the stage is laid out, before
   // any picture: when one arrives, only the picture is left to draw.
   const frameImage = useFrameImage(geometry);
-  const held = useHeldPicture(image);
+  const held = useHeldPicture(image, downloadAttempt);
   // Only the current URL's picture is ever drawn: the canvas can take a frame
   // longer than the print's first step to show a newly held picture, and the
   // sheet must then be empty rather than show the one before.

@@ -1,4 +1,5 @@
 import { loadSkia } from '@/services/skia/loadSkia';
+import { loadWithRetries } from '@/services/startup/loadWithRetries';
 
 import { createLazyStage } from './lazyStage';
 
@@ -8,7 +9,7 @@ export type { PhotoExtractorHandle, PhotoExtractorProps } from './types';
 // the stage's Skia code is evaluated: load it, then the stage's own code.
 const lazyStage = createLazyStage(() =>
   loadSkia()
-    .then(() => import('./PhotoExtractor'))
+    .then(() => loadWithRetries(() => import('./PhotoExtractor')))
     .then((module) => module.default),
 );
 

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 
 import { createLazyStage } from './lazyStage';
@@ -48,33 +48,25 @@ afterEach(() => jest.useRealTimers());
 
 // In order: the module keeps what it has loaded, as the app does.
 describe('a stage loaded on demand', () => {
-  it('calls back at once when it cannot be loaded, and tries again later', async () => {
+  it('says so when it cannot be loaded, and holds commands until Try Again has loaded it', async () => {
     const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const fail = pendingDownload();
-    const { stage, onExtractComplete } = await renderStage();
-    const printed = jest.fn();
-    await act(() => stage.extract(printed));
-    expect(printed).not.toHaveBeenCalled();
-
-    await fail(new Error('offline'));
-    expect(onExtractComplete).toHaveBeenCalledTimes(1);
-    expect(printed).toHaveBeenCalledTimes(1);
-    const shredded = jest.fn();
-    await act(() => stage.destroy(shredded));
-    expect(shredded).toHaveBeenCalledTimes(1);
-    expect(quiet).toHaveBeenCalledWith('The stage could not be loaded', expect.any(Error));
-    quiet.mockRestore();
-  });
-
-  it('holds a command given before the stage is ready and passes it on', async () => {
-    const finish = pendingDownload(); // the retry after the failure above
     const order: string[] = [];
     const { stage } = await renderStage(jest.fn(() => order.push('complete')));
     expect(screen.queryByTestId('photo-extractor')).toBeNull();
-
     await act(() => stage.extract(() => order.push('printed')));
     expect(order).toEqual([]);
 
+    await fail(new Error('offline'));
+    // Nothing pretends to have printed: the failure is said, with a way to load again.
+    expect(screen.getByText('The picture cannot be shown just now.')).toBeOnTheScreen();
+    expect(order).toEqual([]);
+    expect(quiet).toHaveBeenCalledWith('The stage could not be loaded', expect.any(Error));
+    quiet.mockRestore();
+
+    const finish = pendingDownload();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try Again' })));
+    expect(screen.queryByText('The picture cannot be shown just now.')).toBeNull();
     await finish();
     expect(await screen.findByTestId('photo-extractor')).toBeTruthy();
     await runFrames(2000);

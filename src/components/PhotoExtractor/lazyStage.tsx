@@ -10,6 +10,8 @@ import {
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { LoadFailed } from '@/components/LoadFailed';
+import { t } from '@/i18n';
 import { loadOnce } from '@/services/startup/loadOnce';
 
 import type { PhotoExtractorHandle, PhotoExtractorProps } from './types';
@@ -23,8 +25,9 @@ type Command = (stage: PhotoExtractorHandle) => void;
  * A stage whose code is loaded on demand by `load`. `preload` starts the load
  * ahead of time (safe to call often; a failed load is tried again on the next
  * call). Commands given to the stage before it is ready are held and passed on
- * in order once it is; if it cannot be loaded they call back at once, as after
- * printing an empty sheet.
+ * in order once it is. A stage that cannot be loaded says so where the
+ * picture would be, with a Try Again that loads it again; its commands wait
+ * for it, so a picture already made is printed once it has loaded.
  */
 export function createLazyStage(load: () => Promise<StageComponent>): {
   Stage: StageComponent;
@@ -36,11 +39,12 @@ export function createLazyStage(load: () => Promise<StageComponent>): {
   // The screen renders again while a print starts (the picture it may save
   // changes); the stage, whose inputs stay the same, need not redraw its canvas.
   const Stage = memo(function Stage({ ref, ...props }: StageProps) {
-    const { onExtractComplete } = props;
     const [Loaded, setLoaded] = useState<StageComponent | null>(() => stageCode.loaded());
     const stage = useRef<PhotoExtractorHandle | null>(null);
-    const pending = useRef<{ run: Command; fallback: () => void }[]>([]);
-    const failed = useRef(false);
+    const pending = useRef<Command[]>([]);
+    const [failed, setFailed] = useState(false);
+    // Counts the loads started here; Try Again starts another.
+    const [attempt, setAttempt] = useState(0);
 
     useEffect(() => {
       if (Loaded) return;
@@ -51,48 +55,49 @@ export function createLazyStage(load: () => Promise<StageComponent>): {
         },
         (error: unknown) => {
           console.error('The stage could not be loaded', error);
-          if (!current) return;
-          failed.current = true;
-          pending.current.splice(0).forEach((command) => command.fallback());
+          if (current) setFailed(true);
         },
       );
       return () => {
         current = false;
       };
-    }, [Loaded]);
+    }, [Loaded, attempt]);
 
-    const send = useCallback((run: Command, fallback: () => void) => {
+    const tryAgain = useCallback(() => {
+      setFailed(false);
+      setAttempt((count) => count + 1);
+    }, []);
+
+    const send = useCallback((run: Command) => {
       if (stage.current) run(stage.current);
-      else if (failed.current) fallback();
-      else pending.current.push({ run, fallback });
+      else pending.current.push(run);
     }, []);
 
     useImperativeHandle(
       ref,
       () => ({
-        extract: (completion) =>
-          send(
-            (ready) => ready.extract(completion),
-            () => {
-              onExtractComplete?.();
-              completion?.();
-            },
-          ),
-        destroy: (completion) =>
-          send(
-            (ready) => ready.destroy(completion),
-            () => completion?.(),
-          ),
+        extract: (completion) => send((ready) => ready.extract(completion)),
+        destroy: (completion) => send((ready) => ready.destroy(completion)),
       }),
-      [send, onExtractComplete],
+      [send],
     );
 
     const attach = useCallback((handle: PhotoExtractorHandle | null) => {
       stage.current = handle;
-      if (handle) pending.current.splice(0).forEach((command) => command.run(handle));
+      if (handle) pending.current.splice(0).forEach((command) => command(handle));
     }, []);
 
-    return Loaded ? <Loaded {...props} ref={attach} /> : <View style={styles.placeholder} />;
+    if (Loaded) return <Loaded {...props} ref={attach} />;
+    if (failed) {
+      return (
+        <LoadFailed
+          testID="stage-load-failed"
+          message={t('GenerateImage.stageFailed')}
+          onTryAgain={tryAgain}
+        />
+      );
+    }
+    return <View style={styles.placeholder} />;
   });
 
   return { Stage, preload };

@@ -1,20 +1,33 @@
 import { Skia, type SkImage } from '@shopify/react-native-skia';
 
+import { downloadPicture } from '@/services/media/pictureDownload';
+
+/** The decoded pixels behind each picture: the canvas reads them whenever it uploads the picture. */
+const bitmaps = new WeakMap<SkImage, ImageBitmap>();
+
 /** Decoded pixels as the canvas takes them: as a texture, uploaded the first time they are drawn. */
 function toCanvasImage(bitmap: ImageBitmap): SkImage {
-  return Skia.Image.MakeImageFromNativeBuffer(bitmap);
+  const image = Skia.Image.MakeImageFromNativeBuffer(bitmap);
+  bitmaps.set(image, bitmap);
+  return image;
+}
+
+/** Frees a picture made here and the decoded pixels it was drawn from. */
+export function releaseStageImage(image: SkImage): void {
+  image.dispose();
+  bitmaps.get(image)?.close();
+  bitmaps.delete(image);
 }
 
 /**
- * Fetches a picture for the canvas and has the browser decode it, off the
- * main thread (CanvasKit's own decoder would run in wasm on it). Null when it
- * cannot be had.
+ * Fetches a picture for the canvas (tried again while the server is busy or
+ * the connection fails, and kept for a save or share of it) and has the
+ * browser decode it, off the main thread (CanvasKit's own decoder would run
+ * in wasm on it). Null when it cannot be had.
  */
 export async function loadStageImage(url: string): Promise<SkImage | null> {
   try {
-    const response = await fetch(url);
-    if (!response.ok) throw new Error(`${response.status} ${response.statusText}`);
-    return toCanvasImage(await createImageBitmap(await response.blob()));
+    return toCanvasImage(await createImageBitmap(await downloadPicture(url)));
   } catch (error) {
     console.warn('The picture could not be loaded for the stage', error);
     return null;

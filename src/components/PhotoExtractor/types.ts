@@ -1,6 +1,8 @@
 export interface PhotoExtractorProps {
   /** URL of the picture to print; the empty text while there is none. */
   image: string;
+  /** A new value downloads the picture of `image` again (after its download failed). */
+  downloadAttempt?: number;
   /** Called when a print has completed, just before the print's own completion. */
   onExtractComplete?: () => void;
   /** Display aspect ratio (width / height) of the picture. */

@@ -2,6 +2,7 @@ import type { SkImage } from '@shopify/react-native-skia';
 import { useEffect, useEffectEvent, useLayoutEffect, useState } from 'react';
 
 import { loadStageImage } from './loadStageImage';
+import { releaseWhenUndrawn } from './release';
 
 export type StageImageEvents = {
   /** The canvas now holds the picture of `url`. */
@@ -14,12 +15,13 @@ export type StageImageEvents = {
 export type HeldPicture = { url: string; image: SkImage | null };
 
 /**
- * The picture at `url`, decoded for the canvas: each URL is downloaded once,
- * here. While a new URL loads the previous picture is still held (the stage
- * draws a held picture only for its own URL); a picture that fails to load is
- * held as null.
+ * The picture at `url`, decoded for the canvas: each URL is downloaded once
+ * per `attempt`, here. While a new URL loads the previous picture is still
+ * held (the stage draws a held picture only for its own URL); a picture that
+ * fails to load is held as null. Every picture is released once it is no
+ * longer held, and one that arrives after the stage has moved on at once.
  */
-export function useHeldPicture(url: string): HeldPicture | null {
+export function useHeldPicture(url: string, attempt = 0): HeldPicture | null {
   const [held, setHeld] = useState<HeldPicture | null>(null);
 
   useEffect(() => {
@@ -27,11 +29,16 @@ export function useHeldPicture(url: string): HeldPicture | null {
     let current = true;
     loadStageImage(url).then((image) => {
       if (current) setHeld({ url, image });
+      else releaseWhenUndrawn(image);
     });
     return () => {
       current = false;
     };
-  }, [url]);
+  }, [url, attempt]);
+
+  // Released when replaced or when the stage goes; the canvas has by then
+  // been given the picture that replaces it, or nothing.
+  useEffect(() => () => releaseWhenUndrawn(held?.image), [held]);
 
   return held;
 }

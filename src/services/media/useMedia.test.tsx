@@ -4,6 +4,12 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { AlbumAsset, ArtDetails, MediaAccess } from './types';
 import { useMedia } from './useMedia';
 
+// A download is tried again for at most a moment here, not a minute.
+jest.mock('./pictureDownload', () => ({
+  ...jest.requireActual('./pictureDownload'),
+  PICTURE_DOWNLOAD_TIME_LIMIT_MS: 40,
+}));
+
 /**
  * The native modules are replaced at their boundary by a small in-memory
  * device: a disk of files, a network of addresses, a photo library with
@@ -11,6 +17,8 @@ import { useMedia } from './useMedia';
  * it was offered. Steps a test wants to interleave can be held with gates.
  */
 type Reply = { status: number; body: string };
+/** A reply, or a list of replies given one per download (the last one for good). */
+type Replies = Reply | Reply[];
 /**
  * A library entry; `offline` stands for a picture whose bytes are not on the
  * device (an iCloud-only photo read without a network), `sizeUnknown` for an
@@ -33,7 +41,8 @@ function gate(): Gate {
 
 const mockDevice = {
   disk: new Map<string, string>(),
-  network: new Map<string, Reply>(),
+  network: new Map<string, Replies>(),
+  downloads: [] as string[],
   library: [] as LibraryEntry[],
   albums: new Map<string, string[]>(),
   queries: [] as { album?: string; orderBy?: unknown; limit?: number; offset?: number }[],
@@ -64,10 +73,16 @@ jest.mock('expo-file-system', () => {
     }
     static async downloadFileAsync(url: string, destination: File, options?: object) {
       await Promise.resolve();
-      const reply = mockDevice.network.get(url);
+      mockDevice.downloads.push(url);
+      const replies = mockDevice.network.get(url);
+      const reply = Array.isArray(replies)
+        ? replies.length > 1
+          ? replies.shift()
+          : replies[0]
+        : replies;
       if (!reply) throw new Error(`Unable to resolve host for ${url}`);
       if (reply.status < 200 || reply.status > 299) {
-        throw new Error(`UnableToDownload: the server answered ${reply.status}`);
+        throw new Error(`UnableToDownload: response has status: ${reply.status}`);
       }
       if (
         mockDevice.disk.has(destination.uri) &&
@@ -273,6 +288,7 @@ beforeEach(() => {
   mockDevice.answer = { ...GRANTED };
   mockDevice.dialogs = 0;
   mockDevice.fullReads = [];
+  mockDevice.downloads = [];
   mockDevice.statusGate = undefined;
   mockDevice.importGate = undefined;
   mockDevice.shareGate = undefined;
@@ -329,6 +345,23 @@ describe('saveAsset', () => {
     expect(mockDevice.library).toEqual([]);
     expect(mockDevice.albums.size).toBe(0);
     expect(errorLog).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a busy server (503)', 503, 2],
+    ['a 404, which is final', 404, 1],
+  ])('after %s tries the download %i time(s) in all', async (_case, status, downloads) => {
+    mockDevice.network.set('https://pictures.test/flaky.png', [
+      { status, body: 'Busy' },
+      { status: 200, body: 'picture three' },
+    ]);
+    const media = await openScreen(GRANTED);
+
+    await expect(media.current.saveAsset('https://pictures.test/flaky.png')).resolves.toBe(
+      downloads === 2,
+    );
+    expect(mockDevice.downloads).toEqual(Array(downloads).fill('https://pictures.test/flaky.png'));
+    expect(albumContents()).toEqual(downloads === 2 ? ['picture three'] : []);
   });
 
   it.each([

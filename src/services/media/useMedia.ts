@@ -12,11 +12,13 @@ import { shareAsync } from 'expo-sharing';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 
 import { SAVE_ALBUM_NAME } from '@/constants/app';
+import { appTryGate, HttpStatusError, withRetries } from '@/services/retry';
 
 import { forgetArt, pruneArtDetails, readArtDetails, rememberArt } from './artIndex';
 import { withCacheFile } from './cacheFileQueue';
 import { CACHE_FILE_NAME, SHARE_MIME_TYPE } from './mediaFiles';
 import { passPermissionStep } from './permissionStep';
+import { PICTURE_ATTEMPT_TIMEOUT_MS, PICTURE_DOWNLOAD_TIME_LIMIT_MS } from './pictureDownload';
 import type { AlbumAsset, ArtDetails, MediaAccess, MediaPermissionResponse } from './types';
 
 // Pictures only: the app never reads videos or audio.
@@ -27,13 +29,34 @@ function cacheFile(): File {
 }
 
 /**
+ * The status a refused download was answered with: the platform says it only
+ * in its message ("response has status 503", "HTTP 503"). Without one the
+ * download failed on the way (no network, a dropped connection).
+ */
+function statusFailure(error: unknown): unknown {
+  const status = /\b(?:status:?|HTTP) (\d{3})\b/.exec(String((error as Error)?.message ?? ''));
+  return status ? new HttpStatusError(Number(status[1])) : error;
+}
+
+/**
  * Downloads `url` into the cache file, replacing what is there. A reply
  * outside 2xx fails the download (the platform rejects it and writes no file),
- * so an error page is never saved or shared as a picture.
+ * so an error page is never saved or shared as a picture. A busy or
+ * unreachable server is tried again until the download's time limit.
  */
 async function downloadToCacheFile(url: string): Promise<string | undefined> {
   try {
-    const file = await File.downloadFileAsync(url, cacheFile(), { idempotent: true });
+    const file = await withRetries(
+      () =>
+        File.downloadFileAsync(url, cacheFile(), { idempotent: true }).catch((error: unknown) => {
+          throw statusFailure(error);
+        }),
+      {
+        timeLimitMs: PICTURE_DOWNLOAD_TIME_LIMIT_MS,
+        attemptTimeoutMs: PICTURE_ATTEMPT_TIMEOUT_MS,
+        gate: appTryGate,
+      },
+    );
     return file.uri;
   } catch (error) {
     console.error('Could not download the picture', url, error);

@@ -4,6 +4,7 @@ import { useCallback, useMemo } from 'react';
 import { SAVE_ALBUM_NAME } from '@/constants/app';
 
 import { withCacheFile } from './cacheFileQueue';
+import { downloadPicture } from './pictureDownload';
 import { CACHE_FILE_NAME, SHARE_MIME_TYPE } from './mediaFiles';
 import type { AlbumAsset, ArtDetails, MediaAccess, MediaPermissionResponse } from './types';
 import { addToAlbum, readAlbum, readPicture, removeFromAlbum } from './webAlbum';
@@ -33,17 +34,15 @@ function deleteCacheFile(): void {
   cacheFile = undefined;
 }
 
-/** The picture at `address` (a web address or an object URL) as bytes; fails on a reply outside 2xx. */
-async function fetchPicture(address: string): Promise<Blob> {
-  const response = await fetch(address);
-  // An error page is not a picture.
-  if (!response.ok) throw new Error(`Download failed with status ${response.status}`);
-  return response.blob();
-}
-
+/**
+ * The picture's bytes into the cache file: those the stage already downloaded
+ * when it is the picture just shown, otherwise downloaded now (tried again
+ * while the server is busy). A reply outside 2xx fails it: an error page is
+ * not a picture.
+ */
 async function downloadToCacheFile(url: string): Promise<string | undefined> {
   try {
-    return writeCacheFile(await fetchPicture(url));
+    return writeCacheFile(await downloadPicture(url));
   } catch (error) {
     console.error('Could not download the picture', url, error);
     return undefined;

@@ -27,3 +27,10 @@ export { foregroundGate } from './foregroundGate';
 
 /** Tries on the way to a picture go out only while online and in the foreground. */
 export const appTryGate = allOf(onlineGate, foregroundGate);
+export {
+  AttemptTimedOutError,
+  fetchOk,
+  HttpStatusError,
+  withRetries,
+  type RetryOptions,
+} from './withRetries';

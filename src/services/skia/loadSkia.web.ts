@@ -1,17 +1,43 @@
+import type { CanvasKit } from 'canvaskit-wasm';
+
+import { withRetries } from '@/services/retry';
+
+/** How long CanvasKit may take to arrive, retries included, before its load counts as failed. */
+export const CANVASKIT_LOAD_TIME_LIMIT_MS = 15_000;
+/** One try's limit: the wasm is several megabytes, on a slow network too. */
+const CANVASKIT_ATTEMPT_TIMEOUT_MS = 60_000;
+
 let loading: Promise<void> | null = null;
 
 /**
- * Loads CanvasKit (the wasm build of Skia that the installed
+ * One try: CanvasKit's code, then its wasm (the build that the installed
  * @shopify/react-native-skia expects, copied to the web root by
- * `setup-skia-web`). Both the loader and the wasm are fetched on first call
- * only, so nothing of Skia sits on the first screen's path. Safe to call often.
+ * `setup-skia-web`), made into the global that Skia's web code draws with.
+ * Skia's own loader keeps the promise of its first try, rejected or not, so
+ * after one failure it would never try again: this one calls CanvasKit's
+ * factory afresh on each try.
+ */
+async function loadCanvasKit(): Promise<void> {
+  const { default: CanvasKitInit } = await import('canvaskit-wasm/bin/full/canvaskit');
+  const canvasKit: CanvasKit = await CanvasKitInit({ locateFile: (file: string) => `/${file}` });
+  (globalThis as { CanvasKit?: CanvasKit }).CanvasKit = canvasKit;
+}
+
+/**
+ * Loads CanvasKit, trying again for a while after a failure (a moment
+ * offline, a dropped connection). Both the loader and the wasm are fetched on
+ * first call only, so nothing of Skia sits on the first screen's path. Safe to
+ * call often: once loaded it is kept, and a load that failed in the end is
+ * tried afresh on the next call.
  */
 export function loadSkia(): Promise<void> {
-  loading ??= import('@shopify/react-native-skia/lib/module/web')
-    .then(({ LoadSkiaWeb }) => LoadSkiaWeb({ locateFile: (file: string) => `/${file}` }))
-    .catch((error: unknown) => {
-      loading = null; // allow a later retry
-      throw error;
-    });
+  if ((globalThis as { CanvasKit?: CanvasKit }).CanvasKit) return Promise.resolve();
+  loading ??= withRetries(loadCanvasKit, {
+    timeLimitMs: CANVASKIT_LOAD_TIME_LIMIT_MS,
+    attemptTimeoutMs: CANVASKIT_ATTEMPT_TIMEOUT_MS,
+  }).catch((error: unknown) => {
+    loading = null;
+    throw error;
+  });
   return loading;
 }

@@ -190,15 +190,17 @@ describe('CreatedImage', () => {
 
     await act(async () => runs[0].resolve(FIRST));
     // The picture is the stage's to download: nothing is printed before the stage holds it,
-    // and until then the overlay stays, its bar full.
+    // and until then the overlay stays, its bar full, with Share off.
     await waitFor(() => expect(mockStage.props?.image).toBe(FIRST));
     expect(overlayShown()).toBe(true);
     await waitFor(() => expect(progressBar()).toHaveAccessibilityValue({ now: 100 }));
+    expect(isDisabled(shareButton())).toBe(true);
     expect(mockStage.extracts).toHaveLength(0);
     await stageLoads(FIRST);
     expect(mockStage.extracts).toHaveLength(1);
     expect(overlayShown()).toBe(false);
     expect(screen.queryByTestId('result-buttons')).toBeNull();
+    await waitFor(() => expect(overlayShown()).toBe(false));
 
     await act(async () => finishPrint());
     expect(isDisabled(recreateButton())).toBe(false);
@@ -289,7 +291,7 @@ describe('CreatedImage', () => {
       await waitFor(() => expect(overlayShown()).toBe(false));
 
       expect(mockStage.extracts).toHaveLength(0);
-      expect(screen.getByText('The picture could not be made.')).toBeTruthy();
+      expect(await screen.findByText('The picture could not be made.')).toBeTruthy();
       expect(isDisabled(recreateButton())).toBe(false);
       // The first picture has been shredded: there is nothing to save.
       expect(isDisabled(saveButton())).toBe(true);
@@ -377,17 +379,30 @@ describe('CreatedImage', () => {
   });
 
   it.each([
-    { result: 'stored', outcome: () => Promise.resolve(true), toasts: 1, errors: 0 },
-    { result: 'not stored', outcome: () => Promise.resolve(false), toasts: 0, errors: 0 },
+    {
+      result: 'stored',
+      outcome: () => Promise.resolve(true),
+      toast: { text1: 'Saved to Gallery!', visibilityTime: 1000 },
+      errors: 0,
+      saved: true,
+    },
+    {
+      result: 'not stored',
+      outcome: () => Promise.resolve(false),
+      toast: { type: 'error', text1: 'The picture could not be saved.' },
+      errors: 0,
+      saved: false,
+    },
     {
       result: 'failed',
       outcome: () => Promise.reject(new Error('album write failed')),
-      toasts: 0,
+      toast: { type: 'error', text1: 'The picture could not be saved.' },
       errors: 1,
+      saved: false,
     },
   ])(
-    'a save ($result) shows the busy state, then $toasts toast(s)',
-    async ({ outcome, toasts, errors }) => {
+    'a save ($result) shows the busy state, then says how it went',
+    async ({ outcome, toast, errors, saved }) => {
       const errorLog = jest.spyOn(console, 'error').mockImplementation(() => undefined);
       const save = deferred<void>();
       mockMedia.saveAsset.mockImplementation(() => save.promise.then(outcome));
@@ -401,18 +416,59 @@ describe('CreatedImage', () => {
 
       await act(async () => save.resolve());
       expect(screen.queryByTestId('saving-indicator')).toBeNull();
-      expect(screen.getByTestId('icon-save')).toBeTruthy();
-      expect(isDisabled(saveButton())).toBe(false);
-      expect(Toast.show).toHaveBeenCalledTimes(toasts);
-      if (toasts) {
-        expect(Toast.show).toHaveBeenCalledWith(
-          expect.objectContaining({ text1: 'Saved to Gallery!', visibilityTime: 1000 }),
-        );
-      }
+      expect(Toast.show).toHaveBeenCalledTimes(1);
+      expect(Toast.show).toHaveBeenCalledWith(expect.objectContaining(toast));
       expect(errorLog).toHaveBeenCalledTimes(errors);
       errorLog.mockRestore();
+
+      // A stored picture is not stored again: Save says it is saved and stays off.
+      const button = screen.getByRole('button', { name: saved ? 'Saved' : 'Save' });
+      expect(isDisabled(button)).toBe(saved);
+      expect(screen.getByTestId(saved ? 'icon-check' : 'icon-save')).toBeTruthy();
+      await fireEvent.press(button);
+      expect(mockMedia.saveAsset).toHaveBeenCalledTimes(saved ? 1 : 2);
     },
   );
+
+  it('takes Save and Share away from a picture from the Re-create tap until the next print', async () => {
+    await openWithFirstPicture();
+
+    await fireEvent.press(recreateButton());
+    // The picture is on its way into the shredder.
+    expect(isDisabled(saveButton())).toBe(true);
+    expect(isDisabled(shareButton())).toBe(true);
+    await fireEvent.press(saveButton());
+    await fireEvent.press(shareButton());
+    await act(async () => finishShred());
+    await act(async () => runs[1].resolve(SECOND));
+    await stageLoads(SECOND);
+    expect(isDisabled(saveButton())).toBe(true);
+    expect(mockMedia.saveAsset).not.toHaveBeenCalled();
+    expect(mockMedia.shareImage).not.toHaveBeenCalled();
+
+    await act(async () => finishPrint());
+    await fireEvent.press(saveButton());
+    await fireEvent.press(shareButton());
+    expect(mockMedia.saveAsset).toHaveBeenCalledWith(SECOND, expect.anything());
+    expect(mockMedia.shareImage).toHaveBeenCalledWith(SECOND);
+  });
+
+  it('downloads a picture again on Try Again after its download failed, paying for no new run', async () => {
+    await openScreen();
+    await act(async () => runs[0].resolve(FIRST));
+    await stageLoads(FIRST, { loaded: false });
+    await waitFor(() => expect(overlayShown()).toBe(false));
+    expect(screen.getByText('The picture could not be made.')).toBeTruthy();
+    const firstAttempt = mockStage.props?.downloadAttempt;
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+    expect(overlayShown()).toBe(true);
+    expect(mockStage.props?.downloadAttempt).not.toBe(firstAttempt);
+    expect(mockStage.props?.image).toBe(FIRST);
+    await stageLoads(FIRST);
+    expect(mockStage.extracts).toHaveLength(1);
+    expect(generateImage).toHaveBeenCalledTimes(1);
+  });
 
   it('shares without waiting and shrugs off a failed share', async () => {
     const errorLog = jest.spyOn(console, 'error').mockImplementation(() => undefined);

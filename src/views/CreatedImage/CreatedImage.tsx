@@ -33,7 +33,7 @@ export default function CreatedImage({ route, navigation }: CreatedImageProps) {
   const {
     stage,
     stageImage,
-    image,
+    downloadAttempt,
     waiting,
     progress,
     failed,
@@ -41,7 +41,9 @@ export default function CreatedImage({ route, navigation }: CreatedImageProps) {
     buttonsShown,
     recreateDisabled,
     saveDisabled,
+    shareDisabled,
     isSaving,
+    saved,
     onExtractComplete,
     onImageLoad,
     onImageError,
@@ -54,7 +56,13 @@ export default function CreatedImage({ route, navigation }: CreatedImageProps) {
 
   return (
     <View style={styles.screen} testID="screen-CreatedImage">
-      <Header close title={t('titles.result')} share shareDisabled={!image} shareAction={share} />
+      <Header
+        close
+        title={t('titles.result')}
+        share
+        shareDisabled={shareDisabled}
+        shareAction={share}
+      />
       <LiveAnnouncement message={pictureReady ? t('accessibility.pictureReady') : ''} />
       <View style={[styles.body, { paddingBottom: bottom }]}>
         <View style={styles.stage}>
@@ -63,6 +71,7 @@ export default function CreatedImage({ route, navigation }: CreatedImageProps) {
           <PhotoExtractor
             ref={stage}
             image={stageImage}
+            downloadAttempt={downloadAttempt}
             aspectRatio={aspectRatio.aspectRatio}
             prompt={snap}
             onExtractComplete={onExtractComplete}
@@ -77,6 +86,7 @@ export default function CreatedImage({ route, navigation }: CreatedImageProps) {
             recreateDisabled={recreateDisabled}
             saveDisabled={saveDisabled}
             isSaving={isSaving}
+            saved={saved}
             onRecreate={recreate}
             onSave={save}
           />

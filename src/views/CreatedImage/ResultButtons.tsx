@@ -18,6 +18,8 @@ export type ResultButtonsProps = {
   recreateDisabled: boolean;
   saveDisabled: boolean;
   isSaving: boolean;
+  /** The picture on the sheet has been saved: Save says so, and stays off. */
+  saved: boolean;
   onRecreate: () => void;
   onSave: () => void;
 };
@@ -41,6 +43,12 @@ const saveIcon = (
     style={{ ...typeSteps['3xl'], marginRight: spacing(2), color: fixedColors.white }}
   />
 );
+const savedIcon = (
+  <Icon
+    icon="check"
+    style={{ ...typeSteps['3xl'], marginRight: spacing(2), color: fixedColors.white }}
+  />
+);
 const savingIndicator = (
   <ActivityIndicator
     size="small"
@@ -55,6 +63,7 @@ function ResultButtons({
   recreateDisabled,
   saveDisabled,
   isSaving,
+  saved,
   onRecreate,
   onSave,
 }: ResultButtonsProps) {
@@ -71,9 +80,9 @@ function ResultButtons({
       />
       <Button
         testID="save-button"
-        title={t('save')}
+        title={saved ? t('GenerateImage.saved') : t('save')}
         theme="primary"
-        leftElement={isSaving ? savingIndicator : saveIcon}
+        leftElement={isSaving ? savingIndicator : saved ? savedIcon : saveIcon}
         style={styles.button}
         disabled={saveDisabled}
         onPress={onSave}

@@ -21,3 +21,8 @@ export function showSavedToast(): void {
     visibilityTime: SAVED_TOAST_DURATION_MS,
   });
 }
+
+/** Says that Save stored nothing: the picture could not be downloaded or added to the album. */
+export function showSaveFailedToast(): void {
+  showToast({ type: 'error', text1: t('GenerateImage.saveFailed') });
+}

@@ -8,7 +8,7 @@ import { useMedia } from '@/services/media';
 
 import { artDetailsOf } from './artDetailsOf';
 import { progressViewOf } from './progressView';
-import { showSavedToast } from './savedToast';
+import { showSaveFailedToast, showSavedToast } from './savedToast';
 
 export type ResultScreenInput = {
   /** The English prompt sent to the model. */
@@ -23,10 +23,12 @@ export type ResultScreenInput = {
 /**
  * The result screen's logic: one generation per prompt and size; each run's
  * picture goes to the stage, which downloads it, and is printed once the stage
- * holds it. Re-create shreds the picture shown and only then starts a new run;
- * after a failed run it is usable again, and the failure is said where the
- * picture would be, with Try Again (a new run, nothing to shred). Save acts on
- * the picture shown, keeping what made it; Share on the latest one.
+ * holds it; the screen says the picture is coming until then. Re-create
+ * shreds the picture shown and only then starts a new run; after a failed run
+ * it is usable again, and the failure is said where the picture would be, with
+ * Try Again: a download that failed is tried again before a new run (a new
+ * prediction, paid for) is started. Save and Share act only on the picture on
+ * the sheet; a picture once saved is not saved again.
  */
 export function useResultScreen({ prompt, aspectRatio, snap, style }: ResultScreenInput) {
   const stage = useRef<PhotoExtractorHandle | null>(null);
@@ -37,12 +39,20 @@ export function useResultScreen({ prompt, aspectRatio, snap, style }: ResultScre
   const [isSaving, setIsSaving] = useState(false);
   /** The URL of this screen's latest run, handed to the stage to download and draw. */
   const [stageImage, setStageImage] = useState('');
-  /** The picture on the sheet, from the start of its print to the end of its shred. */
+  /** The picture on the sheet, from the end of its print to the Re-create tap that shreds it. */
   const [shownImage, setShownImage] = useState<string | null>(null);
   /** The latest run ended without a picture to print (it failed, or its picture could not be fetched). */
   const [runFailed, setRunFailed] = useState(false);
-  /** When the latest print began: a run that succeeded after it is still downloading. */
-  const [printedAt, setPrintedAt] = useState(0);
+  /** A run's picture is on its way to the stage: the screen still says it is coming. */
+  const [downloading, setDownloading] = useState(false);
+  /** Counts the stage's downloads of the same picture: a new count downloads it again. */
+  const [downloadAttempt, setDownloadAttempt] = useState(0);
+  /** The picture last saved from this screen: Save does not store it twice. */
+  const [savedImage, setSavedImage] = useState<string | null>(null);
+  // The picture whose download failed: Try Again fetches it again rather than paying for a new one.
+  const undownloaded = useRef<string | null>(null);
+  // The sheet's picture, for handlers called before the next render.
+  const onSheet = useRef<string | null>(null);
   // Taps can come faster than the disabled buttons are redrawn.
   const recreating = useRef(false);
   const saving = useRef(false);
@@ -60,27 +70,37 @@ export function useResultScreen({ prompt, aspectRatio, snap, style }: ResultScre
     endRecreate();
   }, [endRecreate]);
 
+  const showOnSheet = useCallback((url: string | null) => {
+    onSheet.current = url;
+    setShownImage(url);
+  }, []);
+
+  // Save and Share take the picture once it has been printed: the user has seen it.
   const print = useCallback(
     (url: string) => {
       awaitingPrint.current = null;
-      setPrintedAt(Date.now());
-      setShownImage(url);
-      stage.current?.extract(endRecreate);
+      setDownloading(false);
+      stage.current?.extract(() => {
+        showOnSheet(url);
+        endRecreate();
+      });
     },
-    [endRecreate],
+    [endRecreate, showOnSheet],
   );
 
   const onReady = useCallback(
     (url: string) => {
       setStageImage(url);
+      undownloaded.current = null;
       // The same picture again is already on the stage.
-      if (heldByStage.current === url) print(url);
-      else awaitingPrint.current = url;
+      if (heldByStage.current === url) return print(url);
+      awaitingPrint.current = url;
+      setDownloading(true);
     },
     [print],
   );
 
-  const { image, refetch, isFetching, progress, progressUpdatedAt } = usePrompt({
+  const { image, refetch, isFetching, progress } = usePrompt({
     prompt,
     width: aspectRatio.width,
     height: aspectRatio.height,
@@ -97,12 +117,14 @@ export function useResultScreen({ prompt, aspectRatio, snap, style }: ResultScre
     [print],
   );
 
-  // Nothing to print: as after a failed run.
+  // Nothing to print: as after a failed run, but Try Again downloads the picture again.
   const onImageError = useCallback(
     (url: string) => {
       heldByStage.current = null;
       if (awaitingPrint.current !== url) return;
       awaitingPrint.current = null;
+      undownloaded.current = url;
+      setDownloading(false);
       endFailedRun();
     },
     [endFailedRun],
@@ -130,64 +152,87 @@ export function useResultScreen({ prompt, aspectRatio, snap, style }: ResultScre
     setRecreateDisabled(true);
     setRunFailed(false);
     setPictureReady(false);
+    undownloaded.current = null;
+    const shredded = onSheet.current;
+    // From the tap on, the picture is on its way into the shredder: not to be saved or shared.
+    showOnSheet(null);
     // Nothing on the sheet (the last run failed): nothing to shred.
-    if (!shownImage) return refetch();
+    if (!shredded) return refetch();
     // The new run starts only once the old picture has been shredded.
-    stage.current?.destroy(() => {
-      setShownImage(null);
-      refetch();
-    });
-  }, [refetch, shownImage]);
+    stage.current?.destroy(refetch);
+  }, [refetch, showOnSheet]);
+
+  const tryAgain = useCallback(() => {
+    const url = undownloaded.current;
+    if (!url) return recreate();
+    // The picture is paid for: download it again before paying for another.
+    undownloaded.current = null;
+    setRunFailed(false);
+    awaitingPrint.current = url;
+    setDownloading(true);
+    setDownloadAttempt((attempt) => attempt + 1);
+  }, [recreate]);
 
   const save = useCallback(() => {
-    if (saving.current || !shownImage) return;
+    const picture = onSheet.current;
+    if (saving.current || !picture || picture === savedImage) return;
     saving.current = true;
     setIsSaving(true);
     (async () => {
       try {
         const details = artDetailsOf({ snap, style, aspectRatio, prompt }, Date.now());
-        if (await saveAsset(shownImage, details)) showSavedToast();
+        if (await saveAsset(picture, details)) {
+          setSavedImage(picture);
+          showSavedToast();
+        } else {
+          showSaveFailedToast();
+        }
       } catch (error) {
         console.error('Could not save the picture', error);
+        showSaveFailedToast();
       } finally {
         saving.current = false;
         // A screen closed meanwhile ignores this.
         setIsSaving(false);
       }
     })();
-  }, [shownImage, saveAsset, snap, style, aspectRatio, prompt]);
+  }, [savedImage, saveAsset, snap, style, aspectRatio, prompt]);
 
   const share = useCallback(() => {
-    if (!image) return;
+    const picture = onSheet.current;
+    if (!picture) return;
     // Not waited for; a failed share changes nothing on the screen.
-    shareImage(image).catch((error: unknown) =>
+    shareImage(picture).catch((error: unknown) =>
       console.error('Could not share the picture', error),
     );
-  }, [image, shareImage]);
+  }, [shareImage]);
 
-  // Between a run's success and the start of its print the picture downloads:
-  // the overlay stays, its bar full.
-  const downloading =
-    !isFetching && !runFailed && progress?.status === 'succeeded' && progressUpdatedAt > printedAt;
-
+  const saved = shownImage !== null && shownImage === savedImage;
   return {
     stage,
     stageImage,
+    downloadAttempt,
     image,
     isFetching,
+    /** The picture is being made or is on its way to the sheet. */
     waiting: isFetching || downloading,
+    // While the picture downloads its run has ended: the bar stays full.
     progress: progressViewOf(progress, downloading),
     failed: runFailed && !isFetching,
     pictureReady,
     buttonsShown,
     recreateDisabled,
     isSaving,
-    saveDisabled: isSaving || !shownImage || !permissionResponse || !permissionResponse.canAskAgain,
+    saved,
+    saveDisabled:
+      isSaving || !shownImage || saved || !permissionResponse || !permissionResponse.canAskAgain,
+    /** Share offers only the picture on the sheet. */
+    shareDisabled: !shownImage,
     onExtractComplete,
     onImageLoad,
     onImageError,
     recreate,
-    tryAgain: recreate,
+    tryAgain,
     save,
     share,
   };

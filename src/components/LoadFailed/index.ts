@@ -1,0 +1,1 @@
+export { default as LoadFailed, type LoadFailedProps } from './LoadFailed';
