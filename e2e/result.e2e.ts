@@ -96,7 +96,8 @@ test.describe('the whole creation', () => {
     const [saved] = await storedPictures(page);
     expect(saved).toMatchObject({ width: 1024, height: 512, type: 'image/png' });
     expect(saved.filename).toMatch(/^Quillmar_\d+\.png$/);
-    await expect(page.getByRole('button', { name: 'Save' })).toBeEnabled();
+    // Saved once: Save says so and stays off for this picture.
+    await expect(page.getByRole('button', { name: 'Saved' })).toBeDisabled();
     // The toast leaves after a second (sliding up off the screen).
     const toast = page.getByText('Saved to Gallery!');
     await expect
