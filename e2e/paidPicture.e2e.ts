@@ -6,6 +6,7 @@
  * is due.
  */
 import { expect, test, type Page, type Request } from '@playwright/test';
+import { MAX_SNAP_LENGTH } from '@quillmar/contract';
 
 import { resetBackend, scriptOutcomes } from './support/backend';
 import { prepareCreationPage, storedPictures } from './support/creation';
@@ -242,5 +243,90 @@ test.describe('haste with Save and Re-create', () => {
     await saved.click({ force: true });
     await page.waitForTimeout(500);
     expect(await storedPictures(page)).toHaveLength(1);
+  });
+});
+
+test.describe('limits said before they cost', () => {
+  test('a 4100-character snap is cut to what the backend takes, says what is left, and makes one picture', async ({
+    page,
+  }) => {
+    const seen = watchRequests(page);
+    await openHome(page);
+    await page.getByTestId('snap-input').fill('a'.repeat(4100));
+    const kept = await page.getByTestId('snap-input').inputValue();
+    expect(kept).toHaveLength(MAX_SNAP_LENGTH);
+    await expect(page.getByText('Characters left: 0')).toBeVisible();
+    await page.getByTestId('style-12').click();
+    await page.getByTestId('create-art').click();
+    await expect(page.getByTestId('screen-CreatedImage')).toBeVisible();
+
+    await expectPrinted(page);
+    expect(seen.creates).toBe(1);
+    await expect(page.getByText('Please try again.')).toHaveCount(0);
+  });
+
+  test('a snap the backend still refuses as too long is said to be too long', async ({ page }) => {
+    await scriptOutcomes({ kind: 'http', status: 422, detail: 'too long', on: 'translate' });
+    await openHome(page);
+    await page.getByTestId('snap-input').fill(SNAP);
+    await page.getByTestId('create-art').click();
+
+    await expect(page.getByText('Your snap is too long. Please shorten it.')).toBeVisible();
+    await expect(page.getByText('Could not prepare your snap. Please try again.')).toHaveCount(0);
+    await expect(page.getByTestId('screen-Home')).toBeVisible();
+  });
+});
+
+test.describe('styles chosen by key', () => {
+  test.use({ locale: 'tr-TR' });
+
+  test('in Turkish, the two "Gerçekçi" styles are chosen one at a time, and the saved picture keeps the one chosen', async ({
+    page,
+  }) => {
+    await openHome(page);
+    await page.getByTestId('style-12').click();
+    await expect(page.getByTestId('style-12')).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.getByTestId('style-3')).toHaveAttribute('aria-pressed', 'false');
+
+    await create(page, 'bir deniz feneri');
+    await expect(page.getByTestId('result-buttons')).toBeVisible({ timeout: 30_000 });
+    await page.getByRole('button', { name: 'Kaydet' }).click();
+    await expect.poll(() => storedPictures(page)).toHaveLength(1);
+    const details = await page.evaluate(
+      () =>
+        new Promise<unknown>((resolve, reject) => {
+          const open = indexedDB.open('quillmar-media');
+          open.onerror = () => reject(open.error);
+          open.onsuccess = () => {
+            const request = open.result.transaction('Quillmar').objectStore('Quillmar').getAll();
+            request.onsuccess = () => {
+              resolve((request.result as { details?: unknown }[])[0]?.details);
+              open.result.close();
+            };
+          };
+        }),
+    );
+    expect(details).toMatchObject({ style: 'Gerçekçi', styleKey: 'home.styles.realistic' });
+  });
+});
+
+test.describe('start-up with the backend up', () => {
+  test('never shows the offline notice, not even for a moment', async ({ page }) => {
+    await page.addInitScript(() => {
+      const seen = { offline: false };
+      (window as unknown as { __offlineSeen: typeof seen }).__offlineSeen = seen;
+      new MutationObserver(() => {
+        if (document.querySelector('[data-testid="offline-notice"]')) seen.offline = true;
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await openHome(page);
+    await expect(page.getByTestId('snap-input')).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(500);
+    expect(
+      await page.evaluate(
+        () => (window as unknown as { __offlineSeen: { offline: boolean } }).__offlineSeen.offline,
+      ),
+    ).toBe(false);
   });
 });

@@ -8,6 +8,12 @@ export {
   PICTURE_SIZES,
   type ModelInput,
 } from './model';
-export { composeTranslationText, snapOf, STYLE_SEPARATOR } from './translation';
+export {
+  composeTranslationText,
+  MAX_SNAP_LENGTH,
+  MAX_STYLE_NAME_LENGTH,
+  snapOf,
+  STYLE_SEPARATOR,
+} from './translation';
 export { UPDATE_SIGNING } from './updates';
 export { formatProgressLine, parseLogsPercent } from './progress';

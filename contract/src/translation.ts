@@ -4,7 +4,18 @@
  * never contain ", ", so the last one in the text is where the style begins.
  */
 
+import { MAX_PROMPT_LENGTH } from './model';
+
 export const STYLE_SEPARATOR = ', ';
+
+/** The longest style name in any language, in characters (code points). */
+export const MAX_STYLE_NAME_LENGTH = 40;
+
+/**
+ * The longest snap, in characters (code points): with ", " and the longest
+ * style name added it is still a prompt the backend accepts.
+ */
+export const MAX_SNAP_LENGTH = MAX_PROMPT_LENGTH - STYLE_SEPARATOR.length - MAX_STYLE_NAME_LENGTH;
 
 export function composeTranslationText(snap: string, styleName?: string): string {
   return `${snap}${STYLE_SEPARATOR}${styleName ?? ''}`;

@@ -1,4 +1,10 @@
-import { PICTURE_SIZES, composeTranslationText, snapOf } from '@quillmar/contract';
+import {
+  MAX_PROMPT_LENGTH,
+  MAX_SNAP_LENGTH,
+  PICTURE_SIZES,
+  composeTranslationText,
+  snapOf,
+} from '@quillmar/contract';
 
 import { INSPIRATION_DATA, RATIO_DATA, STYLE_DATA, ratioByText } from './catalogue';
 
@@ -80,6 +86,17 @@ describe('STYLE_DATA and INSPIRATION_DATA', () => {
     (languageCode) => {
       for (const { name } of catalogueFor(languageCode).STYLE_DATA) {
         expect(snapOf(composeTranslationText('red, blue', name))).toBe('red, blue');
+      }
+    },
+  );
+
+  it.each(['en', 'tr'])(
+    'has style names in %s short enough that the longest snap with any of them is accepted',
+    (languageCode) => {
+      const longestSnap = 'ş'.repeat(MAX_SNAP_LENGTH);
+      for (const { name } of catalogueFor(languageCode).STYLE_DATA) {
+        const text = composeTranslationText(longestSnap, name);
+        expect([...text].length).toBeLessThanOrEqual(MAX_PROMPT_LENGTH);
       }
     },
   );

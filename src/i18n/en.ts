@@ -87,6 +87,8 @@ export const en = {
     },
     internet: 'To create an art, you must have a internet connection.',
     translationFailed: 'Could not prepare your snap. Please try again.',
+    snapTooLong: 'Your snap is too long. Please shorten it.',
+    charactersLeft: 'Characters left: %{count}',
     inspirations: {
       inspiration_1:
         'Portrait of a cyborg woman with a transparent skull showing her brain | exposed muscles and cables | neon cyberpunk city behind her | highly detailed | cinematic light | 8k',

@@ -88,6 +88,8 @@ export const tr: Dictionary = {
     },
     internet: 'Bir eser oluşturmak için internet bağlantınız olmalıdır.',
     translationFailed: 'Cümleniz hazırlanamadı. Lütfen tekrar deneyin.',
+    snapTooLong: 'Cümleniz çok uzun. Lütfen kısaltın.',
+    charactersLeft: 'Kalan karakter: %{count}',
     inspirations: {
       inspiration_1:
         'Beyni görünen şeffaf kafatasına sahip bir siborg kadın portresi | açıkta kalan kaslar ve kablolar | arkasında neon ışıklı siberpunk şehir | çok ayrıntılı | sinematik ışıklandırma | 8k',

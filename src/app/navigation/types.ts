@@ -15,14 +15,24 @@ export type MyArtsStackParamList = {
   Details: { asset: AlbumAsset };
 };
 
-/** What Home is opened with to make a saved picture again: its snap, ratio label and style name. */
-export type HomeComposition = { snap: string; ratio: string; style?: string };
+/**
+ * What Home is opened with to make a saved picture again: its snap, ratio
+ * label and style (by key; by the name it was shown under for pictures saved
+ * without a key).
+ */
+export type HomeComposition = { snap: string; ratio: string; style?: string; styleKey?: string };
 
 export type RootStackParamList = {
   Onboarding: NavigatorScreenParams<OnboardingStackParamList> | undefined;
   Home: { composition?: HomeComposition } | undefined;
-  /** `style`: the chosen style's name as shown, when one was chosen. */
-  CreatedImage: { prompt?: string; snap: string; aspectRatio: RatioItem; style?: string };
+  /** `style` and `styleKey`: the chosen style's name as shown and its key, when one was chosen. */
+  CreatedImage: {
+    prompt?: string;
+    snap: string;
+    aspectRatio: RatioItem;
+    style?: string;
+    styleKey?: string;
+  };
   MyArts: NavigatorScreenParams<MyArtsStackParamList> | undefined;
   Settings: undefined;
 };

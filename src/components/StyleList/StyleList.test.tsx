@@ -24,7 +24,9 @@ const twins: StyleItem[] = STYLE_DATA.map((style) =>
 
 describe('StyleList', () => {
   it('covers the chosen tile in red with a check, and colours its name', async () => {
-    await render(<StyleList data={STYLE_DATA} selectedStyle="Photo" onPress={jest.fn()} />);
+    await render(
+      <StyleList data={STYLE_DATA} selectedStyle="home.styles.photo" onPress={jest.fn()} />,
+    );
     expect(screen.getByRole('button', { name: 'Photo', selected: true })).toBeTruthy();
     expect(flat('style-overlay-9')).toMatchObject({
       position: 'absolute',
@@ -55,19 +57,28 @@ describe('StyleList', () => {
     for (const { name } of STYLE_DATA) expect(nameColour(name)).toBeUndefined();
   });
 
-  it('shows every tile with the chosen name as chosen', async () => {
-    await render(<StyleList data={twins} selectedStyle="Gerçekçi" onPress={jest.fn()} />);
-    expect(screen.getAllByRole('button', { name: 'Gerçekçi', selected: true })).toHaveLength(2);
-    expect(screen.getByTestId('style-overlay-3')).toBeTruthy();
+  it('shows only the chosen tile as chosen when two styles share its name, and reports each by key', async () => {
+    const onPress = jest.fn();
+    await render(
+      <StyleList data={twins} selectedStyle="home.styles.realistic" onPress={onPress} />,
+    );
+    expect(screen.getAllByRole('button', { name: 'Gerçekçi', selected: true })).toHaveLength(1);
     expect(screen.getByTestId('style-overlay-12')).toBeTruthy();
+    expect(screen.queryByTestId('style-overlay-3')).toBeNull();
+    for (const tile of screen.getAllByRole('button', { name: 'Gerçekçi' })) {
+      await fireEvent.press(tile);
+    }
+    expect(onPress.mock.calls).toEqual([['home.styles.authenic'], ['home.styles.realistic']]);
   });
 
-  it('reports the pressed name, chosen or not', async () => {
+  it('reports the pressed style by key, chosen or not', async () => {
     const onPress = jest.fn();
-    await render(<StyleList data={STYLE_DATA} selectedStyle="Magic" onPress={onPress} />);
+    await render(
+      <StyleList data={STYLE_DATA} selectedStyle="home.styles.magic" onPress={onPress} />,
+    );
     await fireEvent.press(screen.getByRole('button', { name: 'Magic' }));
     await fireEvent.press(screen.getByRole('button', { name: 'Pixel Art' }));
-    expect(onPress.mock.calls).toEqual([['Magic'], ['Pixel Art']]);
+    expect(onPress.mock.calls).toEqual([['home.styles.magic'], ['home.styles.pixel_art']]);
   });
 
   it('sizes tiles 96 square with 8 between them and 32 after the last', async () => {
@@ -86,12 +97,14 @@ describe('StyleList', () => {
     expect(renderCounts.StyleList).toBe(drawn);
     // Not redrawn, so the tiles still hold the handler they were drawn with.
     await fireEvent.press(screen.getByRole('button', { name: 'Magic' }));
-    expect(first).toHaveBeenCalledWith('Magic');
+    expect(first).toHaveBeenCalledWith('home.styles.magic');
 
     const second = jest.fn();
-    await view.rerender(<StyleList data={STYLE_DATA} selectedStyle="Magic" onPress={second} />);
+    await view.rerender(
+      <StyleList data={STYLE_DATA} selectedStyle="home.styles.magic" onPress={second} />,
+    );
     expect(renderCounts.StyleList).toBe(drawn + 1);
     await fireEvent.press(screen.getByRole('button', { name: 'Magic' }));
-    expect(second).toHaveBeenCalledWith('Magic');
+    expect(second).toHaveBeenCalledWith('home.styles.magic');
   });
 });

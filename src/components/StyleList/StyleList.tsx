@@ -24,10 +24,10 @@ import { chosenState } from './chosenState';
 
 export type StyleListProps = {
   data: readonly StyleItem[];
-  /** The name of the chosen style; empty or absent when none is chosen. */
+  /** The key of the chosen style; empty or absent when none is chosen. */
   selectedStyle?: string;
-  /** Called with the pressed style's name, chosen or not. */
-  onPress: (name: string) => void;
+  /** Called with the pressed style's key, chosen or not. */
+  onPress: (key: string) => void;
 };
 
 const styles = StyleSheet.create({
@@ -79,8 +79,8 @@ const styles = StyleSheet.create({
 function StyleList({ data, selectedStyle, onPress }: StyleListProps) {
   const renderStyle = useCallback(
     (item: StyleItem) => {
-      // Compared by name: two styles that share a name are chosen together.
-      const selected = !!selectedStyle && item.name === selectedStyle;
+      // Compared by key: two styles may share a name in a language.
+      const selected = !!selectedStyle && item.key === selectedStyle;
       const isLast = item.id === STYLE_DATA.length;
       return (
         <TouchableOpacity
@@ -89,7 +89,7 @@ function StyleList({ data, selectedStyle, onPress }: StyleListProps) {
           accessibilityRole="button"
           accessibilityLabel={item.name}
           {...chosenState(selected)}
-          onPress={() => onPress(item.name)}
+          onPress={() => onPress(item.key)}
           style={[styles.tile, isLast && styles.lastTile]}
         >
           <View style={styles.pictureBox}>

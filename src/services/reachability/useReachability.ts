@@ -4,12 +4,20 @@ import { refreshReachability, subscribeToReachability, type Reachability } from 
 
 /**
  * The last reachability the device reported while the calling screen is
- * shown (reachable until the first report), and a way to ask for a fresh one.
+ * shown, and a way to ask for a fresh one. It is unknown until a check has
+ * answered; a report that does not know yet keeps what was known before, so
+ * no screen says "offline" before a check has said so.
  */
 export function useReachability(): { reachability: Reachability; refresh: () => void } {
-  const [reachability, setReachability] = useState<Reachability>('reachable');
+  const [reachability, setReachability] = useState<Reachability>('unknown');
 
-  useEffect(() => subscribeToReachability(setReachability), []);
+  useEffect(
+    () =>
+      subscribeToReachability((reported) => {
+        if (reported !== 'unknown') setReachability(reported);
+      }),
+    [],
+  );
 
   const refresh = useCallback(() => {
     // A failed query changes nothing: the next report from the device still arrives.

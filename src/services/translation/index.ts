@@ -1,2 +1,2 @@
 export { convertToEnglishPrompt, TranslationFailedError } from './convertToEnglishPrompt';
-export { translationQuery, translationQueryKey } from './translationQuery';
+export { isSnapTooLong, translationQuery, translationQueryKey } from './translationQuery';

@@ -3,7 +3,17 @@ import { queryOptions } from '@tanstack/react-query';
 
 import { captureError } from '@/services/telemetry';
 
-import { convertToEnglishPrompt } from './convertToEnglishPrompt';
+import { convertToEnglishPrompt, type TranslationFailedError } from './convertToEnglishPrompt';
+
+/**
+ * The endpoint refused the text as too long (422, or 413 from a proxy in
+ * front): the user's snap to shorten, not a fault of the app.
+ */
+export function isSnapTooLong(error: unknown): boolean {
+  if (!(error instanceof Error) || error.name !== 'TranslationFailedError') return false;
+  const { status } = error as TranslationFailedError;
+  return status === 422 || status === 413;
+}
 
 /** Each snap and style has its own translation in the query cache. */
 export function translationQueryKey(snap: string, selectedStyle?: string) {
@@ -15,7 +25,7 @@ async function runTranslation(snap: string, selectedStyle?: string): Promise<str
     return await convertToEnglishPrompt(composeTranslationText(snap, selectedStyle));
   } catch (error) {
     // Reported here, once per failed request, whatever the screen does with it.
-    captureError(error);
+    if (!isSnapTooLong(error)) captureError(error);
     throw error;
   }
 }

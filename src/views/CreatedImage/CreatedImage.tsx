@@ -28,7 +28,7 @@ const styles = StyleSheet.create({
  * stage's slot, and can then be re-created, saved and shared.
  */
 export default function CreatedImage({ route, navigation }: CreatedImageProps) {
-  const { prompt = '', snap, aspectRatio, style } = route.params;
+  const { prompt = '', snap, aspectRatio, style, styleKey } = route.params;
   const { bottom } = useSafeAreaInsets();
   const {
     stage,
@@ -51,7 +51,7 @@ export default function CreatedImage({ route, navigation }: CreatedImageProps) {
     tryAgain,
     save,
     share,
-  } = useResultScreen({ prompt, aspectRatio, snap, style });
+  } = useResultScreen({ prompt, aspectRatio, snap, style, styleKey });
   useCloseOnEscape(navigation.goBack);
 
   return (

@@ -2,14 +2,22 @@ import type { RatioItem } from '@/constants/catalogue';
 import { findStyle } from '@/constants/catalogue';
 import type { ArtDetails } from '@/services/media';
 
-export type Creation = { snap: string; style?: string; aspectRatio: RatioItem; prompt: string };
+export type Creation = {
+  snap: string;
+  style?: string;
+  /** The style's key; for a creation without one, the style is found by its name. */
+  styleKey?: string;
+  aspectRatio: RatioItem;
+  prompt: string;
+};
 
 /** What is kept with a picture saved from the result screen at `savedAt`. */
 export function artDetailsOf(
-  { snap, style, aspectRatio, prompt }: Creation,
+  { snap, style, styleKey: chosenKey, aspectRatio, prompt }: Creation,
   savedAt: number,
 ): ArtDetails {
-  const styleKey = style ? findStyle({ name: style })?.key : undefined;
+  // By key: two styles may share a name in a language (Turkish has two "Gerçekçi").
+  const styleKey = style ? findStyle({ key: chosenKey, name: style })?.key : undefined;
   return {
     snap,
     ratio: aspectRatio.text,

@@ -15,9 +15,10 @@ export type ResultScreenInput = {
   prompt: string;
   /** Its `width` and `height` are the pixel size asked of the model. */
   aspectRatio: RatioItem;
-  /** What the user wrote, and the style's name when one was chosen: kept with a saved picture. */
+  /** What the user wrote, and the style's name and key when one was chosen: kept with a saved picture. */
   snap: string;
   style?: string;
+  styleKey?: string;
 };
 
 /**
@@ -30,7 +31,7 @@ export type ResultScreenInput = {
  * prediction, paid for) is started. Save and Share act only on the picture on
  * the sheet; a picture once saved is not saved again.
  */
-export function useResultScreen({ prompt, aspectRatio, snap, style }: ResultScreenInput) {
+export function useResultScreen({ prompt, aspectRatio, snap, style, styleKey }: ResultScreenInput) {
   const stage = useRef<PhotoExtractorHandle | null>(null);
   const [buttonsShown, setButtonsShown] = useState(false);
   /** A print has ended and its picture is shown (until the next shred or run starts). */
@@ -45,6 +46,8 @@ export function useResultScreen({ prompt, aspectRatio, snap, style }: ResultScre
   const [runFailed, setRunFailed] = useState(false);
   /** A run's picture is on its way to the stage: the screen still says it is coming. */
   const [downloading, setDownloading] = useState(false);
+  /** When the latest picture was printed or found missing: a run that succeeded after it has its picture coming. */
+  const [settledAt, setSettledAt] = useState(0);
   /** Counts the stage's downloads of the same picture: a new count downloads it again. */
   const [downloadAttempt, setDownloadAttempt] = useState(0);
   /** The picture last saved from this screen: Save does not store it twice. */
@@ -80,6 +83,7 @@ export function useResultScreen({ prompt, aspectRatio, snap, style }: ResultScre
     (url: string) => {
       awaitingPrint.current = null;
       setDownloading(false);
+      setSettledAt(Date.now());
       stage.current?.extract(() => {
         showOnSheet(url);
         endRecreate();
@@ -100,7 +104,7 @@ export function useResultScreen({ prompt, aspectRatio, snap, style }: ResultScre
     [print],
   );
 
-  const { image, refetch, isFetching, progress } = usePrompt({
+  const { image, refetch, isFetching, progress, progressUpdatedAt } = usePrompt({
     prompt,
     width: aspectRatio.width,
     height: aspectRatio.height,
@@ -125,6 +129,7 @@ export function useResultScreen({ prompt, aspectRatio, snap, style }: ResultScre
       awaitingPrint.current = null;
       undownloaded.current = url;
       setDownloading(false);
+      setSettledAt(Date.now());
       endFailedRun();
     },
     [endFailedRun],
@@ -180,7 +185,7 @@ export function useResultScreen({ prompt, aspectRatio, snap, style }: ResultScre
     setIsSaving(true);
     (async () => {
       try {
-        const details = artDetailsOf({ snap, style, aspectRatio, prompt }, Date.now());
+        const details = artDetailsOf({ snap, style, styleKey, aspectRatio, prompt }, Date.now());
         if (await saveAsset(picture, details)) {
           setSavedImage(picture);
           showSavedToast();
@@ -196,7 +201,7 @@ export function useResultScreen({ prompt, aspectRatio, snap, style }: ResultScre
         setIsSaving(false);
       }
     })();
-  }, [savedImage, saveAsset, snap, style, aspectRatio, prompt]);
+  }, [savedImage, saveAsset, snap, style, styleKey, aspectRatio, prompt]);
 
   const share = useCallback(() => {
     const picture = onSheet.current;
@@ -207,6 +212,10 @@ export function useResultScreen({ prompt, aspectRatio, snap, style }: ResultScre
     );
   }, [shareImage]);
 
+  // A run has just succeeded and its picture is not yet on its way to the
+  // stage (that starts an effect later): the overlay must not flicker off.
+  const arriving =
+    !isFetching && !runFailed && progress?.status === 'succeeded' && progressUpdatedAt > settledAt;
   const saved = shownImage !== null && shownImage === savedImage;
   return {
     stage,
@@ -215,9 +224,9 @@ export function useResultScreen({ prompt, aspectRatio, snap, style }: ResultScre
     image,
     isFetching,
     /** The picture is being made or is on its way to the sheet. */
-    waiting: isFetching || downloading,
+    waiting: isFetching || downloading || arriving,
     // While the picture downloads its run has ended: the bar stays full.
-    progress: progressViewOf(progress, downloading),
+    progress: progressViewOf(progress, downloading || arriving),
     failed: runFailed && !isFetching,
     pictureReady,
     buttonsShown,

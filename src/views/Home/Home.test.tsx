@@ -1,6 +1,7 @@
 import NetInfo from '@react-native-community/netinfo';
 import { notifyManager } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { MAX_SNAP_LENGTH } from '@quillmar/contract';
 import Toast from 'react-native-toast-message';
 
 import type { HomeComposition } from '@/app/navigation/types';
@@ -151,6 +152,7 @@ describe('Home composing', () => {
       snap: 'a fox in the snow',
       aspectRatio: RATIO_DATA[4],
       style: 'Pixel Art',
+      styleKey: 'home.styles.pixel_art',
     };
     expect(mockNavigation.navigate).toHaveBeenCalledWith('CreatedImage', params);
     expect(params.aspectRatio).toMatchObject({ width: 1024, height: 512 });
@@ -189,6 +191,39 @@ describe('Home composing', () => {
 
     await fireEvent.press(createButton());
     expect(convertToEnglishPrompt).toHaveBeenCalledTimes(2);
+  });
+
+  it('says a snap the endpoint refuses as too long (422) is too long, and reports nothing', async () => {
+    const { TranslationFailedError } = jest.requireActual<
+      typeof import('@/services/translation/convertToEnglishPrompt')
+    >('@/services/translation/convertToEnglishPrompt');
+    convertToEnglishPrompt.mockRejectedValueOnce(new TranslationFailedError(422, 'too long'));
+    await renderHome();
+    await type('a cat');
+    await fireEvent.press(createButton());
+
+    expect(await screen.findByText('Your snap is too long. Please shorten it.')).toBeTruthy();
+    expect(screen.queryByText('Could not prepare your snap. Please try again.')).toBeNull();
+    expect(captureError).not.toHaveBeenCalled();
+  });
+
+  it('takes no more of a snap than the backend accepts with a style, counting characters, not code units', async () => {
+    await renderHome();
+    // Each of these is one character and two code units.
+    const emoji = '🦊';
+    await type(emoji.repeat(MAX_SNAP_LENGTH - 250));
+    expect([...(input().props.value as string)]).toHaveLength(MAX_SNAP_LENGTH - 250);
+    expect(screen.queryByTestId('snap-counter')).toBeNull();
+
+    await type(`${emoji.repeat(MAX_SNAP_LENGTH - 3)}abc`);
+    expect(screen.getByTestId('snap-counter')).toHaveTextContent('Characters left: 0');
+    await type(`${emoji.repeat(MAX_SNAP_LENGTH - 3)}abcdef`);
+    const kept = input().props.value as string;
+    expect([...kept]).toHaveLength(MAX_SNAP_LENGTH);
+    expect(kept.endsWith('abc')).toBe(true);
+
+    await type('x'.repeat(MAX_SNAP_LENGTH - 12));
+    expect(screen.getByTestId('snap-counter')).toHaveTextContent('Characters left: 12');
   });
 
   it('while translating: ignores ratio taps and second presses', async () => {
@@ -319,10 +354,7 @@ describe('Home draws', () => {
 });
 
 describe('Home offline', () => {
-  it.each([
-    ['not reachable', false],
-    ['not yet known', null],
-  ])(
+  it.each([['not reachable', false]])(
     'shows the offline notice for a %s report, and the composer comes back unchanged',
     async (_c, state) => {
       await renderHome();
@@ -346,6 +378,18 @@ describe('Home offline', () => {
       expect(shownInspirations()).toEqual(shown);
     },
   );
+
+  it('shows no offline notice while reachability is not yet known, at start or later', async () => {
+    await renderHome();
+    expect(screen.queryByTestId('offline-notice')).toBeNull();
+    await sendReport(null);
+    expect(screen.queryByTestId('offline-notice')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Create Art' })).toBeTruthy();
+    await sendReport(false);
+    expect(screen.getByTestId('offline-notice')).toBeTruthy();
+    await sendReport(null);
+    expect(screen.getByTestId('offline-notice')).toBeTruthy();
+  });
 
   it('asks for a fresh report on Try Again, and stops listening when it goes', async () => {
     const view = await renderHome();

@@ -28,20 +28,24 @@ const realistic = () => screen.getAllByRole('button', { name: 'Gerçekçi' });
 describe('Home on a Turkish device', () => {
   beforeEach(() => convertToEnglishPrompt.mockResolvedValue(''));
 
-  it('chooses both "Gerçekçi" styles together, sends the Turkish name, and clears both', async () => {
+  it('chooses one of the two "Gerçekçi" styles at a time, sends the Turkish name, and clears it', async () => {
     await renderScreen(<Home />);
     expect(screen.getByText('Oran Seçin')).toBeTruthy();
     expect(realistic()).toHaveLength(2);
 
     await fireEvent.press(realistic()[0]);
-    for (const tile of realistic()) expect(tile).toBeSelected();
-    expect(screen.getAllByTestId('icon-check')).toHaveLength(2 + 5); // two styles, five ratio shapes
+    expect(realistic()[0]).toBeSelected();
+    expect(realistic()[1]).not.toBeSelected();
+    expect(screen.getAllByTestId('icon-check')).toHaveLength(1 + 5); // one style, five ratio shapes
 
     await fireEvent.changeText(screen.getByLabelText('Bir snap girin:'), 'bir kedi');
     await fireEvent.press(screen.getByRole('button', { name: 'Sanat Oluştur' }));
     expect(convertToEnglishPrompt).toHaveBeenCalledWith('bir kedi, Gerçekçi');
 
-    // The other tile of the pair is the same choice: tapping it clears the style.
+    // The other tile of the pair is another style: tapping it chooses it instead.
+    await fireEvent.press(realistic()[1]);
+    expect(realistic()[0]).not.toBeSelected();
+    expect(realistic()[1]).toBeSelected();
     await fireEvent.press(realistic()[1]);
     for (const tile of realistic()) expect(tile).not.toBeSelected();
   });

@@ -65,7 +65,8 @@ export default function Home({ route }: HomeProps) {
     >
       <StatusBar style={statusBarStyles.Home} />
       <Header appIcon appIconIsHeading />
-      {reachability === 'reachable' ? (
+      {/* Only a check that says so shows the notice: until one answers, the composer stays. */}
+      {reachability !== 'unreachable' ? (
         <>
           <PromptBox
             snap={snap}

@@ -2,6 +2,7 @@ import { memo, type RefObject } from 'react';
 import {
   Keyboard,
   Pressable,
+  Text as PlainText,
   StyleSheet,
   TextInput,
   type TextInputInstance,
@@ -20,6 +21,7 @@ import {
 } from '@/constants/theme';
 import { t } from '@/i18n';
 
+import { charactersLeft } from './composer';
 import SnapExample from './SnapExample';
 
 export type PromptBoxProps = {
@@ -58,6 +60,7 @@ const styles = StyleSheet.create({
     color: themeColors.primary,
   },
   filler: flexFill,
+  counter: { marginTop: spacing(2), ...typeSteps.sm, color: themeColors.primary },
 });
 
 /**
@@ -95,6 +98,7 @@ function PromptBox({ snap, onChangeSnap, onClear, example, inputRef }: PromptBox
       />
       <SnapExample text={example} shown={snap.length === 0} style={styles.example} />
       {snap.length === 0 && <View style={styles.filler} />}
+      <SnapCounter snap={snap} />
       {snap.length > 0 && (
         <CloseButton
           testID="clear-snap"
@@ -104,6 +108,23 @@ function PromptBox({ snap, onChangeSnap, onClear, example, inputRef }: PromptBox
         />
       )}
     </Pressable>
+  );
+}
+
+/** How many characters are left, once the snap is near the longest the backend accepts. */
+function SnapCounter({ snap }: { snap: string }) {
+  const left = charactersLeft(snap);
+  if (left === null) return null;
+  return (
+    <PlainText
+      testID="snap-counter"
+      style={styles.counter}
+      accessibilityLiveRegion="polite"
+      // Said once as the limit nears, not on every key typed after.
+      aria-live="polite"
+    >
+      {t('home.charactersLeft', { count: left })}
+    </PlainText>
   );
 }
 

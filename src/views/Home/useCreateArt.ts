@@ -3,10 +3,11 @@ import { useCallback, useLayoutEffect, useRef } from 'react';
 
 import { useAppNavigation } from '@/app/navigation/useAppNavigation';
 import { showToast } from '@/app/toasts';
-import type { RatioItem } from '@/constants/catalogue';
+import { findStyle, type RatioItem } from '@/constants/catalogue';
 import { t } from '@/i18n';
-import { translationQuery, translationQueryKey } from '@/services/translation';
+import { isSnapTooLong, translationQuery, translationQueryKey } from '@/services/translation';
 
+/** `selectedStyle`: the chosen style's key. */
 type Composition = { snap: string; selectedStyle?: string; ratio: RatioItem };
 
 /**
@@ -16,9 +17,12 @@ type Composition = { snap: string; selectedStyle?: string; ratio: RatioItem };
  * shown. A press while the same snap and style are being translated starts
  * nothing new.
  */
-export function useCreateArt({ snap, selectedStyle, ratio }: Composition) {
+export function useCreateArt({ snap, selectedStyle: styleKey, ratio }: Composition) {
   const queryClient = useQueryClient();
   const navigation = useAppNavigation();
+  // Sent and shown by its name in the current language.
+  const chosen = styleKey ? findStyle({ key: styleKey }) : undefined;
+  const selectedStyle = chosen?.name;
   const isTranslating =
     useIsFetching({ queryKey: translationQueryKey(snap, selectedStyle), exact: true }) > 0;
 
@@ -50,16 +54,21 @@ export function useCreateArt({ snap, selectedStyle, ratio }: Composition) {
           prompt,
           snap,
           aspectRatio: now.ratio,
-          ...(selectedStyle ? { style: selectedStyle } : {}),
+          ...(chosen ? { style: chosen.name, styleKey: chosen.key } : {}),
         });
       }
-    } catch {
-      // The failure has gone to the crash reports with the request.
-      if (navigation.isFocused()) showToast({ type: 'error', text1: t('home.translationFailed') });
+    } catch (error) {
+      // The failure has gone to the crash reports with the request (unless it
+      // only says the snap is too long: that is the user's to change, not a fault).
+      if (!navigation.isFocused()) return;
+      showToast({
+        type: 'error',
+        text1: isSnapTooLong(error) ? t('home.snapTooLong') : t('home.translationFailed'),
+      });
     } finally {
       pending.current.delete(key);
     }
-  }, [queryClient, navigation, snap, selectedStyle]);
+  }, [queryClient, navigation, snap, selectedStyle, chosen]);
 
   // A press handler returns nothing: the work goes on after it.
   const create = useCallback(() => {

@@ -4,7 +4,14 @@ import { Keyboard, type ScrollViewInstance, type TextInputInstance } from 'react
 import type { HomeComposition } from '@/app/navigation/types';
 import { DEFAULT_RATIO, INSPIRATION_DATA, findStyle, ratioByText } from '@/constants/catalogue';
 
-import { drawDistinct, nextRatio, nextStyle, pickExample, type Random } from './composer';
+import {
+  clampSnap,
+  drawDistinct,
+  nextRatio,
+  nextStyle,
+  pickExample,
+  type Random,
+} from './composer';
 import { SNAP_EXAMPLES } from './snapExamples';
 import { useCreateArt } from './useCreateArt';
 
@@ -15,9 +22,11 @@ function ratioOf(composition: HomeComposition | undefined): string {
   return composition ? ratioByText(composition.ratio).text : DEFAULT_RATIO.text;
 }
 
-/** The composition's style when the catalogue still has it; none otherwise. */
+/** The key of the composition's style when the catalogue still has it; none otherwise. */
 function styleOf(composition: HomeComposition | undefined): string | undefined {
-  return composition ? findStyle({ name: composition.style })?.name : undefined;
+  return composition
+    ? findStyle({ key: composition.styleKey, name: composition.style })?.key
+    : undefined;
 }
 
 /**
@@ -27,7 +36,10 @@ function styleOf(composition: HomeComposition | undefined): string | undefined {
  * with (a saved picture to make again) replaces the snap, ratio and style.
  */
 export function useHomeComposer(composition?: HomeComposition, random: Random = Math.random) {
-  const [snap, setSnap] = useState(composition?.snap ?? '');
+  const [snap, setSnapText] = useState(() => clampSnap(composition?.snap ?? ''));
+  // What is typed or pasted past the limit is cut off where the limit is.
+  const setSnap = useCallback((text: string) => setSnapText(clampSnap(text)), []);
+  /** The chosen style's key. */
   const [selectedStyle, setSelectedStyle] = useState(() => styleOf(composition));
   const [selectedRatio, setSelectedRatio] = useState(() => ratioOf(composition));
   // Drawn once: they stay the same for the life of the screen.
@@ -56,7 +68,7 @@ export function useHomeComposer(composition?: HomeComposition, random: Random = 
   const { create, isTranslating } = useCreateArt({ snap, selectedStyle, ratio });
 
   const clearSnap = useCallback(() => {
-    setSnap('');
+    setSnapText('');
     Keyboard.dismiss();
   }, []);
 
@@ -71,13 +83,13 @@ export function useHomeComposer(composition?: HomeComposition, random: Random = 
 
   // Renewed exactly when the choice changes, which is when the style list redraws.
   const chooseStyle = useCallback(
-    (name: string) => setSelectedStyle(nextStyle(selectedStyle, name)),
+    (key: string) => setSelectedStyle(nextStyle(selectedStyle, key)),
     [selectedStyle],
   );
 
   // Reaches only what lasts as long as the screen: the cards keep this handler.
   const takeInspiration = useCallback((name: string) => {
-    setSnap(name);
+    setSnapText(clampSnap(name));
     inputRef.current?.focus();
     scrollRef.current?.scrollTo({ y: 0, animated: true });
   }, []);

@@ -30,7 +30,7 @@ describe('a saved picture made again', () => {
     expect(compositionOf({ ...saved, ...change })).toEqual({
       snap: 'A lighthouse at dusk',
       ratio: '9:16',
-      ...(style ? { style } : {}),
+      ...(style ? { style, styleKey: 'home.styles.pixel_art' } : {}),
     });
   });
 });

@@ -20,5 +20,9 @@ export function artInfoLine(details: ArtDetails, language: string): string {
  */
 export function compositionOf(details: ArtDetails): HomeComposition {
   const style = findStyle({ key: details.styleKey, name: details.style });
-  return { snap: details.snap, ratio: details.ratio, ...(style ? { style: style.name } : {}) };
+  return {
+    snap: details.snap,
+    ratio: details.ratio,
+    ...(style ? { style: style.name, styleKey: style.key } : {}),
+  };
 }
