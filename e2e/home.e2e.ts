@@ -160,7 +160,7 @@ test.describe('composing a picture on Home', () => {
 test.describe('Home in Turkish', () => {
   test.use({ locale: 'tr-TR' });
 
-  test('shows the Turkish texts and names, with both "Gerçekçi" styles chosen together', async ({
+  test('shows the Turkish texts and names, with the two "Gerçekçi" styles chosen one at a time', async ({
     page,
   }, testInfo) => {
     await openHome(page);
@@ -172,9 +172,8 @@ test.describe('Home in Turkish', () => {
     const realistic = page.getByRole('button', { name: 'Gerçekçi', exact: true });
     await expect(realistic).toHaveCount(2);
     await realistic.first().click();
-    for (const tile of await realistic.all()) {
-      await expect(tile).toHaveAttribute('aria-pressed', 'true');
-    }
+    await expect(realistic.first()).toHaveAttribute('aria-pressed', 'true');
+    await expect(realistic.last()).toHaveAttribute('aria-pressed', 'false');
   });
 });
 

@@ -330,3 +330,27 @@ test.describe('start-up with the backend up', () => {
     ).toBe(false);
   });
 });
+
+test.describe("the stage's pictures", () => {
+  test('are used only while alive: Re-create after Re-create logs no use of a freed picture', async ({
+    page,
+  }) => {
+    const problems: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error' || message.type() === 'warning') problems.push(message.text());
+    });
+    page.on('pageerror', (error) => problems.push(error.message));
+    await openHome(page);
+    await create(page);
+    await expectPrinted(page);
+    for (let round = 0; round < 2; round++) {
+      await page.getByRole('button', { name: 'Re-create' }).click();
+      await expect(page.getByRole('button', { name: 'Re-create' })).toBeDisabled();
+      await expect(page.getByRole('button', { name: 'Re-create' })).toBeEnabled({
+        timeout: 30_000,
+      });
+    }
+    await page.waitForTimeout(500);
+    expect(problems.filter((text) => /deleted object|pointer of type/i.test(text))).toEqual([]);
+  });
+});

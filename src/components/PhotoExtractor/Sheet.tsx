@@ -18,6 +18,7 @@ import { PixelRatio } from 'react-native';
 import { fixedColors } from '@/constants/theme';
 
 import { FRAME_RADIUS, SHADOW, type Box } from './geometry';
+import { releaseWhenUndrawn } from './release';
 
 /** Room around the frame for its shadow: a blur of 5 fades out within 3 × 5. */
 const SHADOW_MARGIN = 16;
@@ -169,15 +170,15 @@ export function useFrameImage({ frame, picture }: SheetBoxes): FrameImage {
       .catch(() => null) // the stage draws the frame live
       .then((drawn) => {
         if (current) setDrawnFor({ frame, drawn });
-        else drawn?.dispose();
+        else releaseWhenUndrawn(drawn);
       });
     return () => {
       current = false;
     };
   }, [frame, picture]);
 
-  // An image replaced by a newer one is no longer drawn: free it.
-  useEffect(() => () => drawnFor?.drawn?.dispose(), [drawnFor]);
+  // An image replaced by a newer one (or the stage gone) is no longer drawn: free it.
+  useEffect(() => () => releaseWhenUndrawn(drawnFor?.drawn), [drawnFor]);
 
   const settled = drawnFor?.frame === frame;
   return { drawn: settled ? drawnFor.drawn : null, settled };

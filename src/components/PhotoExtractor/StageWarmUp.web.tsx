@@ -17,6 +17,7 @@ import { SHADE_FADE, SLOT_HEIGHT, SLOT_RADIUS, type Box } from './geometry';
 import { FrameRing, frameImageBox } from './Sheet';
 import type { StageWarmUpProps } from './StageWarmUp';
 import { makeSampleImage } from './loadStageImage.web';
+import { releaseWhenUndrawn } from './release';
 
 const SHADE_COLORS = [...slotShadeGradient];
 /** Side of each rehearsed drawing: small enough for the slot to cover a row of them. */
@@ -145,12 +146,13 @@ function useSampleImage(): SkImage | null {
     let current = true;
     makeSampleImage().then((made) => {
       if (current) setSample(made);
-      else made?.dispose();
+      else releaseWhenUndrawn(made);
     });
     return () => {
       current = false;
     };
   }, []);
-  useEffect(() => () => sample?.dispose(), [sample]);
+  // The rehearsal goes as the picture arrives; the canvas may draw it once more.
+  useEffect(() => () => releaseWhenUndrawn(sample), [sample]);
   return sample;
 }
