@@ -270,9 +270,11 @@ for (const { name, locale, texts } of languages) {
 
       // Save: the focus stays on a named control while saving and after.
       await pressWithKeyboard(page, page.getByRole('button', { name: texts.save, exact: true }));
-      await expectNamedFocus(page, texts.save, 'while saving');
+      // Once stored, the same button says the picture is saved.
+      const saveOrSaved = new RegExp(`"(${texts.save}|${texts.GenerateImage.saved})"`);
+      await expectNamedFocus(page, saveOrSaved, 'while saving');
       await expect.poll(() => storedPictures(page)).toHaveLength(1);
-      await expectNamedFocus(page, texts.save, 'after saving');
+      await expectNamedFocus(page, `"${texts.GenerateImage.saved}"`, 'after saving');
 
       // Re-create, and the run fails: the failure is an alert, the focus stays named.
       await scriptOutcomes({ kind: 'failed', error: 'NSFW content' });
