@@ -45,7 +45,13 @@ import {
 type ClientRecord = { id: string; status: string } & Record<string, unknown>;
 type KeptOutputs = [index: number, output: StoredOutput][];
 /** A charged create whose entry the store has not taken yet. */
-type Unsaved = { entry: Entry; outputs: KeptOutputs; attempts: number; since: number };
+type Unsaved = {
+  entry: Entry;
+  outputs: KeptOutputs;
+  firstReadAfter: number;
+  attempts: number;
+  since: number;
+};
 type StoredReply = { status: number; body: unknown };
 
 /** What the store holds per prediction, shared by every instance. */
@@ -60,8 +66,6 @@ type Entry = {
   lastFailure?: number;
   /** A reply that ends the prediction for clients (refused for good, or given up). */
   fatal?: StoredReply;
-  /** Set on a new prediction only: how long after its create its first read may be. */
-  firstReadAfter?: number;
 };
 
 /** Members of Replicate's record passed on to the app; the rest (urls, input) stays here. */
@@ -88,7 +92,7 @@ const POLLING_WINDOW_MS = 3000;
  * The part of the budget shared out by the intervals; the rest is headroom
  * for reads that bunch up, so that the budget's own check seldom refuses one.
  */
-const FAIR_SHARE = 0.8;
+const FAIR_SHARE = 0.9;
 const pollingClientsKey = 'polling-clients';
 const pollingKey = (client: string) => `polling:${client}`;
 const inFlightKey = (client: string) => `in-flight:${client}`;
@@ -290,31 +294,29 @@ export class ReplicateProxy implements PredictionService {
       // predictions made at once do not all ask for their first read in the same second.
       firstReadAfter += Math.random() * Math.max(0, interval - firstReadAfter);
     }
-    entry.firstReadAfter = firstReadAfter;
     // Replicate has taken (and charged) the prediction: whatever the store does now, the
     // client gets its id, or its retry would be charged again.
     try {
-      await this.saveCreated(body.id, entry, outputs);
+      await this.saveCreated(body.id, entry, outputs, firstReadAfter);
     } catch (error) {
       this.deps.log(
         `store write of a new prediction failed (${(error as Error).name}); retrying in the background`,
       );
-      this.unsaved.set(body.id, { entry, outputs, attempts: 0, since: this.now() });
+      this.unsaved.set(body.id, { entry, outputs, firstReadAfter, attempts: 0, since: this.now() });
       this.retrySave(body.id);
     }
     return json(201, record);
   }
 
+  /** Stores a new prediction's inline pictures, its first read's gate and its entry. */
   private async saveCreated(
     upstreamId: string,
-    created: Entry,
+    entry: Entry,
     outputs: KeptOutputs,
+    firstReadAfter: number,
   ): Promise<void> {
-    let entry = created;
     for (const [index, output] of outputs) await this.keepOutput(upstreamId, index, output);
-    const { firstReadAfter = this.config.readIntervalMs, ...stored } = entry;
     await this.store.acquire(gateKey(upstreamId), firstReadAfter);
-    entry = stored;
     // A read made meanwhile (by any instance) may have stored a newer record: that one stays.
     await this.store.setIfAbsent(entryKey(upstreamId), entry, ENTRY_TTL_MS);
   }
@@ -326,7 +328,7 @@ export class ReplicateProxy implements PredictionService {
     const wait = Math.min(UNSAVED_RETRY_MAX_MS, 250 * 2 ** held.attempts);
     const timer = setTimeout(() => {
       held.attempts++;
-      this.saveCreated(upstreamId, held.entry, held.outputs).then(
+      this.saveCreated(upstreamId, held.entry, held.outputs, held.firstReadAfter).then(
         () => {
           this.unsaved.delete(upstreamId);
           this.deps.log('store write of a new prediction done after a retry');
@@ -422,8 +424,13 @@ export class ReplicateProxy implements PredictionService {
    * split among the predictions that client polls, and never below the interval.
    */
   private async fairInterval(client: string, upstreamId: string): Promise<number> {
-    const clients = await this.store.touch(pollingClientsKey, client, POLLING_WINDOW_MS);
-    const predictions = await this.store.touch(pollingKey(client), upstreamId, POLLING_WINDOW_MS);
+    const [clients, predictions] = await this.store.touchAll(
+      [
+        [pollingClientsKey, client],
+        [pollingKey(client), upstreamId],
+      ],
+      POLLING_WINDOW_MS,
+    );
     const readsPerSecond = (this.config.readsPerMinute / 60) * FAIR_SHARE;
     const share = (1000 * clients * predictions) / readsPerSecond;
     if (share <= this.config.readIntervalMs) return this.config.readIntervalMs;

@@ -52,6 +52,15 @@ export class MemoryStore implements SharedStore {
     return this.countRecent(group, windowMs);
   }
 
+  async touchAll(
+    marks: readonly [group: string, member: string][],
+    windowMs: number,
+  ): Promise<number[]> {
+    const counts: number[] = [];
+    for (const [group, member] of marks) counts.push(await this.touch(group, member, windowMs));
+    return counts;
+  }
+
   async countRecent(group: string, windowMs: number): Promise<number> {
     const members = this.groups.get(group);
     if (!members) return 0;

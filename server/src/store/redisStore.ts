@@ -76,20 +76,29 @@ export class RedisStore implements SharedStore {
   }
 
   async touch(group: string, member: string, windowMs: number): Promise<number> {
-    const key = KEY_PREFIX + group;
+    return (await this.touchAll([[group, member]], windowMs))[0];
+  }
+
+  async touchAll(
+    marks: readonly [group: string, member: string][],
+    windowMs: number,
+  ): Promise<number[]> {
     const now = Date.now();
-    const replies = await this.run(() =>
-      this.client
-        .multi()
+    const batch = this.client.multi();
+    for (const [group, member] of marks) {
+      const key = KEY_PREFIX + group;
+      batch
         .zadd(key, now, member)
         .zremrangebyscore(key, '-inf', now - windowMs)
         .zcard(key)
-        .pexpire(key, Math.max(1, Math.ceil(windowMs)))
-        .exec(),
-    );
-    const count = replies?.[2];
-    if (!count || count[0]) throw new StoreUnavailableError(count?.[0]);
-    return Number(count[1]);
+        .pexpire(key, Math.max(1, Math.ceil(windowMs)));
+    }
+    const replies = await this.run(() => batch.exec());
+    return marks.map((_, index) => {
+      const count = replies?.[index * 4 + 2];
+      if (!count || count[0]) throw new StoreUnavailableError(count?.[0]);
+      return Number(count[1]);
+    });
   }
 
   async countRecent(group: string, windowMs: number): Promise<number> {

@@ -31,6 +31,8 @@ export interface SharedStore {
    * seen for `windowMs`, and answers how many are left.
    */
   touch(group: string, member: string, windowMs: number): Promise<number>;
+  /** `touch` for several sets at once (one round trip on Redis), in order. */
+  touchAll(marks: readonly [group: string, member: string][], windowMs: number): Promise<number[]>;
   /** How many members of `group` were seen in the last `windowMs`. */
   countRecent(group: string, windowMs: number): Promise<number>;
   /** Takes `member` out of `group`. */
