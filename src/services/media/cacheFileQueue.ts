@@ -21,20 +21,35 @@ class JobTimedOut extends Error {
   }
 }
 
-function bounded<T>(job: () => Promise<T>, limitMs: number): Promise<T> {
+function bounded<T>(job: (signal: AbortSignal) => Promise<T>, limitMs: number): Promise<T> {
+  const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const limit = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new JobTimedOut(limitMs)), limitMs);
+    timer = setTimeout(() => {
+      const timedOut = new JobTimedOut(limitMs);
+      // Aborted first: by the time the next job starts, this one has been told
+      // to stop and to leave the file alone.
+      controller.abort(timedOut);
+      reject(timedOut);
+    }, limitMs);
   });
-  return Promise.race([job(), limit]).finally(() => clearTimeout(timer));
+  return Promise.race([job(controller.signal), limit]).finally(() => clearTimeout(timer));
+}
+
+/** Fails with the reason of `signal` once it has aborted: a job checks it before each use of the file. */
+export function throwIfAborted(signal: AbortSignal): void {
+  if (!signal.aborted) return;
+  throw signal.reason instanceof Error ? signal.reason : new JobTimedOut(CACHE_FILE_JOB_LIMIT_MS);
 }
 
 /**
  * Runs `job` once every job queued before it has settled or run out of time;
  * gives `job`'s own result or failure, or a timeout failure after `limitMs`.
+ * A job that runs out of time has its signal aborted before the next job
+ * starts: it must then no longer write, share or import the cache file.
  */
 export function withCacheFile<T>(
-  job: () => Promise<T>,
+  job: (signal: AbortSignal) => Promise<T>,
   limitMs: number = CACHE_FILE_JOB_LIMIT_MS,
 ): Promise<T> {
   const result = tail.then(() => bounded(job, limitMs));

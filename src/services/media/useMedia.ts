@@ -15,7 +15,7 @@ import { SAVE_ALBUM_NAME } from '@/constants/app';
 import { appTryGate, HttpStatusError, withRetries } from '@/services/retry';
 
 import { forgetArt, pruneArtDetails, readArtDetails, rememberArt } from './artIndex';
-import { withCacheFile } from './cacheFileQueue';
+import { throwIfAborted, withCacheFile } from './cacheFileQueue';
 import { CACHE_FILE_NAME, SHARE_MIME_TYPE } from './mediaFiles';
 import { passPermissionStep } from './permissionStep';
 import { PICTURE_ATTEMPT_TIMEOUT_MS, PICTURE_DOWNLOAD_TIME_LIMIT_MS } from './pictureDownload';
@@ -44,14 +44,18 @@ function statusFailure(error: unknown): unknown {
  * so an error page is never saved or shared as a picture. A busy or
  * unreachable server is tried again until the download's time limit.
  */
-async function downloadToCacheFile(url: string): Promise<string | undefined> {
+async function downloadToCacheFile(url: string, signal: AbortSignal): Promise<string | undefined> {
   try {
     const file = await withRetries(
-      () =>
-        File.downloadFileAsync(url, cacheFile(), { idempotent: true }).catch((error: unknown) => {
-          throw statusFailure(error);
-        }),
+      (attempt) =>
+        File.downloadFileAsync(url, cacheFile(), { idempotent: true, signal: attempt }).catch(
+          (error: unknown) => {
+            throw statusFailure(error);
+          },
+        ),
       {
+        // A job out of time cancels its download: the file is the next job's.
+        signal,
         timeLimitMs: PICTURE_DOWNLOAD_TIME_LIMIT_MS,
         attemptTimeoutMs: PICTURE_ATTEMPT_TIMEOUT_MS,
         gate: appTryGate,
@@ -164,10 +168,11 @@ export function useMedia(): MediaAccess {
   const saveAsset = useCallback(
     (url: string, details?: ArtDetails) => {
       const current = permissionRef.current;
-      return withCacheFile(async () => {
+      return withCacheFile(async (signal) => {
         if (!(await permitted(current))) return false;
-        const localUri = await downloadToCacheFile(url);
+        const localUri = await downloadToCacheFile(url, signal);
         if (!localUri) return false;
+        throwIfAborted(signal);
         const asset = await Asset.create(localUri);
         const album = await Album.get(SAVE_ALBUM_NAME);
         if (album) await album.add(asset);
@@ -198,11 +203,13 @@ export function useMedia(): MediaAccess {
   const shareAsset = useCallback(
     (asset: AlbumAsset) => {
       const current = permissionRef.current;
-      return withCacheFile(async () => {
+      return withCacheFile(async (signal) => {
         if (!(await permitted(current))) return;
         // The listing carries the library's address; the file is resolved only for the share.
         const source = await new Asset(asset.id).getUri();
+        throwIfAborted(signal);
         await new File(source).copy(cacheFile(), { overwrite: true });
+        throwIfAborted(signal);
         await offerCacheFile(asset.filename);
       });
     },
@@ -211,15 +218,16 @@ export function useMedia(): MediaAccess {
 
   const shareImage = useCallback(
     (url: string) =>
-      withCacheFile(async () => {
-        if (!(await downloadToCacheFile(url))) return;
+      withCacheFile(async (signal) => {
+        if (!(await downloadToCacheFile(url, signal))) return;
+        throwIfAborted(signal);
         await offerCacheFile(SAVE_ALBUM_NAME);
       }),
     [],
   );
 
   const downloadFromUrl = useCallback(
-    (url: string) => withCacheFile(() => downloadToCacheFile(url)),
+    (url: string) => withCacheFile((signal) => downloadToCacheFile(url, signal)),
     [],
   );
 

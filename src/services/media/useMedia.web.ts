@@ -3,7 +3,7 @@ import { useCallback, useMemo } from 'react';
 
 import { SAVE_ALBUM_NAME } from '@/constants/app';
 
-import { withCacheFile } from './cacheFileQueue';
+import { throwIfAborted, withCacheFile } from './cacheFileQueue';
 import { downloadPicture } from './pictureDownload';
 import { CACHE_FILE_NAME, SHARE_MIME_TYPE } from './mediaFiles';
 import type { AlbumAsset, ArtDetails, MediaAccess, MediaPermissionResponse } from './types';
@@ -23,7 +23,9 @@ const requestPermission = () => Promise.resolve(GRANTED);
 /** The web build's cache file: the bytes of the last download or copy, and their address. */
 let cacheFile: { blob: Blob; uri: string } | undefined;
 
-function writeCacheFile(blob: Blob): string {
+/** Replaces the cache file, unless the job has run out of time: the file is the next job's then. */
+function writeCacheFile(blob: Blob, signal: AbortSignal): string {
+  throwIfAborted(signal);
   deleteCacheFile();
   cacheFile = { blob, uri: URL.createObjectURL(blob) };
   return cacheFile.uri;
@@ -40,9 +42,9 @@ function deleteCacheFile(): void {
  * while the server is busy). A reply outside 2xx fails it: an error page is
  * not a picture.
  */
-async function downloadToCacheFile(url: string): Promise<string | undefined> {
+async function downloadToCacheFile(url: string, signal: AbortSignal): Promise<string | undefined> {
   try {
-    return writeCacheFile(await downloadPicture(url));
+    return writeCacheFile(await downloadPicture(url), signal);
   } catch (error) {
     console.error('Could not download the picture', url, error);
     return undefined;
@@ -109,10 +111,12 @@ export function useMedia(): MediaAccess {
 
   const saveAsset = useCallback(
     (url: string, details?: ArtDetails) =>
-      withCacheFile(async () => {
-        if (!(await downloadToCacheFile(url)) || !cacheFile) return false;
+      withCacheFile(async (signal) => {
+        if (!(await downloadToCacheFile(url, signal)) || !cacheFile) return false;
         const { blob } = cacheFile;
-        await addToAlbum(blob, await pictureSize(blob), details);
+        const size = await pictureSize(blob);
+        throwIfAborted(signal);
+        await addToAlbum(blob, size, details);
         return true;
       }),
     [],
@@ -126,10 +130,10 @@ export function useMedia(): MediaAccess {
 
   const shareAsset = useCallback(
     (asset: AlbumAsset) =>
-      withCacheFile(async () => {
+      withCacheFile(async (signal) => {
         const picture = await readPicture(asset.id);
         if (!picture) throw new Error(`The album holds no picture ${asset.id}`);
-        writeCacheFile(picture);
+        writeCacheFile(picture, signal);
         await offerCacheFile(asset.filename, asset.filename, asset.details?.snap);
       }),
     [],
@@ -137,15 +141,15 @@ export function useMedia(): MediaAccess {
 
   const shareImage = useCallback(
     (url: string) =>
-      withCacheFile(async () => {
-        if (!(await downloadToCacheFile(url))) return;
+      withCacheFile(async (signal) => {
+        if (!(await downloadToCacheFile(url, signal))) return;
         await offerCacheFile(CACHE_FILE_NAME, SAVE_ALBUM_NAME);
       }),
     [],
   );
 
   const downloadFromUrl = useCallback(
-    (url: string) => withCacheFile(() => downloadToCacheFile(url)),
+    (url: string) => withCacheFile((signal) => downloadToCacheFile(url, signal)),
     [],
   );
 

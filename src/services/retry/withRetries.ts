@@ -41,6 +41,8 @@ export type RetryOptions = {
   clock?: Clock;
   random?: () => number;
   rules?: RetryRules;
+  /** Stops the tries: the one under way is aborted and no other is made. */
+  signal?: AbortSignal;
 };
 
 function outcomeOf(error: unknown): AttemptOutcome {
@@ -64,13 +66,20 @@ export async function withRetries<T>(
     clock = realClock,
     random = Math.random,
     rules = DEFAULT_RETRY_RULES,
+    signal,
   }: RetryOptions,
 ): Promise<T> {
+  const stopped = () => {
+    if (signal?.aborted) throw signal.reason ?? new Error('Aborted');
+  };
   const startedAt = clock.now();
   let pausedMs = 0;
   for (let failures = 1; ; failures += 1) {
     pausedMs += await whenOpen(gate, clock);
+    stopped();
     const controller = new AbortController();
+    const stop = () => controller.abort(signal?.reason);
+    signal?.addEventListener('abort', stop);
     let timer: ReturnType<typeof setTimeout> | undefined;
     // A try that ignores its signal is abandoned all the same.
     const timedOut = new Promise<never>((_, reject) => {
@@ -84,6 +93,7 @@ export async function withRetries<T>(
       return await Promise.race([attempt(controller.signal), timedOut]);
     } catch (error) {
       clearTimeout(timer);
+      stopped();
       const decision = decideRetry(
         outcomeOf(error),
         { failures, elapsedMs: clock.now() - startedAt - pausedMs, timeLimitMs, random },
@@ -93,6 +103,7 @@ export async function withRetries<T>(
       await pauseUnlessReopened(decision.delayMs, gate, clock);
     } finally {
       clearTimeout(timer);
+      signal?.removeEventListener('abort', stop);
     }
   }
 }
