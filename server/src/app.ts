@@ -39,6 +39,10 @@ export type AppDependencies = {
   log: Log;
   /** For calls to Replicate and the translation provider. */
   fetch?: typeof fetch;
+  /** What to do when the instance must stop (its mode differs from its fleet's); main exits. */
+  onFatal?: (error: Error) => void;
+  /** How often the fleet's mode is checked again (tests). */
+  fleetCheckMs?: number;
 };
 
 export type BackendApp = {

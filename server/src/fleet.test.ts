@@ -141,6 +141,28 @@ describe('three instances on one Redis', () => {
     },
   );
 
+  it('stop a newcomer in the other mode that started while Redis was away, once Redis is back', async () => {
+    const proxyEnv = { ...PROXY, REPLICATE_API_ROOT: 'http://127.0.0.1:9/v1' };
+    const [fleetMember] = await startFleet(proxyEnv);
+    await redis.stop();
+    let newcomer: TestBackend | undefined;
+    try {
+      newcomer = await startBackend({ REDIS_URL: redis.url }, { fleetCheckMs: 300 });
+      instances.push(newcomer);
+      // Back, and empty: whichever writes first, the newcomer is the one stopped.
+      await redis.start();
+      for (let tries = 0; tries < 50 && newcomer.fatal.length === 0; tries++) await sleep(200);
+    } finally {
+      await redis.start();
+    }
+    expect(newcomer.fatal.map((error) => error.message)).toEqual([
+      expect.stringMatching(
+        /proxy mode; this one would run in local mode because REPLICATE_API_TOKEN is not set/,
+      ),
+    ]);
+    expect(fleetMember.fatal).toEqual([]);
+  }, 30_000);
+
   it('hold the create limit for a client across the fleet', async () => {
     const fleet = await startFleet({ RATE_LIMIT_CREATES: '4', TRUST_PROXY_HOPS: '1' });
     const statuses: number[] = [];

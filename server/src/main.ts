@@ -21,7 +21,14 @@ async function main(): Promise<void> {
     }
     throw error;
   }
-  const running = await startServer({ config, log });
+  const running = await startServer({
+    config,
+    log,
+    onFatal: (error) => {
+      console.error(error.message);
+      process.exit(1);
+    },
+  });
   const detail =
     config.mode === 'local'
       ? `local generator, ${config.local!.generatorDelayMs} ms per picture${config.local!.faultInjection ? ', fault injection on' : ''}`

@@ -30,18 +30,21 @@ export async function startServer(dependencies: AppDependencies): Promise<Runnin
   }
   const backend = createApp(dependencies);
   const { host, port, http } = dependencies.config;
-  let fleet = { stop: () => undefined as void };
   if (!(await backend.store.ready(STORE_WAIT_MS))) {
-    dependencies.log(
-      'redis not reachable yet: serving, with 503 for what needs it until it is (the fleet mode is not checked)',
-    );
-  } else {
-    try {
-      fleet = await joinFleet(backend.store, dependencies.config.mode);
-    } catch (error) {
-      await backend.shutdown();
-      throw error;
-    }
+    dependencies.log('redis not reachable yet: serving, with 503 for what needs it until it is');
+  }
+  let fleet: { stop(): void };
+  try {
+    fleet = await joinFleet(backend.store, dependencies.config.mode, {
+      renewEveryMs: dependencies.fleetCheckMs,
+      onMismatch: (error) => {
+        dependencies.log(error.message);
+        (dependencies.onFatal ?? (() => undefined))(error);
+      },
+    });
+  } catch (error) {
+    await backend.shutdown();
+    throw error;
   }
   const server = createAdaptorServer({
     fetch: backend.app.fetch,

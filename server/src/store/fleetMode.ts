@@ -1,9 +1,15 @@
 /**
  * Instances on one Redis serve one app: in proxy mode they answer for each
  * other's predictions, in local mode for each other's local ones. An instance
- * in the other mode would answer 404 for all of them, so it is stopped at start.
- * Each instance keeps the fleet's mode written while it runs; once the last
- * one has been gone for `MODE_TTL_MS`, the fleet may start again in the other.
+ * in the other mode would answer 404 for all of them, so it is stopped.
+ *
+ * The fleet's mode is written on Redis with the start time of the oldest
+ * instance that wrote it, and every instance writes it again every few
+ * seconds. An instance that finds the other mode there, written by an older
+ * instance, is the newcomer: at start it does not start; later (when Redis
+ * was away at its start, or came back empty) it is stopped through
+ * `onMismatch`. Once the last instance has been gone for `MODE_TTL_MS`, the
+ * fleet may start again in the other mode.
  */
 import { ConfigError, type ServerConfig } from '../config';
 import type { SharedStore } from './types';
@@ -13,8 +19,9 @@ export const MODE_TTL_MS = 30_000;
 const RENEW_EVERY_MS = 10_000;
 
 type Mode = ServerConfig['mode'];
+type Written = { mode: Mode; since: number };
 
-function mismatch(fleet: Mode, mine: Mode): ConfigError {
+export function modeMismatch(fleet: Mode): ConfigError {
   return new ConfigError([
     fleet === 'proxy'
       ? 'The instances on this Redis run in proxy mode; this one would run in local mode because REPLICATE_API_TOKEN is not set. Give it the fleet\u2019s REPLICATE_API_TOKEN and PREDICTION_ID_SECRET, or another REDIS_URL.'
@@ -22,20 +29,55 @@ function mismatch(fleet: Mode, mine: Mode): ConfigError {
   ]);
 }
 
+export type FleetOptions = {
+  /** Called once when this instance turns out to be the newcomer in the other mode. */
+  onMismatch(error: ConfigError): void;
+  renewEveryMs?: number;
+  now?: () => number;
+};
+
 /**
- * Checks this instance's mode against the fleet's, writes it if the fleet has
- * none, and keeps it written until `stop`. Rejects with a `ConfigError` that
- * says what to set when the modes differ.
+ * Checks this instance's mode against the fleet's now if the store can be
+ * reached (rejecting with a `ConfigError` that says what to set), and again
+ * on every renewal until `stop`.
  */
-export async function joinFleet(store: SharedStore, mode: Mode): Promise<{ stop(): void }> {
+export async function joinFleet(
+  store: SharedStore,
+  mode: Mode,
+  { onMismatch, renewEveryMs = RENEW_EVERY_MS, now = Date.now }: FleetOptions,
+): Promise<{ stop(): void }> {
   if (store.kind !== 'redis') return { stop: () => undefined };
-  if (!(await store.setIfAbsent(MODE_KEY, mode, MODE_TTL_MS))) {
-    const fleet = await store.get<Mode>(MODE_KEY);
-    if (fleet && fleet !== mode) throw mismatch(fleet, mode);
+  const since = now();
+  /** Undefined when the modes agree (or this instance is the older), else the fleet's. */
+  const check = async (): Promise<Mode | undefined> => {
+    const written = await store.get<Written>(MODE_KEY);
+    if (written && written.mode !== mode && written.since <= since) return written.mode;
+    const oldest = written && written.mode === mode ? Math.min(written.since, since) : since;
+    await store.set(MODE_KEY, { mode, since: oldest }, MODE_TTL_MS);
+    return undefined;
+  };
+  if (await store.ready(0)) {
+    const fleet = await check();
+    if (fleet) throw modeMismatch(fleet);
   }
+  let stopped = false;
   const timer = setInterval(() => {
-    store.set(MODE_KEY, mode, MODE_TTL_MS).catch(() => undefined);
-  }, RENEW_EVERY_MS);
+    check().then(
+      (fleet) => {
+        if (!fleet || stopped) return;
+        stopped = true;
+        clearInterval(timer);
+        onMismatch(modeMismatch(fleet));
+      },
+      // Redis away: checked again on the next round.
+      () => undefined,
+    );
+  }, renewEveryMs);
   timer.unref();
-  return { stop: () => clearInterval(timer) };
+  return {
+    stop: () => {
+      stopped = true;
+      clearInterval(timer);
+    },
+  };
 }

@@ -15,7 +15,11 @@ import { loadServerConfig } from '../config';
 import { startServer, type RunningServer } from '../server';
 import { freePort } from './ports';
 
-export type TestBackend = RunningServer & { logs: string[] };
+export type TestBackend = RunningServer & {
+  logs: string[];
+  /** What the backend asked to be stopped for (in `npm run server`, the process exits). */
+  fatal: Error[];
+};
 
 /** No updates unless a test names a store: a developer's own published updates stay out. */
 const NO_UPDATES_DIR = path.join(tmpdir(), 'quillmar-tests-no-updates');
@@ -33,10 +37,19 @@ const testConfig = (env: Record<string, string>) =>
     ...env,
   });
 
-export async function startBackend(env: Record<string, string> = {}): Promise<TestBackend> {
+export async function startBackend(
+  env: Record<string, string> = {},
+  { fleetCheckMs }: { fleetCheckMs?: number } = {},
+): Promise<TestBackend> {
   const logs: string[] = [];
-  const running = await startServer({ config: testConfig(env), log: (line) => logs.push(line) });
-  return Object.assign(running, { logs });
+  const fatal: Error[] = [];
+  const running = await startServer({
+    config: testConfig(env),
+    log: (line) => logs.push(line),
+    onFatal: (error) => fatal.push(error),
+    fleetCheckMs,
+  });
+  return Object.assign(running, { logs, fatal });
 }
 
 /** The backend on a port chosen first, with PUBLIC_URL naming it (as the update service needs). */
