@@ -289,7 +289,11 @@ describe('PhotoExtractor', () => {
 
     await fireEvent(screen.getByRole('button', { name: 'Hide the prompt' }), 'longPress');
     expect(Clipboard.setStringAsync).toHaveBeenCalledWith('a cat in a paper boat');
-    expect(Toast.show).toHaveBeenCalledWith({ text1: 'Copied' });
+    expect(Toast.show).toHaveBeenCalledWith({
+      text1: 'Copied',
+      onShow: expect.any(Function),
+      onHide: expect.any(Function),
+    });
 
     await fireEvent.press(screen.getByRole('button', { name: 'Hide the prompt' }));
     expect(screen.getByTestId('icon-on')).toBeTruthy();
