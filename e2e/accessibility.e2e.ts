@@ -275,6 +275,10 @@ for (const { name, locale, texts } of languages) {
       await expectNamedFocus(page, saveOrSaved, 'while saving');
       await expect.poll(() => storedPictures(page)).toHaveLength(1);
       await expectNamedFocus(page, `"${texts.GenerateImage.saved}"`, 'after saving');
+      // "Saved to Gallery!" is read while it shows, and leaves the tree with the toast.
+      const tree = () => page.locator('body').ariaSnapshot();
+      await expect.poll(tree).toContain(texts.savedToGallery);
+      await expect.poll(tree, { timeout: 5_000 }).not.toContain(texts.savedToGallery);
 
       // Re-create, and the run fails: the failure is an alert, the focus stays named.
       await scriptOutcomes({ kind: 'failed', error: 'NSFW content' });

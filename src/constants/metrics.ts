@@ -40,12 +40,16 @@ const MAX_WIDTH_SHARE = 0.8;
  * portrait pictures take 60 % of the screen height, square and landscape ones
  * 80 % of its width. A portrait picture that would then be wider than 80 % of
  * the screen width (a nearly square one on a tall phone) is shrunk to that
- * width, so it never runs past the screen's edges.
+ * width, so it never runs past the screen's edges. `within` is the screen by
+ * default, or the space a stage that follows the window is laid out in.
  */
-export function calculateSizeWithAspectRatio(ratio: number): DisplaySize {
-  const maxWidth = screen.width * MAX_WIDTH_SHARE;
-  if (ratio < 1 && screen.height * 0.6 * ratio <= maxWidth) {
-    const height = screen.height * 0.6;
+export function calculateSizeWithAspectRatio(
+  ratio: number,
+  within: DisplaySize = screen,
+): DisplaySize {
+  const maxWidth = within.width * MAX_WIDTH_SHARE;
+  if (ratio < 1 && within.height * 0.6 * ratio <= maxWidth) {
+    const height = within.height * 0.6;
     return { width: height * ratio, height };
   }
   return { width: maxWidth, height: maxWidth / ratio };

@@ -1,9 +1,10 @@
 import { memo } from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
+import { Modal, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Button } from '@/components/Button';
 import { headingProps } from '@/components/ScreenHeading';
 import { Text } from '@/components/Text';
+import { appColumn } from '@/constants/appColumn';
 import {
   fixedColors,
   flexFill,
@@ -61,6 +62,8 @@ function ConfirmDialog({
   onConfirm,
   onCancel,
 }: ConfirmDialogProps) {
+  // The dialog covers the whole window; its card stays as narrow as the app's column.
+  const column = appColumn(useWindowDimensions());
   return (
     <Modal
       visible={visible}
@@ -71,7 +74,11 @@ function ConfirmDialog({
       {...{ 'aria-label': title }}
     >
       <View style={styles.backdrop}>
-        <View style={styles.card} accessibilityViewIsModal testID="confirm-dialog">
+        <View
+          style={[styles.card, { maxWidth: Math.min(spacing(96), column.width - spacing(12)) }]}
+          accessibilityViewIsModal
+          testID="confirm-dialog"
+        >
           <Text {...headingProps(2)} fontFamily={fontFaces.semiBold} style={styles.title}>
             {title}
           </Text>

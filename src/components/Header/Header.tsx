@@ -1,5 +1,5 @@
 import { memo, useCallback } from 'react';
-import { StyleSheet, View, type HostInstance } from 'react-native';
+import { StyleSheet, useWindowDimensions, View, type HostInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppNavigation } from '@/app/navigation/useAppNavigation';
@@ -61,8 +61,12 @@ const styles = StyleSheet.create({
   right: { width: '33.333333%', ...paddingX(3), alignItems: 'flex-end' },
   logo: { ...typeSteps['4xl'], color: themeColors.primary },
   title: { ...typeSteps.base, textAlign: 'center', color: themeColors.primary },
+  titleRow: { ...paddingX(3), marginTop: -spacing(2), marginBottom: spacing(2) },
   share: { marginLeft: spacing(3), ...padding(2) },
 });
+
+/** Narrower than this, a screen's title goes on its own row below the bar. */
+const NARROW_WIDTH = 320;
 
 // Built once so the memoised Share button is not redrawn with the header.
 const shareIcon = (
@@ -109,6 +113,9 @@ function Header({
 }: HeaderProps) {
   const navigation = useAppNavigation();
   const { top } = useSafeAreaInsets();
+  // In a very narrow window the middle third has no room for a title beside Share.
+  const { width } = useWindowDimensions();
+  const titleBelow = title !== undefined && width < NARROW_WIDTH;
 
   const onBack = useCallback(
     () => (backAction ? backAction() : navigation.goBack()),
@@ -125,37 +132,45 @@ function Header({
   else if (close) leftButton = <CloseButton onPress={onClose} />;
   else leftButton = <MenuButton onPress={onMenu} />;
 
+  const heading =
+    title !== undefined ? (
+      <ScreenHeading fontFamily={fontFaces.semiBold} style={styles.title}>
+        {title}
+      </ScreenHeading>
+    ) : null;
+
   return (
-    <View style={[styles.bar, { marginTop: top }]} testID="header">
-      <View style={styles.left} testID="header-left">
-        {leftButton}
+    <>
+      <View style={[styles.bar, { marginTop: top }]} testID="header">
+        <View style={styles.left} testID="header-left">
+          {leftButton}
+        </View>
+        <View style={styles.middle} testID="header-middle">
+          {heading ? (
+            !titleBelow && heading
+          ) : appIcon && appIconIsHeading ? (
+            <LogoHeading />
+          ) : (
+            appIcon && <LogoImage />
+          )}
+        </View>
+        <View style={styles.right} testID="header-right">
+          {share && (
+            <Button
+              testID="share-button"
+              title={t('share')}
+              theme="secondary"
+              textStyle={typeSteps.sm}
+              leftElement={shareIcon}
+              style={styles.share}
+              disabled={shareDisabled}
+              onPress={shareAction}
+            />
+          )}
+        </View>
       </View>
-      <View style={styles.middle} testID="header-middle">
-        {title !== undefined ? (
-          <ScreenHeading fontFamily={fontFaces.semiBold} style={styles.title}>
-            {title}
-          </ScreenHeading>
-        ) : appIcon && appIconIsHeading ? (
-          <LogoHeading />
-        ) : (
-          appIcon && <LogoImage />
-        )}
-      </View>
-      <View style={styles.right} testID="header-right">
-        {share && (
-          <Button
-            testID="share-button"
-            title={t('share')}
-            theme="secondary"
-            textStyle={typeSteps.sm}
-            leftElement={shareIcon}
-            style={styles.share}
-            disabled={shareDisabled}
-            onPress={shareAction}
-          />
-        )}
-      </View>
-    </View>
+      {titleBelow && <View style={styles.titleRow}>{heading}</View>}
+    </>
   );
 }
 

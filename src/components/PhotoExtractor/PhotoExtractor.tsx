@@ -29,13 +29,14 @@ import {
 } from 'react-native-reanimated';
 
 import { showToast } from '@/app/toasts';
-import { calculateSizeWithAspectRatio, screen } from '@/constants/metrics';
+import { calculateSizeWithAspectRatio } from '@/constants/metrics';
 import { slotShadeGradient, themeColors } from '@/constants/theme';
 import { t } from '@/i18n';
 import { createSoundPlayer, type SoundName, type SoundPlayer } from '@/services/sound';
 
 import { runPrint, runShred, settleSheet, type StageValues } from './commands';
 import {
+  FRAME_MARGIN,
   INFO_BOX_SIZE,
   INITIAL_NOISE_STRENGTH,
   PAPER_START,
@@ -52,6 +53,7 @@ import StageWarmUp from './StageWarmUp';
 import Stripe from './Stripe';
 import type { PhotoExtractorHandle, PhotoExtractorProps } from './types';
 import { useHeldPicture, useHeldPictureEvents } from './useStageImage';
+import { useStageScreen } from './useStageScreen';
 
 /** Clips for the stripes' layer, in its own coordinates: all of it, or none of it. */
 const everywhere = rect(-1e5, -1e5, 2e5, 2e5);
@@ -103,9 +105,10 @@ export default function PhotoExtractor({
   onImageError,
   ref,
 }: PhotoExtractorProps & { ref?: Ref<PhotoExtractorHandle> }) {
+  const stageScreen = useStageScreen();
   const geometry = useMemo(
-    () => computeStageGeometry(screen, calculateSizeWithAspectRatio(aspectRatio)),
-    [aspectRatio],
+    () => computeStageGeometry(stageScreen, calculateSizeWithAspectRatio(aspectRatio, stageScreen)),
+    [aspectRatio, stageScreen],
   );
   const { imageWidth, imageHeight, stripeWidth, picture, frame, clip, shade } = geometry;
 
@@ -157,6 +160,12 @@ export default function PhotoExtractor({
       cancelAnimation(values.noiseStrength);
     };
   }, [values]);
+
+  // Laid out again for a new size, a printed sheet stays where a print leaves it.
+  const printTravel = geometry.printTravel;
+  useEffect(() => {
+    if (isPrinted) paperOffset.set(printTravel);
+  }, [isPrinted, printTravel, paperOffset]);
 
   useImperativeHandle(
     ref,
@@ -226,7 +235,12 @@ export default function PhotoExtractor({
   );
 
   return (
-    <View style={styles.stage} testID="photo-extractor">
+    // At least as high as the printed sheet, frame included: a short window
+    // scrolls the screen instead of running the picture under its buttons.
+    <View
+      style={[styles.stage, { minHeight: printedPicture.top + imageHeight + FRAME_MARGIN }]}
+      testID="photo-extractor"
+    >
       <Canvas style={StyleSheet.absoluteFill}>
         {skImage ? (
           // The stripes wait behind the sheet; they show only below the

@@ -14,7 +14,7 @@ describe('RatioList', () => {
 
     expect(screen.getByRole('radio', { name: '9:16' })).toBeChecked();
     expect(flat('ratio-9:16')).toMatchObject({
-      width: 64,
+      flexBasis: 64,
       borderBottomWidth: 4,
       borderBottomColor: themeColors.primary,
       paddingBottom: 8,

@@ -28,7 +28,9 @@ export type RatioListProps = {
 
 const styles = StyleSheet.create({
   box: { width: '100%', flexGrow: 1, ...paddingX(4), marginBottom: spacing(4) },
-  row: { flexDirection: 'row', justifyContent: 'space-around' },
+  // Grows with the box, so that the chosen underline always rests on the baseline;
+  // the ratios narrow in a narrow window, and wrap onto a second row in a very narrow one.
+  row: { flexGrow: 1, flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-around' },
   baselineTrack: {
     position: 'absolute',
     bottom: 0,
@@ -39,7 +41,9 @@ const styles = StyleSheet.create({
   },
   baseline: { height: spacing(0.5), width: '91.666667%', backgroundColor: fixedColors.black10 },
   item: {
-    width: spacing(16),
+    flexBasis: spacing(16),
+    flexShrink: 1,
+    minWidth: spacing(11),
     alignItems: 'center',
     justifyContent: 'flex-end',
     paddingBottom: spacing(2),
@@ -47,7 +51,7 @@ const styles = StyleSheet.create({
   },
   itemSelected: { borderBottomColor: themeColors.primary },
   itemIdle: { borderBottomColor: fixedColors.transparent },
-  outer: { borderRadius: radii.ratio, overflow: 'hidden' },
+  outer: { maxWidth: '100%', borderRadius: radii.ratio, overflow: 'hidden' },
   inner: {
     ...flexFill,
     borderWidth: 2,

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/app/navigation/types';
@@ -20,6 +20,7 @@ export type CreatedImageProps = NativeStackScreenProps<RootStackParamList, 'Crea
 const styles = StyleSheet.create({
   screen: { ...flexFill, backgroundColor: fixedColors.white },
   body: flexFill,
+  bodyContent: { flexGrow: 1 },
   stage: flexFill,
 });
 
@@ -64,7 +65,12 @@ export default function CreatedImage({ route, navigation }: CreatedImageProps) {
         shareAction={share}
       />
       <LiveAnnouncement message={pictureReady ? t('accessibility.pictureReady') : ''} />
-      <View style={[styles.body, { paddingBottom: bottom }]}>
+      {/* Scrolls when the window is too short for the printed picture and the buttons. */}
+      <ScrollView
+        style={styles.body}
+        contentContainerStyle={[styles.bodyContent, { paddingBottom: bottom }]}
+        showsVerticalScrollIndicator={false}
+      >
         <View style={styles.stage}>
           {/* Behind the stage's transparent canvas, so a printed picture covers it. */}
           {waiting && <WaitingOverlay progress={progress} />}
@@ -91,7 +97,7 @@ export default function CreatedImage({ route, navigation }: CreatedImageProps) {
             onSave={save}
           />
         )}
-      </View>
+      </ScrollView>
     </View>
   );
 }

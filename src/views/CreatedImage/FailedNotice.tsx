@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import Animated, { FadeIn } from 'react-native-reanimated';
 
 import { Button } from '@/components/Button';
@@ -11,14 +11,10 @@ import { t } from '@/i18n';
 export type FailedNoticeProps = { onTryAgain: () => void };
 
 const styles = StyleSheet.create({
-  notice: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    top: spacing(10),
-    alignItems: 'center',
-    ...paddingX(8),
-  },
+  // Over the whole stage, scrolling when the stage is too short (a small or
+  // zoomed window) rather than running over the buttons below it.
+  notice: { position: 'absolute', left: 0, right: 0, top: spacing(10), bottom: 0 },
+  content: { alignItems: 'center', ...paddingX(8) },
   disc: {
     marginTop: spacing(5),
     borderRadius: radii.full,
@@ -41,17 +37,19 @@ const warnIcon = <Icon icon="warn" style={styles.icon} />;
 function FailedNotice({ onTryAgain }: FailedNoticeProps) {
   return (
     <Animated.View entering={FadeIn} style={styles.notice} testID="generation-failed">
-      <View style={styles.disc}>{warnIcon}</View>
-      <Text style={styles.text} accessibilityRole="alert" accessibilityLiveRegion="polite">
-        {t('GenerateImage.failed')}
-      </Text>
-      <Button
-        testID="try-again-button"
-        title={t('try_again')}
-        theme="primary"
-        style={styles.button}
-        onPress={onTryAgain}
-      />
+      <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
+        <View style={styles.disc}>{warnIcon}</View>
+        <Text style={styles.text} accessibilityRole="alert" accessibilityLiveRegion="polite">
+          {t('GenerateImage.failed')}
+        </Text>
+        <Button
+          testID="try-again-button"
+          title={t('try_again')}
+          theme="primary"
+          style={styles.button}
+          onPress={onTryAgain}
+        />
+      </ScrollView>
     </Animated.View>
   );
 }

@@ -4,15 +4,10 @@ import Animated, { FadeIn } from 'react-native-reanimated';
 
 import { Button } from '@/components/Button';
 import { Icon } from '@/components/Icon';
-import {
-  fixedColors,
-  flexFill,
-  paddingX,
-  spacing,
-  themeColors,
-  typeSteps,
-} from '@/constants/theme';
+import { fixedColors, paddingX, spacing, themeColors, typeSteps } from '@/constants/theme';
 import { t } from '@/i18n';
+
+import { fitToLabel } from './fitToLabel';
 
 export type ResultButtonsProps = {
   recreateDisabled: boolean;
@@ -25,8 +20,16 @@ export type ResultButtonsProps = {
 };
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: spacing(4), ...paddingX(4), marginBottom: spacing(3) },
-  button: flexFill,
+  // A little tighter than the design's 16 between and inside the buttons, so
+  // that "Yeniden Oluştur" and "Kaydet" stand on one line from 360 points on.
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: spacing(3),
+    ...paddingX(4),
+    marginBottom: spacing(3),
+  },
+  button: { flexGrow: 1, flexBasis: 0, ...paddingX(3), ...fitToLabel },
   busy: { marginRight: spacing(2) },
 });
 

@@ -40,10 +40,20 @@ const styles = StyleSheet.create({
     paddingBottom: spacing(4),
   },
   picture: { alignItems: 'center' },
-  about: { alignSelf: 'stretch', ...paddingX(6), marginTop: spacing(4) },
+  // Its text lines up with the picture's edges.
+  about: { alignSelf: 'stretch', marginTop: spacing(4) },
   snap: { ...typeSteps.base, color: themeColors.primary },
   info: { ...typeSteps.sm, marginTop: spacing(1), color: themeColors.primary },
-  actions: { flexDirection: 'row', gap: spacing(3), marginTop: spacing(6) },
+  // Wraps onto more rows when the window is too narrow for the three.
+  actions: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    gap: spacing(3),
+    ...paddingX(4),
+    marginTop: spacing(6),
+  },
   actionIcon: { ...typeSteps['4xl'], color: themeColors.primary },
 });
 

@@ -10,7 +10,7 @@ import { t } from '@/i18n';
 
 import CarouselImage from './CarouselImage';
 import { carouselSnapProps } from './carouselSnap';
-import { WINDOW_WIDTH } from './layout';
+import { WINDOW_HEIGHT, WINDOW_WIDTH } from './layout';
 
 /** The carousel's pictures, in the order shown. */
 const PICTURES: readonly ImageSourcePropType[] = [
@@ -25,7 +25,8 @@ const START_OFFSET = WINDOW_WIDTH / 2;
 const snapProps = carouselSnapProps(PICTURES.length, WINDOW_WIDTH);
 
 const styles = StyleSheet.create({
-  scroll: { height: '60%', flexGrow: 0 },
+  // Three fifths of the window (it may sit in a page that scrolls, where a share of the parent has no height to take).
+  scroll: { height: WINDOW_HEIGHT * 0.6, flexGrow: 0 },
   content: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: WINDOW_WIDTH / 4 },
 });
 

@@ -1,6 +1,14 @@
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useState } from 'react';
-import { Image, StyleSheet, Text, View, type HostInstance } from 'react-native';
+import {
+  Image,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type HostInstance,
+} from 'react-native';
 
 import { focusTargetProps, headingProps, useFocusOnOpen } from '@/components/ScreenHeading';
 
@@ -9,7 +17,6 @@ import { Button } from '@/components/Button';
 import {
   fixedColors,
   flexFill,
-  paddingX,
   spacing,
   statusBarStyles,
   themeColors,
@@ -18,6 +25,7 @@ import {
 import { t } from '@/i18n';
 
 import { LOGO_SIDE, WINDOW_WIDTH } from './layout';
+import { createArtsPadding, titleStep } from './narrowLayout';
 import { openCarousel } from './onboardingActions';
 import { PROMPTS } from './prompts';
 import TypingBox from './TypingBox';
@@ -33,7 +41,10 @@ const styles = StyleSheet.create({
     width: LOGO_SIDE,
     height: LOGO_SIDE,
   },
-  upper: { height: '66.666667%', alignItems: 'center', justifyContent: 'center' },
+  // Scrolls when the window is too short for the whole screen (a small phone, a zoomed page).
+  scroll: flexFill,
+  content: { flexGrow: 1 },
+  upper: { alignItems: 'center', justifyContent: 'center' },
   lower: {
     ...flexFill,
     alignItems: 'center',
@@ -49,11 +60,12 @@ const styles = StyleSheet.create({
   },
   description: {
     width: spacing(60),
+    maxWidth: '90%',
     marginTop: spacing(4),
     textAlign: 'center',
     color: fixedColors.white,
   },
-  button: { marginTop: spacing(8), ...paddingX(24) },
+  button: { marginTop: spacing(8), maxWidth: '100%' },
 });
 
 /**
@@ -66,28 +78,40 @@ export default function One() {
   const [typed, setTyped] = useState(false);
   const onTyped = useCallback(() => setTyped(true), []);
   const onCreateArts = useCallback(() => openCarousel(navigation), [navigation]);
+  const window = useWindowDimensions();
 
   return (
     <View style={styles.screen} testID="screen-One">
       <StatusBar style={statusBarStyles.Onboarding} />
       <Image source={logoImage} style={styles.logo} accessibilityIgnoresInvertColors aria-hidden />
-      <View style={styles.upper}>
-        <TypingBox prompts={PROMPTS} onFinished={onTyped} />
-      </View>
-      <View style={styles.lower}>
-        <Text ref={heading} {...headingProps(1)} {...focusTargetProps} style={styles.title}>
-          {t('onboarding.one.title')}
-        </Text>
-        <Text style={styles.description}>{t('onboarding.one.description')}</Text>
-        <Button
-          testID="onboarding-create-arts"
-          title={t('onboarding.createArts')}
-          theme="secondary"
-          disabled={!typed}
-          style={styles.button}
-          onPress={onCreateArts}
-        />
-      </View>
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        showsVerticalScrollIndicator={false}
+      >
+        <View style={[styles.upper, { minHeight: (window.height * 2) / 3 }]}>
+          <TypingBox prompts={PROMPTS} onFinished={onTyped} />
+        </View>
+        <View style={styles.lower}>
+          <Text
+            ref={heading}
+            {...headingProps(1)}
+            {...focusTargetProps}
+            style={[styles.title, titleStep(window.width)]}
+          >
+            {t('onboarding.one.title')}
+          </Text>
+          <Text style={styles.description}>{t('onboarding.one.description')}</Text>
+          <Button
+            testID="onboarding-create-arts"
+            title={t('onboarding.createArts')}
+            theme="secondary"
+            disabled={!typed}
+            style={[styles.button, { paddingHorizontal: createArtsPadding(window.width) }]}
+            onPress={onCreateArts}
+          />
+        </View>
+      </ScrollView>
     </View>
   );
 }

@@ -1,6 +1,14 @@
 import { StatusBar } from 'expo-status-bar';
 import { useCallback } from 'react';
-import { Image, StyleSheet, Text, View, type HostInstance } from 'react-native';
+import {
+  Image,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type HostInstance,
+} from 'react-native';
 
 import { focusTargetProps, headingProps, useFocusOnOpen } from '@/components/ScreenHeading';
 import { useSharedValue } from 'react-native-reanimated';
@@ -20,6 +28,7 @@ import { t } from '@/i18n';
 
 import Carousel from './Carousel';
 import { WINDOW_HEIGHT, LOGO_SIDE, WINDOW_WIDTH } from './layout';
+import { titleStep } from './narrowLayout';
 import { handleEndOnboarding } from './onboardingActions';
 
 const logoImage = require('../../../assets/images/logo.png');
@@ -40,6 +49,9 @@ const styles = StyleSheet.create({
     top: 0.35 * WINDOW_HEIGHT,
     left: -0.5 * WINDOW_WIDTH,
   },
+  // Scrolls when the window is too short for the whole screen (a small phone, a zoomed page).
+  scroll: flexFill,
+  content: { flexGrow: 1 },
   lower: { ...flexFill, alignItems: 'center', justifyContent: 'center', marginBottom: spacing(12) },
   // The titles and descriptions are set in the platform's own font.
   title: {
@@ -55,7 +67,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     color: fixedColors.white,
   },
-  button: { width: '50%', marginTop: spacing(8) },
+  button: { width: '50%', minWidth: spacing(40), maxWidth: '100%', marginTop: spacing(8) },
 });
 
 /** The second onboarding screen: the picture carousel and "Get Started". */
@@ -65,6 +77,7 @@ export default function Two() {
   const dispatch = useAppDispatch();
   // The carousel's scroll offset, followed on the UI thread by every picture.
   const scrollX = useSharedValue(0);
+  const window = useWindowDimensions();
   const onGetStarted = useCallback(
     () => handleEndOnboarding(navigation, dispatch),
     [navigation, dispatch],
@@ -85,20 +98,31 @@ export default function Two() {
         accessibilityIgnoresInvertColors
         aria-hidden
       />
-      <Carousel scrollX={scrollX} />
-      <View style={styles.lower}>
-        <Text ref={heading} {...headingProps(1)} {...focusTargetProps} style={styles.title}>
-          {t('onboarding.two.title')}
-        </Text>
-        <Text style={styles.description}>{t('onboarding.two.description')}</Text>
-        <Button
-          testID="onboarding-get-started"
-          title={t('onboarding.getStarted')}
-          theme="secondary"
-          style={styles.button}
-          onPress={onGetStarted}
-        />
-      </View>
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        showsVerticalScrollIndicator={false}
+      >
+        <Carousel scrollX={scrollX} />
+        <View style={styles.lower}>
+          <Text
+            ref={heading}
+            {...headingProps(1)}
+            {...focusTargetProps}
+            style={[styles.title, titleStep(window.width)]}
+          >
+            {t('onboarding.two.title')}
+          </Text>
+          <Text style={styles.description}>{t('onboarding.two.description')}</Text>
+          <Button
+            testID="onboarding-get-started"
+            title={t('onboarding.getStarted')}
+            theme="secondary"
+            style={styles.button}
+            onPress={onGetStarted}
+          />
+        </View>
+      </ScrollView>
     </View>
   );
 }

@@ -23,7 +23,14 @@ const styles = StyleSheet.create({
   lead: { flexDirection: 'row', alignItems: 'center', ...flexFill },
   icon: { ...typeSteps['2xl'], color: themeColors.primary },
   leadIcon: { ...typeSteps['2xl'], marginRight: spacing(6), color: themeColors.primary },
-  text: { ...typeSteps.sm, textAlign: 'left', ...flexFill, color: themeColors.primary },
+  text: {
+    ...typeSteps.sm,
+    textAlign: 'left',
+    ...flexFill,
+    color: themeColors.primary,
+    // A word longer than a narrow row ("Arkadaşlarınızla") breaks rather than being cut (web).
+    ...({ wordBreak: 'break-word' } as object),
+  },
 });
 
 /**
