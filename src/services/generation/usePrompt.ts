@@ -118,9 +118,15 @@ export function usePrompt({
   const [progressAtOpen] = useState(() =>
     queryClient.getQueryState(promptQueryKey(prompt, width, height))?.fetchStatus === 'fetching'
       ? undefined
-      : queryClient.getQueryState(promptProgressQueryKey(prompt, width, height))?.dataUpdatedAt,
+      : queryClient.getQueryState(promptProgressQueryKey(prompt, width, height)),
   );
-  const progress = progressQuery.dataUpdatedAt === progressAtOpen ? undefined : progressQuery.data;
+  // A new run's first write can fall in the same millisecond: the record is told apart too.
+  const progress =
+    progressAtOpen &&
+    progressQuery.dataUpdatedAt === progressAtOpen.dataUpdatedAt &&
+    progressQuery.data === progressAtOpen.data
+      ? undefined
+      : progressQuery.data;
   const { data: image, dataUpdatedAt, error, errorUpdateCount, refetch: refetchQuery } = query;
 
   // Runs that ended before the screen opened (a picture cached from an earlier
