@@ -11,7 +11,8 @@ const SWEEP_EVERY = 1000;
 export class MemoryStore implements SharedStore {
   readonly kind = 'memory';
   private values = new Map<string, Held>();
-  private groups = new Map<string, Map<string, number>>();
+  private groups = new Map<string, { members: Map<string, number>; windowMs: number }>();
+  private touches = 0;
   private limiters: { current: RateLimiterMemory; make(): RateLimiterMemory }[] = [];
   private writes = 0;
 
@@ -44,11 +45,16 @@ export class MemoryStore implements SharedStore {
   }
 
   async touch(group: string, member: string, windowMs: number): Promise<number> {
-    let members = this.groups.get(group);
-    if (!members) this.groups.set(group, (members = new Map()));
+    let held = this.groups.get(group);
+    if (!held) this.groups.set(group, (held = { members: new Map(), windowMs }));
+    held.windowMs = windowMs;
     // Newest last, so the ones to forget are at the front.
-    members.delete(member);
-    members.set(member, this.now());
+    held.members.delete(member);
+    held.members.set(member, this.now());
+    // Now and then, the groups nobody touches any more (one per client that came once).
+    if (++this.touches % SWEEP_EVERY === 0) {
+      for (const [other, { windowMs: window }] of this.groups) this.prune(other, window);
+    }
     return this.countRecent(group, windowMs);
   }
 
@@ -62,19 +68,24 @@ export class MemoryStore implements SharedStore {
   }
 
   async countRecent(group: string, windowMs: number): Promise<number> {
-    const members = this.groups.get(group);
-    if (!members) return 0;
-    const since = this.now() - windowMs;
-    for (const [member, seen] of members) {
-      if (seen > since) break;
-      members.delete(member);
-    }
-    if (members.size === 0) this.groups.delete(group);
-    return members.size;
+    return this.prune(group, windowMs);
   }
 
   async forget(group: string, member: string): Promise<void> {
-    this.groups.get(group)?.delete(member);
+    this.groups.get(group)?.members.delete(member);
+  }
+
+  /** Forgets the members of `group` not seen for `windowMs`; answers how many are left. */
+  private prune(group: string, windowMs: number): number {
+    const held = this.groups.get(group);
+    if (!held) return 0;
+    const since = this.now() - windowMs;
+    for (const [member, seen] of held.members) {
+      if (seen > since) break;
+      held.members.delete(member);
+    }
+    if (held.members.size === 0) this.groups.delete(group);
+    return held.members.size;
   }
 
   limiter(name: string, points: number, durationMs: number): Limiter {
