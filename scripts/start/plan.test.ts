@@ -138,6 +138,7 @@ describe('npm start', () => {
       expect(plan).toMatchObject({ hostType: 'lan', host });
       expect(plan.backendEnv.HOST).toBe('0.0.0.0');
       for (const url of backendUrls(plan)) expect(url.host).toBe(`${host}:9133`);
+      expect(plan.backendEnv.PUBLIC_URL).toBe(`http://${host}:9133`);
       // The one source of the address: Expo is told the same host for its URLs and QR code.
       expect(plan.appEnv.REACT_NATIVE_PACKAGER_HOSTNAME).toBe(host);
       expect(plan.backendEnv.CORS_ORIGINS.split(',')).toEqual([
@@ -163,6 +164,7 @@ describe('npm start', () => {
     expect(plan).toMatchObject({ hostType: 'localhost', host: '127.0.0.1' });
     expect(plan.backendEnv.HOST).toBe('127.0.0.1');
     for (const url of backendUrls(plan)) expect(url.host).toBe('127.0.0.1:9133');
+    expect(plan.backendEnv.PUBLIC_URL).toBe('http://127.0.0.1:9133');
     expect(plan.appEnv.REACT_NATIVE_PACKAGER_HOSTNAME).toBe('');
     expect(plan.expoArgs).toContain('--localhost');
     expect(plan.backendEnv.CORS_ORIGINS.split(',')).toEqual(

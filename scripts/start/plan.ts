@@ -237,6 +237,9 @@ export async function planStart(
       // Always the local generator here; `npm run server` is for proxy mode.
       REPLICATE_API_TOKEN: '',
       CORS_ORIGINS: [env.CORS_ORIGINS, ...devServerOrigins].filter(Boolean).join(','),
+      // Picture and update addresses as the app reaches the backend; without it a backend
+      // holding published updates refuses to start.
+      PUBLIC_URL: api,
     },
     appEnv: {
       EXPO_PUBLIC_TRANSLATE_URL: `${api}/translate`,
