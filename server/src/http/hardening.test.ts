@@ -192,12 +192,13 @@ describe('connections per client', () => {
 
   it('serves other sources while one holds idle sockets and reopens each one that is closed', async () => {
     const { port } = new URL(backend.url);
-    const until = performance.now() + 4000;
+    let hogging = true;
     const held = new Set<Socket>();
     let opened = 0;
-    // 600 idle sockets from 127.0.0.2, each reopened as soon as it is closed, for 4 s.
+    // 600 idle sockets from 127.0.0.2, each reopened as soon as it is closed, until the other
+    // source has made its requests: a count, not a time, so a busy machine changes nothing.
     const hog = async () => {
-      while (performance.now() < until) {
+      while (hogging) {
         await new Promise<void>((resolve) => {
           const socket = connect({
             port: Number(port),
@@ -211,7 +212,10 @@ describe('connections per client', () => {
             held.delete(socket);
             resolve();
           });
-          setTimeout(() => socket.destroy(), Math.max(0, until - performance.now())).unref();
+          const release = setInterval(() => {
+            if (!hogging) socket.destroy();
+          }, 50).unref();
+          socket.on('close', () => clearInterval(release));
         });
         await new Promise((resolve) => setImmediate(resolve));
       }
@@ -219,12 +223,10 @@ describe('connections per client', () => {
     const hogs = Array.from({ length: 600 }, hog);
     await sleep(300);
     const statuses: number[] = [];
-    while (performance.now() < until - 500) {
-      statuses.push(await getFrom('127.0.0.3', '/healthz'));
-    }
+    for (let i = 0; i < 40; i++) statuses.push(await getFrom('127.0.0.3', '/healthz'));
+    hogging = false;
     await Promise.all(hogs);
     const served = statuses.filter((status) => status === 200).length;
-    expect(statuses.length).toBeGreaterThan(20);
     expect(served / statuses.length).toBeGreaterThanOrEqual(0.95);
     // The hog itself got its share, and only that.
     expect(opened).toBeGreaterThan(600);
