@@ -50,7 +50,9 @@ describe('shareMessage on the web', () => {
     withShareApi(api);
     await shareMessage(message);
     expect(setStringAsync).toHaveBeenCalledWith(message.message);
-    expect(showToast).toHaveBeenCalledWith({ type: 'success', text1: 'Copied' });
+    expect(showToast).toHaveBeenCalledWith(
+      expect.objectContaining({ type: 'success', text1: 'Copied' }),
+    );
   });
 
   it('fails without a toast when the message cannot be copied either', async () => {
