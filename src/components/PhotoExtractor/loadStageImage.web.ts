@@ -1,6 +1,6 @@
 import { Skia, type SkImage } from '@shopify/react-native-skia';
 
-import { downloadPicture } from '@/services/media/pictureDownload';
+import { downloadPicture, forgetDownloadedPictures } from '@/services/media/pictureDownload';
 
 /** The decoded pixels behind each picture: the canvas reads them whenever it uploads the picture. */
 const bitmaps = new WeakMap<SkImage, ImageBitmap>();
@@ -29,6 +29,8 @@ export async function loadStageImage(url: string): Promise<SkImage | null> {
   try {
     return toCanvasImage(await createImageBitmap(await downloadPicture(url)));
   } catch (error) {
+    // Bytes that would not decode are not kept for a save, nor for the next try.
+    forgetDownloadedPictures(url);
     console.warn('The picture could not be loaded for the stage', error);
     return null;
   }

@@ -47,7 +47,8 @@ export function downloadPicture(url: string, options: Partial<RetryOptions> = {}
   return download;
 }
 
-/** Forgets the kept pictures (tests). */
-export function forgetDownloadedPictures(): void {
-  kept.clear();
+/** Forgets the kept bytes of `url` (they could not be decoded), or of every picture. */
+export function forgetDownloadedPictures(url?: string): void {
+  if (url === undefined) kept.clear();
+  else kept.delete(url);
 }
