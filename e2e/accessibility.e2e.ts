@@ -198,6 +198,30 @@ for (const { name, locale, texts } of languages) {
       await style(magic, false).click();
       await expect(style(magic, true)).toBeVisible();
       await expect(style(oil, false)).toBeVisible();
+
+      // From the keyboard, each style in turn scrolls into view with the theme's ring.
+      await page.getByTestId('style-1').focus();
+      for (let id = 2; id <= 12; id++) {
+        await page.keyboard.press('Tab');
+        const tile = page.getByTestId(`style-${id}`);
+        await expect(tile).toBeFocused();
+        await expect(tile).toBeInViewport({ ratio: 0.9 });
+        expect(
+          await tile.evaluate((element) => {
+            const { outlineStyle, outlineWidth, outlineColor } = getComputedStyle(element);
+            return `${outlineStyle} ${outlineWidth} ${outlineColor}`;
+          }),
+        ).toBe('solid 2px rgb(101, 10, 49)');
+      }
+
+      // Each inspiration is read by its whole prompt, not the cut text on the card.
+      const cards = await page.getByTestId(/^inspiration-\d+$/).all();
+      expect(cards).toHaveLength(5);
+      for (const card of cards) {
+        const id = (await card.getAttribute('data-testid'))!.replace('inspiration-', '');
+        const prompt = texts.home.inspirations[`inspiration_${id}` as 'inspiration_1'];
+        await expect(card).toHaveAccessibleName(`${prompt} ${texts.try_now}`);
+      }
     });
 
     test('Settings and My Arts: named stops, and each tile a button that opens its art, by number', async ({

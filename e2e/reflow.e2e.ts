@@ -135,6 +135,30 @@ test.describe('the result screen on phones', () => {
       expect(Math.abs(recreate.y - save.y), `at ${width}`).toBeLessThan(1);
     }
 
+    // "Saved to Gallery!" stands over the slot, covering neither the picture nor the buttons.
+    await page.setViewportSize({ width: 360, height: 640 });
+    await animationsSettled(page);
+    await page.getByTestId('save-button').click();
+    const toast = page.getByText(tr.savedToGallery, { exact: true });
+    await expect(toast).toBeInViewport();
+    await animationsSettled(page);
+    // Its slide in is driven from script, not by the page's animations: wait for it to stand.
+    const toastTop = async () =>
+      (await page.getByTestId('toastTouchableContainer').boundingBox())?.y ?? 0;
+    await expect.poll(async () => (await toastTop()) - (await toastTop()) || 0).toBe(0);
+    await page.waitForTimeout(300);
+    const toastBox = (await page.getByTestId('toastTouchableContainer').boundingBox())!;
+    const printed = (await page.getByRole('img', { name: /^Resim: / }).boundingBox())!;
+    const buttons = (await page.getByTestId('result-buttons').boundingBox())!;
+    const header = (await page
+      .getByTestId('screen-CreatedImage')
+      .getByTestId('header')
+      .boundingBox())!;
+    expect(toastBox.y).toBeGreaterThanOrEqual(header.y + header.height);
+    expect(toastBox.y + toastBox.height).toBeLessThanOrEqual(printed.y);
+    expect(toastBox.y + toastBox.height).toBeLessThanOrEqual(buttons.y);
+    await expect(toast).not.toBeInViewport({ timeout: 5_000 });
+
     // Narrower: the printed picture is drawn for the new width, centred, not left at the old one.
     await page.setViewportSize({ width: 320, height: 844 });
     const picture = page.getByRole('img', { name: /^Resim: / });

@@ -65,6 +65,9 @@ const styles = StyleSheet.create({
   share: { marginLeft: spacing(3), ...padding(2) },
 });
 
+/** The bar's height below the top inset: a 36-point button between 16 above and below. */
+export const HEADER_BAR_HEIGHT = spacing(8) + spacing(9);
+
 /** Narrower than this, a screen's title goes on its own row below the bar. */
 const NARROW_WIDTH = 320;
 

@@ -35,8 +35,13 @@ describe('InspirationList', () => {
     const onPress = jest.fn();
     const longest = INSPIRATION_DATA[7];
     await render(<InspirationList data={[longest]} onPress={onPress} />);
-    expect(screen.getByText(truncateInspiration(longest.name))).toBeTruthy();
+    // Seen, but not read: the card is read by the whole prompt, then "Try Now".
+    expect(
+      screen.getByText(truncateInspiration(longest.name), { includeHiddenElements: true }),
+    ).toBeTruthy();
+    expect(screen.queryByText(truncateInspiration(longest.name))).toBeNull();
     expect(screen.getByText('Try Now')).toBeTruthy();
+    expect(screen.getByRole('button', { name: `${longest.name}, Try Now` })).toBeTruthy();
     await fireEvent.press(screen.getByTestId('inspiration-8'));
     expect(onPress).toHaveBeenCalledWith(longest.name);
     expect(onPress.mock.calls[0][0]).toHaveLength(537);

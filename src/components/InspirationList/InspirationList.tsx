@@ -20,6 +20,7 @@ import {
 } from '@/constants/theme';
 import { t } from '@/i18n';
 
+import { cardNameProps } from './cardName';
 import { truncateInspiration } from './truncateInspiration';
 
 export type InspirationListProps = {
@@ -67,6 +68,7 @@ const styles = StyleSheet.create({
     backgroundColor: fixedColors.white,
   },
   pillText: { ...typeSteps.sm, color: themeColors.primary },
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });
 
 /**
@@ -79,13 +81,18 @@ function InspirationList({ data, onPress }: InspirationListProps) {
       key={item.id}
       testID={`inspiration-${item.id}`}
       accessibilityRole="button"
+      {...cardNameProps(item.name)}
       onPress={() => onPress(item.name)}
       style={[styles.card, index === LAST_CARD_INDEX && styles.lastCard]}
     >
       <View style={styles.box}>
         <Image source={item.file} resizeMode="contain" style={styles.picture} />
         <View style={styles.shade} />
-        <PlainText style={styles.prompt}>{truncateInspiration(item.name)}</PlainText>
+        <PlainText style={styles.prompt} aria-hidden>
+          {truncateInspiration(item.name)}
+        </PlainText>
+        {/* What a screen reader reads instead of the cut text: the whole prompt. */}
+        <PlainText style={styles.unseen}>{item.name}</PlainText>
         <View style={styles.pill}>
           <PlainText style={styles.pillText}>{t('try_now')}</PlainText>
         </View>

@@ -20,9 +20,11 @@ const styles = StyleSheet.create({
     ...padding(9),
     backgroundColor: themeColors.pink,
   },
+  // On one line where it fits (half the width left "here." alone on a
+  // second line), and wrapped evenly in a narrow window.
   text: {
     marginTop: spacing(3),
-    width: '50%',
+    maxWidth: '80%',
     textAlign: 'center',
     ...typeSteps.base,
     color: themeColors.primary,

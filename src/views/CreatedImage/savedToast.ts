@@ -1,23 +1,29 @@
-import { Dimensions } from 'react-native';
+import { initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { showToast } from '@/app/toasts';
+import { HEADER_BAR_HEIGHT } from '@/components/Header';
+import { spacing } from '@/constants/theme';
 import { t } from '@/i18n';
 
 /** How long "Saved to Gallery!" stays up. */
 export const SAVED_TOAST_DURATION_MS = 1000;
-/** Height of the toast host's standard toast, to centre it on the screen. */
-const TOAST_HEIGHT = 60;
-
 /**
- * Shows "Saved to Gallery!" in the middle of the screen. The toast host only
- * places toasts at the top or bottom, so it goes at the top, offset to the middle.
+ * Where the toast stands: at the top of the stage, over the slot and clear of
+ * the printed picture, which the sheet leaves 80 below the slot (in the
+ * middle of a 360 × 640 window it covered the picture's bottom and its info
+ * button, and there is no room between the picture and the buttons).
  */
+function savedToastTop(): number {
+  return (initialWindowMetrics?.insets.top ?? 0) + HEADER_BAR_HEIGHT + spacing(2);
+}
+
+/** Shows "Saved to Gallery!" over the slot, above the printed picture. */
 export function showSavedToast(): void {
   showToast({
     type: 'success',
     text1: t('savedToGallery'),
     position: 'top',
-    topOffset: (Dimensions.get('window').height - TOAST_HEIGHT) / 2,
+    topOffset: savedToastTop(),
     visibilityTime: SAVED_TOAST_DURATION_MS,
   });
 }

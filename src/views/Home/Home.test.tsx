@@ -335,7 +335,9 @@ describe('Home draws', () => {
 
     const picked = INSPIRATION_DATA[shown[2] - 1];
     await type('my own words');
-    await fireEvent.press(screen.getByText(truncateInspiration(picked.name)));
+    await fireEvent.press(
+      screen.getByText(truncateInspiration(picked.name), { includeHiddenElements: true }),
+    );
     expect(input().props.value).toBe(picked.name);
     expect(shownInspirations()).toEqual(shown);
   });
