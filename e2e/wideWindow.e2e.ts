@@ -30,6 +30,10 @@ test.describe('a desktop browser window', () => {
       expect(column.x + column.width / 2).toBeCloseTo(viewport.width / 2, 0);
       const home = (await page.getByTestId('screen-Home').boundingBox())!;
       expect(home.width).toBeCloseTo(column.width, 0);
+      // The chosen ratio's underline rests on the row's baseline, however tall the window.
+      const chosen = (await page.getByTestId('ratio-1:1').boundingBox())!;
+      const baseline = (await page.getByTestId('ratio-baseline').boundingBox())!;
+      expect(chosen.y + chosen.height).toBeCloseTo(baseline.y + baseline.height, 0);
 
       // The 1:1 picture, printed, ends above the buttons; its info button can be used.
       await page.getByTestId('snap-input').fill(SNAP);

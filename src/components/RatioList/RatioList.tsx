@@ -30,7 +30,13 @@ const styles = StyleSheet.create({
   box: { width: '100%', flexGrow: 1, ...paddingX(4), marginBottom: spacing(4) },
   // Grows with the box, so that the chosen underline always rests on the baseline;
   // the ratios narrow in a narrow window, and wrap onto a second row in a very narrow one.
-  row: { flexGrow: 1, flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-around' },
+  row: {
+    flexGrow: 1,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignContent: 'flex-end',
+    justifyContent: 'space-around',
+  },
   baselineTrack: {
     position: 'absolute',
     bottom: 0,
