@@ -107,7 +107,19 @@ function ProgressBar({ view: latest }: ProgressBarProps) {
       testID="generation-progress"
     >
       <View style={styles.track}>
-        <Animated.View style={[styles.fill, fillStyle]} />
+        {reducedMotion ? (
+          // Nothing moves, so the fill is drawn with the value it belongs to, in the same commit.
+          <View
+            style={[
+              styles.fill,
+              determinate
+                ? { width: `${percent}%` }
+                : { width: `${STRIPE}%`, marginLeft: `${(100 - STRIPE) / 2}%` },
+            ]}
+          />
+        ) : (
+          <Animated.View style={[styles.fill, fillStyle]} />
+        )}
       </View>
       {/* Read out as the bar's value, not as a text of its own. */}
       <Text style={styles.label} aria-hidden importantForAccessibility="no">
