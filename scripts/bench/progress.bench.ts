@@ -20,22 +20,15 @@
  * and E2E_API_PORT, as for the journeys. Headless Chromium here is not a
  * phone: read the figures against each other.
  */
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import path from 'node:path';
 
 import { parseLogsPercent } from '@quillmar/contract';
 import { chromium, type Browser } from 'playwright-core';
 
 import { prepareCreationPage } from '../../e2e/support/creation';
 import { CHROMIUM_ARGS, findChromium } from '../findChromium';
+import { BENCH_WEB as web, startWebStage } from './webStage';
 
-const ROOT = path.resolve(__dirname, '../..');
 const OUT_DIR = 'dist-bench-progress';
-const webPort = process.env.E2E_WEB_PORT ?? '8790';
-const apiPort = process.env.E2E_API_PORT ?? '8787';
-const api = `http://127.0.0.1:${apiPort}`;
-const web = `http://127.0.0.1:${webPort}`;
 /** Long enough for a few dozen polls with a new percentage each. */
 const GENERATOR_DELAY_MS = 8000;
 /** Runs of each mode, alternating. */
@@ -54,58 +47,6 @@ declare global {
     __polls: Poll[];
     __progressFrames: Frame[];
   }
-}
-
-const children: ChildProcess[] = [];
-
-function start(command: string, args: string[], env: Record<string, string>): void {
-  // In a process group of its own, so that stopping it also stops what npx started.
-  const child = spawn(command, args, {
-    cwd: ROOT,
-    env: { ...process.env, ...env },
-    stdio: 'ignore',
-    detached: true,
-  });
-  children.push(child);
-}
-
-async function waitForUrl(url: string, timeoutMs = 60_000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (Date.now() < deadline) {
-    try {
-      const response = await fetch(url);
-      if (response.status < 500) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error(`${url} did not come up`);
-}
-
-function build(): void {
-  if (process.env.BENCH_NO_BUILD === '1' && existsSync(path.join(ROOT, OUT_DIR, 'index.html'))) {
-    return;
-  }
-  console.log('Building the web export…');
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', OUT_DIR, '--clear'],
-    {
-      cwd: ROOT,
-      stdio: 'ignore',
-      env: {
-        ...process.env,
-        EXPO_OFFLINE: '1',
-        CI: '1',
-        EXPO_PUBLIC_TRANSLATE_URL: `${api}/translate`,
-        EXPO_PUBLIC_PREDICTION_API_ROOT: `${api}/v1/`,
-        EXPO_PUBLIC_PREDICTION_API_TOKEN: '',
-        EXPO_PUBLIC_REACHABILITY_URL: `${api}/healthz`,
-      },
-    },
-  );
-  if (result.status !== 0) throw new Error('The web export failed');
 }
 
 /** In the page: notes each poll as the app receives it, and what every frame's bar says. */
@@ -186,20 +127,10 @@ const longShare = (intervals: number[]) =>
   (100 * intervals.filter((interval) => interval > LONG_FRAME_MS).length) /
   Math.max(1, intervals.length);
 
+let stage: { stop(): void } | undefined;
+
 async function main() {
-  build();
-  start('npx', ['tsx', 'server/src/main.ts'], {
-    HOST: '127.0.0.1',
-    PORT: apiPort,
-    REPLICATE_API_TOKEN: '',
-    TRANSLATE_PROVIDER: 'passthrough',
-    FAULT_INJECTION: '0',
-    GENERATOR_DELAY_MS: String(GENERATOR_DELAY_MS),
-    RATE_LIMIT_CREATES: '1000',
-    CORS_ORIGINS: `${web},http://localhost:${webPort}`,
-  });
-  start('npx', ['tsx', 'scripts/serveStatic.ts', OUT_DIR, webPort], {});
-  await Promise.all([waitForUrl(`${api}/healthz`), waitForUrl(`${web}/`)]);
+  stage = await startWebStage({ outDir: OUT_DIR, generatorDelayMs: GENERATOR_DELAY_MS });
 
   const browser = await chromium.launch({
     executablePath: findChromium(),
@@ -268,8 +199,4 @@ main()
     console.error(error);
     process.exitCode = 1;
   })
-  .finally(() => {
-    for (const child of children) {
-      if (child.pid) process.kill(-child.pid, 'SIGTERM');
-    }
-  });
+  .finally(() => stage?.stop());

@@ -22,21 +22,14 @@
  * draws WebGL in software here (SwiftShader), so read the print and shred
  * figures against the idle ones of the same run, not as a phone's numbers.
  */
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import path from 'node:path';
 
 import { chromium, type Page } from 'playwright-core';
 
 import { prepareCreationPage } from '../../e2e/support/creation';
 import { CHROMIUM_ARGS, findChromium } from '../findChromium';
+import { BENCH_WEB as web, startWebStage } from './webStage';
 
-const ROOT = path.resolve(__dirname, '../..');
 const OUT_DIR = 'dist-bench-result';
-const webPort = process.env.E2E_WEB_PORT ?? '8790';
-const apiPort = process.env.E2E_API_PORT ?? '8787';
-const api = `http://127.0.0.1:${apiPort}`;
-const web = `http://127.0.0.1:${webPort}`;
 const RECREATES = 4;
 const IDLE_MS = 2000;
 const GENERATOR_DELAY_MS = 1500;
@@ -55,58 +48,6 @@ declare global {
     __frames: number[];
     __marks: Mark[];
   }
-}
-
-const children: ChildProcess[] = [];
-
-function start(command: string, args: string[], env: Record<string, string>): void {
-  // In a process group of its own, so that stopping it also stops what npx started.
-  const child = spawn(command, args, {
-    cwd: ROOT,
-    env: { ...process.env, ...env },
-    stdio: 'ignore',
-    detached: true,
-  });
-  children.push(child);
-}
-
-async function waitForUrl(url: string, timeoutMs = 60_000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (Date.now() < deadline) {
-    try {
-      const response = await fetch(url);
-      if (response.status < 500) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error(`${url} did not come up`);
-}
-
-function build(): void {
-  if (process.env.BENCH_NO_BUILD === '1' && existsSync(path.join(ROOT, OUT_DIR, 'index.html'))) {
-    return;
-  }
-  console.log('Building the web export…');
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', OUT_DIR, '--clear'],
-    {
-      cwd: ROOT,
-      stdio: 'ignore',
-      env: {
-        ...process.env,
-        EXPO_OFFLINE: '1',
-        CI: '1',
-        EXPO_PUBLIC_TRANSLATE_URL: `${api}/translate`,
-        EXPO_PUBLIC_PREDICTION_API_ROOT: `${api}/v1/`,
-        EXPO_PUBLIC_PREDICTION_API_TOKEN: '',
-        EXPO_PUBLIC_REACHABILITY_URL: `${api}/healthz`,
-      },
-    },
-  );
-  if (result.status !== 0) throw new Error('The web export failed');
 }
 
 /** Records every animation frame, and the moments the screen's controls change. */
@@ -330,20 +271,10 @@ async function run(page: Page) {
   );
 }
 
+let stage: { stop(): void } | undefined;
+
 async function main() {
-  build();
-  start('npx', ['tsx', 'server/src/main.ts'], {
-    HOST: '127.0.0.1',
-    PORT: apiPort,
-    REPLICATE_API_TOKEN: '',
-    TRANSLATE_PROVIDER: 'passthrough',
-    FAULT_INJECTION: '0',
-    GENERATOR_DELAY_MS: String(GENERATOR_DELAY_MS),
-    RATE_LIMIT_CREATES: '1000',
-    CORS_ORIGINS: `${web},http://localhost:${webPort}`,
-  });
-  start('npx', ['tsx', 'scripts/serveStatic.ts', OUT_DIR, webPort], {});
-  await Promise.all([waitForUrl(`${api}/healthz`), waitForUrl(`${web}/`)]);
+  stage = await startWebStage({ outDir: OUT_DIR, generatorDelayMs: GENERATOR_DELAY_MS });
 
   const browser = await chromium.launch({
     executablePath: findChromium(),
@@ -365,8 +296,4 @@ main()
     console.error(error);
     process.exitCode = 1;
   })
-  .finally(() => {
-    for (const child of children) {
-      if (child.pid) process.kill(-child.pid, 'SIGTERM');
-    }
-  });
+  .finally(() => stage?.stop());
