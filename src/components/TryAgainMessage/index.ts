@@ -1,0 +1,1 @@
+export { TryAgainMessage, type TryAgainMessageProps } from './TryAgainMessage';
