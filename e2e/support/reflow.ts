@@ -46,7 +46,14 @@ export function reflowFaults(page: Page): Promise<ReflowFaults> {
       element.closest('[aria-hidden="true"]') !== null;
 
     // While a dialog is open, only it can be reached: the page behind it does not count.
-    const dialog = Array.from(document.querySelectorAll('[role="dialog"]')).find(visible);
+    // react-native-web gives a modal its dialog role only once it has faded in; it is
+    // `aria-modal` from the start.
+    const dialog = Array.from(
+      document.querySelectorAll('[role="dialog"], [aria-modal="true"]'),
+    ).find((element) => {
+      const box = element.getBoundingClientRect();
+      return box.width > 0 && box.height > 0;
+    });
     const all = Array.from((dialog ?? document.body).querySelectorAll('*')).filter(
       (element) => visible(element) && !hiddenFromEveryone(element),
     );
