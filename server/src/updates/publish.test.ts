@@ -20,20 +20,12 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { runCommand } from '../testing/commands';
+import { EXPORT_BUNDLE, hermesBundle } from '../testing/updateExport';
 import { publishExport, PublishError } from './publish';
 import { FileUpdateStore } from './store';
 
 const RUNTIME_VERSION = 'exposdk:58.0.0';
-const BUNDLE = '_expo/static/js/android/index-0123.hbc';
-
-/** The header of a Hermes bundle: its magic number, a version, a source hash and its own length. */
-function hermesBundle(length: number): Buffer {
-  const bytes = Buffer.alloc(length, 7);
-  Buffer.from('c61fbc03c103191f', 'hex').copy(bytes, 0);
-  bytes.writeUInt32LE(99, 8);
-  bytes.writeUInt32LE(length, 32);
-  return bytes;
-}
+const BUNDLE = EXPORT_BUNDLE;
 
 const md5 = (bytes: Buffer) => createHash('md5').update(bytes).digest('hex');
 const picture = Buffer.from('a picture');
