@@ -4,6 +4,7 @@
  * decode, paths and vertices are real objects.
  */
 const path = require('node:path');
+
 const ReactNativeEnvironment = require('jest-expo/src/preset/nativeEnvironment.js');
 
 // The CanvasKit build the installed Skia was made against.

@@ -12,6 +12,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { seedWebAlbum } from '../scripts/bench/seedWebAlbum';
 import { en } from '../src/i18n/en';
 import { tr } from '../src/i18n/tr';
+
 import { seriousViolations } from './support/axe';
 import { resetBackend, scriptOutcomes } from './support/backend';
 import { prepareCreationPage, storedPictures } from './support/creation';

@@ -1,5 +1,4 @@
 import { expect, test } from '@playwright/test';
-
 import { buildImageModelInput, FIXED_MODEL_INPUT, MODEL_VERSION } from '@quillmar/contract';
 
 import { BACKEND_URL, resetBackend, scriptOutcomes } from './support/backend';

@@ -1,6 +1,7 @@
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
 
 import { en } from '../src/i18n/en';
+
 import { resetBackend } from './support/backend';
 import { keepScreenshot, openHome } from './support/journey';
 

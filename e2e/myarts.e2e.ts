@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { liveObjectUrlSizes, trackObjectUrls } from '../scripts/bench/objectUrls';
 import { seedWebAlbum } from '../scripts/bench/seedWebAlbum';
+
 import { resetBackend } from './support/backend';
 import {
   PNG_SIGNATURE,

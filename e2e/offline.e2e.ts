@@ -9,6 +9,7 @@ import { PNG } from 'pngjs';
 import { serveStatic } from '../scripts/serveStatic';
 import { generateServiceWorker } from '../scripts/web/generateServiceWorker';
 import { en } from '../src/i18n/en';
+
 import { resetBackend } from './support/backend';
 import { prepareCreationPage, storedPictures } from './support/creation';
 import { startAsReturningUser } from './support/journey';

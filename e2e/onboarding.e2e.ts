@@ -2,6 +2,7 @@ import { expect, test, type Locator } from '@playwright/test';
 
 import { en } from '../src/i18n/en';
 import { tr } from '../src/i18n/tr';
+
 import { keepScreenshot } from './support/journey';
 
 const languages = [

@@ -7,6 +7,7 @@ import { expect, test } from '@playwright/test';
 
 import { en } from '../src/i18n/en';
 import { tr } from '../src/i18n/tr';
+
 import { resetBackend, scriptOutcomes } from './support/backend';
 import { prepareCreationPage } from './support/creation';
 import { keepScreenshot } from './support/journey';

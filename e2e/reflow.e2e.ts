@@ -9,6 +9,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { en } from '../src/i18n/en';
 import { tr } from '../src/i18n/tr';
+
 import { animationsSettled } from './support/axe';
 import { resetBackend, scriptOutcomes } from './support/backend';
 import { inkRows, prepareCreationPage } from './support/creation';

@@ -16,8 +16,8 @@ import { PNG } from 'pngjs';
 import { paintPicture } from '../server/src/painter';
 import { themeColors } from '../src/constants/themeTokens';
 
-import { optimisePng } from './images/optimisePng';
 import { drawLogoImage, hexToRgba } from './icons/drawLogoImage';
+import { optimisePng } from './images/optimisePng';
 
 const WIDEST_WINDOW = 430;
 const DENSITY = 3;

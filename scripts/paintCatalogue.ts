@@ -19,6 +19,7 @@ import { PNG } from 'pngjs';
 
 import { paintPicture } from '../server/src/painter';
 import { en } from '../src/i18n/en';
+
 import { encodeIndexedPng } from './pictures/indexedPng';
 
 const ROOT = path.resolve(__dirname, '..');

@@ -8,6 +8,7 @@ import { spawnSync } from 'node:child_process';
 
 import { sendExportFile } from '../../scripts/serveStatic';
 import { startFakeIngest, type FakeIngest } from '../../src/test-support/ingest';
+
 import { BACKEND_URL } from './backend';
 
 export const TELEMETRY_EXPORT_DIR = 'dist-telemetry-web';

@@ -38,6 +38,7 @@ import { startRedis, type TestRedis } from '../../server/src/testing/redis';
 import { writeSmallExport } from '../../server/src/testing/updateExport';
 import { publishExport } from '../../server/src/updates/publish';
 import { FileUpdateStore } from '../../server/src/updates/store';
+
 import { percentile, sleep, startBackendProcess, type BackendProcess } from './backendProcess';
 
 const INSTANCES = 3;

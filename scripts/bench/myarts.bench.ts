@@ -29,6 +29,7 @@ import { chromium, type Browser } from 'playwright-core';
 import { startAsReturningUser } from '../../e2e/support/journey';
 import { CHROMIUM_ARGS, findChromium } from '../findChromium';
 import { serveStatic } from '../serveStatic';
+
 import { liveObjectUrlSizes, trackObjectUrls } from './objectUrls';
 import { seedWebAlbum } from './seedWebAlbum';
 

@@ -9,6 +9,7 @@ import { Agent, request } from 'node:http';
 import { performance } from 'node:perf_hooks';
 
 import { MODEL_VERSION } from '@quillmar/contract';
+
 import { percentile, sleep, startBackendProcess } from './backendProcess';
 
 const PICTURES = 10;

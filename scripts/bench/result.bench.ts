@@ -27,6 +27,7 @@ import { chromium, type Page } from 'playwright-core';
 
 import { prepareCreationPage } from '../../e2e/support/creation';
 import { CHROMIUM_ARGS, findChromium } from '../findChromium';
+
 import { BENCH_WEB as web, startWebStage } from './webStage';
 
 const OUT_DIR = 'dist-bench-result';

@@ -4,13 +4,14 @@
  * the Android permissions after the manifest merge, the Android theme and the
  * iOS Info.plist. Nothing generated touches the working tree.
  */
-import plist from '@expo/plist';
 import { execFile } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { cp, mkdtemp, readFile, rm, symlink } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
+
+import plist from '@expo/plist';
 import { AndroidConfig, XML } from 'expo/config-plugins';
 
 const run = promisify(execFile);

@@ -1,5 +1,5 @@
-import { PNG } from 'pngjs';
 import { MODEL_VERSION, parseLogsPercent } from '@quillmar/contract';
+import { PNG } from 'pngjs';
 
 import {
   CONTROL_HEADERS,

@@ -3,9 +3,8 @@
  * server-side only: none of them is ever sent to a client, and the Replicate
  * token lives nowhere else.
  */
-import path from 'node:path';
-
 import { availableParallelism } from 'node:os';
+import path from 'node:path';
 
 export type TranslateProviderConfig =
   | { kind: 'passthrough' }

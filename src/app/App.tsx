@@ -1,3 +1,4 @@
+/* eslint-disable import/order -- the store module must load before every other one (below) */
 // First: the store is created (and starts restoring) before any module below
 // fixes the language or looks its texts up at load time.
 import { store, storePersistor } from './store/store';

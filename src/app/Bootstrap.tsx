@@ -5,14 +5,14 @@ import { StyleSheet, View } from 'react-native';
 
 import { markFirstScreenShown } from '@/services/startup';
 
+import { usePersistor } from './AppProviders';
 import { firstScreenFaces } from './firstScreenFaces';
 import { RootStackNavigation } from './navigation';
 import { documentTitle } from './navigation/documentTitle';
-import { usePersistor } from './AppProviders';
 import { AppSliceActions, useAppDispatch, useAppSelector, useIsRestored } from './store';
 import { ToastHost } from './toasts';
-import { useAppFonts } from './useAppFonts';
 import { useAppUpdates } from './updates';
+import { useAppFonts } from './useAppFonts';
 
 export default function Bootstrap() {
   // Registered on the first build and kept for the life of the app.

@@ -12,10 +12,10 @@ import { configureStore, createSlice } from '@reduxjs/toolkit';
 import { QueryClient, QueryClientProvider, useQuery } from '@tanstack/react-query';
 import { I18n } from 'i18n-js';
 import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider, useSelector } from 'react-redux';
 import { persistReducer, persistStore } from 'redux-persist';
 import { PersistGate } from 'redux-persist/integration/react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 const i18n = new I18n({ en: { hello: 'Write a sentence.' }, tr: { hello: 'Bir cümle yazın.' } });
 i18n.enableFallback = true;

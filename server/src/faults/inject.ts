@@ -3,8 +3,9 @@
  * outcome queued for a target into an error reply, a dropped connection or a
  * wait. Outcomes that shape a prediction are handed back for the generator.
  */
-import { delay } from '../http/delay';
 import type { ServerContext } from '../http/bindings';
+import { delay } from '../http/delay';
+
 import type { FaultQueue, FaultTarget, PredictionOutcome } from './outcomes';
 
 const DEFAULT_SLOW_MS = 5000;

@@ -24,6 +24,7 @@ import {
 
 import type { PainterPool } from '../painter/pool';
 import type { SharedStore } from '../store';
+
 import {
   json,
   notFound,

@@ -20,6 +20,7 @@ import {
   type TestBackend,
 } from '../testing/harness';
 import { STORE_KINDS, useStore } from '../testing/redis';
+
 import { MAX_READ_WAIT_MS, nextReadWaitMs } from './proxy';
 
 const TOKEN = '0123456789abcdef0123456789abcdef01234567';

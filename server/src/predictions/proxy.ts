@@ -30,6 +30,7 @@ import { withDeadline } from '../http/deadline';
 import { readAtMost } from '../http/readAtMost';
 import type { Log } from '../http/requestLog';
 import type { Limiter, SharedStore } from '../store';
+
 import { readOutputs, type StoredOutput } from './outputs';
 import { redactUpstreamText } from './redact';
 import { isUpstreamId, signPredictionId, verifyPredictionId } from './signedId';

@@ -10,11 +10,11 @@ import { injectFault } from '../faults/inject';
 import type { FaultQueue } from '../faults/outcomes';
 import type { ServerEnv } from '../http/bindings';
 import { clientAddress } from '../http/clientAddress';
-import type { Limiter } from '../store';
 import { PainterBusyError } from '../painter/pool';
 import type { LocalPredictions } from '../predictions/local';
 import { OUTPUT_FILE } from '../predictions/outputs';
 import type { ReplicateProxy } from '../predictions/proxy';
+import type { Limiter } from '../store';
 
 // A picture never changes once made.
 const CACHED = 'public, max-age=3600, immutable';

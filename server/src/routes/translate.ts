@@ -1,6 +1,6 @@
 /** POST /translate: a snap (and its style) to an English prompt, answered as plain text. */
-import { Hono } from 'hono';
 import { MAX_PROMPT_LENGTH } from '@quillmar/contract';
+import { Hono } from 'hono';
 
 import { injectFault } from '../faults/inject';
 import type { FaultQueue } from '../faults/outcomes';

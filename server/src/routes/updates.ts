@@ -11,6 +11,7 @@ import { Readable } from 'node:stream';
 import { Hono, type Context } from 'hono';
 
 import type { ServerEnv } from '../http/bindings';
+import { LatestEntries, type BuiltResponse } from '../updates/latest';
 import { contentTypeOf, isPlatform, isRuntimeVersion } from '../updates/model';
 import {
   extensionsBody,
@@ -21,7 +22,6 @@ import {
   type Part,
 } from '../updates/response';
 import type { Signer } from '../updates/signing';
-import { LatestEntries, type BuiltResponse } from '../updates/latest';
 import type { ContentEncoding, UpdateStore } from '../updates/store';
 
 export type UpdatesRouteOptions = {

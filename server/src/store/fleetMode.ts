@@ -12,6 +12,7 @@
  * fleet may start again in the other mode.
  */
 import { ConfigError, type ServerConfig } from '../config';
+
 import type { SharedStore } from './types';
 
 const MODE_KEY = 'fleet:mode';

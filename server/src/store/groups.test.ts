@@ -1,6 +1,7 @@
 /** The store's sets of recently seen members (clients polling, predictions in flight), on both stores. */
 import { sleep } from '../testing/harness';
 import { STORE_KINDS, useStore } from '../testing/redis';
+
 import { createStore } from '.';
 
 describe.each(STORE_KINDS)('recently seen members (%s store)', (kind) => {

@@ -1,4 +1,5 @@
 import type { Log } from '../http/requestLog';
+
 import { MemoryStore } from './memoryStore';
 import { RedisStore } from './redisStore';
 import type { SharedStore } from './types';

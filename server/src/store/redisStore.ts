@@ -8,6 +8,7 @@ import { Redis } from 'ioredis';
 import { RateLimiterRedis } from 'rate-limiter-flexible';
 
 import type { Log } from '../http/requestLog';
+
 import { consume } from './consume';
 import { StoreUnavailableError, type Limiter, type SharedStore } from './types';
 

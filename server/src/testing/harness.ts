@@ -13,6 +13,7 @@ import { buildImageModelInput, MODEL_VERSION } from '@quillmar/contract';
 import { createApp, type BackendApp } from '../app';
 import { loadServerConfig } from '../config';
 import { startServer, type RunningServer } from '../server';
+
 import { freePort } from './ports';
 
 export type TestBackend = RunningServer & {

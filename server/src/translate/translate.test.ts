@@ -6,6 +6,7 @@ import {
   type TestBackend,
   type UpstreamHandler,
 } from '../testing/harness';
+
 import { hasNothingToCreate, TRANSLATION_INSTRUCTION } from './providers';
 
 const API_KEY = 'sk-test-0123456789abcdef';

@@ -21,6 +21,7 @@ import path from 'node:path';
 
 import { runCommand } from '../testing/commands';
 import { EXPORT_BUNDLE, hermesBundle } from '../testing/updateExport';
+
 import { publishExport, PublishError } from './publish';
 import { FileUpdateStore } from './store';
 

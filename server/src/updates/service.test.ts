@@ -13,6 +13,7 @@ import { parseMultipartMixedResponseAsync } from '@expo/multipart-body-parser';
 import { runCommand } from '../testing/commands';
 import { startBackend, startPublicBackend, type TestBackend } from '../testing/harness';
 import { writeSmallExport } from '../testing/updateExport';
+
 import { LatestEntries } from './latest';
 import type { UpdateEntry } from './model';
 import { publishExport, publishRollback } from './publish';

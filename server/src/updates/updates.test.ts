@@ -11,8 +11,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { UPDATE_SIGNING } from '@quillmar/contract';
 import { parseMultipartMixedResponseAsync, type MultipartPart } from '@expo/multipart-body-parser';
+import { UPDATE_SIGNING } from '@quillmar/contract';
 import { parseDictionary } from 'structured-headers';
 
 import { runCommand } from '../testing/commands';
@@ -22,6 +22,7 @@ import {
   startPublicBackend,
   type TestBackend,
 } from '../testing/harness';
+
 import { publishExport } from './publish';
 import type { Manifest } from './response';
 import { FileUpdateStore } from './store';

@@ -3,6 +3,7 @@ import * as Updates from 'expo-updates';
 import { t } from '@/i18n';
 
 import { showToast } from '../toasts';
+
 import type { UpdateEvent } from './updateEvents';
 
 /** How long the "Applying Update" toast is asked to stay. */

@@ -9,6 +9,7 @@ import { i18n } from '@/i18n';
 import AppProviders from '../AppProviders';
 import Bootstrap from '../Bootstrap';
 import { createAppStore } from '../store';
+
 import { APPLYING_UPDATE_TOAST_MS, onUpdate } from './onUpdate';
 import { updateEventFromState, type UpdateEvent, type UpdatesState } from './updateEvents';
 import { useUpdateListener } from './useUpdateListener';

@@ -7,7 +7,6 @@ import { StyleSheet } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { calculateSizeWithAspectRatio, screen as screenSize } from '@/constants/metrics';
-
 import { deferred } from '@/test-support/deferred';
 
 import { PhotoExtractor, type PhotoExtractorHandle } from '.';

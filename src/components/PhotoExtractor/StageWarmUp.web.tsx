@@ -14,10 +14,10 @@ import { Fragment, useEffect, useState } from 'react';
 import { slotShadeGradient, themeColors } from '@/constants/theme';
 
 import { SHADE_FADE, SLOT_HEIGHT, SLOT_RADIUS, type Box } from './geometry';
-import { FrameRing, frameImageBox } from './Sheet';
-import type { StageWarmUpProps } from './StageWarmUp';
 import { makeSampleImage } from './loadStageImage.web';
 import { releaseWhenUndrawn } from './release';
+import { FrameRing, frameImageBox } from './Sheet';
+import type { StageWarmUpProps } from './StageWarmUp';
 
 const SHADE_COLORS = [...slotShadeGradient];
 /** Side of each rehearsed drawing: small enough for the slot to cover a row of them. */

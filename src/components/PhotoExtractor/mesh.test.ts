@@ -1,5 +1,5 @@
-import { createNoise2D, createNoise3D } from './noise';
 import { generateTrianglePointsAndIndices, wobbleVertices } from './mesh';
+import { createNoise2D, createNoise3D } from './noise';
 
 const rect = { x: 57.6, y: 0, width: 18.8, height: 288 };
 

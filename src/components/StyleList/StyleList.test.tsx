@@ -2,8 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { STYLE_DATA, type StyleItem } from '@/constants/catalogue';
-import { renderCounts } from '@/test-support/countRenders';
 import { fixedColors, themeColors } from '@/constants/theme';
+import { renderCounts } from '@/test-support/countRenders';
 
 import { StyleList } from './index';
 

@@ -1,4 +1,3 @@
-import { captureError } from '@/services/telemetry';
 import {
   focusManager,
   onlineManager,
@@ -8,6 +7,7 @@ import {
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
+import { captureError } from '@/services/telemetry';
 import { deferEachCall, type Deferred } from '@/test-support/deferred';
 
 import { generateImage } from './generateImage';

@@ -4,8 +4,8 @@ import { useCallback, useMemo } from 'react';
 import { SAVE_ALBUM_NAME } from '@/constants/app';
 
 import { throwIfAborted, withCacheFile } from './cacheFileQueue';
-import { downloadPicture } from './pictureDownload';
 import { CACHE_FILE_NAME, SHARE_MIME_TYPE } from './mediaFiles';
+import { downloadPicture } from './pictureDownload';
 import type { AlbumAsset, ArtDetails, MediaAccess, MediaPermissionResponse } from './types';
 import { addToAlbum, readAlbum, readPicture, removeFromAlbum } from './webAlbum';
 

@@ -1,5 +1,4 @@
 import { config } from '@/constants/config';
-
 import { appTryGate } from '@/services/retry';
 
 import { createReplicateClient } from './replicateClient';

@@ -1,14 +1,13 @@
 import type { ServerResponse } from 'node:http';
 import { setImmediate as realTick } from 'node:timers/promises';
 
+import type { Clock, TryGate } from '@/services/retry';
 import { deferred } from '@/test-support/deferred';
 import {
   startLoopbackServer,
   installNodeFetch,
   type LoopbackServer,
 } from '@/test-support/loopback';
-
-import type { Clock, TryGate } from '@/services/retry';
 
 import {
   createReplicateClient,

@@ -6,8 +6,8 @@ import { AccessibilityInfo } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import type { RootStackParamList } from '@/app/navigation/types';
-import type { RatioItem } from '@/constants/catalogue';
 import type { PhotoExtractorHandle, PhotoExtractorProps } from '@/components/PhotoExtractor';
+import type { RatioItem } from '@/constants/catalogue';
 import { generateImage } from '@/services/generation/generateImage';
 import type { MediaPermissionResponse } from '@/services/media';
 import { captureError } from '@/services/telemetry';

@@ -1,8 +1,8 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 
-import type { RatioItem } from '@/constants/catalogue';
 import type { PhotoExtractorHandle } from '@/components/PhotoExtractor';
+import type { RatioItem } from '@/constants/catalogue';
 import { usePrompt } from '@/services/generation';
 import { useMedia } from '@/services/media';
 

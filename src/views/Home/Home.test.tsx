@@ -1,12 +1,12 @@
+import { MAX_SNAP_LENGTH } from '@quillmar/contract';
 import NetInfo from '@react-native-community/netinfo';
 import { notifyManager } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { MAX_SNAP_LENGTH } from '@quillmar/contract';
 import Toast from 'react-native-toast-message';
 
 import type { HomeComposition } from '@/app/navigation/types';
-import { INSPIRATION_DATA, RATIO_DATA } from '@/constants/catalogue';
 import { truncateInspiration } from '@/components/InspirationList';
+import { INSPIRATION_DATA, RATIO_DATA } from '@/constants/catalogue';
 import { renderCounts } from '@/test-support/countRenders';
 import { deferred } from '@/test-support/deferred';
 import { renderScreen } from '@/test-support/renderScreen';

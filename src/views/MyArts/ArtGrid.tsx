@@ -1,8 +1,8 @@
 import { memo, useCallback, useMemo } from 'react';
 import { FlatList, type ListRenderItem } from 'react-native';
 
-import type { AlbumAsset } from '@/services/media';
 import { t } from '@/i18n';
+import type { AlbumAsset } from '@/services/media';
 
 import ArtTile from './ArtTile';
 import { artGridMetrics } from './gridMetrics';

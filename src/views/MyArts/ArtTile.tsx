@@ -2,8 +2,8 @@ import { Image } from 'expo-image';
 import { memo, useCallback } from 'react';
 import { TouchableOpacity } from 'react-native';
 
-import type { AlbumAsset } from '@/services/media';
 import { radii } from '@/constants/theme';
+import type { AlbumAsset } from '@/services/media';
 // Not through the media index, which screen tests replace with their stand-in device.
 import { usePictureUri } from '@/services/media/usePictureUri';
 

@@ -6,7 +6,6 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { MyArtsStackParamList } from '@/app/navigation/types';
-import type { AlbumAsset } from '@/services/media';
 import { useAppNavigation } from '@/app/navigation/useAppNavigation';
 import { Header } from '@/components/Header';
 import { ScreenHeading } from '@/components/ScreenHeading';
@@ -21,6 +20,7 @@ import {
   typeSteps,
 } from '@/constants/theme';
 import { t } from '@/i18n';
+import type { AlbumAsset } from '@/services/media';
 import { useMedia } from '@/services/media';
 
 import ArtGrid from './ArtGrid';

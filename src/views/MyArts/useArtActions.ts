@@ -3,10 +3,10 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useRef, useState } from 'react';
 
 import type { MyArtsStackParamList } from '@/app/navigation/types';
-import type { AlbumAsset } from '@/services/media';
 import { useAppNavigation } from '@/app/navigation/useAppNavigation';
 import { showToast } from '@/app/toasts';
 import { t } from '@/i18n';
+import type { AlbumAsset } from '@/services/media';
 import { useMedia } from '@/services/media';
 
 import { compositionOf } from './artInfo';

@@ -10,10 +10,9 @@ import {
   type HostInstance,
 } from 'react-native';
 
-import { focusTargetProps, headingProps, useFocusOnOpen } from '@/components/ScreenHeading';
-
 import { useAppNavigation } from '@/app/navigation/useAppNavigation';
 import { Button } from '@/components/Button';
+import { focusTargetProps, headingProps, useFocusOnOpen } from '@/components/ScreenHeading';
 import {
   fixedColors,
   flexFill,

@@ -9,13 +9,12 @@ import {
   View,
   type HostInstance,
 } from 'react-native';
-
-import { focusTargetProps, headingProps, useFocusOnOpen } from '@/components/ScreenHeading';
 import { useSharedValue } from 'react-native-reanimated';
 
 import { useAppNavigation } from '@/app/navigation/useAppNavigation';
 import { useAppDispatch } from '@/app/store';
 import { Button } from '@/components/Button';
+import { focusTargetProps, headingProps, useFocusOnOpen } from '@/components/ScreenHeading';
 import {
   fixedColors,
   flexFill,

@@ -4,8 +4,8 @@ import { StrictMode } from 'react';
 import { en, tr } from '@/i18n';
 
 import type { TypingPrompts } from './prompts';
-import TypingBox from './TypingBox';
 import { typedText } from './typing';
+import TypingBox from './TypingBox';
 import { useTypingAnimation as useWebTyping } from './useTypingAnimation.web';
 
 beforeEach(() => jest.useFakeTimers());

@@ -1,5 +1,5 @@
-import { AppSliceActions } from '@/app/store';
 import type { AppNavigation } from '@/app/navigation';
+import { AppSliceActions } from '@/app/store';
 import { logEvent } from '@/services/telemetry';
 
 import { handleEndOnboarding, openCarousel } from './onboardingActions';
