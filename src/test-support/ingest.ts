@@ -11,6 +11,13 @@ import { startLoopbackServer, type LoopbackServer, type RecordedRequest } from '
 export type CrashReport = {
   event_id?: string;
   exception?: { values?: { type?: string; value?: string }[] };
+  extra?: Record<string, unknown>;
+  breadcrumbs?: {
+    category?: string;
+    level?: string;
+    message?: string;
+    data?: Record<string, unknown>;
+  }[];
 };
 
 /** The members of an Amplitude event the tests look at. */

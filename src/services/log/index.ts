@@ -1,0 +1,1 @@
+export { createLogger, log, USER_TEXT_FIELDS, type LogContext, type Logger } from './log';
