@@ -37,6 +37,8 @@ export type FakeDevice = {
   deleteFailure: Error | undefined;
   /** Ids of the pictures deleted, in order. */
   deleted: string[];
+  /** When set, a delete waits for it before the library removes the picture. */
+  deleteGate: Promise<void> | undefined;
   /** The system dialog: the user gives the next answer. */
   ask(): Permission;
   /** The album query: the album's pictures, or null without an album. */
@@ -59,6 +61,7 @@ export function createFakeDevice(): FakeDevice {
     share: () => Promise.resolve(),
     deleteFailure: undefined,
     deleted: [],
+    deleteGate: undefined,
     ask() {
       device.dialogs += 1;
       device.permission = device.answers.shift() ?? device.permission;
@@ -144,6 +147,7 @@ export function useFakeMedia(device: FakeDevice): MediaAccess {
   const deleteAsset = useCallback(
     async (asset: AlbumAsset) => {
       if (!(await permitted())) return false;
+      await device.deleteGate;
       device.remove(asset);
       return true;
     },

@@ -10,8 +10,7 @@ export type OnboardingStackParamList = {
 };
 
 export type MyArtsStackParamList = {
-  /** `removedAssetId`: a picture just deleted from Details, so the album is read again. */
-  List: { removedAssetId?: string } | undefined;
+  List: undefined;
   Details: { asset: AlbumAsset };
 };
 

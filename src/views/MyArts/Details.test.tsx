@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import Toast from 'react-native-toast-message';
 
@@ -7,6 +7,7 @@ import MyArtsStackNavigation from '@/app/navigation/MyArtsStackNavigation';
 import { screen as device } from '@/constants/metrics';
 import { i18n } from '@/i18n';
 import type { AlbumAsset } from '@/services/media';
+import { deferred } from '@/test-support/deferred';
 import { asset, createFakeDevice, type FakeDevice } from '@/test-support/fakeMedia';
 import { renderScreen } from '@/test-support/renderScreen';
 
@@ -14,6 +15,7 @@ import { systemAsksBeforeDeleting } from './systemAsksBeforeDeleting';
 
 let mockDevice: FakeDevice;
 jest.mock('@/services/media', () => ({
+  ...jest.requireActual('@/services/media'),
   useMedia: () => jest.requireActual('@/test-support/fakeMedia').useFakeMedia(mockDevice),
 }));
 jest.mock('./systemAsksBeforeDeleting', () => ({ systemAsksBeforeDeleting: jest.fn(() => true) }));
@@ -155,6 +157,33 @@ describe('deleting from My Arts details', () => {
     expect(mockDevice.loads).toBeGreaterThan(loadsBefore);
     expect(await screen.findByTestId('art-tile-x2')).toBeTruthy();
     expect(screen.queryByTestId('art-tile-x1')).toBeNull();
+  });
+
+  it('deletes once however fast the taps come', async () => {
+    const library = deferred();
+    mockDevice.deleteGate = library.promise;
+    await openDetails(picture);
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Delete this art' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Delete this art' }));
+    await act(async () => library.resolve());
+
+    expect(await screen.findByTestId('screen-List')).toBeTruthy();
+    expect(mockDevice.deleted).toEqual(['x1']);
+    expect(screen.queryByText('The art could not be deleted.')).toBeNull();
+  });
+
+  it('leaves the deleted picture out of the list also when reading the album again fails', async () => {
+    await openDetails(picture);
+    mockDevice.failingQueries = 1;
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Delete this art' }));
+
+    expect(await screen.findByTestId('screen-List')).toBeTruthy();
+    await waitFor(() => expect(mockDevice.failingQueries).toBe(0));
+    expect(screen.getByTestId('art-tile-x2')).toBeTruthy();
+    expect(screen.queryByTestId('art-tile-x1')).toBeNull();
+    expect(screen.queryByText('Your arts could not be loaded.')).toBeNull();
   });
 
   it.each([

@@ -12,6 +12,7 @@ import { renderScreen } from '@/test-support/renderScreen';
 
 let mockDevice: FakeDevice;
 jest.mock('@/services/media', () => ({
+  ...jest.requireActual('@/services/media'),
   useMedia: () => jest.requireActual('@/test-support/fakeMedia').useFakeMedia(mockDevice),
 }));
 

@@ -1,11 +1,8 @@
-import type { RouteProp } from '@react-navigation/native';
-import { useRoute } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect } from 'react';
+import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { MyArtsStackParamList } from '@/app/navigation/types';
 import { useAppNavigation } from '@/app/navigation/useAppNavigation';
 import { Header } from '@/components/Header';
 import { ScreenHeading } from '@/components/ScreenHeading';
@@ -45,12 +42,6 @@ export default function List() {
   const media = useMedia();
   const { assets, state, reload } = useAlbumAssets(media);
   const hasPermission = media.permissionResponse?.granted === true;
-
-  // Back from a delete in Details: the album has changed under the list.
-  const removedAssetId = useRoute<RouteProp<MyArtsStackParamList, 'List'>>().params?.removedAssetId;
-  useEffect(() => {
-    if (removedAssetId) reload();
-  }, [removedAssetId, reload]);
 
   const back = useCallback(() => {
     if (navigation.canGoBack()) navigation.goBack();

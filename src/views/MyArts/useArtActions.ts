@@ -1,13 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import type { MyArtsStackParamList } from '@/app/navigation/types';
 import { useAppNavigation } from '@/app/navigation/useAppNavigation';
 import { showToast } from '@/app/toasts';
+import { usePreventDoubleRun } from '@/hooks/usePreventDoubleRun';
 import { t } from '@/i18n';
 import type { AlbumAsset } from '@/services/media';
-import { useMedia } from '@/services/media';
+import { useDeleteFromAlbum, useMedia } from '@/services/media';
 
 import { compositionOf } from './artInfo';
 import { systemAsksBeforeDeleting } from './systemAsksBeforeDeleting';
@@ -25,9 +26,8 @@ export function useArtActions(asset: AlbumAsset) {
   const appNavigation = useAppNavigation();
   const myArtsNavigation = useNavigation<NativeStackNavigationProp<MyArtsStackParamList>>();
   const { shareAsset, deleteAsset } = useMedia();
+  const { mutateAsync: deleteFromAlbum } = useDeleteFromAlbum(deleteAsset);
   const [askingToDelete, setAskingToDelete] = useState(false);
-  // Taps can come faster than the dialog closes.
-  const deleting = useRef(false);
 
   // Not waited for; a failed share changes nothing on screen.
   const share = useCallback(() => {
@@ -39,23 +39,18 @@ export function useArtActions(asset: AlbumAsset) {
     if (details) appNavigation.popTo('Home', { composition: compositionOf(details) });
   }, [appNavigation, details]);
 
-  const remove = useCallback(async () => {
-    if (deleting.current) return;
-    deleting.current = true;
+  // Taps can come faster than the dialog closes. The list learns of the
+  // delete through the album query, which the delete updates.
+  const remove = usePreventDoubleRun(async () => {
     setAskingToDelete(false);
     try {
-      if (await deleteAsset(asset)) {
-        myArtsNavigation.popTo('List', { removedAssetId: asset.id });
-      } else {
-        sayDeleteFailed();
-      }
+      if (await deleteFromAlbum(asset)) myArtsNavigation.popTo('List');
+      else sayDeleteFailed();
     } catch (error) {
       console.error('Could not delete the picture', error);
       sayDeleteFailed();
-    } finally {
-      deleting.current = false;
     }
-  }, [deleteAsset, asset, myArtsNavigation]);
+  });
 
   const requestDelete = useCallback(() => {
     if (systemAsksBeforeDeleting()) void remove();

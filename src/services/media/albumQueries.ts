@@ -1,0 +1,100 @@
+import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useEffect, useRef } from 'react';
+
+import type { AlbumAsset, MediaPermissionResponse } from './types';
+
+/** The album's pictures in the query cache, shared by the list and the screens that change the album. */
+export const albumQueryKey = ['album'] as const;
+
+/**
+ * The album as last read: its pictures, or `null` while no read has given a
+ * list (the permission is missing). A read that gives nothing keeps the list
+ * before it.
+ */
+export type AlbumData = AlbumAsset[] | null;
+
+/** What the album query needs of a screen's album access. */
+export type AlbumSource = {
+  permissionResponse: MediaPermissionResponse | null;
+  getAssets: () => Promise<AlbumAsset[] | undefined>;
+};
+
+/**
+ * The album is read when a screen showing it is created and when its
+ * permission answer changes, and at no other time: not on focus, on reconnect
+ * or on a timer (it is on the device, so it is read offline too), and not
+ * again after a failure unless asked. It is kept only while a screen shows
+ * it, so every new screen starts from a fresh read, as the pictures may have
+ * changed outside the app meanwhile.
+ */
+const ALBUM_QUERY_OPTIONS = {
+  retry: false,
+  refetchOnWindowFocus: false,
+  refetchOnReconnect: false,
+  refetchInterval: false,
+  networkMode: 'always',
+  gcTime: 0,
+} as const;
+
+/**
+ * The album's pictures for the calling screen, read with its permission. Of
+ * overlapping reads, the newest one fills the list: a read started for an
+ * older permission answer is given up when the next one starts.
+ */
+export function useAlbumQuery({ permissionResponse, getAssets }: AlbumSource) {
+  const query = useQuery<AlbumData>({
+    queryKey: albumQueryKey,
+    queryFn: async ({ client }) => {
+      try {
+        return (await getAssets()) ?? client.getQueryData<AlbumData>(albumQueryKey) ?? null;
+      } catch (error) {
+        console.error('Could not read the album', error);
+        throw error;
+      }
+    },
+    ...ALBUM_QUERY_OPTIONS,
+  });
+
+  // The first answer is the screen's creation, which the query has read for already.
+  const queryClient = useQueryClient();
+  const answered = useRef(permissionResponse);
+  const { refetch } = query;
+  useEffect(() => {
+    if (answered.current === permissionResponse) return;
+    answered.current = permissionResponse;
+    // Without this, a read still under way for the old answer would be joined rather than redone.
+    void queryClient.cancelQueries({ queryKey: albumQueryKey });
+    void refetch();
+  }, [permissionResponse, queryClient, refetch]);
+
+  return query;
+}
+
+/**
+ * After the album has changed: the list shown, if any, reads it again; a
+ * screen opened later reads it anyway.
+ */
+function albumChanged(queryClient: QueryClient): void {
+  void queryClient.invalidateQueries({ queryKey: albumQueryKey });
+}
+
+/**
+ * Removes a picture from the album through `deleteAsset` (true when removed).
+ * A removed picture leaves the list at once, before the album is read again.
+ * Runs offline too: the album is on the device.
+ */
+export function useDeleteFromAlbum(deleteAsset: (asset: AlbumAsset) => Promise<boolean>) {
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: deleteAsset,
+    networkMode: 'always',
+    onSuccess: (deleted, asset) => {
+      if (!deleted) return;
+      queryClient.setQueryData<AlbumData>(
+        albumQueryKey,
+        (album) => album?.filter((entry) => entry.id !== asset.id) ?? album,
+      );
+      albumChanged(queryClient);
+    },
+  });
+}
