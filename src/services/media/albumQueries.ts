@@ -1,6 +1,8 @@
 import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useEffect, useRef } from 'react';
 
+import { log } from '@/services/log';
+
 import type { AlbumAsset, MediaPermissionResponse } from './types';
 
 /** The album's pictures in the query cache, shared by the list and the screens that change the album. */
@@ -48,7 +50,7 @@ export function useAlbumQuery({ permissionResponse, getAssets }: AlbumSource) {
       try {
         return (await getAssets()) ?? client.getQueryData<AlbumData>(albumQueryKey) ?? null;
       } catch (error) {
-        console.error('Could not read the album', error);
+        log.error('Could not read the album', { error });
         throw error;
       }
     },

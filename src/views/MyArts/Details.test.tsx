@@ -97,7 +97,10 @@ describe('My Arts details', () => {
     await openDetails(asset('s1'));
     await fireEvent.press(screen.getByRole('button', { name: 'Share' }));
     await act(async () => undefined);
-    expect(consoleError).toHaveBeenCalledWith(new Error('share sheet failed'));
+    expect(consoleError).toHaveBeenCalledWith(
+      'Could not share the picture',
+      new Error('share sheet failed'),
+    );
     expect(screen.getByTestId('details-image')).toBeTruthy();
   });
 

@@ -7,6 +7,7 @@ import { useAppNavigation } from '@/app/navigation/useAppNavigation';
 import { showToast } from '@/app/toasts';
 import { usePreventDoubleRun } from '@/hooks/usePreventDoubleRun';
 import { t } from '@/i18n';
+import { log } from '@/services/log';
 import type { AlbumAsset } from '@/services/media';
 import { useDeleteFromAlbum, useMedia } from '@/services/media';
 
@@ -31,7 +32,9 @@ export function useArtActions(asset: AlbumAsset) {
 
   // Not waited for; a failed share changes nothing on screen.
   const share = useCallback(() => {
-    shareAsset(asset).catch((error: unknown) => console.error(error));
+    shareAsset(asset).catch((error: unknown) =>
+      log.error('Could not share the picture', { error }),
+    );
   }, [shareAsset, asset]);
 
   const { details } = asset;
@@ -47,7 +50,7 @@ export function useArtActions(asset: AlbumAsset) {
       if (await deleteFromAlbum(asset)) myArtsNavigation.popTo('List');
       else sayDeleteFailed();
     } catch (error) {
-      console.error('Could not delete the picture', error);
+      log.error('Could not delete the picture', { error });
       sayDeleteFailed();
     }
   });
