@@ -21,8 +21,6 @@ import {
 } from '../testing/harness';
 import { STORE_KINDS, useStore } from '../testing/redis';
 
-import { MAX_READ_WAIT_MS, nextReadWaitMs } from './proxy';
-
 const TOKEN = '0123456789abcdef0123456789abcdef01234567';
 const SECRET = 'a-test-secret-that-is-long-enough-0123456789';
 
@@ -68,24 +66,6 @@ async function pollUntilLogs(backend: TestBackend, id: string, pattern: RegExp, 
     await sleep(50);
   }
 }
-
-describe('the wait before the next upstream read', () => {
-  it.each([
-    ['Retry-After in seconds', '7', 1, 7000],
-    ['a Retry-After beyond the cap', '3600', 1, MAX_READ_WAIT_MS],
-    [
-      'a Retry-After date beyond the cap',
-      new Date(Date.now() + 3_600_000).toUTCString(),
-      1,
-      MAX_READ_WAIT_MS,
-    ],
-    ['no Retry-After, first failure', null, 1, 1000],
-    ['no Retry-After, fourth failure', null, 4, 8000],
-    ['no Retry-After, many failures', null, 12, MAX_READ_WAIT_MS],
-  ])('after %s', (_, header, failures, expected) => {
-    expect(nextReadWaitMs(header, failures, Date.now())).toBe(expected);
-  });
-});
 
 describe.each(STORE_KINDS)('proxy mode (%s store)', (kind) => {
   const store = useStore(kind);

@@ -1,0 +1,96 @@
+/**
+ * Replicate's prediction API as the proxy calls it: the server's token goes
+ * out in the Authorization header sent to Replicate and nowhere else, every
+ * call has a deadline, and no reply is read beyond a size limit. Text that
+ * comes back is redacted here, by the one part that knows the token.
+ */
+import { MODEL_VERSION, type ModelInput } from '@quillmar/contract';
+
+import type { ProxyConfig } from '../config';
+import { withDeadline } from '../http/deadline';
+import { readAtMost, type LimitedBody } from '../http/readAtMost';
+
+import { redactUpstreamText } from './redact';
+
+export type UpstreamReply = { status: number; headers: Headers; body: LimitedBody };
+
+const USER_AGENT = 'quillmar-backend/1.0';
+/** Replicate's records are small; a data: output in a create reply is the big case. */
+export const MAX_UPSTREAM_BODY_BYTES = 16 * 1024 * 1024;
+const MAX_ERROR_BODY_BYTES = 64 * 1024;
+
+export type ReplicateClientConfig = Pick<
+  ProxyConfig,
+  'apiRoot' | 'token' | 'timeoutMs' | 'waitSeconds' | 'cancelAfter'
+>;
+
+export class ReplicateClient {
+  private readonly base: string;
+
+  constructor(
+    private readonly config: ReplicateClientConfig,
+    private readonly fetch: typeof globalThis.fetch = globalThis.fetch,
+  ) {
+    this.base = config.apiRoot.endsWith('/') ? config.apiRoot : `${config.apiRoot}/`;
+  }
+
+  /** Starts a prediction; rejects when no reply came (refused, dropped or timed out). */
+  create(input: ModelInput): Promise<UpstreamReply> {
+    const headers = this.headers();
+    if (this.config.waitSeconds > 0) headers.Prefer = `wait=${this.config.waitSeconds}`;
+    if (this.config.cancelAfter) headers['Cancel-After'] = this.config.cancelAfter;
+    return this.call(`${this.base}predictions`, {
+      method: 'POST',
+      headers,
+      body: JSON.stringify({ version: MODEL_VERSION, input }),
+    });
+  }
+
+  /** Reads a prediction's record; rejects when no reply came. */
+  read(upstreamId: string): Promise<UpstreamReply> {
+    return this.call(`${this.base}predictions/${upstreamId}`, { headers: this.headers() });
+  }
+
+  /** Replicate's text, not ours: it may echo what it was sent, token and all. */
+  redact(text: string, maxLength?: number): string {
+    return redactUpstreamText(text, this.config.token, maxLength);
+  }
+
+  private headers(): Record<string, string> {
+    return {
+      Authorization: `Bearer ${this.config.token}`,
+      'Content-Type': 'application/json',
+      'User-Agent': USER_AGENT,
+    };
+  }
+
+  private call(url: string, init: RequestInit): Promise<UpstreamReply> {
+    return withDeadline(this.config.timeoutMs, async (signal) => {
+      const response = await this.fetch(url, { ...init, signal });
+      const limit = response.ok ? MAX_UPSTREAM_BODY_BYTES : MAX_ERROR_BODY_BYTES;
+      const body = await readAtMost(response.body, limit, response.headers.get('content-length'));
+      return { status: response.status, headers: response.headers, body };
+    });
+  }
+}
+
+export const isSuccess = (status: number) => status >= 200 && status <= 299;
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The reply's JSON object, or undefined for anything else (cut short, not JSON, a list). */
+export function replyRecord(body: LimitedBody): Record<string, unknown> | undefined {
+  if (!body.ok) return undefined;
+  try {
+    const value: unknown = JSON.parse(body.bytes.toString('utf8'));
+    return isRecord(value) ? value : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** What was wrong with a reply that gave no usable record, for the log. */
+export const unusableReply = (body: LimitedBody) =>
+  body.ok ? 'an invalid record' : `a reply that was ${body.reason}`;
