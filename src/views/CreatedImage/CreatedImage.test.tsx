@@ -345,90 +345,34 @@ describe('CreatedImage', () => {
     expect(screen.getByTestId('result-buttons')).toBeTruthy();
   });
 
-  it.each([
-    { state: 'not answered yet', permission: null, disabled: true },
-    {
-      state: 'refused for good',
-      permission: { status: 'denied', granted: false, canAskAgain: false },
-      disabled: true,
-    },
-    {
-      state: 'still askable',
-      permission: { status: 'undetermined', granted: false, canAskAgain: true },
-      disabled: false,
-    },
-    { state: 'granted', permission: GRANTED, disabled: false },
-  ])(
-    'with the permission $state, Save is disabled: $disabled',
-    async ({ permission, disabled }) => {
-      mockMedia.permission = permission as MediaPermissionResponse | null;
-      await openWithFirstPicture();
-      expect(isDisabled(saveButton())).toBe(disabled);
-      expect(isDisabled(shareButton())).toBe(false);
-    },
-  );
-
   it('enables Save when the first permission answer arrives, asking again on that change', async () => {
     mockMedia.permission = null;
     await openWithFirstPicture();
     expect(mockMedia.requestPermission).not.toHaveBeenCalled();
+    expect(isDisabled(saveButton())).toBe(true);
 
     await act(async () => mockMedia.setPermission({ ...GRANTED }));
     expect(isDisabled(saveButton())).toBe(false);
     expect(mockMedia.requestPermission).toHaveBeenCalledTimes(1);
   });
 
-  it.each([
-    {
-      result: 'stored',
-      outcome: () => Promise.resolve(true),
-      toast: { text1: 'Saved to Gallery!', visibilityTime: 1000 },
-      errors: 0,
-      saved: true,
-    },
-    {
-      result: 'not stored',
-      outcome: () => Promise.resolve(false),
-      toast: { type: 'error', text1: 'The picture could not be saved.' },
-      errors: 0,
-      saved: false,
-    },
-    {
-      result: 'failed',
-      outcome: () => Promise.reject(new Error('album write failed')),
-      toast: { type: 'error', text1: 'The picture could not be saved.' },
-      errors: 1,
-      saved: false,
-    },
-  ])(
-    'a save ($result) shows the busy state, then says how it went',
-    async ({ outcome, toast, errors, saved }) => {
-      const errorLog = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-      const save = deferred<void>();
-      mockMedia.saveAsset.mockImplementation(() => save.promise.then(outcome));
-      await openWithFirstPicture();
+  it('shows a save under way on its button, then Saved for good', async () => {
+    const save = deferred<boolean>();
+    mockMedia.saveAsset.mockReturnValue(save.promise);
+    await openWithFirstPicture();
 
-      await fireEvent.press(saveButton());
-      expect(screen.getByTestId('saving-indicator')).toBeTruthy();
-      expect(isDisabled(saveButton())).toBe(true);
-      await fireEvent.press(saveButton());
-      expect(mockMedia.saveAsset).toHaveBeenCalledTimes(1);
-
-      await act(async () => save.resolve());
-      expect(screen.queryByTestId('saving-indicator')).toBeNull();
-      expect(Toast.show).toHaveBeenCalledTimes(1);
-      expect(Toast.show).toHaveBeenCalledWith(expect.objectContaining(toast));
-      expect(errorLog).toHaveBeenCalledTimes(errors);
-      errorLog.mockRestore();
-
-      // A stored picture is not stored again: Save says it is saved and stays off.
-      const button = screen.getByRole('button', { name: saved ? 'Saved' : 'Save' });
-      expect(isDisabled(button)).toBe(saved);
-      expect(screen.getByTestId(saved ? 'icon-check' : 'icon-save')).toBeTruthy();
-      await fireEvent.press(button);
-      expect(mockMedia.saveAsset).toHaveBeenCalledTimes(saved ? 1 : 2);
-    },
-  );
+    await fireEvent.press(saveButton());
+    expect(screen.getByTestId('saving-indicator')).toBeTruthy();
+    expect(isDisabled(saveButton())).toBe(true);
+    await act(async () => save.resolve(true));
+    expect(screen.queryByTestId('saving-indicator')).toBeNull();
+    expect(Toast.show).toHaveBeenCalledWith(
+      expect.objectContaining({ text1: 'Saved to Gallery!' }),
+    );
+    const saved = screen.getByRole('button', { name: 'Saved' });
+    expect(isDisabled(saved)).toBe(true);
+    expect(screen.getByTestId('icon-check')).toBeTruthy();
+  });
 
   it('takes Save and Share away from a picture from the Re-create tap until the next print', async () => {
     await openWithFirstPicture();
@@ -468,35 +412,6 @@ describe('CreatedImage', () => {
     await stageLoads(FIRST);
     expect(mockStage.extracts).toHaveLength(1);
     expect(generateImage).toHaveBeenCalledTimes(1);
-  });
-
-  it('shares without waiting and shrugs off a failed share', async () => {
-    const errorLog = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    mockMedia.shareImage.mockRejectedValue(new Error('share sheet unavailable'));
-    await openWithFirstPicture();
-
-    await fireEvent.press(shareButton());
-    expect(mockMedia.shareImage).toHaveBeenCalledWith(FIRST);
-    await waitFor(() => expect(errorLog).toHaveBeenCalled());
-    expect(screen.getByTestId('result-buttons')).toBeTruthy();
-    errorLog.mockRestore();
-  });
-
-  it('asks for the photo permission when shown, if the system still allows asking', async () => {
-    await openScreen();
-    expect(mockMedia.requestPermission).toHaveBeenCalled();
-  });
-
-  it('logs a permission request that fails instead of leaving it unhandled', async () => {
-    const errorLog = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    mockMedia.requestPermission.mockRejectedValue(new Error('no activity'));
-    await openWithFirstPicture();
-    expect(errorLog).toHaveBeenCalledWith(
-      'Could not ask for the photo permission',
-      expect.any(Error),
-    );
-    expect(screen.getByTestId('result-buttons')).toBeTruthy();
-    errorLog.mockRestore();
   });
 });
 

@@ -1,0 +1,26 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback } from 'react';
+
+import type { MediaAccess } from '@/services/media';
+
+/**
+ * Asks for the photo permission when the screen is focused, and again whenever
+ * the answer to "may we ask?" changes while it is. True while asking is still
+ * allowed: until the platform has answered, and after a refusal for good, Save
+ * has nothing to go on.
+ */
+export function usePhotoPermissionOnFocus({
+  permissionResponse,
+  requestPermission,
+}: Pick<MediaAccess, 'permissionResponse' | 'requestPermission'>): boolean {
+  const canAskAgain = permissionResponse?.canAskAgain === true;
+  useFocusEffect(
+    useCallback(() => {
+      if (!canAskAgain) return;
+      requestPermission().catch((error: unknown) =>
+        console.error('Could not ask for the photo permission', error),
+      );
+    }, [canAskAgain, requestPermission]),
+  );
+  return canAskAgain;
+}

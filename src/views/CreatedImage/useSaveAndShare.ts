@@ -1,0 +1,82 @@
+import { useCallback, useRef, useState } from 'react';
+
+import type { MediaAccess } from '@/services/media';
+
+import { artDetailsOf, type Creation } from './artDetailsOf';
+import { showSaveFailedToast, showSavedToast } from './savedToast';
+
+export type SaveAndShareInput = {
+  /** What made the picture: kept with it when it is saved. */
+  creation: Creation;
+  /** The picture on the sheet as last rendered, or null while there is none. */
+  shownImage: string | null;
+  /** The picture on the sheet at the moment of a tap, which may come before the next render. */
+  pictureOnSheet: () => string | null;
+  /** The photo permission can still be had; without it Save stays off. */
+  mayAskForPhotos: boolean;
+  media: Pick<MediaAccess, 'saveAsset' | 'shareImage'>;
+};
+
+/**
+ * Save and Share act only on the picture on the sheet; a picture once saved
+ * is not saved again, and a save says how it went in a toast.
+ */
+export function useSaveAndShare({
+  creation,
+  shownImage,
+  pictureOnSheet,
+  mayAskForPhotos,
+  media: { saveAsset, shareImage },
+}: SaveAndShareInput) {
+  const [isSaving, setIsSaving] = useState(false);
+  /** The picture last saved from this screen: Save does not store it twice. */
+  const [savedImage, setSavedImage] = useState<string | null>(null);
+  // Taps can come faster than the disabled button is redrawn.
+  const saving = useRef(false);
+  const { snap, style, styleKey, aspectRatio, prompt } = creation;
+
+  const save = useCallback(() => {
+    const picture = pictureOnSheet();
+    if (saving.current || !picture || picture === savedImage) return;
+    saving.current = true;
+    setIsSaving(true);
+    (async () => {
+      try {
+        const details = artDetailsOf({ snap, style, styleKey, aspectRatio, prompt }, Date.now());
+        if (await saveAsset(picture, details)) {
+          setSavedImage(picture);
+          showSavedToast();
+        } else {
+          showSaveFailedToast();
+        }
+      } catch (error) {
+        console.error('Could not save the picture', error);
+        showSaveFailedToast();
+      } finally {
+        saving.current = false;
+        // A screen closed meanwhile ignores this.
+        setIsSaving(false);
+      }
+    })();
+  }, [pictureOnSheet, savedImage, saveAsset, snap, style, styleKey, aspectRatio, prompt]);
+
+  const share = useCallback(() => {
+    const picture = pictureOnSheet();
+    if (!picture) return;
+    // Not waited for; a failed share changes nothing on the screen.
+    shareImage(picture).catch((error: unknown) =>
+      console.error('Could not share the picture', error),
+    );
+  }, [pictureOnSheet, shareImage]);
+
+  const saved = shownImage !== null && shownImage === savedImage;
+  return {
+    isSaving,
+    saved,
+    saveDisabled: isSaving || !shownImage || saved || !mayAskForPhotos,
+    /** Share offers only the picture on the sheet. */
+    shareDisabled: !shownImage,
+    save,
+    share,
+  };
+}
