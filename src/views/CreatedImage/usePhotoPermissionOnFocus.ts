@@ -1,6 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
 
+import { log } from '@/services/log';
 import type { MediaAccess } from '@/services/media';
 
 /**
@@ -18,7 +19,7 @@ export function usePhotoPermissionOnFocus({
     useCallback(() => {
       if (!canAskAgain) return;
       requestPermission().catch((error: unknown) =>
-        console.error('Could not ask for the photo permission', error),
+        log.error('Could not ask for the photo permission', { error }),
       );
     }, [canAskAgain, requestPermission]),
   );

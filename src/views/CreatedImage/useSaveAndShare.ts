@@ -1,5 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
+import { log } from '@/services/log';
 import type { MediaAccess } from '@/services/media';
 
 import { artDetailsOf, type Creation } from './artDetailsOf';
@@ -50,7 +51,7 @@ export function useSaveAndShare({
           showSaveFailedToast();
         }
       } catch (error) {
-        console.error('Could not save the picture', error);
+        log.error('Could not save the picture', { error });
         showSaveFailedToast();
       } finally {
         saving.current = false;
@@ -65,7 +66,7 @@ export function useSaveAndShare({
     if (!picture) return;
     // Not waited for; a failed share changes nothing on the screen.
     shareImage(picture).catch((error: unknown) =>
-      console.error('Could not share the picture', error),
+      log.error('Could not share the picture', { error }),
     );
   }, [pictureOnSheet, shareImage]);
 
