@@ -1,13 +1,18 @@
 /**
  * A stand-in for the album-access object in screen tests: a small device with
  * a photo-library permission the user answers, an optional album, and a share
- * sheet, keeping the contract of `useMedia` (the permission status arrives
+ * sheet, keeping the contract of `useAlbumReader` and `useAlbumWriter` (the permission status arrives
  * after the screen is created; every album operation starts with the app's own
  * permission step).
  */
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import type { AlbumAsset, MediaAccess, MediaPermissionResponse } from '@/services/media';
+import type {
+  AlbumAsset,
+  AlbumReader,
+  AlbumWriter,
+  MediaPermissionResponse,
+} from '@/services/media';
 import { passPermissionStep } from '@/services/media/permissionStep';
 
 type Permission = Pick<MediaPermissionResponse, 'granted' | 'canAskAgain'>;
@@ -102,7 +107,7 @@ function record(permission: Permission): MediaPermissionResponse {
 
 const unused = () => Promise.reject(new Error('not used by these screens'));
 
-export function useFakeMedia(device: FakeDevice): MediaAccess {
+export function useFakeMedia(device: FakeDevice): AlbumReader & AlbumWriter {
   const [permissionResponse, setPermissionResponse] = useState<MediaPermissionResponse | null>(
     null,
   );

@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 
 import { log } from '@/services/log';
 
-import type { AlbumAsset, MediaPermissionResponse } from './types';
+import type { AlbumAsset, AlbumReader } from './types';
 
 /** The album's pictures in the query cache, shared by the list and the screens that change the album. */
 export const albumQueryKey = ['album'] as const;
@@ -16,10 +16,7 @@ export const albumQueryKey = ['album'] as const;
 export type AlbumData = AlbumAsset[] | null;
 
 /** What the album query needs of a screen's album access. */
-export type AlbumSource = {
-  permissionResponse: MediaPermissionResponse | null;
-  getAssets: () => Promise<AlbumAsset[] | undefined>;
-};
+export type AlbumSource = Pick<AlbumReader, 'permissionResponse' | 'getAssets'>;
 
 /**
  * The album is read when a screen showing it is created and when its

@@ -1,4 +1,11 @@
-export { useMedia } from './useMedia';
+export { useAlbumReader } from './useAlbumReader';
+export { useAlbumWriter } from './useAlbumWriter';
 export { albumQueryKey, useAlbumQuery, useDeleteFromAlbum } from './albumQueries';
 export type { AlbumData, AlbumSource } from './albumQueries';
-export type { AlbumAsset, ArtDetails, MediaAccess, MediaPermissionResponse } from './types';
+export type {
+  AlbumAsset,
+  AlbumReader,
+  AlbumWriter,
+  ArtDetails,
+  MediaPermissionResponse,
+} from './types';

@@ -24,14 +24,26 @@ export type AlbumAsset = {
 /** The platform's answer about the photo-library permission; the app reads `granted` and `canAskAgain`. */
 export type MediaPermissionResponse = PermissionResponse;
 
-/** What a screen gets from `useMedia`: the permission and the album, cache-file and share operations. */
-export type MediaAccess = {
+/** A screen's photo-library permission, the first step of every album operation. */
+export type MediaPermission = {
   /** Absent until the platform has answered the status query made when the screen opened. */
   permissionResponse: MediaPermissionResponse | null;
   /** Shows the system dialog while asking is still allowed; the answer also becomes `permissionResponse`. */
   requestPermission: () => Promise<MediaPermissionResponse>;
+  /** The record as it is now, for an operation to judge by once it runs. */
+  currentPermission: () => MediaPermissionResponse | null;
+  /** The permission step judged from `current`: asks when it may, and says whether to go on. */
+  permitted: (current: MediaPermissionResponse | null) => Promise<boolean>;
+};
+
+/** What a screen that shows the album gets from `useAlbumReader`. */
+export type AlbumReader = Pick<MediaPermission, 'permissionResponse' | 'requestPermission'> & {
   /** The album's pictures by creation time, oldest first; `undefined` without the permission. */
   getAssets: () => Promise<AlbumAsset[] | undefined>;
+};
+
+/** What a screen that saves, deletes or shares pictures gets from `useAlbumWriter`. */
+export type AlbumWriter = Pick<MediaPermission, 'permissionResponse' | 'requestPermission'> & {
   /** Downloads the picture and adds it to the album with what made it; false when nothing was stored. */
   saveAsset: (url: string, details?: ArtDetails) => Promise<boolean>;
   /**

@@ -81,7 +81,7 @@ const mockMedia = {
 jest.mock('@/services/media', () => {
   const { useSyncExternalStore } = jest.requireActual<typeof import('react')>('react');
   return {
-    useMedia: () => {
+    useAlbumWriter: () => {
       const permissionResponse = useSyncExternalStore(
         (listener) => {
           mockMedia.listeners.add(listener);

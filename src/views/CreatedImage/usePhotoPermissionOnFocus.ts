@@ -2,7 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
 
 import { log } from '@/services/log';
-import type { MediaAccess } from '@/services/media';
+import type { AlbumWriter } from '@/services/media';
 
 /**
  * Asks for the photo permission when the screen is focused, and again whenever
@@ -13,7 +13,7 @@ import type { MediaAccess } from '@/services/media';
 export function usePhotoPermissionOnFocus({
   permissionResponse,
   requestPermission,
-}: Pick<MediaAccess, 'permissionResponse' | 'requestPermission'>): boolean {
+}: Pick<AlbumWriter, 'permissionResponse' | 'requestPermission'>): boolean {
   const canAskAgain = permissionResponse?.canAskAgain === true;
   useFocusEffect(
     useCallback(() => {

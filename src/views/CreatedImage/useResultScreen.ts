@@ -1,4 +1,4 @@
-import { useMedia } from '@/services/media';
+import { useAlbumWriter } from '@/services/media';
 
 import type { Creation } from './artDetailsOf';
 import { usePhotoPermissionOnFocus } from './usePhotoPermissionOnFocus';
@@ -19,7 +19,7 @@ export type ResultScreenInput = Creation;
  */
 export function useResultScreen(creation: ResultScreenInput) {
   const handshake = usePrintHandshake(creation);
-  const media = useMedia();
+  const media = useAlbumWriter();
   const mayAskForPhotos = usePhotoPermissionOnFocus(media);
   const saveAndShare = useSaveAndShare({
     creation,

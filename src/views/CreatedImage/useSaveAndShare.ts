@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { log } from '@/services/log';
-import type { MediaAccess } from '@/services/media';
+import type { AlbumWriter } from '@/services/media';
 
 import { artDetailsOf, type Creation } from './artDetailsOf';
 import { showSaveFailedToast, showSavedToast } from './savedToast';
@@ -15,7 +15,7 @@ export type SaveAndShareInput = {
   pictureOnSheet: () => string | null;
   /** The photo permission can still be had; without it Save stays off. */
   mayAskForPhotos: boolean;
-  media: Pick<MediaAccess, 'saveAsset' | 'shareImage'>;
+  media: Pick<AlbumWriter, 'saveAsset' | 'shareImage'>;
 };
 
 /**

@@ -16,7 +16,8 @@ import { systemAsksBeforeDeleting } from './systemAsksBeforeDeleting';
 let mockDevice: FakeDevice;
 jest.mock('@/services/media', () => ({
   ...jest.requireActual('@/services/media'),
-  useMedia: () => jest.requireActual('@/test-support/fakeMedia').useFakeMedia(mockDevice),
+  useAlbumReader: () => jest.requireActual('@/test-support/fakeMedia').useFakeMedia(mockDevice),
+  useAlbumWriter: () => jest.requireActual('@/test-support/fakeMedia').useFakeMedia(mockDevice),
 }));
 jest.mock('./systemAsksBeforeDeleting', () => ({ systemAsksBeforeDeleting: jest.fn(() => true) }));
 

@@ -13,7 +13,8 @@ import { renderScreen } from '@/test-support/renderScreen';
 let mockDevice: FakeDevice;
 jest.mock('@/services/media', () => ({
   ...jest.requireActual('@/services/media'),
-  useMedia: () => jest.requireActual('@/test-support/fakeMedia').useFakeMedia(mockDevice),
+  useAlbumReader: () => jest.requireActual('@/test-support/fakeMedia').useFakeMedia(mockDevice),
+  useAlbumWriter: () => jest.requireActual('@/test-support/fakeMedia').useFakeMedia(mockDevice),
 }));
 
 const Root = createNativeStackNavigator<RootStackParamList>();

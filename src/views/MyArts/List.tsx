@@ -18,7 +18,7 @@ import {
 } from '@/constants/theme';
 import { t } from '@/i18n';
 import type { AlbumAsset } from '@/services/media';
-import { useMedia } from '@/services/media';
+import { useAlbumReader } from '@/services/media';
 
 import ArtGrid from './ArtGrid';
 import Empty from './Empty';
@@ -39,7 +39,7 @@ const styles = StyleSheet.create({
 export default function List() {
   const navigation = useAppNavigation();
   const { bottom } = useSafeAreaInsets();
-  const media = useMedia();
+  const media = useAlbumReader();
   const { assets, state, reload } = useAlbumAssets(media);
   const hasPermission = media.permissionResponse?.granted === true;
 

@@ -9,7 +9,7 @@ import { usePreventDoubleRun } from '@/hooks/usePreventDoubleRun';
 import { t } from '@/i18n';
 import { log } from '@/services/log';
 import type { AlbumAsset } from '@/services/media';
-import { useDeleteFromAlbum, useMedia } from '@/services/media';
+import { useAlbumWriter, useDeleteFromAlbum } from '@/services/media';
 
 import { compositionOf } from './artInfo';
 import { systemAsksBeforeDeleting } from './systemAsksBeforeDeleting';
@@ -26,7 +26,7 @@ function sayDeleteFailed(): void {
 export function useArtActions(asset: AlbumAsset) {
   const appNavigation = useAppNavigation();
   const myArtsNavigation = useNavigation<NativeStackNavigationProp<MyArtsStackParamList>>();
-  const { shareAsset, deleteAsset } = useMedia();
+  const { shareAsset, deleteAsset } = useAlbumWriter();
   const { mutateAsync: deleteFromAlbum } = useDeleteFromAlbum(deleteAsset);
   const [askingToDelete, setAskingToDelete] = useState(false);
 
