@@ -1,0 +1,101 @@
+/**
+ * A local prediction as the app sees it at a given moment, in Replicate's
+ * record shape. Nothing is stored as it runs: the status, the model's progress
+ * lines and the times all follow from when the prediction was made and how
+ * long it takes, so every instance answers the same.
+ */
+import {
+  formatProgressLine,
+  FIXED_MODEL_INPUT,
+  MODEL_VERSION,
+  type ModelInput,
+} from '@quillmar/contract';
+
+export type Ending = 'succeeded' | 'failed' | 'canceled' | 'empty-output';
+
+/** What the store holds of a local prediction. */
+export type LocalPrediction = {
+  id: string;
+  input: ModelInput;
+  seed: number;
+  createdAt: number;
+  ending: Ending;
+  error?: string;
+  /** How long this prediction takes, when not the configured delay (scripted, tests). */
+  delayMs?: number;
+};
+
+/** How long the store keeps a local prediction, and its picture. */
+export const LOCAL_KEEP_MS = 60 * 60 * 1000;
+/** The share of a run spent "starting", as a model waits for a machine. */
+const STARTING_SHARE = 0.2;
+/** The model's steps, as its progress bar counts them. */
+const STEPS = FIXED_MODEL_INPUT.num_inference_steps;
+/** As much of the logs as a proxied record carries: the latest progress lines. */
+const LOGS_TAIL = 1024;
+
+/** The moment to describe, and how long the prediction takes unless it says otherwise. */
+export type LocalClock = { now: number; delayMs: number };
+
+const delayOf = (prediction: LocalPrediction, clock: LocalClock) =>
+  prediction.delayMs ?? clock.delayMs;
+
+export function localStatus(prediction: LocalPrediction, clock: LocalClock): string {
+  const elapsed = clock.now - prediction.createdAt;
+  const delayMs = delayOf(prediction, clock);
+  if (elapsed < delayMs * STARTING_SHARE) return 'starting';
+  if (elapsed < delayMs) return 'processing';
+  return prediction.ending === 'empty-output' ? 'succeeded' : prediction.ending;
+}
+
+/**
+ * What the model would have printed by now: its seed, then a progress line
+ * per step it has made ("\r" between updates, as tqdm writes them), of which
+ * the last kilobyte is kept.
+ */
+function localLogs(prediction: LocalPrediction, status: string, clock: LocalClock): string {
+  if (status === 'starting') return '';
+  const delayMs = delayOf(prediction, clock);
+  const startedAt = prediction.createdAt + delayMs * STARTING_SHARE;
+  const running = Math.max(0, Math.min(clock.now, prediction.createdAt + delayMs) - startedAt);
+  const share = running / (delayMs * (1 - STARTING_SHARE) || 1);
+  const done = status === 'processing' ? Math.min(STEPS - 1, Math.floor(share * STEPS)) : STEPS;
+  const stepMs = (delayMs * (1 - STARTING_SHARE)) / STEPS;
+  const lines: string[] = [];
+  let length = 0;
+  for (let step = done; step >= 0; step--) {
+    const line = formatProgressLine(step, STEPS, step * stepMs);
+    if (length + line.length + 1 > LOGS_TAIL) break;
+    lines.unshift(line);
+    length += line.length + 1;
+  }
+  const progress = lines.join('\r') + (status === 'processing' ? '' : '\n');
+  const seed = `Using seed: ${prediction.seed}\n`;
+  const whole = lines.length === done + 1 && seed.length + progress.length <= LOGS_TAIL;
+  return whole ? seed + progress : progress;
+}
+
+/** The record, with addresses under `origin`. */
+export function localRecord(prediction: LocalPrediction, clock: LocalClock, origin: string) {
+  const status = localStatus(prediction, clock);
+  const final = status !== 'starting' && status !== 'processing';
+  const delayMs = delayOf(prediction, clock);
+  const at = (offset: number) => new Date(prediction.createdAt + offset).toISOString();
+  let output: string[] | null = null;
+  if (status === 'succeeded') {
+    output = prediction.ending === 'empty-output' ? [] : [`${origin}/files/${prediction.id}.png`];
+  }
+  return {
+    id: prediction.id,
+    version: MODEL_VERSION,
+    input: prediction.input,
+    status,
+    output,
+    error: status === 'failed' ? (prediction.error ?? null) : null,
+    logs: localLogs(prediction, status, clock),
+    created_at: at(0),
+    started_at: status === 'starting' ? null : at(delayMs * STARTING_SHARE),
+    completed_at: final ? at(delayMs) : null,
+    urls: { get: `${origin}/v1/predictions/${prediction.id}` },
+  };
+}
