@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
-import { ConfigError, loadServerConfig } from './config';
+import { ConfigError, loadServerConfig } from '.';
 
 describe('loadServerConfig', () => {
   it('defaults to local mode on loopback port 8787 with the app and journey origins', () => {
@@ -24,7 +24,7 @@ describe('loadServerConfig', () => {
 
   it("keeps published updates in the backend's git-ignored folder unless UPDATES_DIR says otherwise", () => {
     const { dir } = loadServerConfig({}).updates;
-    expect(dir).toBe(path.resolve(__dirname, '..', '.updates'));
+    expect(dir).toBe(path.resolve(__dirname, '..', '..', '.updates'));
     // check-ignore exits non-zero, and so throws, for a path git would track.
     expect(() =>
       execFileSync('git', ['check-ignore', '-q', path.join(dir, 'assets', 'x.png')], {

@@ -1,0 +1,85 @@
+/**
+ * The settings of each mode and of the translation provider, read apart from
+ * the rest: which of them apply depends on the mode or the provider chosen.
+ */
+import { durationSeconds, type EnvReader } from './envReader';
+import type { LocalConfig, ProxyConfig, TranslateProviderConfig } from './types';
+
+/** Replicate allows 3 000 reads a minute per account; the rest is headroom. */
+export const DEFAULT_READS_PER_MINUTE = 2400;
+
+/** Proxy mode: predictions on Replicate under `token`. */
+export function readProxyConfig(read: EnvReader, token: string): ProxyConfig {
+  const { text, integer, flag, url, problem } = read;
+  const idSecret = text('PREDICTION_ID_SECRET');
+  if (idSecret.length < 32) {
+    problem(
+      'PREDICTION_ID_SECRET must be set to at least 32 random characters in proxy mode (the same on every instance)',
+    );
+  }
+  if (flag('FAULT_INJECTION')) problem('FAULT_INJECTION is for local mode only');
+  // Unset: a deadline of 5 minutes; set empty: none.
+  const cancelAfter = read.isSet('REPLICATE_CANCEL_AFTER') ? text('REPLICATE_CANCEL_AFTER') : '5m';
+  if (cancelAfter !== '' && (durationSeconds(cancelAfter) ?? 0) < 5) {
+    problem(
+      'REPLICATE_CANCEL_AFTER must be a duration of at least 5s, such as 90s, 5m or 1h30m, or empty',
+    );
+  }
+  const proxy: ProxyConfig = {
+    apiRoot: url('REPLICATE_API_ROOT'),
+    token,
+    idSecret,
+    readIntervalMs: integer('UPSTREAM_READ_INTERVAL_MS', 500, 100, 60_000),
+    readsPerMinute: integer('UPSTREAM_READS_PER_MINUTE', DEFAULT_READS_PER_MINUTE, 60, 1_000_000),
+    giveUpMs: integer('UPSTREAM_GIVE_UP_SECONDS', 300, 1, 3_600) * 1000,
+    timeoutMs: integer('UPSTREAM_TIMEOUT_MS', 30_000, 1_000, 300_000),
+    waitSeconds: integer('REPLICATE_WAIT_SECONDS', 10, 0, 60),
+    cancelAfter,
+    maxInFlightPerClient: integer('MAX_PREDICTIONS_IN_FLIGHT_PER_CLIENT', 8, 1, 10_000),
+  };
+  if (proxy.waitSeconds > 0 && proxy.timeoutMs < proxy.waitSeconds * 1000 + 5000) {
+    problem('UPSTREAM_TIMEOUT_MS must be at least 5 s longer than REPLICATE_WAIT_SECONDS');
+  }
+  return proxy;
+}
+
+/** Local mode: the local generator, and scripted outcomes for tests. */
+export function readLocalConfig({ text, integer, flag, problem }: EnvReader): LocalConfig {
+  const local: LocalConfig = {
+    generatorDelayMs: integer('GENERATOR_DELAY_MS', 3_000, 0, 600_000),
+    faultInjection: flag('FAULT_INJECTION'),
+    controlSecret: text('CONTROL_SECRET'),
+    pictureCacheBytes: integer('PICTURE_CACHE_MB', 64, 1, 65_536) * 1024 * 1024,
+  };
+  if (local.faultInjection && local.controlSecret.length < 16) {
+    problem(
+      'CONTROL_SECRET must be set to at least 16 characters with FAULT_INJECTION=1 (callers of the control endpoint send it in X-Control-Secret)',
+    );
+  }
+  return local;
+}
+
+export function readTranslateConfig({ text, url, problem }: EnvReader): TranslateProviderConfig {
+  const providerName = text('TRANSLATE_PROVIDER').toLowerCase() || 'passthrough';
+  if (providerName === 'openai') {
+    const model = text('TRANSLATE_OPENAI_MODEL');
+    if (!model) problem('TRANSLATE_OPENAI_MODEL is required with TRANSLATE_PROVIDER=openai');
+    return {
+      kind: 'openai',
+      baseUrl: url('TRANSLATE_OPENAI_BASE_URL'),
+      apiKey: text('TRANSLATE_OPENAI_API_KEY'),
+      model,
+    };
+  }
+  if (providerName === 'libretranslate') {
+    return {
+      kind: 'libretranslate',
+      url: url('TRANSLATE_LIBRETRANSLATE_URL'),
+      apiKey: text('TRANSLATE_LIBRETRANSLATE_API_KEY'),
+    };
+  }
+  if (providerName !== 'passthrough') {
+    problem('TRANSLATE_PROVIDER must be passthrough, openai or libretranslate');
+  }
+  return { kind: 'passthrough' };
+}

@@ -1,0 +1,86 @@
+/** The shape of the backend's settings, as `loadServerConfig` makes them. */
+
+export type TranslateProviderConfig =
+  | { kind: 'passthrough' }
+  | { kind: 'openai'; baseUrl: string; apiKey: string; model: string }
+  | { kind: 'libretranslate'; url: string; apiKey: string };
+
+export type ProxyConfig = {
+  /** Replicate's API root, e.g. https://api.replicate.com/v1/ */
+  apiRoot: string;
+  token: string;
+  /** Signs the prediction ids handed to clients; shared by every instance. */
+  idSecret: string;
+  /** The least time between two upstream reads of one prediction, fleet-wide. */
+  readIntervalMs: number;
+  /** Upstream reads the whole fleet makes per minute at most (the account's budget). */
+  readsPerMinute: number;
+  /** After this long without one good upstream read, a prediction is reported failed. */
+  giveUpMs: number;
+  timeoutMs: number;
+  /** Replicate's wait mode: a create waits up to this many seconds for the result (0: off). */
+  waitSeconds: number;
+  /** Sent as `Cancel-After`, e.g. "5m"; empty: none. */
+  cancelAfter: string;
+  /** Predictions one client may have running at once; more creates are answered 429. */
+  maxInFlightPerClient: number;
+};
+
+export type LocalConfig = {
+  /** How long a local prediction takes from creation to its end. */
+  generatorDelayMs: number;
+  /** Scripted outcomes through the control endpoint (tests only). */
+  faultInjection: boolean;
+  /** What the control endpoint's callers send in `X-Control-Secret`. */
+  controlSecret: string;
+  /** Painted pictures this process keeps in memory, in bytes (the newest kept). */
+  pictureCacheBytes: number;
+};
+
+export type UpdatesConfig = {
+  /** Where published updates are kept (see `updates/store.ts`). */
+  dir: string;
+  /** PEM private key that signs manifests and directives; empty: signing off. */
+  privateKeyPath: string;
+  /** How long the newest update is served from memory before the store is looked at again. */
+  refreshMs: number;
+};
+
+export type HttpLimits = {
+  /** Time a client has to send a request's headers. */
+  headersTimeoutMs: number;
+  /** Time a client has to send a whole request. */
+  requestTimeoutMs: number;
+  /** Open connections at most; more are refused. */
+  maxConnections: number;
+  /** Open connections from one client address (IPv6: one /64) at most; more are closed at once. */
+  maxConnectionsPerClient: number;
+  /** Connections the kernel queues before they are accepted. */
+  backlog: number;
+};
+
+export type ServerConfig = {
+  host: string;
+  port: number;
+  mode: 'local' | 'proxy';
+  proxy?: ProxyConfig;
+  local?: LocalConfig;
+  /** Base address for the local generator's picture URLs; empty: the request's own origin. */
+  publicUrl: string;
+  corsOrigins: readonly string[];
+  rateLimit: { creates: number; windowMs: number };
+  /** Proxies in front of this service whose X-Forwarded-For entries are trusted. */
+  trustProxyHops: number;
+  translate: TranslateProviderConfig;
+  translateTimeoutMs: number;
+  updates: UpdatesConfig;
+  /** Shared state for several instances; empty: this process's memory. */
+  redisUrl: string;
+  http: HttpLimits;
+  /** Worker threads that paint local pictures. */
+  paintThreads: number;
+  /** Requests for /files one client may make per minute. */
+  filesPerClientPerMinute: number;
+};
+
+export type Env = Readonly<Record<string, string | undefined>>;
