@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { BACKEND_URL } from './support/backend';
+import { BACKEND_URL, resetBackend, scriptOutcomes } from './support/backend';
 import { startTelemetryBuild } from './support/telemetryBuild';
 
 const DEVICE_ID_KEY = 'amplitude_deviceId';
@@ -72,20 +72,18 @@ test.describe('telemetry with keys', () => {
   test('both clients start without errors and analytics gets its device id', async ({ page }) => {
     const errors = recordErrors(page);
     const urls = recordRequests(page);
-    const ready = page.waitForEvent('console', (message) => message.text() === 'Analytics ready');
+    const storedDeviceId = () =>
+      page.evaluate((key) => window.localStorage.getItem(key), DEVICE_ID_KEY);
 
     await page.goto(telemetry.origin);
     await expect(page.getByTestId('app-root')).toBeVisible();
-    await ready;
+    await expect.poll(storedDeviceId).toMatch(DEVICE_ID_SHAPE);
 
-    const deviceId = await page.evaluate((key) => window.localStorage.getItem(key), DEVICE_ID_KEY);
-    expect(deviceId).toMatch(DEVICE_ID_SHAPE);
+    const deviceId = await storedDeviceId();
     // A reload keeps the installation's id.
     await page.reload();
     await expect(page.getByTestId('app-root')).toBeVisible();
-    expect(await page.evaluate((key) => window.localStorage.getItem(key), DEVICE_ID_KEY)).toBe(
-      deviceId,
-    );
+    expect(await storedDeviceId()).toBe(deviceId);
 
     expect(errors).toEqual([]);
     expect(originsOf(urls)).toEqual([telemetry.origin]);
@@ -159,5 +157,47 @@ test.describe('telemetry with keys', () => {
           .filter((report) => report.exception?.values?.at(-1)?.value === 'Nothing caught this'),
       )
       .toHaveLength(1);
+  });
+
+  test("a failed generation's report carries the app's log lines, and nothing the user typed", async ({
+    page,
+  }) => {
+    const snap = 'a lighthouse keeper feeding gulls at dawn';
+    const prompts: string[] = [];
+    page.on('response', (response) => {
+      if (new URL(response.url()).pathname === '/translate') {
+        void response.text().then((text) => prompts.push(text));
+      }
+    });
+    await page.goto(telemetry.origin);
+    await finishOnboarding(page);
+    await resetBackend();
+    await scriptOutcomes({ kind: 'failed', error: 'Lighthouse refused' });
+    await page.getByTestId('snap-input').fill(snap);
+    await page.getByTestId('create-art').click();
+
+    const reportsOf = () =>
+      telemetry
+        .crashReports()
+        .filter((report) =>
+          report.exception?.values?.some((value) => value.value?.includes('Lighthouse refused')),
+        );
+    await expect.poll(reportsOf, { timeout: 30_000 }).toHaveLength(1);
+    const breadcrumbs = reportsOf()[0].breadcrumbs ?? [];
+    // "First launch" was logged before the client had loaded, and is handed over.
+    expect(breadcrumbs.map((breadcrumb) => breadcrumb.message)).toEqual(
+      expect.arrayContaining(['First launch', 'Analytics ready', 'Generating image for prompt']),
+    );
+    const generating = breadcrumbs.find(
+      (breadcrumb) => breadcrumb.message === 'Generating image for prompt',
+    );
+    expect(generating?.data).toEqual({ width: expect.any(Number), height: expect.any(Number) });
+    // Everything the page sent to the two ingest services.
+    const sent = telemetry.server.requests
+      .filter((request) => request.method === 'POST' && !/^\/(translate|v1\/)/.test(request.url))
+      .map((request) => request.body.toString('utf8'))
+      .join('\n');
+    expect(prompts.length).toBeGreaterThan(0);
+    for (const typed of [snap, ...prompts]) expect(sent).not.toContain(typed);
   });
 });

@@ -3,6 +3,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import { useCallback, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { log } from '@/services/log';
 import { markFirstScreenShown } from '@/services/startup';
 
 import { usePersistor } from './AppProviders';
@@ -26,7 +27,7 @@ export default function Bootstrap() {
 
   useEffect(() => {
     if (restored && isFirstLaunch) {
-      console.log('First launch');
+      log.info('First launch');
       dispatch(AppSliceActions.disableFirstLaunch());
     }
   }, [restored, isFirstLaunch, dispatch]);

@@ -12,6 +12,7 @@ import { Header } from '@/components/Header';
 import { LoadFailed } from '@/components/LoadFailed';
 import { fixedColors, themeColors } from '@/constants/theme';
 import { t } from '@/i18n';
+import { log } from '@/services/log';
 import { afterFirstScreen, loadOnce, loadWithRetries } from '@/services/startup';
 
 type AnyScreen = ComponentType<any>;
@@ -43,7 +44,7 @@ function lazyScreen(
       screen.load().then(
         (component) => current && setScreen(() => component),
         (error: unknown) => {
-          console.error('A screen could not be loaded', error);
+          log.error('A screen could not be loaded', { error });
           if (current) setFailed(true);
         },
       );

@@ -1,6 +1,7 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import type { ToastShowParams } from 'react-native-toast-message';
 
+import { log } from '@/services/log';
 import { loadOnce } from '@/services/startup/loadOnce';
 
 /** What the loaded toast layer module gives. */
@@ -44,7 +45,7 @@ export function createLazyToasts(
       const load = () => {
         layerCode.load().then(
           (loaded) => current && setLayer(() => loaded),
-          (error: unknown) => console.error('The toast layer could not be loaded', error),
+          (error: unknown) => log.error('The toast layer could not be loaded', { error }),
         );
       };
       loadNow = load;

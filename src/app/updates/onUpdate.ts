@@ -1,6 +1,7 @@
 import * as Updates from 'expo-updates';
 
 import { t } from '@/i18n';
+import { log } from '@/services/log';
 
 import { showToast } from '../toasts';
 
@@ -17,7 +18,7 @@ export const APPLYING_UPDATE_TOAST_MS = 1000;
 export async function onUpdate(event: UpdateEvent): Promise<void> {
   switch (event.type) {
     case 'updateAvailable':
-      console.log('Update available');
+      log.info('Update available');
       showToast({
         text1: t('applying_update'),
         position: 'bottom',
@@ -27,7 +28,7 @@ export async function onUpdate(event: UpdateEvent): Promise<void> {
       await Updates.reloadAsync().catch(() => undefined);
       return;
     case 'noUpdateAvailable':
-      console.log('No update available');
+      log.info('No update available');
       return;
     default:
       return;

@@ -8,8 +8,9 @@ import { renderScreen, SAFE_AREA_METRICS } from '@/test-support/renderScreen';
 import Header, { type HeaderProps } from './Header';
 
 const mockNavigation = { goBack: jest.fn(), navigate: jest.fn() };
-jest.mock('@/app/navigation/useAppNavigation', () => ({
-  useAppNavigation: () => mockNavigation,
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => mockNavigation,
 }));
 // The real header, counting how often it draws.
 jest.mock('./Header', () => {

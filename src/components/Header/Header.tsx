@@ -1,8 +1,8 @@
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { memo, useCallback } from 'react';
 import { StyleSheet, useWindowDimensions, View, type HostInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppNavigation } from '@/app/navigation/useAppNavigation';
 import { Button } from '@/components/Button';
 import { Icon } from '@/components/Icon';
 import {
@@ -114,7 +114,8 @@ function Header({
   shareAction,
   shareDisabled = true,
 }: HeaderProps) {
-  const navigation = useAppNavigation();
+  // Only the routes the header opens itself: a component knows nothing of the app's stacks.
+  const navigation = useNavigation<NavigationProp<{ Settings: undefined }>>();
   const { top } = useSafeAreaInsets();
   // In a very narrow window the middle third has no room for a title beside Share.
   const { width } = useWindowDimensions();

@@ -5,7 +5,7 @@ import {
 } from '@/test-support/loopback';
 
 jest.mock('@/constants/config', () => ({
-  config: { predictionApiRoot: '', predictionApiToken: '' },
+  config: { predictionApiRoot: '', predictionApiToken: '', sentryDsn: '' },
 }));
 const mockedConfig = jest.requireMock<{ config: { predictionApiRoot: string } }>(
   '@/constants/config',
@@ -45,9 +45,11 @@ describe('generateImage', () => {
       'https://img.test/first.png',
     );
 
-    expect(console.log).toHaveBeenCalledWith(
-      'DEV=false - Generating image for prompt: a fox "in" snow 768 512',
-    );
+    expect(console.log).toHaveBeenCalledWith('Generating image for prompt', {
+      prompt: 'a fox "in" snow',
+      width: 768,
+      height: 512,
+    });
     const body = JSON.parse(server.requests[0].body.toString());
     expect(Object.keys(body)).toEqual(['input', 'version']);
     expect(Object.entries(body.input)).toEqual([

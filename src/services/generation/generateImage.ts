@@ -1,5 +1,6 @@
 import { buildImageModelInput, IMAGE_MODEL } from '@quillmar/contract';
 
+import { log } from '@/services/log';
 import { createProgressTracker, replicate, type PredictionProgress } from '@/services/replicate';
 
 /**
@@ -12,7 +13,7 @@ export async function generateImage(
   height: number,
   onProgress?: (progress: PredictionProgress) => void,
 ): Promise<string> {
-  console.log(`DEV=false - Generating image for prompt: ${prompt} ${width} ${height}`);
+  log.info('Generating image for prompt', { prompt, width, height });
   const output = await replicate.run(IMAGE_MODEL, {
     input: buildImageModelInput(prompt, width, height),
     onUpdate: onProgress && createProgressTracker(onProgress),

@@ -1,3 +1,4 @@
+import { log } from '@/services/log';
 import { afterFirstScreen } from '@/services/startup';
 
 /** Written into the export's root at export time (scripts/web/generateServiceWorker.ts). */
@@ -16,6 +17,6 @@ export async function registerServiceWorker(): Promise<void> {
     await navigator.serviceWorker.register(SERVICE_WORKER_URL, { scope: '/' });
   } catch (error) {
     // Without a worker the app still runs; it just needs the network to start.
-    console.warn('The offline start could not be set up', error);
+    log.warn('The offline start could not be set up', { error });
   }
 }

@@ -1,2 +1,2 @@
 export { openLink } from './openLink';
-export { shareMessage, type SharedMessage } from './shareMessage';
+export { shareMessage, type ShareMessageOutcome, type SharedMessage } from './shareMessage';

@@ -1,13 +1,10 @@
 import * as Clipboard from 'expo-clipboard';
-import Toast from 'react-native-toast-message';
 
 import { shareMessage } from './shareMessage.web';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn() }));
-jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
 
 const setStringAsync = jest.mocked(Clipboard.setStringAsync);
-const showToast = jest.mocked(Toast.show);
 const message = {
   message: 'Check out this app! https://apps.example/app/id1',
   title: 'Quillmar AI',
@@ -27,16 +24,15 @@ describe('shareMessage on the web', () => {
   it('uses the Web Share API where the browser has it', async () => {
     const share = jest.fn().mockResolvedValue(undefined);
     withShareApi({ share, canShare: () => true });
-    await shareMessage(message);
+    await expect(shareMessage(message)).resolves.toBe('shared');
     expect(share).toHaveBeenCalledWith({ title: 'Quillmar AI', text: message.message });
     expect(setStringAsync).not.toHaveBeenCalled();
   });
 
   it('treats closing the share dialog as done, not as a reason to copy', async () => {
     withShareApi({ share: jest.fn().mockRejectedValue(new DOMException('closed', 'AbortError')) });
-    await shareMessage(message);
+    await expect(shareMessage(message)).resolves.toBe('dismissed');
     expect(setStringAsync).not.toHaveBeenCalled();
-    expect(showToast).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -46,19 +42,15 @@ describe('shareMessage on the web', () => {
       'refuses to share',
       { share: jest.fn().mockRejectedValue(new DOMException('no', 'NotAllowedError')) },
     ],
-  ])('copies the message and says "Copied" when the browser %s', async (_case, api) => {
+  ])('copies the message, and says so, when the browser %s', async (_case, api) => {
     withShareApi(api);
-    await shareMessage(message);
+    await expect(shareMessage(message)).resolves.toBe('copied');
     expect(setStringAsync).toHaveBeenCalledWith(message.message);
-    expect(showToast).toHaveBeenCalledWith(
-      expect.objectContaining({ type: 'success', text1: 'Copied' }),
-    );
   });
 
-  it('fails without a toast when the message cannot be copied either', async () => {
+  it('fails when the message cannot be copied either', async () => {
     withShareApi({});
     setStringAsync.mockResolvedValue(false);
     await expect(shareMessage(message)).rejects.toThrow('could not be copied');
-    expect(showToast).not.toHaveBeenCalled();
   });
 });

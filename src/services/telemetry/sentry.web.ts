@@ -1,3 +1,4 @@
+import { log } from '@/services/log';
 import { afterFirstScreen } from '@/services/startup';
 
 import {
@@ -18,7 +19,7 @@ function loadClient(): Promise<void> {
     },
     (error: unknown) => {
       loading = null; // a later failure or the next start tries again
-      console.error('The crash-report client could not be loaded', error);
+      log.error('The crash-report client could not be loaded', { error });
     },
   );
   return loading;

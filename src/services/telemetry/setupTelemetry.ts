@@ -1,3 +1,5 @@
+import { log } from '@/services/log';
+
 import { isAnalyticsEnabled, setupAmplitude } from './amplitude';
 import { setupCrashReports } from './sentry';
 
@@ -12,7 +14,7 @@ export function setupTelemetry(): void {
   setupCrashReports();
   if (!isAnalyticsEnabled()) return;
   setupAmplitude().then(
-    () => console.log('Analytics ready'),
+    () => log.info('Analytics ready'),
     () => undefined,
   );
 }

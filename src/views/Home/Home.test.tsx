@@ -15,8 +15,9 @@ import Home, { type HomeProps } from './Home';
 import { SNAP_EXAMPLES } from './snapExamples';
 
 const mockNavigation = { navigate: jest.fn(), goBack: jest.fn(), isFocused: () => true };
-jest.mock('@/app/navigation/useAppNavigation', () => ({
-  useAppNavigation: () => mockNavigation,
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => mockNavigation,
 }));
 
 jest.mock('@/services/translation/convertToEnglishPrompt', () => ({

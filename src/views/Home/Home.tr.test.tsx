@@ -7,8 +7,9 @@ import Home from './Home';
 
 // A device whose first language is Turkish: the catalogue is built in Turkish.
 jest.mock('expo-localization', () => ({ getLocales: () => [{ languageCode: 'tr' }] }));
-jest.mock('@/app/navigation/useAppNavigation', () => ({
-  useAppNavigation: () => ({ navigate: jest.fn(), goBack: jest.fn(), isFocused: () => true }),
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => ({ navigate: jest.fn(), goBack: jest.fn(), isFocused: () => true }),
 }));
 jest.mock('@/services/translation/convertToEnglishPrompt', () => ({
   convertToEnglishPrompt: jest.fn(),

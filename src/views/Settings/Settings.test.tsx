@@ -18,8 +18,9 @@ jest.mock('@/constants/config', () => ({
 }));
 
 const mockNavigation = { goBack: jest.fn(), navigate: jest.fn() };
-jest.mock('@/app/navigation/useAppNavigation', () => ({
-  useAppNavigation: () => mockNavigation,
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => mockNavigation,
 }));
 
 async function renderSettings() {
@@ -168,7 +169,10 @@ describe('Settings', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Privacy Policy' }));
     expect(openURL).toHaveBeenCalledTimes(2);
 
-    expect(consoleError).toHaveBeenCalledWith(new Error('share sheet failed'));
+    expect(consoleError).toHaveBeenCalledWith(
+      'Could not hand over to the system',
+      new Error('share sheet failed'),
+    );
     expect(screen.getAllByRole('button').map((row) => row.props.testID)).toEqual(
       expect.arrayContaining(rowIds.map((id) => `settings-${id}`)),
     );

@@ -18,8 +18,9 @@ jest.mock('@/constants/config', () => ({
   },
 }));
 
-jest.mock('@/app/navigation/useAppNavigation', () => ({
-  useAppNavigation: () => ({ goBack: jest.fn(), navigate: jest.fn() }),
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => ({ goBack: jest.fn(), navigate: jest.fn() }),
 }));
 
 describe('Settings in a build without addresses', () => {

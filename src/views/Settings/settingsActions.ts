@@ -1,4 +1,7 @@
+import { showToast } from '@/app/toasts';
 import { APP_VERSION, FEEDBACK_EMAIL, LINKS } from '@/constants/app';
+import { t } from '@/i18n';
+import { log } from '@/services/log';
 import { openLink, shareMessage } from '@/services/system';
 
 /** The name the app goes by in mails and shared messages. */
@@ -23,7 +26,7 @@ export function appShareMessage(marketUrl: string = LINKS.MARKET_URL): string {
  * goes to the developer console only.
  */
 function startQuietly(work: () => Promise<void>): void {
-  work().catch((error: unknown) => console.error(error));
+  work().catch((error: unknown) => log.error('Could not hand over to the system', { error }));
 }
 
 /**
@@ -42,7 +45,11 @@ export function openFeedbackMail(): void {
 }
 
 export function shareApp(): void {
-  startQuietly(() => shareMessage({ message: appShareMessage(), title: APP_DISPLAY_TITLE }));
+  startQuietly(async () => {
+    const outcome = await shareMessage({ message: appShareMessage(), title: APP_DISPLAY_TITLE });
+    // Where nothing can share it (some browsers), the message was copied instead.
+    if (outcome === 'copied') showToast({ type: 'success', text1: t('copied') });
+  });
 }
 
 export function openPrivacyPolicy(): void {
