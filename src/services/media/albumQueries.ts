@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 
 import { log } from '@/services/log';
 
-import type { AlbumAsset, AlbumReader } from './types';
+import type { AlbumAsset, AlbumReader, AlbumWriter, ArtDetails } from './types';
 
 /** The album's pictures in the query cache, shared by the list and the screens that change the album. */
 export const albumQueryKey = ['album'] as const;
@@ -94,6 +94,25 @@ export function useDeleteFromAlbum(deleteAsset: (asset: AlbumAsset) => Promise<b
         (album) => album?.filter((entry) => entry.id !== asset.id) ?? album,
       );
       albumChanged(queryClient);
+    },
+  });
+}
+
+/** A picture to save: its address, and what made it. */
+export type PictureToSave = { url: string; details?: ArtDetails };
+
+/**
+ * Saves a picture into the album through `saveAsset` (true when stored); a
+ * list that shows the album reads it again. Runs offline too: the picture's
+ * download waits for the network itself.
+ */
+export function useSaveToAlbum(saveAsset: AlbumWriter['saveAsset']) {
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: ({ url, details }: PictureToSave) => saveAsset(url, details),
+    networkMode: 'always',
+    onSuccess: (saved) => {
+      if (saved) albumChanged(queryClient);
     },
   });
 }

@@ -1,7 +1,7 @@
 export { useAlbumReader } from './useAlbumReader';
 export { useAlbumWriter } from './useAlbumWriter';
-export { albumQueryKey, useAlbumQuery, useDeleteFromAlbum } from './albumQueries';
-export type { AlbumData, AlbumSource } from './albumQueries';
+export { albumQueryKey, useAlbumQuery, useDeleteFromAlbum, useSaveToAlbum } from './albumQueries';
+export type { AlbumData, AlbumSource, PictureToSave } from './albumQueries';
 export type {
   AlbumAsset,
   AlbumReader,

@@ -81,6 +81,7 @@ const mockMedia = {
 jest.mock('@/services/media', () => {
   const { useSyncExternalStore } = jest.requireActual<typeof import('react')>('react');
   return {
+    ...jest.requireActual('@/services/media'),
     useAlbumWriter: () => {
       const permissionResponse = useSyncExternalStore(
         (listener) => {
@@ -362,10 +363,11 @@ describe('CreatedImage', () => {
     await openWithFirstPicture();
 
     await fireEvent.press(saveButton());
-    expect(screen.getByTestId('saving-indicator')).toBeTruthy();
+    // The save's state reaches the screen on the query cache's next tick.
+    expect(await screen.findByTestId('saving-indicator')).toBeTruthy();
     expect(isDisabled(saveButton())).toBe(true);
     await act(async () => save.resolve(true));
-    expect(screen.queryByTestId('saving-indicator')).toBeNull();
+    await waitFor(() => expect(screen.queryByTestId('saving-indicator')).toBeNull());
     expect(Toast.show).toHaveBeenCalledWith(
       expect.objectContaining({ text1: 'Saved to Gallery!' }),
     );

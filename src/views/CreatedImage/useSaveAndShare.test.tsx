@@ -1,9 +1,12 @@
-import { act, renderHook } from '@testing-library/react-native';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { StrictMode, type ReactNode } from 'react';
 import Toast from 'react-native-toast-message';
 
 import type { RatioItem } from '@/constants/catalogue';
+import { albumQueryKey } from '@/services/media';
 import { deferred } from '@/test-support/deferred';
+import { createTestQueryClient } from '@/test-support/renderScreen';
 
 import { useSaveAndShare, type SaveAndShareInput } from './useSaveAndShare';
 
@@ -37,11 +40,18 @@ async function renderSaveAndShare(input: Partial<SaveAndShareInput> = {}) {
     media: { saveAsset, shareImage },
     ...input,
   };
+  // The album as a list showed it before the save.
+  const queryClient = createTestQueryClient();
+  queryClient.setQueryData(albumQueryKey, []);
   const view = await renderHook((current: SaveAndShareInput) => useSaveAndShare(current), {
     initialProps: props,
-    wrapper: ({ children }: { children: ReactNode }) => <StrictMode>{children}</StrictMode>,
+    wrapper: ({ children }: { children: ReactNode }) => (
+      <StrictMode>
+        <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>
+      </StrictMode>
+    ),
   });
-  return { ...view, props };
+  return { ...view, props, queryClient };
 }
 
 describe('useSaveAndShare', () => {
@@ -73,10 +83,13 @@ describe('useSaveAndShare', () => {
       const errorLog = jest.spyOn(console, 'error').mockImplementation(() => undefined);
       const save = deferred<void>();
       saveAsset.mockImplementation(() => save.promise.then(outcome));
-      const { result } = await renderSaveAndShare();
+      const { result, queryClient } = await renderSaveAndShare();
 
       await act(async () => result.current.save());
-      expect(result.current).toMatchObject({ isSaving: true, saveDisabled: true });
+      // The save's state reaches the screen on the query cache's next tick.
+      await waitFor(() =>
+        expect(result.current).toMatchObject({ isSaving: true, saveDisabled: true }),
+      );
       // A second tap before the first save has ended stores nothing more.
       await act(async () => result.current.save());
       expect(saveAsset).toHaveBeenCalledTimes(1);
@@ -91,10 +104,14 @@ describe('useSaveAndShare', () => {
       });
 
       await act(async () => save.resolve());
-      expect(result.current).toMatchObject({ isSaving: false, saved, saveDisabled: saved });
+      await waitFor(() =>
+        expect(result.current).toMatchObject({ isSaving: false, saved, saveDisabled: saved }),
+      );
       expect(Toast.show).toHaveBeenCalledTimes(1);
       expect(Toast.show).toHaveBeenCalledWith(expect.objectContaining(toast));
       expect(errorLog).toHaveBeenCalledTimes(errors);
+      // Only a stored picture makes the album be read again.
+      expect(queryClient.getQueryState(albumQueryKey)?.isInvalidated).toBe(saved);
 
       // A stored picture is not stored again; one that was not can be tried again.
       await act(async () => result.current.save());

@@ -1,7 +1,8 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
+import { usePreventDoubleRun } from '@/hooks/usePreventDoubleRun';
 import { log } from '@/services/log';
-import type { AlbumWriter } from '@/services/media';
+import { type AlbumWriter, useSaveToAlbum } from '@/services/media';
 
 import { artDetailsOf, type Creation } from './artDetailsOf';
 import { showSaveFailedToast, showSavedToast } from './savedToast';
@@ -29,37 +30,31 @@ export function useSaveAndShare({
   mayAskForPhotos,
   media: { saveAsset, shareImage },
 }: SaveAndShareInput) {
-  const [isSaving, setIsSaving] = useState(false);
+  const { mutateAsync: saveToAlbum, isPending: isSaving } = useSaveToAlbum(saveAsset);
   /** The picture last saved from this screen: Save does not store it twice. */
   const [savedImage, setSavedImage] = useState<string | null>(null);
-  // Taps can come faster than the disabled button is redrawn.
-  const saving = useRef(false);
   const { snap, style, styleKey, aspectRatio, prompt } = creation;
 
-  const save = useCallback(() => {
+  // Taps can come faster than the disabled button is redrawn.
+  const runSave = usePreventDoubleRun(async () => {
     const picture = pictureOnSheet();
-    if (saving.current || !picture || picture === savedImage) return;
-    saving.current = true;
-    setIsSaving(true);
-    (async () => {
-      try {
-        const details = artDetailsOf({ snap, style, styleKey, aspectRatio, prompt }, Date.now());
-        if (await saveAsset(picture, details)) {
-          setSavedImage(picture);
-          showSavedToast();
-        } else {
-          showSaveFailedToast();
-        }
-      } catch (error) {
-        log.error('Could not save the picture', { error });
+    if (!picture || picture === savedImage) return;
+    try {
+      const details = artDetailsOf({ snap, style, styleKey, aspectRatio, prompt }, Date.now());
+      if (await saveToAlbum({ url: picture, details })) {
+        setSavedImage(picture);
+        showSavedToast();
+      } else {
         showSaveFailedToast();
-      } finally {
-        saving.current = false;
-        // A screen closed meanwhile ignores this.
-        setIsSaving(false);
       }
-    })();
-  }, [pictureOnSheet, savedImage, saveAsset, snap, style, styleKey, aspectRatio, prompt]);
+    } catch (error) {
+      log.error('Could not save the picture', { error });
+      showSaveFailedToast();
+    }
+  });
+
+  // Not waited for by the button: the toast says how it went.
+  const save = useCallback(() => void runSave(), [runSave]);
 
   const share = useCallback(() => {
     const picture = pictureOnSheet();
