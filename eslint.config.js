@@ -38,4 +38,60 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // The layers: screens and the app shell build on components, shared hooks and
+    // services, never the other way round, and services carry no UI.
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: ['./src/components', './src/hooks', './src/services'],
+              from: ['./src/app', './src/views'],
+              message:
+                'Components, shared hooks and services are used by the app and its screens, not the other way round.',
+            },
+            {
+              target: './src/services',
+              from: './src/components',
+              message: 'Services carry no UI: the screen that calls them draws it.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Logging goes through the app's logger, which keeps what the user typed on the device.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/test-support/**', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-console': 'error',
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "CallExpression[callee.object.name='log'][arguments.0.type=/^(TemplateLiteral|BinaryExpression)$/]",
+          message:
+            'A log message is a fixed text: put what varies into its fields, where what the user typed can be left out.',
+        },
+      ],
+    },
+  },
+  {
+    // Rewritten at the moment: these still write to the console until they land.
+    files: [
+      'src/components/PhotoExtractor/**',
+      'src/services/media/**',
+      'src/services/replicate/**',
+    ],
+    rules: { 'no-console': 'off' },
+  },
+  {
+    // Its toast moves out with its rewrite.
+    files: ['src/components/PhotoExtractor/PhotoExtractor.tsx'],
+    rules: { 'import/no-restricted-paths': 'off' },
+  },
 ]);

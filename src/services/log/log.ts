@@ -47,6 +47,7 @@ function toConsole(method: 'debug' | 'log' | 'warn' | 'error') {
     const args: unknown[] = [message];
     if (Object.keys(shown).length > 0) args.push(shown);
     if (error !== undefined) args.push(error);
+    // eslint-disable-next-line no-console -- the one way to the console
     console[method](...args);
   };
 }

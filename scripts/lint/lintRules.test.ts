@@ -1,0 +1,131 @@
+/**
+ * The lint rules that keep the app's layers and its logging, checked on small
+ * planted files: each violation is caught by the rule meant for it, and code
+ * that follows the rules passes every rule.
+ */
+import path from 'node:path';
+
+import { ESLint } from 'eslint';
+
+const root = path.resolve(__dirname, '../..');
+
+let eslint: ESLint;
+
+beforeAll(() => {
+  eslint = new ESLint({
+    cwd: root,
+    // Given as an object: ESLint loads a config file with a dynamic import, which jest does not run.
+    overrideConfigFile: true,
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- the project's own config, as `npm run lint` uses it
+    overrideConfig: require(path.join(root, 'eslint.config.js')),
+  });
+});
+
+/** The rules that fire on `code` as the file at `file` (relative to the root). */
+async function rulesFiredOn(file: string, code: string): Promise<(string | null)[]> {
+  const [result] = await eslint.lintText(code, { filePath: path.join(root, file) });
+  return result.messages.map((message) => message.ruleId);
+}
+
+const reexport = (name: string, from: string) =>
+  `import { ${name} } from '${from}';\n\nexport const planted = ${name};\n`;
+
+describe('the lint rules', () => {
+  it.each([
+    [
+      'a screen writes to the console',
+      'src/views/Home/planted.ts',
+      "console.log('First launch');\n",
+      'no-console',
+    ],
+    [
+      'a service writes to the console',
+      'src/services/translation/planted.ts',
+      "export function planted(error: unknown): void {\n  console.error('Could not translate', error);\n}\n",
+      'no-console',
+    ],
+    [
+      'a log message is built from what varies',
+      'src/services/generation/planted.ts',
+      "import { log } from '@/services/log';\n\nexport function planted(prompt: string): void {\n  log.info(`Generating image for prompt: ${prompt}`);\n}\n",
+      'no-restricted-syntax',
+    ],
+    [
+      'a log message is joined with what varies',
+      'src/views/Home/planted.ts',
+      "import { log } from '@/services/log';\n\nexport function planted(snap: string): void {\n  log.error('Could not translate ' + snap);\n}\n",
+      'no-restricted-syntax',
+    ],
+    [
+      'a component imports the app shell',
+      'src/components/Header/planted.ts',
+      reexport('useAppNavigation', '@/app/navigation/useAppNavigation'),
+      'import/no-restricted-paths',
+    ],
+    [
+      'a component imports a screen',
+      'src/components/Button/planted.ts',
+      reexport('shareApp', '@/views/Settings/settingsActions'),
+      'import/no-restricted-paths',
+    ],
+    [
+      'a shared hook imports a screen',
+      'src/hooks/planted.ts',
+      reexport('shareApp', '@/views/Settings/settingsActions'),
+      'import/no-restricted-paths',
+    ],
+    [
+      'a service imports the app shell by a relative path',
+      'src/services/system/planted.ts',
+      reexport('showToast', '../../app/toasts'),
+      'import/no-restricted-paths',
+    ],
+    [
+      'a service imports a screen',
+      'src/services/generation/planted.ts',
+      reexport('shareApp', '@/views/Settings/settingsActions'),
+      'import/no-restricted-paths',
+    ],
+    [
+      'a service imports a component',
+      'src/services/translation/planted.ts',
+      reexport('Button', '@/components/Button'),
+      'import/no-restricted-paths',
+    ],
+  ])('catch it when %s', async (_case, file, code, rule) => {
+    expect(await rulesFiredOn(file, code)).toEqual([rule]);
+  });
+
+  it.each([
+    [
+      'a screen that uses the app shell, components, services and the logger',
+      'src/views/Settings/planted.ts',
+      [
+        "import { showToast } from '@/app/toasts';",
+        "import { Button } from '@/components/Button';",
+        "import { log } from '@/services/log';",
+        "import { shareMessage } from '@/services/system';",
+        '',
+        'export const planted = { Button, shareMessage };',
+        '',
+        'export function report(prompt: string, error: unknown): void {',
+        "  log.error('Could not share the picture', { prompt, error });",
+        "  showToast({ text1: 'Copied' });",
+        '}',
+        '',
+      ].join('\n'),
+    ],
+    [
+      'test support writing to the console',
+      'src/test-support/planted.ts',
+      "console.error('diagnostics');\n",
+    ],
+    [
+      'a test writing to the console',
+      'src/services/log/planted.test.ts',
+      "console.log('diagnostics');\n",
+    ],
+  ])('pass %s', async (_case, file, code) => {
+    expect(await rulesFiredOn(file, code)).toEqual([]);
+  });
+});
