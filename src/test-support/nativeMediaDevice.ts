@@ -270,7 +270,7 @@ export const PICTURE = 'https://pictures.test/one.png';
 export const OTHER_PICTURE = 'https://pictures.test/two.png';
 
 /** A device with two pictures on the network, no album, and the permission granted. */
-export function resetDevice(): void {
+function resetDevice(): void {
   mockDevice.disk.clear();
   mockDevice.network = new Map([
     [PICTURE, { status: 200, body: 'picture one' }],
@@ -292,10 +292,25 @@ export function resetDevice(): void {
 }
 
 /** Never leaves the app-wide queue held by a test that failed half-way. */
-export function openGates(): void {
+function openGates(): void {
   mockDevice.statusGate?.open();
   mockDevice.importGate?.open();
   mockDevice.shareGate?.open();
+}
+
+/**
+ * A fresh device for each test of the file, its gates opened after each, and
+ * the error console held: the spy it gives counts each test's error lines.
+ */
+export function setUpDeviceForEachTest(): jest.SpyInstance {
+  const errorLog = jest.spyOn(console, 'error');
+  beforeEach(() => {
+    resetDevice();
+    errorLog.mockReset().mockImplementation(() => undefined);
+  });
+  afterEach(openGates);
+  afterAll(() => errorLog.mockRestore());
+  return errorLog;
 }
 
 /** A screen's hook once the platform has answered the status query. */

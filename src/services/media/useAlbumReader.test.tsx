@@ -7,9 +7,8 @@ import {
   PICTURE,
   REFUSED_FOR_GOOD,
   UNDECIDED,
-  openGates,
   openScreen as openHook,
-  resetDevice,
+  setUpDeviceForEachTest,
 } from '@/test-support/nativeMediaDevice';
 
 import type { AlbumAsset, ArtDetails } from './types';
@@ -26,17 +25,7 @@ jest.mock('expo-media-library', () =>
   jest.requireActual('@/test-support/nativeMediaDevice').mediaLibraryModule(),
 );
 
-let errorLog: jest.SpyInstance;
-
-beforeEach(() => {
-  resetDevice();
-  errorLog = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  openGates();
-  errorLog.mockRestore();
-});
+const errorLog = setUpDeviceForEachTest();
 
 /** A screen that lists the album, and saves into it for the tests' pictures. */
 const openScreen = (permission: Record<string, unknown>) =>

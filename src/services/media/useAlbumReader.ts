@@ -1,5 +1,5 @@
 import { Album, Asset, AssetField, Query, type AssetMetadata } from 'expo-media-library';
-import { useCallback, useMemo } from 'react';
+import { useCallback } from 'react';
 
 import { SAVE_ALBUM_NAME } from '@/constants/app';
 import { log } from '@/services/log';
@@ -85,8 +85,5 @@ export function useAlbumReader(): AlbumReader {
     [permitted, currentPermission],
   );
 
-  return useMemo(
-    () => ({ permissionResponse, requestPermission, getAssets }),
-    [permissionResponse, requestPermission, getAssets],
-  );
+  return { permissionResponse, requestPermission, getAssets };
 }

@@ -11,9 +11,8 @@ import {
   PICTURE,
   REFUSED_FOR_GOOD,
   UNDECIDED,
-  openGates,
   openScreen as openHook,
-  resetDevice,
+  setUpDeviceForEachTest,
 } from '@/test-support/nativeMediaDevice';
 
 import type { AlbumAsset, ArtDetails } from './types';
@@ -35,17 +34,7 @@ jest.mock('expo-media-library', () =>
   jest.requireActual('@/test-support/nativeMediaDevice').mediaLibraryModule(),
 );
 
-let errorLog: jest.SpyInstance;
-
-beforeEach(() => {
-  resetDevice();
-  errorLog = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  openGates();
-  errorLog.mockRestore();
-});
+const errorLog = setUpDeviceForEachTest();
 
 /** A screen that saves and shares, and lists the album to pick the pictures it shares or deletes. */
 const openScreen = (permission: Record<string, unknown>) =>

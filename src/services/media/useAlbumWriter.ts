@@ -1,6 +1,6 @@
 import { File } from 'expo-file-system';
 import { Album, Asset } from 'expo-media-library';
-import { useCallback, useMemo } from 'react';
+import { useCallback } from 'react';
 
 import { SAVE_ALBUM_NAME } from '@/constants/app';
 import { log } from '@/services/log';
@@ -93,24 +93,13 @@ export function useAlbumWriter(): AlbumWriter {
     [],
   );
 
-  return useMemo(
-    () => ({
-      permissionResponse,
-      requestPermission,
-      saveAsset,
-      deleteAsset,
-      shareAsset,
-      shareImage,
-      downloadFromUrl,
-    }),
-    [
-      permissionResponse,
-      requestPermission,
-      saveAsset,
-      deleteAsset,
-      shareAsset,
-      shareImage,
-      downloadFromUrl,
-    ],
-  );
+  return {
+    permissionResponse,
+    requestPermission,
+    saveAsset,
+    deleteAsset,
+    shareAsset,
+    shareImage,
+    downloadFromUrl,
+  };
 }

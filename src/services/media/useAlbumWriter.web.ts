@@ -1,5 +1,3 @@
-import { useMemo } from 'react';
-
 import { SAVE_ALBUM_NAME } from '@/constants/app';
 
 import { throwIfAborted, withCacheFile } from './cacheFileQueue';
@@ -63,16 +61,13 @@ const downloadFromUrl = (url: string) =>
  */
 export function useAlbumWriter(): AlbumWriter {
   const { permissionResponse, requestPermission } = useMediaPermission();
-  return useMemo(
-    () => ({
-      permissionResponse,
-      requestPermission,
-      saveAsset,
-      deleteAsset,
-      shareAsset,
-      shareImage,
-      downloadFromUrl,
-    }),
-    [permissionResponse, requestPermission],
-  );
+  return {
+    permissionResponse,
+    requestPermission,
+    saveAsset,
+    deleteAsset,
+    shareAsset,
+    shareImage,
+    downloadFromUrl,
+  };
 }

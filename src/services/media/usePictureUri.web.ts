@@ -1,5 +1,7 @@
 import { useEffect, useState } from 'react';
 
+import { log } from '@/services/log';
+
 import type { AlbumAsset } from './types';
 import { readPicture } from './webAlbum';
 
@@ -22,7 +24,7 @@ export function usePictureUri(asset: AlbumAsset): string | undefined {
         uri = URL.createObjectURL(picture);
         setShown({ id, uri });
       })
-      .catch((error: unknown) => console.error('Could not read the picture', id, error));
+      .catch((error: unknown) => log.error('Could not read the picture', { id, error }));
     return () => {
       gone = true;
       if (uri) URL.revokeObjectURL(uri);
