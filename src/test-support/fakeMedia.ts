@@ -42,6 +42,8 @@ export type FakeDevice = {
   deleteFailure: Error | undefined;
   /** Ids of the pictures deleted, in order. */
   deleted: string[];
+  /** When set, an album query waits for it, as a slow library does. */
+  queryGate: Promise<void> | undefined;
   /** When set, a delete waits for it before the library removes the picture. */
   deleteGate: Promise<void> | undefined;
   /** The system dialog: the user gives the next answer. */
@@ -67,6 +69,7 @@ export function createFakeDevice(): FakeDevice {
     deleteFailure: undefined,
     deleted: [],
     deleteGate: undefined,
+    queryGate: undefined,
     ask() {
       device.dialogs += 1;
       device.permission = device.answers.shift() ?? device.permission;
@@ -138,6 +141,7 @@ export function useFakeMedia(device: FakeDevice): AlbumReader & AlbumWriter {
   const getAssets = useCallback(async () => {
     device.countLoad();
     if (!(await permitted())) return undefined;
+    await device.queryGate;
     return device.query() ?? [];
   }, [device, permitted]);
 

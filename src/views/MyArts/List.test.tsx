@@ -1,5 +1,8 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { NavigationContainer, useNavigation } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationProp,
+} from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, Text } from 'react-native';
@@ -7,6 +10,7 @@ import { StyleSheet, Text } from 'react-native';
 import MyArtsStackNavigation from '@/app/navigation/MyArtsStackNavigation';
 import type { RootStackParamList } from '@/app/navigation/types';
 import { rs, screen as device } from '@/constants/metrics';
+import { deferred } from '@/test-support/deferred';
 import { asset, createFakeDevice, permissions, type FakeDevice } from '@/test-support/fakeMedia';
 import { renderScreen } from '@/test-support/renderScreen';
 
@@ -26,7 +30,12 @@ function HomeStandIn() {
   useEffect(() => {
     homeScreens.add(self.current);
   }, []);
-  return <Text testID="screen-Home">Home</Text>;
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  return (
+    <Text testID="screen-Home" onPress={() => navigation.navigate('MyArts', { screen: 'List' })}>
+      Home
+    </Text>
+  );
 }
 
 /** The app's My Arts stack under a root stack with Home, opened from Home or on its own. */
@@ -126,6 +135,28 @@ describe('My Arts list', () => {
 
     expect(mockDevice.loads).toBe(2);
     expect(tiles()).toHaveLength(2);
+  });
+
+  it('opened again, shows nothing of the album read the time before while it reads it anew', async () => {
+    mockDevice.album = [asset('a1'), asset('a2')];
+    await openMyArts();
+    expect(tiles()).toHaveLength(2);
+    await fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+    await waitFor(() => expect(screen.queryByTestId('screen-List')).toBeNull());
+
+    // Deleted in the system's photo app meanwhile; the library is slow to answer.
+    mockDevice.album = [asset('a2')];
+    const library = deferred();
+    mockDevice.queryGate = library.promise;
+    await fireEvent.press(screen.getByTestId('screen-Home'));
+    expect(await screen.findByTestId('screen-List')).toBeTruthy();
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    });
+    expect(tiles()).toHaveLength(0);
+
+    await act(async () => library.resolve());
+    await waitFor(() => expect(tiles().map((tile) => tile.props.testID)).toEqual(['art-tile-a2']));
   });
 
   it.each([
