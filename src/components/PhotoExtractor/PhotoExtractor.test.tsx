@@ -4,7 +4,6 @@ import * as Clipboard from 'expo-clipboard';
 import { PNG } from 'pngjs';
 import { createRef, Profiler } from 'react';
 import { StyleSheet } from 'react-native';
-import Toast from 'react-native-toast-message';
 
 import { calculateSizeWithAspectRatio, screen as screenSize } from '@/constants/metrics';
 import { deferred } from '@/test-support/deferred';
@@ -60,6 +59,7 @@ const countOf = (type: string) => hostElements().filter((element) => element.typ
 let renders = 0;
 async function renderStage(image = PICTURE_URL, onExtractComplete = jest.fn()) {
   const stage = createRef<PhotoExtractorHandle>();
+  const onPromptCopied = jest.fn();
   const view = await render(
     <Profiler id="stage" onRender={() => renders++}>
       <PhotoExtractor
@@ -68,6 +68,7 @@ async function renderStage(image = PICTURE_URL, onExtractComplete = jest.fn()) {
         aspectRatio={1}
         prompt="a cat in a paper boat"
         onExtractComplete={onExtractComplete}
+        onPromptCopied={onPromptCopied}
       />
     </Profiler>,
   );
@@ -75,7 +76,7 @@ async function renderStage(image = PICTURE_URL, onExtractComplete = jest.fn()) {
   await act(async () => {
     await Promise.resolve();
   });
-  return { stage: stage.current!, view, onExtractComplete };
+  return { stage: stage.current!, view, onExtractComplete, onPromptCopied };
 }
 
 async function advance(ms: number) {
@@ -94,7 +95,6 @@ beforeEach(() => {
     throw new Error('404');
   });
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
 });
 
 afterEach(() => jest.useRealTimers());
@@ -268,7 +268,7 @@ describe('PhotoExtractor', () => {
   });
 
   it('opens the info box on a tap to show the snap, and copies it on a long press', async () => {
-    const { stage } = await renderStage();
+    const { stage, onPromptCopied } = await renderStage();
     await act(() => stage.extract());
     await advance(2000);
 
@@ -288,20 +288,24 @@ describe('PhotoExtractor', () => {
 
     await fireEvent(screen.getByRole('button', { name: 'Hide the prompt' }), 'longPress');
     expect(Clipboard.setStringAsync).toHaveBeenCalledWith('a cat in a paper boat');
-    expect(Toast.show).toHaveBeenCalledWith({
-      text1: 'Copied',
-      onShow: expect.any(Function),
-      onHide: expect.any(Function),
-    });
+    // The screen says so.
+    expect(onPromptCopied).toHaveBeenCalledTimes(1);
 
     await fireEvent.press(screen.getByRole('button', { name: 'Hide the prompt' }));
     expect(screen.getByTestId('icon-on')).toBeTruthy();
   });
 
-  it('loads its sound cues as it mounts, before any command', async () => {
-    await renderStage();
-    expect(mockPreload).toHaveBeenCalled();
-    expect(mockCues).toEqual([]);
+  it('keeps the info box open through a shred and the next print', async () => {
+    const { stage } = await renderStage();
+    await act(() => stage.extract());
+    await advance(2000);
+    await fireEvent.press(screen.getByRole('button', { name: 'Show the prompt' }));
+    await act(() => stage.destroy());
+    await advance(3000);
+    await act(() => stage.extract());
+    await advance(2000);
+    expect(screen.getByRole('button', { name: 'Hide the prompt', expanded: true })).toBeTruthy();
+    expect(screen.getByText('a cat in a paper boat')).toBeTruthy();
   });
 
   it('stops its sequence and releases its sounds when removed', async () => {

@@ -13,6 +13,8 @@ export interface PhotoExtractorProps {
   onImageLoad?: (url: string) => void;
   /** The picture of this URL could not be had: the stage draws no picture. */
   onImageError?: (url: string) => void;
+  /** The snap has been put on the clipboard from the info box: for the screen to say so. */
+  onPromptCopied?: () => void;
 }
 
 /** The stage's commands. Neither checks the stage's state first. */

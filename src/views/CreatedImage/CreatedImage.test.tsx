@@ -376,6 +376,13 @@ describe('CreatedImage', () => {
     expect(screen.getByTestId('icon-check')).toBeTruthy();
   });
 
+  it('says so when the snap has been copied from the printed picture', async () => {
+    await openWithFirstPicture();
+    await act(async () => mockStage.props?.onPromptCopied?.());
+    expect(Toast.show).toHaveBeenCalledTimes(1);
+    expect(Toast.show).toHaveBeenCalledWith(expect.objectContaining({ text1: 'Copied' }));
+  });
+
   it('takes Save and Share away from a picture from the Re-create tap until the next print', async () => {
     await openWithFirstPicture();
 

@@ -10,6 +10,7 @@ import { PhotoExtractor } from '@/components/PhotoExtractor';
 import { fixedColors, flexFill } from '@/constants/theme';
 import { t } from '@/i18n';
 
+import { showPromptCopiedToast } from './copiedToast';
 import FailedNotice from './FailedNotice';
 import ResultButtons from './ResultButtons';
 import { useResultScreen } from './useResultScreen';
@@ -83,6 +84,7 @@ export default function CreatedImage({ route, navigation }: CreatedImageProps) {
             onExtractComplete={onExtractComplete}
             onImageLoad={onImageLoad}
             onImageError={onImageError}
+            onPromptCopied={showPromptCopiedToast}
           />
           {/* Above the canvas, which holds no picture while this shows. */}
           {failed && <FailedNotice onTryAgain={tryAgain} />}
