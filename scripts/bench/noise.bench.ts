@@ -13,7 +13,7 @@ import {
   generateTrianglePointsAndIndices,
   wobbleVertices,
 } from '../../src/components/PhotoExtractor/mesh';
-import { createNoise2D, type Noise2D } from '../../src/components/PhotoExtractor/noise';
+import { createNoise2D, type Noise2D } from '../../src/components/PhotoExtractor/noise2D';
 
 const STRIPES = 10;
 const FRAME_MS = 1000 / 60;

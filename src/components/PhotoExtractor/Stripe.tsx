@@ -4,7 +4,7 @@ import { useDerivedValue, type SharedValue } from 'react-native-reanimated';
 
 import { STRIPE_BANDS, stripeBox } from './geometry';
 import { generateTrianglePointsAndIndices, wobbleVertices } from './mesh';
-import { createNoise2D } from './noise';
+import { createNoise2D } from './noise2D';
 
 export interface StripeProps {
   /** 0 to 9, left to right. */

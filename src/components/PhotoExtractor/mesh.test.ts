@@ -1,5 +1,6 @@
 import { generateTrianglePointsAndIndices, wobbleVertices } from './mesh';
-import { createNoise2D, createNoise3D } from './noise';
+import { createNoise2D } from './noise2D';
+import { createNoise3D } from './noise3D';
 
 const rect = { x: 57.6, y: 0, width: 18.8, height: 288 };
 

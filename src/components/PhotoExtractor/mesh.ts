@@ -1,5 +1,6 @@
 import type { Box } from './geometry';
-import { createNoise3D, type Noise2D, type Noise3D } from './noise';
+import type { Noise2D } from './noise2D';
+import { createNoise3D, type Noise3D } from './noise3D';
 
 export interface Point {
   x: number;
