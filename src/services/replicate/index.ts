@@ -1,17 +1,19 @@
 export {
   createReplicateClient,
   DEFAULT_USER_AGENT,
-  INVALID_MODEL_REFERENCE_MESSAGE,
-  isFinalStatus,
-  parseModelReference,
-  POLL_INTERVAL_MS,
-  PredictionApiError,
-  type Prediction,
-  type PredictionStatus,
   type ReplicateClient,
   type ReplicateClientSettings,
   type RunOptions,
 } from './replicateClient';
+export { POLL_INTERVAL_MS } from './pollPrediction';
+export {
+  INVALID_MODEL_REFERENCE_MESSAGE,
+  isFinalStatus,
+  parseModelReference,
+  PredictionApiError,
+  type Prediction,
+  type PredictionStatus,
+} from './prediction';
 export { replicate } from './replicate';
 export {
   createProgressTracker,

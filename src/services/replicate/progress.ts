@@ -5,7 +5,7 @@
  */
 import { parseLogsPercent } from '@quillmar/contract';
 
-import { isFinalStatus, type Prediction, type PredictionStatus } from './replicateClient';
+import { isFinalStatus, type Prediction, type PredictionStatus } from './prediction';
 
 export { parseLogsPercent };
 
