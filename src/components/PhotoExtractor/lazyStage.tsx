@@ -12,6 +12,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { LoadFailed } from '@/components/LoadFailed';
 import { t } from '@/i18n';
+import { log } from '@/services/log';
 import { loadOnce } from '@/services/startup/loadOnce';
 
 import type { PhotoExtractorHandle, PhotoExtractorProps } from './types';
@@ -54,7 +55,7 @@ export function createLazyStage(load: () => Promise<StageComponent>): {
           if (current) setLoaded(() => stageCode.loaded());
         },
         (error: unknown) => {
-          console.error('The stage could not be loaded', error);
+          log.error('The stage could not be loaded', { error });
           if (current) setFailed(true);
         },
       );

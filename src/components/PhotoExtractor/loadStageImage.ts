@@ -1,5 +1,6 @@
 import { Skia, type SkImage } from '@shopify/react-native-skia';
 
+import { log } from '@/services/log';
 import {
   PICTURE_ATTEMPT_TIMEOUT_MS,
   PICTURE_DOWNLOAD_TIME_LIMIT_MS,
@@ -20,7 +21,7 @@ export async function loadStageImage(url: string): Promise<SkImage | null> {
     });
     return Skia.Image.MakeImageFromEncoded(data);
   } catch (error) {
-    console.warn('The picture could not be loaded for the stage', error);
+    log.warn('The picture could not be loaded for the stage', { error });
     return null;
   }
 }

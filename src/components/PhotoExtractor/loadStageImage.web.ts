@@ -1,5 +1,6 @@
 import { Skia, type SkImage } from '@shopify/react-native-skia';
 
+import { log } from '@/services/log';
 import { downloadPicture, forgetDownloadedPictures } from '@/services/media/pictureDownload';
 
 /** The decoded pixels behind each picture: the canvas reads them whenever it uploads the picture. */
@@ -31,7 +32,7 @@ export async function loadStageImage(url: string): Promise<SkImage | null> {
   } catch (error) {
     // Bytes that would not decode are not kept for a save, nor for the next try.
     forgetDownloadedPictures(url);
-    console.warn('The picture could not be loaded for the stage', error);
+    log.warn('The picture could not be loaded for the stage', { error });
     return null;
   }
 }
