@@ -19,6 +19,9 @@
  *     requests: the share of them served (goal: at least 95 %);
  *   - manifest: requests per second for the update manifest with 2 000 updates
  *     stored, against /healthz on the same instance (goal: at least half).
+ *
+ * Ports: the backends listen on E2E_API_PORT and the ones after it (random
+ * ports when it is unset); the rest take free ports.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
@@ -32,6 +35,7 @@ import { buildImageModelInput, MODEL_VERSION } from '@quillmar/contract';
 import {
   startFakeReplicate,
   startingRecord,
+  type FakeReplicate,
   type Reply,
 } from '../../server/src/testing/fakeReplicate';
 import { startRedis, type TestRedis } from '../../server/src/testing/redis';
@@ -97,46 +101,85 @@ async function startBalancer(targets: string[]): Promise<{ url: string; stop(): 
   return { url: `http://127.0.0.1:${port}`, stop: () => child.kill('SIGTERM') };
 }
 
-async function run(name: string, redis: TestRedis, withOutage: boolean): Promise<void> {
+/** The backends' ports: E2E_API_PORT and the ones after it, as for the journeys; else random. */
+const basePort = process.env.E2E_API_PORT ? Number(process.env.E2E_API_PORT) : undefined;
+const backendPort = (index: number) => (basePort === undefined ? undefined : basePort + index);
+
+type Fleet = {
+  /** The balancer in front of the instances. */
+  url: string;
+  upstream: FakeReplicate;
+  /** When upstream took each prediction, by its upstream id. */
+  createdAt: Map<string, number>;
+  stop(): Promise<void>;
+};
+
+/**
+ * The fleet on an empty `redis`: INSTANCES backends in proxy mode behind the
+ * balancer, with `settings` on top of the common ones, against a fake
+ * Replicate whose predictions succeed `runMs(prompt)` after their create.
+ */
+async function startFleet(
+  redis: TestRedis,
+  runMs: (prompt: string) => number,
+  settings: Record<string, string>,
+): Promise<Fleet> {
   await redis.flush();
-  const created = new Map<string, number>();
+  const createdAt = new Map<string, number>();
+  const endsAt = new Map<string, number>();
   const upstream = await startFakeReplicate({
     create: (id, sent) => {
-      created.set(id, performance.now());
-      return [201, startingRecord(id, JSON.parse(sent.body).input)];
+      const { input } = JSON.parse(sent.body) as { input: { prompt: string } };
+      createdAt.set(id, performance.now());
+      endsAt.set(id, performance.now() + runMs(input.prompt));
+      return [201, startingRecord(id, input)];
     },
     read: (id): Reply => {
-      const done = performance.now() - (created.get(id) ?? 0) >= MODEL_MS;
+      const done = performance.now() >= (endsAt.get(id) ?? Infinity);
       return [
         200,
-        {
-          id,
-          status: done ? 'succeeded' : 'processing',
-          output: done ? [`https://replicate.delivery/${id}/out-0.png`] : null,
-        },
+        done
+          ? { id, status: 'succeeded', output: [`https://replicate.delivery/${id}/out-0.png`] }
+          : { id, status: 'processing', output: null },
       ];
     },
   });
   const backends: BackendProcess[] = [];
   for (let i = 0; i < INSTANCES; i++) {
-    backends.push(
-      await startBackendProcess({
-        REDIS_URL: redis.url,
-        REPLICATE_API_TOKEN: 'bench-token-0000000000000000000000000000',
-        REPLICATE_API_ROOT: `${upstream.url}/v1/`,
-        PREDICTION_ID_SECRET: 'bench-secret-bench-secret-bench-secret',
-        // Wait mode off: the point is the read path.
-        REPLICATE_WAIT_SECONDS: '0',
-        RATE_LIMIT_CREATES: String(LIMIT),
-        RATE_LIMIT_WINDOW_SECONDS: '60',
-        TRUST_PROXY_HOPS: '1',
-        // The greedy clients never poll: the create limit is what is measured here.
-        MAX_PREDICTIONS_IN_FLIGHT_PER_CLIENT: '100',
-      }),
-    );
+    const env = {
+      REDIS_URL: redis.url,
+      REPLICATE_API_TOKEN: 'bench-token-0000000000000000000000000000',
+      REPLICATE_API_ROOT: `${upstream.url}/v1/`,
+      PREDICTION_ID_SECRET: 'bench-secret-bench-secret-bench-secret',
+      // Wait mode off: the point is the read path.
+      REPLICATE_WAIT_SECONDS: '0',
+      TRUST_PROXY_HOPS: '1',
+      ...settings,
+    };
+    backends.push(await startBackendProcess(env, backendPort(i)));
   }
   const balancer = await startBalancer(backends.map((b) => b.url));
-  const createUrl = new URL(`${balancer.url}/v1/predictions`);
+  return {
+    url: balancer.url,
+    upstream,
+    createdAt,
+    stop: async () => {
+      balancer.stop();
+      await Promise.all(backends.map((b) => b.stop()));
+      await upstream.close();
+    },
+  };
+}
+
+async function run(name: string, redis: TestRedis, withOutage: boolean): Promise<void> {
+  const fleet = await startFleet(redis, () => MODEL_MS, {
+    RATE_LIMIT_CREATES: String(LIMIT),
+    RATE_LIMIT_WINDOW_SECONDS: '60',
+    // The greedy clients never poll: the create limit is what is measured here.
+    MAX_PREDICTIONS_IN_FLIGHT_PER_CLIENT: '100',
+  });
+  const { upstream, createdAt: created } = fleet;
+  const createUrl = new URL(`${fleet.url}/v1/predictions`);
   const body = JSON.stringify({
     version: MODEL_VERSION,
     input: buildImageModelInput('a fox in the snow', 512, 512),
@@ -162,7 +205,7 @@ async function run(name: string, redis: TestRedis, withOutage: boolean): Promise
         continue;
       }
       const { id } = JSON.parse(reply.body) as { id: string };
-      const readUrl = new URL(`${balancer.url}/v1/predictions/${id}`);
+      const readUrl = new URL(`${fleet.url}/v1/predictions/${id}`);
       while (performance.now() < until) {
         await sleep(250);
         const read = await send(agent, readUrl, client);
@@ -215,14 +258,6 @@ async function run(name: string, redis: TestRedis, withOutage: boolean): Promise
     .map(([id, at]) => at - (created.get(id) ?? at) - MODEL_MS)
     .sort((a, b) => a - b);
 
-  const statusCounts = (calls: Call[]) => {
-    const counts = new Map<number, number>();
-    for (const call of calls) counts.set(call.status, (counts.get(call.status) ?? 0) + 1);
-    return [...counts]
-      .sort((a, b) => a[0] - b[0])
-      .map(([status, n]) => `${status || 'no reply'}: ${n}`)
-      .join(', ');
-  };
   const latency = (calls: Call[]) => {
     const sorted = calls.map((c) => c.ms).sort((a, b) => a - b);
     return (
@@ -246,8 +281,8 @@ async function run(name: string, redis: TestRedis, withOutage: boolean): Promise
   console.log(`| client polls | ${polls.length} (${(polls.length / seconds).toFixed(0)}/s) |`);
   console.log(`| poll latency ms p50 / p90 / p99 / max | ${latency(polls)} |`);
   console.log(`| create latency ms p50 / p90 / p99 / max | ${latency(creates)} |`);
-  console.log(`| poll replies by status | ${statusCounts(polls)} |`);
-  console.log(`| create replies by status | ${statusCounts(creates)} |`);
+  console.log(`| poll replies by status | ${countStatuses(polls)} |`);
+  console.log(`| create replies by status | ${countStatuses(creates)} |`);
   console.log(`| predictions polled | ${perPrediction.length} |`);
   console.log(
     `| upstream reads per prediction per second, median / p99 / max (gate: 2) | ${percentile(perPrediction, 50).toFixed(2)} / ${percentile(perPrediction, 99).toFixed(2)} / ${perPrediction[perPrediction.length - 1]?.toFixed(2)} |`,
@@ -273,9 +308,7 @@ async function run(name: string, redis: TestRedis, withOutage: boolean): Promise
   }
 
   agent.destroy();
-  balancer.stop();
-  await Promise.all(backends.map((b) => b.stop()));
-  await upstream.close();
+  await fleet.stop();
 }
 
 const HOGS = 40;
@@ -283,44 +316,18 @@ const HOG_PREDICTIONS = 10;
 const VICTIM_MODEL_MS = 3000;
 
 async function runHogs(redis: TestRedis): Promise<void> {
-  await redis.flush();
-  const createdAt = new Map<string, number>();
-  const victims = new Set<string>();
-  const upstream = await startFakeReplicate({
-    create: (id, sent) => {
-      createdAt.set(id, performance.now());
-      const { input } = JSON.parse(sent.body) as { input: { prompt: string } };
-      if (input.prompt === 'the victim') victims.add(id);
-      return [201, startingRecord(id, input)];
+  // The hogs' predictions never end; the victims' end after VICTIM_MODEL_MS.
+  const fleet = await startFleet(
+    redis,
+    (prompt) => (prompt === 'the victim' ? VICTIM_MODEL_MS : Infinity),
+    {
+      RATE_LIMIT_CREATES: '100',
+      MAX_PREDICTIONS_IN_FLIGHT_PER_CLIENT: String(HOG_PREDICTIONS),
     },
-    read: (id): Reply => {
-      const done = victims.has(id) && performance.now() - createdAt.get(id)! >= VICTIM_MODEL_MS;
-      return [
-        200,
-        done
-          ? { id, status: 'succeeded', output: [`https://replicate.delivery/${id}/out-0.png`] }
-          : { id, status: 'processing', output: null },
-      ];
-    },
-  });
-  const backends: BackendProcess[] = [];
-  for (let i = 0; i < INSTANCES; i++) {
-    backends.push(
-      await startBackendProcess({
-        REDIS_URL: redis.url,
-        REPLICATE_API_TOKEN: 'bench-token-0000000000000000000000000000',
-        REPLICATE_API_ROOT: `${upstream.url}/v1/`,
-        PREDICTION_ID_SECRET: 'bench-secret-bench-secret-bench-secret',
-        REPLICATE_WAIT_SECONDS: '0',
-        RATE_LIMIT_CREATES: '100',
-        MAX_PREDICTIONS_IN_FLIGHT_PER_CLIENT: String(HOG_PREDICTIONS),
-        TRUST_PROXY_HOPS: '1',
-      }),
-    );
-  }
-  const balancer = await startBalancer(backends.map((b) => b.url));
+  );
+  const { upstream } = fleet;
   const agent = new Agent({ keepAlive: true, maxSockets: 512 });
-  const createUrl = new URL(`${balancer.url}/v1/predictions`);
+  const createUrl = new URL(`${fleet.url}/v1/predictions`);
   const bodyFor = (prompt: string) =>
     JSON.stringify({ version: MODEL_VERSION, input: buildImageModelInput(prompt, 512, 512) });
 
@@ -329,7 +336,7 @@ async function runHogs(redis: TestRedis): Promise<void> {
     const created = await send(agent, createUrl, client, 'POST', bodyFor('the victim'));
     if (created.status !== 201) return NaN;
     const { id } = JSON.parse(created.body) as { id: string };
-    const readUrl = new URL(`${balancer.url}/v1/predictions/${id}`);
+    const readUrl = new URL(`${fleet.url}/v1/predictions/${id}`);
     while (performance.now() - started < 60_000) {
       await sleep(250);
       const read = await send(agent, readUrl, client);
@@ -353,7 +360,7 @@ async function runHogs(redis: TestRedis): Promise<void> {
     const until = performance.now() + 120_000;
     await Promise.all(
       ids.map(async (id) => {
-        const readUrl = new URL(`${balancer.url}/v1/predictions/${id}`);
+        const readUrl = new URL(`${fleet.url}/v1/predictions/${id}`);
         while (!stop && performance.now() < until) {
           polls.push(await send(agent, readUrl, client));
           await sleep(250);
@@ -389,9 +396,7 @@ async function runHogs(redis: TestRedis): Promise<void> {
   console.log(`| upstream reads per second, account (budget: 40) | ${readsPerSecond.toFixed(1)} |`);
 
   agent.destroy();
-  balancer.stop();
-  await Promise.all(backends.map((b) => b.stop()));
-  await upstream.close();
+  await fleet.stop();
 }
 
 function countStatuses(calls: Call[]): string {
@@ -407,7 +412,7 @@ const IDLE_SOCKETS = 10_000;
 const CAP_RUN_MS = 25_000;
 
 async function runConnectionCap(): Promise<void> {
-  const backend = await startBackendProcess({});
+  const backend = await startBackendProcess({}, backendPort(0));
   const { port } = new URL(backend.url);
   const until = performance.now() + CAP_RUN_MS;
   // One source, 127.0.0.2, in a process of its own.
@@ -514,7 +519,7 @@ async function runManifest(): Promise<void> {
     for (let i = 0; i < MANIFEST_ENTRIES; i++) {
       await publishExport(store, path.join(work, 'export'), { platform: 'android', target });
     }
-    const port = 20_000 + Math.floor(Math.random() * 20_000);
+    const port = backendPort(0) ?? 20_000 + Math.floor(Math.random() * 20_000);
     const backend = await startBackendProcess(
       { UPDATES_DIR: store.root, PUBLIC_URL: `http://127.0.0.1:${port}` },
       port,
