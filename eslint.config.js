@@ -80,18 +80,4 @@ module.exports = defineConfig([
       ],
     },
   },
-  {
-    // Rewritten at the moment: these still write to the console until they land.
-    files: [
-      'src/components/PhotoExtractor/**',
-      'src/services/media/**',
-      'src/services/replicate/**',
-    ],
-    rules: { 'no-console': 'off' },
-  },
-  {
-    // Its toast moves out with its rewrite.
-    files: ['src/components/PhotoExtractor/PhotoExtractor.tsx'],
-    rules: { 'import/no-restricted-paths': 'off' },
-  },
 ]);

@@ -39,8 +39,14 @@ describe('the lint rules', () => {
       'no-console',
     ],
     [
+      'a component writes to the console',
+      'src/components/PhotoExtractor/planted.ts',
+      'export function planted(error: unknown): void {\n  console.warn(error);\n}\n',
+      'no-console',
+    ],
+    [
       'a service writes to the console',
-      'src/services/translation/planted.ts',
+      'src/services/media/planted.ts',
       "export function planted(error: unknown): void {\n  console.error('Could not translate', error);\n}\n",
       'no-console',
     ],
