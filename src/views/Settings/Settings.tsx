@@ -1,20 +1,17 @@
-import { StatusBar } from 'expo-status-bar';
 import { useCallback } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '@/app/navigation/useAppNavigation';
 import { Header } from '@/components/Header';
 import type { IconName } from '@/components/Icon';
+import { Screen } from '@/components/Screen';
 import { ScreenHeading } from '@/components/ScreenHeading';
 import {
-  fixedColors,
-  flexFill,
   fontFaces,
   paddingX,
   paddingY,
   radii,
   spacing,
-  statusBarStyles,
   themeColors,
   typeSteps,
 } from '@/constants/theme';
@@ -83,7 +80,6 @@ const legalRows = shown([
 ]);
 
 const styles = StyleSheet.create({
-  screen: { ...flexFill, backgroundColor: fixedColors.white },
   content: { ...paddingX(5), paddingBottom: spacing(6) },
   title: { ...typeSteps['3xl'], marginBottom: spacing(3), color: themeColors.primary },
   card: { borderRadius: radii.box, ...paddingY(6), marginBottom: spacing(6) },
@@ -116,23 +112,25 @@ export default function Settings() {
   );
 
   return (
-    <View style={styles.screen} testID="screen-Settings">
-      <StatusBar style={statusBarStyles.Settings} />
-      <Header appIcon back />
-      <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
-        <ScreenHeading fontFamily={fontFaces.bold} style={styles.title}>
-          {t('settings.settings')}
-        </ScreenHeading>
-        <Option
-          testID="settings-my-created"
-          iconName="save"
-          text={t('settings.my_created')}
-          style={styles.card}
-          onPress={openMyArts}
-        />
-        <RowGroup rows={contactRows} />
-        <RowGroup rows={legalRows} />
-      </ScrollView>
-    </View>
+    <Screen
+      preset="scroll"
+      testID="screen-Settings"
+      statusBar="Settings"
+      pinned={<Header appIcon back />}
+      contentContainerStyle={styles.content}
+    >
+      <ScreenHeading fontFamily={fontFaces.bold} style={styles.title}>
+        {t('settings.settings')}
+      </ScreenHeading>
+      <Option
+        testID="settings-my-created"
+        iconName="save"
+        text={t('settings.my_created')}
+        style={styles.card}
+        onPress={openMyArts}
+      />
+      <RowGroup rows={contactRows} />
+      <RowGroup rows={legalRows} />
+    </Screen>
   );
 }

@@ -1,0 +1,1 @@
+export { default as Screen, type SafeAreaEdge, type ScreenProps } from './Screen';
