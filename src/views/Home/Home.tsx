@@ -1,16 +1,16 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { RootStackParamList } from '@/app/navigation/types';
 import { Header } from '@/components/Header';
 import { InspirationList } from '@/components/InspirationList';
 import { preloadStage } from '@/components/PhotoExtractor';
 import { RatioList } from '@/components/RatioList';
+import { Screen } from '@/components/Screen';
 import { StyleList } from '@/components/StyleList';
 import { RATIO_DATA, STYLE_DATA } from '@/constants/catalogue';
-import { fixedColors, flexFill, spacing, statusBarStyles } from '@/constants/theme';
+import { spacing } from '@/constants/theme';
 import { t } from '@/i18n';
 import { useReachability } from '@/services/reachability';
 
@@ -21,8 +21,7 @@ import SectionTitle from './SectionTitle';
 import { useHomeComposer } from './useHomeComposer';
 
 const styles = StyleSheet.create({
-  page: { ...flexFill, backgroundColor: fixedColors.white },
-  content: { flexGrow: 1, paddingBottom: spacing(8) },
+  content: { paddingBottom: spacing(8) },
   firstTitle: { marginTop: spacing(6) },
 });
 
@@ -55,15 +54,13 @@ export default function Home({ route }: HomeProps) {
   }, []);
 
   return (
-    <ScrollView
-      ref={scrollRef}
+    <Screen
+      preset="scroll"
       testID="screen-Home"
-      style={styles.page}
+      statusBar="Home"
+      scrollRef={scrollRef}
       contentContainerStyle={styles.content}
-      showsVerticalScrollIndicator={false}
-      keyboardShouldPersistTaps="handled"
     >
-      <StatusBar style={statusBarStyles.Home} />
       <Header appIcon appIconIsHeading />
       {/* Only a check that says so shows the notice: until one answers, the composer stays. */}
       {reachability !== 'unreachable' ? (
@@ -86,6 +83,6 @@ export default function Home({ route }: HomeProps) {
       ) : (
         <OfflineNotice onRetry={refresh} />
       )}
-    </ScrollView>
+    </Screen>
   );
 }
