@@ -1,13 +1,13 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '@/app/navigation/types';
 import { useCloseOnEscape } from '@/app/navigation/useCloseOnEscape';
 import { Header } from '@/components/Header';
 import { LiveAnnouncement } from '@/components/LiveAnnouncement';
 import { PhotoExtractor } from '@/components/PhotoExtractor';
-import { fixedColors, flexFill } from '@/constants/theme';
+import { Screen } from '@/components/Screen';
+import { flexFill } from '@/constants/theme';
 import { t } from '@/i18n';
 
 import { showPromptCopiedToast } from './copiedToast';
@@ -19,9 +19,6 @@ import WaitingOverlay from './WaitingOverlay';
 export type CreatedImageProps = NativeStackScreenProps<RootStackParamList, 'CreatedImage'>;
 
 const styles = StyleSheet.create({
-  screen: { ...flexFill, backgroundColor: fixedColors.white },
-  body: flexFill,
-  bodyContent: { flexGrow: 1 },
   stage: flexFill,
 });
 
@@ -31,7 +28,6 @@ const styles = StyleSheet.create({
  */
 export default function CreatedImage({ route, navigation }: CreatedImageProps) {
   const { prompt = '', snap, aspectRatio, style, styleKey } = route.params;
-  const { bottom } = useSafeAreaInsets();
   const {
     stage,
     stageImage,
@@ -57,49 +53,50 @@ export default function CreatedImage({ route, navigation }: CreatedImageProps) {
   useCloseOnEscape(navigation.goBack);
 
   return (
-    <View style={styles.screen} testID="screen-CreatedImage">
-      <Header
-        close
-        title={t('titles.result')}
-        share
-        shareDisabled={shareDisabled}
-        shareAction={share}
-      />
-      <LiveAnnouncement message={pictureReady ? t('accessibility.pictureReady') : ''} />
-      {/* Scrolls when the window is too short for the printed picture and the buttons. */}
-      <ScrollView
-        style={styles.body}
-        contentContainerStyle={[styles.bodyContent, { paddingBottom: bottom }]}
-        showsVerticalScrollIndicator={false}
-      >
-        <View style={styles.stage}>
-          {/* Behind the stage's transparent canvas, so a printed picture covers it. */}
-          {waiting && <WaitingOverlay progress={progress} />}
-          <PhotoExtractor
-            ref={stage}
-            image={stageImage}
-            downloadAttempt={downloadAttempt}
-            aspectRatio={aspectRatio.aspectRatio}
-            prompt={snap}
-            onExtractComplete={onExtractComplete}
-            onImageLoad={onImageLoad}
-            onImageError={onImageError}
-            onPromptCopied={showPromptCopiedToast}
+    <Screen
+      preset="scroll"
+      testID="screen-CreatedImage"
+      safeAreaEdges={['bottom']}
+      pinned={
+        <>
+          <Header
+            close
+            title={t('titles.result')}
+            share
+            shareDisabled={shareDisabled}
+            shareAction={share}
           />
-          {/* Above the canvas, which holds no picture while this shows. */}
-          {failed && <FailedNotice onTryAgain={tryAgain} />}
-        </View>
-        {buttonsShown && (
-          <ResultButtons
-            recreateDisabled={recreateDisabled}
-            saveDisabled={saveDisabled}
-            isSaving={isSaving}
-            saved={saved}
-            onRecreate={recreate}
-            onSave={save}
-          />
-        )}
-      </ScrollView>
-    </View>
+          <LiveAnnouncement message={pictureReady ? t('accessibility.pictureReady') : ''} />
+        </>
+      }
+    >
+      <View style={styles.stage}>
+        {/* Behind the stage's transparent canvas, so a printed picture covers it. */}
+        {waiting && <WaitingOverlay progress={progress} />}
+        <PhotoExtractor
+          ref={stage}
+          image={stageImage}
+          downloadAttempt={downloadAttempt}
+          aspectRatio={aspectRatio.aspectRatio}
+          prompt={snap}
+          onExtractComplete={onExtractComplete}
+          onImageLoad={onImageLoad}
+          onImageError={onImageError}
+          onPromptCopied={showPromptCopiedToast}
+        />
+        {/* Above the canvas, which holds no picture while this shows. */}
+        {failed && <FailedNotice onTryAgain={tryAgain} />}
+      </View>
+      {buttonsShown && (
+        <ResultButtons
+          recreateDisabled={recreateDisabled}
+          saveDisabled={saveDisabled}
+          isSaving={isSaving}
+          saved={saved}
+          onRecreate={recreate}
+          onSave={save}
+        />
+      )}
+    </Screen>
   );
 }
