@@ -1,29 +1,18 @@
 import type { RouteProp } from '@react-navigation/native';
 import { useRoute } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { StatusBar } from 'expo-status-bar';
 import { useMemo } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 
 import type { MyArtsStackParamList } from '@/app/navigation/types';
 import { Button } from '@/components/Button';
 import { ConfirmDialog } from '@/components/ConfirmDialog';
 import { Header } from '@/components/Header';
 import { Icon } from '@/components/Icon';
+import { Screen } from '@/components/Screen';
 import { Text } from '@/components/Text';
 import { calculateSizeWithAspectRatio } from '@/constants/metrics';
-import {
-  fixedColors,
-  flexFill,
-  fontFaces,
-  paddingX,
-  radii,
-  spacing,
-  statusBarStyles,
-  themeColors,
-  typeSteps,
-} from '@/constants/theme';
+import { fontFaces, paddingX, radii, spacing, themeColors, typeSteps } from '@/constants/theme';
 import { i18n, t } from '@/i18n';
 // Not through the media index, which screen tests replace with their stand-in device.
 import { usePictureUri } from '@/services/media/usePictureUri';
@@ -32,9 +21,7 @@ import { artInfoLine } from './artInfo';
 import { useArtActions } from './useArtActions';
 
 const styles = StyleSheet.create({
-  screen: { ...flexFill, backgroundColor: fixedColors.white },
   body: {
-    flexGrow: 1,
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingBottom: spacing(4),
@@ -68,7 +55,6 @@ const deleteIcon = <Icon icon="delete" style={styles.actionIcon} />;
 export default function Details() {
   const { asset } = useRoute<RouteProp<MyArtsStackParamList, 'Details'>>().params;
   const pictureUri = usePictureUri(asset);
-  const { bottom } = useSafeAreaInsets();
   const {
     share,
     canCreateAgain,
@@ -86,73 +72,78 @@ export default function Details() {
   );
 
   return (
-    <View style={[styles.screen, { paddingBottom: bottom }]} testID="screen-Details">
-      <StatusBar style={statusBarStyles.MyArts} />
-      <Header close title={t('titles.details')} />
-      <ScrollView contentContainerStyle={styles.body} showsVerticalScrollIndicator={false}>
-        <View />
-        <View style={styles.picture}>
-          <Image
-            testID="details-image"
-            accessibilityIgnoresInvertColors
-            accessibilityLabel={
-              details?.snap
-                ? `${t('accessibility.pictureOf')} ${details.snap}`
-                : t('titles.details')
-            }
-            source={pictureUri ? { uri: pictureUri } : null}
-            style={{ width: size.width, height: size.height, borderRadius: radii.picture }}
-            contentFit="cover"
+    <Screen
+      preset="scroll"
+      testID="screen-Details"
+      statusBar="MyArts"
+      safeAreaEdges={['bottom']}
+      pinned={
+        <>
+          <Header close title={t('titles.details')} />
+          <ConfirmDialog
+            visible={askingToDelete}
+            title={t('myArts.deleteTitle')}
+            confirmTitle={t('myArts.delete')}
+            cancelTitle={t('myArts.cancel')}
+            onConfirm={confirmDelete}
+            onCancel={cancelDelete}
           />
-          {details && (
-            <View style={styles.about} testID="details-about">
-              <Text fontFamily={fontFaces.medium} style={styles.snap} selectable>
-                {details.snap}
-              </Text>
-              <Text style={styles.info}>{artInfoLine(details, i18n.locale)}</Text>
-            </View>
-          )}
-        </View>
-        <View style={styles.actions}>
+        </>
+      }
+      contentContainerStyle={styles.body}
+    >
+      <View />
+      <View style={styles.picture}>
+        <Image
+          testID="details-image"
+          accessibilityIgnoresInvertColors
+          accessibilityLabel={
+            details?.snap ? `${t('accessibility.pictureOf')} ${details.snap}` : t('titles.details')
+          }
+          source={pictureUri ? { uri: pictureUri } : null}
+          style={{ width: size.width, height: size.height, borderRadius: radii.picture }}
+          contentFit="cover"
+        />
+        {details && (
+          <View style={styles.about} testID="details-about">
+            <Text fontFamily={fontFaces.medium} style={styles.snap} selectable>
+              {details.snap}
+            </Text>
+            <Text style={styles.info}>{artInfoLine(details, i18n.locale)}</Text>
+          </View>
+        )}
+      </View>
+      <View style={styles.actions}>
+        <Button
+          testID="details-share"
+          title={t('share')}
+          theme="secondary"
+          vertical
+          leftElement={shareIcon}
+          onPress={share}
+        />
+        {canCreateAgain && (
           <Button
-            testID="details-share"
-            title={t('share')}
+            testID="details-create-again"
+            title={t('myArts.createAgain')}
+            // The name is the visible words (a voice user says them); the hint tells more.
+            accessibilityHint={t('accessibility.createAgain')}
             theme="secondary"
             vertical
-            leftElement={shareIcon}
-            onPress={share}
+            leftElement={createAgainIcon}
+            onPress={createAgain}
           />
-          {canCreateAgain && (
-            <Button
-              testID="details-create-again"
-              title={t('myArts.createAgain')}
-              // The name is the visible words (a voice user says them); the hint tells more.
-              accessibilityHint={t('accessibility.createAgain')}
-              theme="secondary"
-              vertical
-              leftElement={createAgainIcon}
-              onPress={createAgain}
-            />
-          )}
-          <Button
-            testID="details-delete"
-            title={t('myArts.delete')}
-            accessibilityLabel={t('accessibility.deleteArt')}
-            theme="secondary"
-            vertical
-            leftElement={deleteIcon}
-            onPress={requestDelete}
-          />
-        </View>
-      </ScrollView>
-      <ConfirmDialog
-        visible={askingToDelete}
-        title={t('myArts.deleteTitle')}
-        confirmTitle={t('myArts.delete')}
-        cancelTitle={t('myArts.cancel')}
-        onConfirm={confirmDelete}
-        onCancel={cancelDelete}
-      />
-    </View>
+        )}
+        <Button
+          testID="details-delete"
+          title={t('myArts.delete')}
+          accessibilityLabel={t('accessibility.deleteArt')}
+          theme="secondary"
+          vertical
+          leftElement={deleteIcon}
+          onPress={requestDelete}
+        />
+      </View>
+    </Screen>
   );
 }

@@ -1,21 +1,12 @@
-import { StatusBar } from 'expo-status-bar';
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppNavigation } from '@/app/navigation/useAppNavigation';
 import { Header } from '@/components/Header';
+import { Screen } from '@/components/Screen';
 import { ScreenHeading } from '@/components/ScreenHeading';
 import { rs } from '@/constants/metrics';
-import {
-  fixedColors,
-  flexFill,
-  fontFaces,
-  spacing,
-  statusBarStyles,
-  themeColors,
-  typeSteps,
-} from '@/constants/theme';
+import { flexFill, fontFaces, spacing, themeColors, typeSteps } from '@/constants/theme';
 import { t } from '@/i18n';
 import type { AlbumAsset } from '@/services/media';
 import { useAlbumReader } from '@/services/media';
@@ -25,7 +16,6 @@ import Empty from './Empty';
 import { useAlbumAssets } from './useAlbumAssets';
 
 const styles = StyleSheet.create({
-  screen: { ...flexFill, backgroundColor: fixedColors.white },
   title: {
     ...typeSteps['3xl'],
     textAlign: 'left',
@@ -38,7 +28,6 @@ const styles = StyleSheet.create({
 /** My Arts: every saved picture as a two-column grid, or the empty state. */
 export default function List() {
   const navigation = useAppNavigation();
-  const { bottom } = useSafeAreaInsets();
   const media = useAlbumReader();
   const { assets, state, reload } = useAlbumAssets(media);
   const hasPermission = media.permissionResponse?.granted === true;
@@ -63,13 +52,12 @@ export default function List() {
   }
 
   return (
-    <View style={[styles.screen, { paddingBottom: bottom }]} testID="screen-List">
-      <StatusBar style={statusBarStyles.MyArts} />
+    <Screen preset="fixed" testID="screen-List" statusBar="MyArts" safeAreaEdges={['bottom']}>
       <Header appIcon back backAction={back} />
       <ScreenHeading fontFamily={fontFaces.bold} style={styles.title}>
         {t('myArts.myArts')}
       </ScreenHeading>
       <View style={styles.body}>{body()}</View>
-    </View>
+    </Screen>
   );
 }
