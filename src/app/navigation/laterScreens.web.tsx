@@ -10,6 +10,7 @@ import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { Header } from '@/components/Header';
 import { LoadFailed } from '@/components/LoadFailed';
+import { Screen as ScreenLayout } from '@/components/Screen';
 import { fixedColors, themeColors } from '@/constants/theme';
 import { t } from '@/i18n';
 import { log } from '@/services/log';
@@ -19,7 +20,6 @@ type AnyScreen = ComponentType<any>;
 
 const styles = StyleSheet.create({
   placeholder: { flex: 1, backgroundColor: fixedColors.white },
-  failed: { flex: 1, backgroundColor: fixedColors.white },
   // The onboarding's own background, as on the screen before.
   onboardingPlaceholder: { flex: 1, backgroundColor: themeColors.primary },
 });
@@ -59,10 +59,10 @@ function lazyScreen(
     if (Screen) return <Screen {...props} />;
     if (!failed) return <View style={placeholder} />;
     return (
-      <View style={styles.failed} testID="screen-load-failed">
+      <ScreenLayout preset="fixed" testID="screen-load-failed">
         <Header close={header === 'close'} back={header === 'back'} />
         <LoadFailed message={t('screenLoadFailed')} onTryAgain={tryAgain} />
-      </View>
+      </ScreenLayout>
     );
   }
 
