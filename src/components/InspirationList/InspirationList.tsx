@@ -1,13 +1,7 @@
 import { memo } from 'react';
-import {
-  Image,
-  ScrollView,
-  StyleSheet,
-  Text as PlainText,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { Image, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 
+import { SystemText } from '@/components/Text';
 import type { InspirationItem } from '@/constants/catalogue';
 import {
   fixedColors,
@@ -88,13 +82,13 @@ function InspirationList({ data, onPress }: InspirationListProps) {
       <View style={styles.box}>
         <Image source={item.file} resizeMode="contain" style={styles.picture} />
         <View style={styles.shade} />
-        <PlainText style={styles.prompt} aria-hidden>
+        <SystemText style={styles.prompt} aria-hidden>
           {truncateInspiration(item.name)}
-        </PlainText>
+        </SystemText>
         {/* What a screen reader reads instead of the cut text: the whole prompt. */}
-        <PlainText style={styles.unseen}>{item.name}</PlainText>
+        <SystemText style={styles.unseen}>{item.name}</SystemText>
         <View style={styles.pill}>
-          <PlainText style={styles.pillText}>{t('try_now')}</PlainText>
+          <SystemText style={styles.pillText}>{t('try_now')}</SystemText>
         </View>
       </View>
     </TouchableOpacity>

@@ -1,5 +1,7 @@
 import { memo, useEffect, useRef } from 'react';
-import { AccessibilityInfo, Platform, StyleSheet, Text } from 'react-native';
+import { AccessibilityInfo, Platform, StyleSheet } from 'react-native';
+
+import { SystemText } from '@/components/Text';
 
 export type LiveAnnouncementProps = {
   /** What is said politely when it changes; the empty text says nothing. */
@@ -25,9 +27,9 @@ function LiveAnnouncement({ message }: LiveAnnouncementProps) {
     if (Platform.OS === 'ios' && message) AccessibilityInfo.announceForAccessibility(message);
   }, [message]);
   return (
-    <Text accessibilityLiveRegion="polite" style={styles.unseen} testID="live-announcement">
+    <SystemText accessibilityLiveRegion="polite" style={styles.unseen} testID="live-announcement">
       {message}
-    </Text>
+    </SystemText>
   );
 }
 

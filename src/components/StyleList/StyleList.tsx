@@ -1,14 +1,8 @@
 import { memo, useCallback } from 'react';
-import {
-  Image,
-  ScrollView,
-  StyleSheet,
-  Text as PlainText,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { Image, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { Icon } from '@/components/Icon';
+import { SystemText } from '@/components/Text';
 import { STYLE_DATA, type StyleItem } from '@/constants/catalogue';
 import {
   fixedColors,
@@ -103,7 +97,7 @@ function StyleList({ data, selectedStyle, onPress }: StyleListProps) {
               </>
             )}
           </View>
-          <PlainText style={selected ? styles.nameSelected : undefined}>{item.name}</PlainText>
+          <SystemText style={selected ? styles.nameSelected : undefined}>{item.name}</SystemText>
         </TouchableOpacity>
       );
     },

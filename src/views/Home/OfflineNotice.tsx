@@ -1,8 +1,9 @@
 import { memo } from 'react';
-import { StyleSheet, Text as PlainText, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Button } from '@/components/Button';
 import { Icon } from '@/components/Icon';
+import { SystemText } from '@/components/Text';
 import {
   fixedColors,
   flexFill,
@@ -38,9 +39,9 @@ function OfflineNotice({ onRetry }: OfflineNoticeProps) {
       <View style={styles.badge}>
         <Icon icon="wifi" style={styles.icon} />
       </View>
-      <PlainText accessibilityRole="alert" style={styles.message}>
+      <SystemText accessibilityRole="alert" style={styles.message}>
         {t('home.internet')}
-      </PlainText>
+      </SystemText>
       <Button testID="try-again" title={t('try_again')} onPress={onRetry} style={styles.retry} />
     </View>
   );

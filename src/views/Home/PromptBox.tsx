@@ -1,15 +1,8 @@
 import { memo, type RefObject } from 'react';
-import {
-  Keyboard,
-  Pressable,
-  Text as PlainText,
-  StyleSheet,
-  TextInput,
-  type TextInputInstance,
-  View,
-} from 'react-native';
+import { Keyboard, Pressable, StyleSheet, type TextInputInstance, View } from 'react-native';
 
 import { CloseButton } from '@/components/Header';
+import { SystemText, SystemTextInput } from '@/components/Text';
 import {
   flexFill,
   offGridSizes,
@@ -78,7 +71,7 @@ function PromptBox({ snap, onChangeSnap, onClear, example, inputRef }: PromptBox
       onPress={() => inputRef.current?.focus()}
       style={styles.box}
     >
-      <TextInput
+      <SystemTextInput
         ref={inputRef}
         testID="snap-input"
         accessibilityLabel={t('home.enter_a_snap')}
@@ -116,7 +109,7 @@ function SnapCounter({ snap }: { snap: string }) {
   const left = charactersLeft(snap);
   if (left === null) return null;
   return (
-    <PlainText
+    <SystemText
       testID="snap-counter"
       style={styles.counter}
       accessibilityLiveRegion="polite"
@@ -124,7 +117,7 @@ function SnapCounter({ snap }: { snap: string }) {
       aria-live="polite"
     >
       {t('home.charactersLeft', { count: left })}
-    </PlainText>
+    </SystemText>
   );
 }
 

@@ -1,7 +1,8 @@
 import { memo } from 'react';
-import { Text as PlainText, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { headingProps } from '@/components/ScreenHeading';
+import { SystemText } from '@/components/Text';
 import { paddingX, spacing, themeColors, typeSteps } from '@/constants/theme';
 
 const styles = StyleSheet.create({
@@ -22,9 +23,9 @@ type SectionTitleProps = { children: string; style?: StyleProp<TextStyle> };
 /** One of Home's section titles. */
 function SectionTitle({ children, style }: SectionTitleProps) {
   return (
-    <PlainText {...headingProps(2)} style={[styles.title, style]}>
+    <SystemText {...headingProps(2)} style={[styles.title, style]}>
       {children}
-    </PlainText>
+    </SystemText>
   );
 }
 

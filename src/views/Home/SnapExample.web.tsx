@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
 import {
   StyleSheet,
-  Text,
   type LayoutChangeEvent,
   type LayoutRectangle,
   type TextStyle,
 } from 'react-native';
 
+import { SystemText } from '@/components/Text';
 import { prefersReducedMotion } from '@/services/system/reducedMotion';
 
 import type { SnapExampleProps } from './SnapExample';
@@ -62,7 +62,7 @@ export default function SnapExample({ text, shown, style }: SnapExampleProps) {
   if (phase.name === 'leaving') {
     const { x, y, width, height } = phase.at;
     return (
-      <Text
+      <SystemText
         testID="snap-example"
         style={[
           style,
@@ -71,16 +71,16 @@ export default function SnapExample({ text, shown, style }: SnapExampleProps) {
         ]}
       >
         {text}
-      </Text>
+      </SystemText>
     );
   }
   return (
-    <Text
+    <SystemText
       testID="snap-example"
       onLayout={onLayout}
       style={[style, !prefersReducedMotion() && styles.fadingIn]}
     >
       {text}
-    </Text>
+    </SystemText>
   );
 }

@@ -1,7 +1,8 @@
 import { memo } from 'react';
-import { TextInput, type StyleProp, type TextInputProps, type TextStyle } from 'react-native';
+import type { StyleProp, TextInputProps, TextStyle } from 'react-native';
 import Animated, { useAnimatedProps } from 'react-native-reanimated';
 
+import { SystemTextInput } from '@/components/Text';
 import { themeColors } from '@/constants/theme';
 
 import { typedText } from './typing';
@@ -9,7 +10,7 @@ import type { TypingValues } from './useTypingAnimation';
 
 // A read-only text input, because its text can be set from the animation clock
 // without a React render on every frame.
-const AnimatedTextInput = Animated.createAnimatedComponent(TextInput);
+const AnimatedTextInput = Animated.createAnimatedComponent(SystemTextInput);
 
 type Props = TypingValues & {
   style: StyleProp<TextStyle>;

@@ -1,5 +1,7 @@
 import { memo, useCallback, useEffect, useRef } from 'react';
-import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
+
+import { SystemText } from '@/components/Text';
 
 import { typedText } from './typing';
 import type { TypingValues } from './useTypingAnimation.web';
@@ -44,10 +46,10 @@ function TypingText({ shownText, shownLength, style, accessibilityLabel }: Props
   }, [shownText, shownLength]);
   return (
     <>
-      <Text ref={setElement} testID="onboarding-typing-text" aria-hidden style={style}>
+      <SystemText ref={setElement} testID="onboarding-typing-text" aria-hidden style={style}>
         {typedText(shownText.value, 0)}
-      </Text>
-      <Text style={styles.text}>{accessibilityLabel}</Text>
+      </SystemText>
+      <SystemText style={styles.text}>{accessibilityLabel}</SystemText>
     </>
   );
 }
