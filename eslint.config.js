@@ -80,4 +80,25 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // Text is set through the app's controls: its own face (`Text`) or, by name,
+    // the platform's (`SystemText`, `SystemTextInput`); tests may stand in with any.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/components/Text/**', 'src/**/*.test.{ts,tsx}', 'src/test-support/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text', 'TextInput'],
+              message:
+                "Use Text from '@/components/Text' (the app's face), or SystemText / SystemTextInput where the platform's face is meant.",
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

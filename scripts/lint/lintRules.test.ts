@@ -1,5 +1,5 @@
 /**
- * The lint rules that keep the app's layers and its logging, checked on small
+ * The lint rules that keep the app's layers, its logging and its text controls, checked on small
  * planted files: each violation is caught by the rule meant for it, and code
  * that follows the rules passes every rule.
  */
@@ -98,6 +98,18 @@ describe('the lint rules', () => {
       reexport('Button', '@/components/Button'),
       'import/no-restricted-paths',
     ],
+    [
+      "a screen sets text with the platform's text itself",
+      'src/views/Home/planted.tsx',
+      reexport('Text', 'react-native'),
+      'no-restricted-imports',
+    ],
+    [
+      "a component takes the platform's text input itself",
+      'src/components/Header/planted.ts',
+      reexport('TextInput', 'react-native'),
+      'no-restricted-imports',
+    ],
   ])('catch it when %s', async (_case, file, code, rule) => {
     expect(await rulesFiredOn(file, code)).toEqual([rule]);
   });
@@ -120,6 +132,16 @@ describe('the lint rules', () => {
         '}',
         '',
       ].join('\n'),
+    ],
+    [
+      "a screen setting text through the app's text controls",
+      'src/views/Onboarding/planted.tsx',
+      "import { StyleSheet } from 'react-native';\n\nimport { SystemText, SystemTextInput, Text } from '@/components/Text';\n\nexport const planted = { StyleSheet, SystemText, SystemTextInput, Text };\n",
+    ],
+    [
+      "the text controls wrapping the platform's text",
+      'src/components/Text/planted.ts',
+      reexport('TextInput', 'react-native'),
     ],
     [
       'test support writing to the console',
