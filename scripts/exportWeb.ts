@@ -7,6 +7,16 @@ import { spawnSync } from 'node:child_process';
 
 import { generateServiceWorker } from './web/generateServiceWorker';
 
+/**
+ * Expo's production graph optimisation with tree shaking: exports nothing
+ * imports (of the app's modules and of the libraries') are left out of the
+ * bundles, which takes about a fifteenth off the first screen's script.
+ */
+export const WEB_EXPORT_OPTIMISATION = {
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
+
 export async function exportWeb(
   outputDir: string,
   options: { clear?: boolean; env?: Record<string, string>; quiet?: boolean } = {},
@@ -15,7 +25,7 @@ export async function exportWeb(
   if (options.clear) args.push('--clear');
   const result = spawnSync('npx', args, {
     stdio: options.quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
-    env: { ...process.env, ...options.env },
+    env: { ...process.env, ...WEB_EXPORT_OPTIMISATION, ...options.env },
   });
   if (result.status !== 0) throw new Error(`The web export into ${outputDir} failed`);
   const { count, size } = await generateServiceWorker(outputDir);

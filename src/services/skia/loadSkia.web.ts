@@ -21,6 +21,10 @@ async function loadCanvasKit(): Promise<void> {
   const { default: CanvasKitInit } = await import('canvaskit-wasm/bin/full/canvaskit');
   const canvasKit: CanvasKit = await CanvasKitInit({ locateFile: (file: string) => `/${file}` });
   (globalThis as { CanvasKit?: CanvasKit }).CanvasKit = canvasKit;
+  // Skia's registry of drawn views. Skia's own setup imports it only for this
+  // side effect, which the export's tree shaking drops (the package does not
+  // say it has side effects), so it is loaded here, before any Skia view.
+  await import('@shopify/react-native-skia/lib/module/specs/NativeSkiaModule.web');
 }
 
 /**
