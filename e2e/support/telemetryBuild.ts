@@ -6,6 +6,7 @@
  */
 import { spawnSync } from 'node:child_process';
 
+import { WEB_EXPORT_OPTIMISATION } from '../../scripts/exportWeb';
 import { sendExportFile } from '../../scripts/serveStatic';
 import { startFakeIngest, type FakeIngest } from '../../src/test-support/ingest';
 
@@ -57,6 +58,8 @@ function build(ingest: FakeIngest): void {
       stdio: 'inherit',
       env: {
         ...process.env,
+        // Bundled as the shipped web export is.
+        ...WEB_EXPORT_OPTIMISATION,
         EXPO_OFFLINE: '1',
         CI: '1',
         EXPO_PUBLIC_TRANSLATE_URL: `${origin}/translate`,
