@@ -1,15 +1,30 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-import { ICON_NAMES } from '../../src/constants/iconSelection';
+import { FIRST_SCREEN_ICONS, ICON_NAMES } from '../../src/constants/iconNames';
 
-import { buildIconSelection, normalisePath, serialiseIconSelection } from './buildIconSelection';
+import {
+  buildIconSelection,
+  iconSubset,
+  normalisePath,
+  serialiseIconSelection,
+} from './buildIconSelection';
 
-const committed = readFileSync(resolve(__dirname, '../../assets/icons/selection.json'), 'utf8');
+const committedFile = (name: string) =>
+  readFileSync(resolve(__dirname, '../../assets/icons', name), 'utf8');
+const committed = committedFile('selection.json');
 
 describe('icon set generation', () => {
   it('regenerates the committed asset byte for byte', () => {
     expect(serialiseIconSelection(buildIconSelection())).toBe(committed);
+  });
+
+  it("regenerates the first screens' part of the set byte for byte, each glyph as in the whole set", () => {
+    const subset = iconSubset(buildIconSelection(), FIRST_SCREEN_ICONS);
+    expect(serialiseIconSelection(subset)).toBe(committedFile('firstScreens.json'));
+    expect(subset.icons.map((entry) => entry.properties.name).sort()).toEqual(
+      [...FIRST_SCREEN_ICONS].sort(),
+    );
   });
 
   it('holds the app icons in set order, in the record form the renderer reads', () => {

@@ -205,6 +205,17 @@ export function buildIconSelection(): IconSelectionRecord {
   };
 }
 
+/** The icons of `selection` named in `names`, in set order: the first screens' part of the set. */
+export function iconSubset(
+  selection: IconSelectionRecord,
+  names: readonly string[],
+): IconSelectionRecord {
+  return {
+    ...selection,
+    icons: selection.icons.filter((entry) => names.includes(entry.properties.name)),
+  };
+}
+
 /** The asset's text exactly as it is committed. */
 export function serialiseIconSelection(selection: IconSelectionRecord): string {
   return JSON.stringify(selection, null, 2) + '\n';

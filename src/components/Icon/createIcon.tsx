@@ -1,8 +1,9 @@
 import { memo, type ElementType } from 'react';
 import { View, type StyleProp, type TextStyle } from 'react-native';
 
-import { ICON_GRID, findIcon, type IconName } from '@/constants/iconSelection';
+import { ICON_GRID, type IconName } from '@/constants/iconNames';
 
+import { useGlyph } from './glyphs';
 import { iconLook } from './iconLook';
 
 export type IconProps = {
@@ -22,7 +23,7 @@ export type IconProps = {
 export function createIcon(Drawing: ElementType, Shape: ElementType) {
   function Icon({ icon, style }: IconProps) {
     const { color, size } = iconLook(style);
-    const glyph = findIcon(icon);
+    const glyph = useGlyph(icon);
     return (
       <View style={style as StyleProp<TextStyle>} testID={`icon-${icon}`}>
         {/* Drawing only: the control around an icon carries its name. */}

@@ -1,3 +1,3 @@
 export { default as Icon, type IconProps } from './Icon';
 export { DEFAULT_ICON_COLOR, DEFAULT_ICON_SIZE, iconLook } from './iconLook';
-export { ICON_NAMES, iconSelection, type IconName } from '@/constants/iconSelection';
+export type { IconName } from '@/constants/iconNames';
