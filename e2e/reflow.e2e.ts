@@ -143,12 +143,18 @@ test.describe('the result screen on phones', () => {
     const toast = page.getByText(tr.savedToGallery, { exact: true });
     await expect(toast).toBeInViewport();
     await animationsSettled(page);
-    // Its slide in is driven from script, not by the page's animations: wait for it to stand.
-    const toastTop = async () =>
-      (await page.getByTestId('toastTouchableContainer').boundingBox())?.y ?? 0;
-    await expect.poll(async () => (await toastTop()) - (await toastTop()) || 0).toBe(0);
-    await page.waitForTimeout(300);
-    const toastBox = (await page.getByTestId('toastTouchableContainer').boundingBox())!;
+    // Its slide in is driven from script, not by the page's animations: measured once it
+    // stands in the window for 100 ms (it is up for a second only, so not later than that).
+    const toastBoxNow = () => page.getByTestId('toastTouchableContainer').boundingBox();
+    let toastBox = (await toastBoxNow())!;
+    await expect
+      .poll(async () => {
+        const before = await toastBoxNow();
+        await page.waitForTimeout(100);
+        toastBox = (await toastBoxNow())!;
+        return before !== null && toastBox.y > 0 && Math.abs(toastBox.y - before.y) < 0.5;
+      })
+      .toBe(true);
     const printed = (await page.getByRole('img', { name: /^Resim: / }).boundingBox())!;
     const buttons = (await page.getByTestId('result-buttons').boundingBox())!;
     const header = (await page
