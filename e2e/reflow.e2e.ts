@@ -139,22 +139,32 @@ test.describe('the result screen on phones', () => {
     // "Saved to Gallery!" stands over the slot, covering neither the picture nor the buttons.
     await page.setViewportSize({ width: 360, height: 640 });
     await animationsSettled(page);
+    // The toast stands for about a second, which a busy machine can spend before one measure:
+    // its box is read on every frame from the tap on, and judged where it came to rest.
+    const toastFrames = page.evaluate(
+      (watchMs) =>
+        new Promise<{ y: number; height: number }[]>((resolve) => {
+          const frames: { y: number; height: number }[] = [];
+          const started = performance.now();
+          const read = () => {
+            const box = document
+              .querySelector('[data-testid="toastTouchableContainer"]')
+              ?.getBoundingClientRect();
+            if (box && box.height > 0) frames.push({ y: box.top, height: box.height });
+            if (performance.now() - started < watchMs) requestAnimationFrame(read);
+            else resolve(frames);
+          };
+          requestAnimationFrame(read);
+        }),
+      4_000,
+    );
     await page.getByTestId('save-button').click();
     const toast = page.getByText(tr.savedToGallery, { exact: true });
     await expect(toast).toBeInViewport();
-    await animationsSettled(page);
-    // Its slide in is driven from script, not by the page's animations: measured once it
-    // stands in the window for 100 ms (it is up for a second only, so not later than that).
-    const toastBoxNow = () => page.getByTestId('toastTouchableContainer').boundingBox();
-    let toastBox = (await toastBoxNow())!;
-    await expect
-      .poll(async () => {
-        const before = await toastBoxNow();
-        await page.waitForTimeout(100);
-        toastBox = (await toastBoxNow())!;
-        return before !== null && toastBox.y > 0 && Math.abs(toastBox.y - before.y) < 0.5;
-      })
-      .toBe(true);
+    // It slides down from above the window to its place, and back up when it hides.
+    const toastBox = (await toastFrames).reduce((lowest, frame) =>
+      frame.y > lowest.y ? frame : lowest,
+    );
     const printed = (await page.getByRole('img', { name: /^Resim: / }).boundingBox())!;
     const buttons = (await page.getByTestId('result-buttons').boundingBox())!;
     const header = (await page
