@@ -18,16 +18,17 @@ export function useUpdateListener(listener: (event: UpdateEvent) => void): void 
   const state = Updates.useUpdates();
   const current = updatesHandled() ? updateEventFromState(state) : null;
 
-  const handOver = useEffectEvent(listener);
-
   const reported = useRef<string | null>(null);
   const key = current?.key ?? null;
   const event = current?.event;
+  // Read when the key changes, not a reason to run: the key names the event,
+  // so a new object for the same event is not news.
+  const handOver = useEffectEvent((next: string | null) => {
+    if (next === null || !event || next === reported.current) return;
+    reported.current = next;
+    listener(event);
+  });
   useEffect(() => {
-    if (key === null || !event || key === reported.current) return;
-    reported.current = key;
-    handOver(event);
-    // The key names the event: a new object for the same event is not news.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    handOver(key);
   }, [key]);
 }

@@ -41,8 +41,7 @@ export function useCreateArt({ snap, selectedStyle: styleKey, ratio }: Compositi
     const key = hashKey(query.queryKey);
     if (pending.current.has(key)) return;
     pending.current.add(key);
-    try {
-      const prompt = await queryClient.fetchQuery(query);
+    const open = (prompt: string) => {
       const now = current.current;
       // The result opens above Home only: not above a screen the user has gone
       // on to meanwhile. And a reply for a snap or style that has since been
@@ -57,7 +56,8 @@ export function useCreateArt({ snap, selectedStyle: styleKey, ratio }: Compositi
           ...(chosen ? { style: chosen.name, styleKey: chosen.key } : {}),
         });
       }
-    } catch (error) {
+    };
+    const sayFailed = (error: unknown) => {
       // The failure has gone to the crash reports with the request (unless it
       // only says the snap is too long: that is the user's to change, not a fault).
       if (!navigation.isFocused()) return;
@@ -65,9 +65,14 @@ export function useCreateArt({ snap, selectedStyle: styleKey, ratio }: Compositi
         type: 'error',
         text1: isSnapTooLong(error) ? t('home.snapTooLong') : t('home.translationFailed'),
       });
-    } finally {
-      pending.current.delete(key);
-    }
+    };
+    // Chained rather than in try/catch/finally, which React Compiler does not
+    // take with conditions inside.
+    await queryClient
+      .fetchQuery(query)
+      .then(open)
+      .catch(sayFailed)
+      .finally(() => pending.current.delete(key));
   }, [queryClient, navigation, snap, selectedStyle, chosen]);
 
   // A press handler returns nothing: the work goes on after it.

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import {
   cancelAnimation,
   useSharedValue,
@@ -29,9 +29,13 @@ export type TypingValues = {
 export function useTypingAnimation(prompts: TypingPrompts, onFinished: () => void): TypingValues {
   const shownText = useSharedValue<string>(prompts[0]);
   const shownLength = useSharedValue(0);
+  // The first render's inputs: the animation is set up once per mount, as the
+  // screen's lifecycle asks.
+  const [initial] = useState(() => ({ prompts, onFinished }));
 
   useEffect(() => {
-    const [first, second] = prompts;
+    const [first, second] = initial.prompts;
+    const { onFinished } = initial;
     const targets = typingTargets(first.length);
     shownText.value = first;
     shownLength.value = 0;
@@ -45,9 +49,7 @@ export function useTypingAnimation(prompts: TypingPrompts, onFinished: () => voi
       }),
     );
     return () => cancelAnimation(shownLength);
-    // Set up once per mount, as the screen's lifecycle asks.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [initial, shownText, shownLength]);
 
   return { shownText, shownLength };
 }

@@ -57,10 +57,14 @@ export function useTypingAnimation(prompts: TypingPrompts, onFinished: () => voi
     shownText: new TypingValue(prompts[0]),
     shownLength: new TypingValue(0),
   }));
+  // The first render's inputs: the animation is set up once per mount, as the
+  // screen's lifecycle asks.
+  const [initial] = useState(() => ({ prompts, onFinished }));
 
   useEffect(() => {
     const { shownText, shownLength } = values;
-    const [first, second] = prompts;
+    const [first, second] = initial.prompts;
+    const { onFinished } = initial;
     const targets = typingTargets(first.length);
     if (prefersReducedMotion()) {
       shownText.set(second);
@@ -102,9 +106,7 @@ export function useTypingAnimation(prompts: TypingPrompts, onFinished: () => voi
     };
     step(runStart);
     return () => cancelAnimationFrame(frame);
-    // Set up once per mount, as the screen's lifecycle asks.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [initial, values]);
 
   return values;
 }
