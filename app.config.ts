@@ -121,9 +121,14 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
     router: { root: 'src/app' },
     ...(easProjectId ? { eas: { projectId: easProjectId } } : {}),
   },
-  // Web export: code shared by the screens fetched later is grouped by the screens
-  // that need it, rather than into one common chunk that the page loads at start.
-  experiments: { chunking: { mode: 'granular' } },
+  experiments: {
+    // Web export: code shared by the screens fetched later is grouped by the screens
+    // that need it, rather than into one common chunk that the page loads at start.
+    chunking: { mode: 'granular' },
+    // Metro compiles the app's own code (not node_modules) with React Compiler, which
+    // memoises components and hooks; the unit tests are compiled the same way (jest.config.js).
+    reactCompiler: true,
+  },
   runtimeVersion: { policy: 'sdkVersion' },
   updates: {
     ...(updatesUrl ? { url: updatesUrl } : { enabled: false }),

@@ -1,13 +1,31 @@
+const { getConfig } = require('expo/config');
+const expoPreset = require('jest-expo/jest-preset');
+
+/**
+ * jest-expo's Babel transform, told (as Metro is, by the app config) whether to
+ * run React Compiler: the tests run the code the app ships, memoised the same way.
+ */
+function appTransform() {
+  const pattern = '\\.[jt]sx?$';
+  const [babelJest, options] = expoPreset.transform[pattern];
+  const { exp } = getConfig(process.cwd(), { skipSDKVersionRequirement: true });
+  const supportsReactCompiler = exp.experiments?.reactCompiler === true;
+  return {
+    [pattern]: [babelJest, { ...options, caller: { ...options.caller, supportsReactCompiler } }],
+  };
+}
+
 /** @type {import('jest').Config} */
 const app = {
   displayName: 'app',
   preset: 'jest-expo',
+  transform: appTransform(),
   resolver: 'react-native-reanimated/jest/resolver',
   testEnvironment: '<rootDir>/jest.environment.js',
   setupFiles: ['react-native-gesture-handler/jestSetup.js', '<rootDir>/jest.setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/jest.timeouts.ts'],
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/scripts/**/*.test.ts'],
-  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/scripts/(native|start|lint)/'],
+  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/scripts/(native|start|lint|compiler)/'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/.*|native-base|react-native-svg|@shopify/react-native-skia|react-redux|redux-persist|@reduxjs/toolkit|immer|i18n-js|simplex-noise|hono|@hono/.*|@amplitude/.*))',
@@ -40,11 +58,14 @@ const server = {
   transform: nodeTransform,
 };
 
-/** Checks of the Node tools around the app: Expo's prebuild, `npm start`, the benchmarks' measures. */
+/**
+ * Checks of the Node tools around the app: Expo's prebuild, `npm start`, the
+ * benchmarks' measures, what React Compiler makes of the app.
+ */
 const tools = {
   displayName: 'tools',
   testEnvironment: 'node',
-  testMatch: ['<rootDir>/scripts/{native,start,bench,lint}/**/*.test.ts'],
+  testMatch: ['<rootDir>/scripts/{native,start,bench,lint,compiler}/**/*.test.ts'],
   setupFilesAfterEnv: ['<rootDir>/jest.timeouts.ts'],
   transform: nodeTransform,
 };

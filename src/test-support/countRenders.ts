@@ -20,6 +20,9 @@ export function countRenders<T>(component: T, name: string): T {
   const body = memoised.type;
   renderCounts[name] = 0;
   const Counted: FunctionComponent<object> = (props) => {
+    // Declared in a factory: React Compiler would take the factory's variables for
+    // the module's own, so this one is left as written.
+    'use no memo';
     useLayoutEffect(() => {
       renderCounts[name] += 1;
     });

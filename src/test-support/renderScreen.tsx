@@ -54,6 +54,9 @@ export async function renderScreen(ui: ReactElement, options: ScreenOptions = {}
   const queryClient = options.queryClient ?? createTestQueryClient();
   const app = options.app ?? createAppStore();
   function ScreenProviders({ children }: { children: ReactNode }) {
+    // Declared in a factory: React Compiler would take the factory's variables for
+    // the module's own, so this one is left as written.
+    'use no memo';
     return (
       <StrictMode>
         <SafeAreaProvider initialMetrics={SAFE_AREA_METRICS}>

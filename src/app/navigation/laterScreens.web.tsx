@@ -34,6 +34,9 @@ function lazyScreen(
   const screen = loadOnce(() => loadWithRetries(load).then((module) => module.default));
 
   function LazyScreen(props: object) {
+    // Declared in a factory: React Compiler would take the factory's variables for
+    // the module's own, so this one is left as written.
+    'use no memo';
     const [Screen, setScreen] = useState<AnyScreen | null>(() => screen.loaded());
     // Counts the loads this screen has started; Try Again starts another.
     const [attempt, setAttempt] = useState(0);

@@ -37,6 +37,9 @@ export function createLazyToasts(
   }
 
   function ToastHost() {
+    // Declared in a factory: React Compiler would take the factory's variables for
+    // the module's own, so this one is left as written.
+    'use no memo';
     const [layer, setLayer] = useState<ToastLayerModule | null>(() => shown);
 
     useEffect(() => {

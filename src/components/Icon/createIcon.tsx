@@ -22,6 +22,9 @@ export type IconProps = {
  */
 export function createIcon(Drawing: ElementType, Shape: ElementType) {
   function Icon({ icon, style }: IconProps) {
+    // Declared in a factory: React Compiler would take the factory's variables for
+    // the module's own, so this one is left as written.
+    'use no memo';
     const { color, size } = iconLook(style);
     const glyph = useGlyph(icon);
     return (

@@ -35,6 +35,9 @@ export function createLazyGlyphs(
   };
 
   function useGlyph(name: string): IconGlyph | undefined {
+    // Declared in a factory: React Compiler would take the factory's variables for
+    // the module's own, so this one is left as written.
+    'use no memo';
     const read = () => glyphs.get(name);
     const glyph = useSyncExternalStore(subscribe, read, read);
     if (!glyph && !wholeSet.loaded()) void loadAll();

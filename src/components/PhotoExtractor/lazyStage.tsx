@@ -40,6 +40,9 @@ export function createLazyStage(load: () => Promise<StageComponent>): {
   // The screen renders again while a print starts (the picture it may save
   // changes); the stage, whose inputs stay the same, need not redraw its canvas.
   const Stage = memo(function Stage({ ref, ...props }: StageProps) {
+    // Declared in a factory: React Compiler would take the factory's variables for
+    // the module's own, so this one is left as written.
+    'use no memo';
     const [Loaded, setLoaded] = useState<StageComponent | null>(() => stageCode.loaded());
     const stage = useRef<PhotoExtractorHandle | null>(null);
     const pending = useRef<Command[]>([]);
