@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import * as SplashScreen from 'expo-splash-screen';
-import { useCallback, useEffect } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { log } from '@/services/log';
@@ -32,11 +32,11 @@ export default function Bootstrap() {
     }
   }, [restored, isFirstLaunch, dispatch]);
 
-  const onLayoutRootView = useCallback(async () => {
+  const onLayoutRootView = async () => {
     if (!fontsSettled) return;
     markFirstScreenShown();
     await SplashScreen.hideAsync().catch(() => undefined);
-  }, [fontsSettled]);
+  };
 
   if (!fontsSettled || !restored) return null;
 

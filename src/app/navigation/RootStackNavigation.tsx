@@ -1,5 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useMemo } from 'react';
+import { useEffect } from 'react';
 
 import { useAppSelector } from '@/app/store';
 import Home from '@/views/Home/Home';
@@ -12,10 +12,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 export default function RootStackNavigation() {
   const hasSeenWalkthrough = useAppSelector((state) => state.app.hasSeenWalkthrough);
-  const initialRouteName = useMemo<keyof RootStackParamList>(
-    () => (hasSeenWalkthrough ? 'Home' : 'Onboarding'),
-    [hasSeenWalkthrough],
-  );
+  const initialRouteName: keyof RootStackParamList = hasSeenWalkthrough ? 'Home' : 'Onboarding';
   useEffect(() => {
     void preloadLaterScreens();
   }, []);

@@ -1,5 +1,4 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback } from 'react';
 
 /**
  * While the calling screen is focused, the Escape key runs `close`, as the
@@ -7,15 +6,13 @@ import { useCallback } from 'react';
  * dialog closing itself, a text field) is left alone.
  */
 export function useCloseOnEscape(close: () => void): void {
-  useFocusEffect(
-    useCallback(() => {
-      const onKey = (event: KeyboardEvent) => {
-        if (event.key !== 'Escape' || event.defaultPrevented) return;
-        event.preventDefault();
-        close();
-      };
-      document.addEventListener('keydown', onKey);
-      return () => document.removeEventListener('keydown', onKey);
-    }, [close]),
-  );
+  useFocusEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      event.preventDefault();
+      close();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  });
 }

@@ -1,4 +1,4 @@
-import { memo, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import {
   TouchableOpacity,
   type StyleProp,
@@ -61,4 +61,4 @@ function Button({
   );
 }
 
-export default memo(Button);
+export default Button;

@@ -1,4 +1,10 @@
-import { useCallback, useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
+
+function markDisabled(element: HTMLElement | null, disabled: boolean): void {
+  if (!element) return;
+  if (disabled) element.setAttribute('aria-disabled', 'true');
+  else element.removeAttribute('aria-disabled');
+}
 
 /**
  * On the web a disabled button stays focusable and says it is disabled
@@ -9,18 +15,10 @@ import { useCallback, useLayoutEffect, useRef } from 'react';
  */
 export function useDisabledState(disabled: boolean) {
   const element = useRef<HTMLElement | null>(null);
-  const apply = useCallback(() => {
-    if (!element.current) return;
-    if (disabled) element.current.setAttribute('aria-disabled', 'true');
-    else element.current.removeAttribute('aria-disabled');
-  }, [disabled]);
-  useLayoutEffect(apply, [apply]);
-  const ref = useCallback(
-    (node: unknown) => {
-      element.current = node as HTMLElement | null;
-      apply();
-    },
-    [apply],
-  );
+  useLayoutEffect(() => markDisabled(element.current, disabled), [disabled]);
+  const ref = (node: unknown) => {
+    element.current = node as HTMLElement | null;
+    markDisabled(element.current, disabled);
+  };
   return { disabled: false, ref };
 }

@@ -1,4 +1,3 @@
-import { memo } from 'react';
 import { Modal, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Button } from '@/components/Button';
@@ -104,4 +103,4 @@ function ConfirmDialog({
   );
 }
 
-export default memo(ConfirmDialog);
+export default ConfirmDialog;

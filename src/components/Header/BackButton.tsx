@@ -1,4 +1,3 @@
-import { memo } from 'react';
 import { StyleSheet, type TouchableOpacityProps } from 'react-native';
 
 import { fixedColors, themeColors, typeSteps } from '@/constants/theme';
@@ -26,4 +25,4 @@ function BackButton(props: BackButtonProps) {
   );
 }
 
-export default memo(BackButton);
+export default BackButton;

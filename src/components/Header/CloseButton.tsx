@@ -1,4 +1,3 @@
-import { memo } from 'react';
 import { StyleSheet, type TouchableOpacityProps } from 'react-native';
 
 import { fixedColors, themeColors, typeSteps } from '@/constants/theme';
@@ -26,4 +25,4 @@ function CloseButton(props: CloseButtonProps) {
   );
 }
 
-export default memo(CloseButton);
+export default CloseButton;

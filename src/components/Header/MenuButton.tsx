@@ -1,4 +1,3 @@
-import { memo } from 'react';
 import { StyleSheet, type TouchableOpacityProps } from 'react-native';
 
 import { themeColors, typeSteps } from '@/constants/theme';
@@ -25,4 +24,4 @@ function MenuButton(props: MenuButtonProps) {
   );
 }
 
-export default memo(MenuButton);
+export default MenuButton;

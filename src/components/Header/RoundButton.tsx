@@ -1,4 +1,3 @@
-import { memo } from 'react';
 import {
   StyleSheet,
   TouchableOpacity,
@@ -43,4 +42,4 @@ function RoundButton({ icon, fill, iconStyle, style, ...pressable }: RoundButton
   );
 }
 
-export default memo(RoundButton);
+export default RoundButton;

@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet } from 'react-native';
 
 import { SystemText } from '@/components/Text';
@@ -33,4 +33,4 @@ function LiveAnnouncement({ message }: LiveAnnouncementProps) {
   );
 }
 
-export default memo(LiveAnnouncement);
+export default LiveAnnouncement;

@@ -1,4 +1,3 @@
-import { memo } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { TryAgainMessage } from '@/components/TryAgainMessage';
@@ -32,4 +31,4 @@ function LoadFailed({ message, onTryAgain, style, testID = 'load-failed' }: Load
   );
 }
 
-export default memo(LoadFailed);
+export default LoadFailed;

@@ -1,4 +1,4 @@
-import { memo, useMemo } from 'react';
+import { memo } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { Icon } from '@/components/Icon';
@@ -118,7 +118,7 @@ function renderRatio({ ratio, selected, onPress, keyProps }: RatioButtonProps) {
  * only reports the label.
  */
 function RatioList({ data, selectedRatio, onPress }: RatioListProps) {
-  const labels = useMemo(() => data.map((ratio) => ratio.text), [data]);
+  const labels = data.map((ratio) => ratio.text);
   const keys = useRadioGroupKeys(labels, selectedRatio, onPress);
   return (
     <View

@@ -1,4 +1,4 @@
-import { useCallback, useRef } from 'react';
+import { useRef } from 'react';
 
 import type { RadioGroupKeys } from './radioGroupKeys';
 
@@ -18,37 +18,29 @@ export function useRadioGroupKeys(
   const elements = useRef(new Map<string, HTMLElement>());
   const tabStop = labels.includes(checked) ? checked : labels[0];
 
-  const onKeyDown = useCallback(
-    (event: KeyboardEvent) => {
-      const focused = labels.find(
-        (label) => elements.current.get(label) === document.activeElement,
-      );
-      if (focused === undefined) return;
-      const step = STEPS[event.key];
-      if (step !== undefined) {
-        event.preventDefault();
-        const next = labels[(labels.indexOf(focused) + step + labels.length) % labels.length];
-        elements.current.get(next)?.focus();
-        if (next !== checked) choose(next);
-      } else if (event.key === ' ') {
-        // Space checks; it never unchecks (unlike a second press on the chosen ratio).
-        event.preventDefault();
-        if (focused !== checked) choose(focused);
-      }
-    },
-    [labels, checked, choose],
-  );
+  const onKeyDown = (event: KeyboardEvent) => {
+    const focused = labels.find((label) => elements.current.get(label) === document.activeElement);
+    if (focused === undefined) return;
+    const step = STEPS[event.key];
+    if (step !== undefined) {
+      event.preventDefault();
+      const next = labels[(labels.indexOf(focused) + step + labels.length) % labels.length];
+      elements.current.get(next)?.focus();
+      if (next !== checked) choose(next);
+    } else if (event.key === ' ') {
+      // Space checks; it never unchecks (unlike a second press on the chosen ratio).
+      event.preventDefault();
+      if (focused !== checked) choose(focused);
+    }
+  };
 
-  const itemProps = useCallback(
-    (label: string) => ({
-      focusable: label === tabStop,
-      ref: (node: HTMLElement | null) => {
-        if (node) elements.current.set(label, node);
-        else elements.current.delete(label);
-      },
-    }),
-    [tabStop],
-  );
+  const itemProps = (label: string) => ({
+    focusable: label === tabStop,
+    ref: (node: HTMLElement | null) => {
+      if (node) elements.current.set(label, node);
+      else elements.current.delete(label);
+    },
+  });
 
   return { groupProps: { onKeyDown }, itemProps };
 }

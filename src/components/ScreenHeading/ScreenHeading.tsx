@@ -1,4 +1,3 @@
-import { memo } from 'react';
 import type { HostInstance } from 'react-native';
 
 import { Text, type TextProps } from '@/components/Text';
@@ -13,4 +12,4 @@ function ScreenHeading(props: TextProps) {
   return <Text ref={target} {...headingProps(1)} {...focusTargetProps} {...props} />;
 }
 
-export default memo(ScreenHeading);
+export default ScreenHeading;

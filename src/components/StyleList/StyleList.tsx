@@ -1,4 +1,4 @@
-import { memo, useCallback } from 'react';
+import { memo } from 'react';
 import { Image, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { Icon } from '@/components/Icon';
@@ -71,38 +71,35 @@ const styles = StyleSheet.create({
  * covered in red with a check. It holds no state and only reports presses.
  */
 function StyleList({ data, selectedStyle, onPress }: StyleListProps) {
-  const renderStyle = useCallback(
-    (item: StyleItem) => {
-      // Compared by key: two styles may share a name in a language.
-      const selected = !!selectedStyle && item.key === selectedStyle;
-      const isLast = item.id === STYLE_DATA.length;
-      return (
-        <TouchableOpacity
-          key={item.id}
-          testID={`style-${item.id}`}
-          accessibilityRole="button"
-          accessibilityLabel={item.name}
-          {...chosenState(selected)}
-          onPress={() => onPress(item.key)}
-          style={[styles.tile, isLast && styles.lastTile]}
-        >
-          <View style={styles.pictureBox}>
-            <Image source={item.file} resizeMode="contain" style={styles.picture} />
-            {selected && (
-              <>
-                <View style={styles.overlay} testID={`style-overlay-${item.id}`} />
-                <View style={styles.checkTrack}>
-                  <Icon icon="check" style={styles.check} />
-                </View>
-              </>
-            )}
-          </View>
-          <SystemText style={selected ? styles.nameSelected : undefined}>{item.name}</SystemText>
-        </TouchableOpacity>
-      );
-    },
-    [selectedStyle, onPress],
-  );
+  const renderStyle = (item: StyleItem) => {
+    // Compared by key: two styles may share a name in a language.
+    const selected = !!selectedStyle && item.key === selectedStyle;
+    const isLast = item.id === STYLE_DATA.length;
+    return (
+      <TouchableOpacity
+        key={item.id}
+        testID={`style-${item.id}`}
+        accessibilityRole="button"
+        accessibilityLabel={item.name}
+        {...chosenState(selected)}
+        onPress={() => onPress(item.key)}
+        style={[styles.tile, isLast && styles.lastTile]}
+      >
+        <View style={styles.pictureBox}>
+          <Image source={item.file} resizeMode="contain" style={styles.picture} />
+          {selected && (
+            <>
+              <View style={styles.overlay} testID={`style-overlay-${item.id}`} />
+              <View style={styles.checkTrack}>
+                <Icon icon="check" style={styles.check} />
+              </View>
+            </>
+          )}
+        </View>
+        <SystemText style={selected ? styles.nameSelected : undefined}>{item.name}</SystemText>
+      </TouchableOpacity>
+    );
+  };
 
   return (
     // A short row, drawn whole: a plain scroll view rather than a virtualised list.

@@ -1,4 +1,4 @@
-import { memo, type Ref } from 'react';
+import { type Ref } from 'react';
 import {
   Text as NativeText,
   type HostInstance,
@@ -20,4 +20,4 @@ function Text({ fontFamily = fontFaces.regular, style, ...rest }: TextProps) {
   return <NativeText {...rest} style={[{ fontFamily: faceFamily(fontFamily) }, style]} />;
 }
 
-export default memo(Text);
+export default Text;

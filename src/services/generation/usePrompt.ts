@@ -1,5 +1,5 @@
 import { skipToken, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 
 import { NO_PROGRESS, type PredictionProgress } from '@/services/replicate';
 import { captureError } from '@/services/telemetry';
@@ -143,11 +143,11 @@ export function usePrompt({
     if (error && errorUpdateCount > failuresAtOpen.current) announceFailure(error);
   }, [error, errorUpdateCount]);
 
-  const refetch = useCallback(() => {
+  const refetch = () => {
     // Joining a run under way instead of cancelling it: a cancelled run's
     // prediction would still be made, and paid for, with its picture thrown away.
     void refetchQuery({ cancelRefetch: false });
-  }, [refetchQuery]);
+  };
 
   return {
     image,

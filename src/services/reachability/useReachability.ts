@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { refreshReachability, subscribeToReachability, type Reachability } from './reachability';
 
@@ -19,10 +19,10 @@ export function useReachability(): { reachability: Reachability; refresh: () => 
     [],
   );
 
-  const refresh = useCallback(() => {
+  const refresh = () => {
     // A failed query changes nothing: the next report from the device still arrives.
     refreshReachability().catch(() => undefined);
-  }, []);
+  };
 
   return { reachability, refresh };
 }

@@ -1,5 +1,5 @@
 import { hashKey, useIsFetching, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 
 import { useAppNavigation } from '@/app/navigation/useAppNavigation';
 import { showToast } from '@/app/toasts';
@@ -36,7 +36,7 @@ export function useCreateArt({ snap, selectedStyle: styleKey, ratio }: Compositi
   // redraw, and a second tap can come before it.
   const pending = useRef(new Set<string>());
 
-  const translateAndOpen = useCallback(async () => {
+  const translateAndOpen = async () => {
     const query = translationQuery(snap, selectedStyle);
     const key = hashKey(query.queryKey);
     if (pending.current.has(key)) return;
@@ -73,12 +73,12 @@ export function useCreateArt({ snap, selectedStyle: styleKey, ratio }: Compositi
       .then(open)
       .catch(sayFailed)
       .finally(() => pending.current.delete(key));
-  }, [queryClient, navigation, snap, selectedStyle, chosen]);
+  };
 
   // A press handler returns nothing: the work goes on after it.
-  const create = useCallback(() => {
+  const create = () => {
     void translateAndOpen();
-  }, [translateAndOpen]);
+  };
 
   return { create, isTranslating };
 }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Keyboard, type ScrollViewInstance, type TextInputInstance } from 'react-native';
 
 import type { HomeComposition } from '@/app/navigation/types';
@@ -38,7 +38,7 @@ function styleOf(composition: HomeComposition | undefined): string | undefined {
 export function useHomeComposer(composition?: HomeComposition, random: Random = Math.random) {
   const [snap, setSnapText] = useState(() => clampSnap(composition?.snap ?? ''));
   // What is typed or pasted past the limit is cut off where the limit is.
-  const setSnap = useCallback((text: string) => setSnapText(clampSnap(text)), []);
+  const setSnap = (text: string) => setSnapText(clampSnap(text));
   /** The chosen style's key. */
   const [selectedStyle, setSelectedStyle] = useState(() => styleOf(composition));
   const [selectedRatio, setSelectedRatio] = useState(() => ratioOf(composition));
@@ -67,32 +67,26 @@ export function useHomeComposer(composition?: HomeComposition, random: Random = 
   const ratio = ratioByText(selectedRatio);
   const { create, isTranslating } = useCreateArt({ snap, selectedStyle, ratio });
 
-  const clearSnap = useCallback(() => {
+  const clearSnap = () => {
     setSnapText('');
     Keyboard.dismiss();
-  }, []);
+  };
 
-  const chooseRatio = useCallback(
-    (label: string) => {
-      // The ratio belongs to the running request; it cannot change under it.
-      if (isTranslating) return;
-      setSelectedRatio((selected) => nextRatio(selected, label));
-    },
-    [isTranslating],
-  );
+  const chooseRatio = (label: string) => {
+    // The ratio belongs to the running request; it cannot change under it.
+    if (isTranslating) return;
+    setSelectedRatio((selected) => nextRatio(selected, label));
+  };
 
   // Renewed exactly when the choice changes, which is when the style list redraws.
-  const chooseStyle = useCallback(
-    (key: string) => setSelectedStyle(nextStyle(selectedStyle, key)),
-    [selectedStyle],
-  );
+  const chooseStyle = (key: string) => setSelectedStyle(nextStyle(selectedStyle, key));
 
   // Reaches only what lasts as long as the screen: the cards keep this handler.
-  const takeInspiration = useCallback((name: string) => {
+  const takeInspiration = (name: string) => {
     setSnapText(clampSnap(name));
     inputRef.current?.focus();
     scrollRef.current?.scrollTo({ y: 0, animated: true });
-  }, []);
+  };
 
   return {
     snap,

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { SystemText } from '@/components/Text';
@@ -26,9 +26,9 @@ const styles = StyleSheet.create({
 function TypingText({ shownText, shownLength, style, accessibilityLabel }: Props) {
   // React Native Web draws a text as a DOM element, and hands that element to refs.
   const element = useRef<HTMLElement | null>(null);
-  const setElement = useCallback((node: unknown) => {
+  const setElement = (node: unknown) => {
     element.current = node as HTMLElement | null;
-  }, []);
+  };
   useEffect(() => {
     const draw = () => {
       const text = typedText(shownText.value, shownLength.value);
