@@ -83,20 +83,10 @@ function appSources(): { name: string; source: string }[] {
     .map((name) => ({ name, source: readFileSync(name, 'utf8') }));
 }
 
-/** Files being rewritten now, whose hooks are made compilable with their rewrites. */
-const REWRITES_UNDER_WAY = [
-  'src/components/PhotoExtractor/PhotoExtractor.tsx',
-  'src/hooks/usePreventDoubleRun.ts',
-  'src/services/media/albumQueries.ts',
-  'src/test-support/nativeMediaDevice.ts',
-  'src/views/CreatedImage/useResultScreen.ts',
-  'src/views/MyArts/useArtActions.ts',
-];
-
 describe('React Compiler', () => {
   it('compiles every component and hook of the app', async () => {
     const { compiled, left } = await compile(appSources());
-    expect(left.filter((entry) => !REWRITES_UNDER_WAY.includes(entry.split(':')[0]))).toEqual([]);
+    expect(left).toEqual([]);
     // Nothing compiled at all: the unit tests run without the compiler.
     expect(compiled).toBeGreaterThan(50);
   }, 120_000);

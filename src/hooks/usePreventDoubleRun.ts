@@ -1,4 +1,4 @@
-import { useCallback, useRef } from 'react';
+import { useRef } from 'react';
 
 /**
  * `action`, run at most once at a time: a call made while an earlier run has
@@ -11,16 +11,16 @@ export function usePreventDoubleRun<Args extends unknown[]>(
   action: (...args: Args) => Promise<unknown>,
 ): (...args: Args) => Promise<void> {
   const running = useRef(false);
-  return useCallback(
-    async (...args: Args) => {
-      if (running.current) return;
-      running.current = true;
-      try {
-        await action(...args);
-      } finally {
-        running.current = false;
-      }
-    },
-    [action],
-  );
+  return async (...args: Args) => {
+    if (running.current) return;
+    running.current = true;
+    // Freed on either path without a finally clause, which React Compiler does not take.
+    try {
+      await action(...args);
+    } catch (error) {
+      running.current = false;
+      throw error;
+    }
+    running.current = false;
+  };
 }

@@ -236,6 +236,9 @@ export function mediaLibraryModule() {
     }
   }
   function usePermissions() {
+    // Declared in a factory: React Compiler would take the factory's variables for
+    // the module's own, so this one is left as written.
+    'use no memo';
     const [response, setResponse] = React.useState<unknown>(null);
     React.useEffect(() => {
       void Promise.resolve(mockDevice.statusGate?.promise).then(() =>

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 
 import { createSoundPlayer, type SoundName, type SoundPlayer } from '@/services/sound';
 
@@ -13,7 +13,8 @@ export function useSoundCues(): (name: SoundName) => void {
   useEffect(() => {
     removed.current = false;
     // All three cues load as the stage mounts, long before the first print.
-    player.current ??= createSoundPlayer();
+    // (Written out rather than with ??=, which React Compiler does not take.)
+    if (!player.current) player.current = createSoundPlayer();
     player.current.preload();
     return () => {
       removed.current = true;
@@ -22,9 +23,9 @@ export function useSoundCues(): (name: SoundName) => void {
     };
   }, []);
   // Every cue plays as soon as it has loaded.
-  return useCallback((name: SoundName) => {
+  return (name: SoundName) => {
     if (removed.current) return;
-    player.current ??= createSoundPlayer();
+    if (!player.current) player.current = createSoundPlayer();
     player.current.playSound(name, 0);
-  }, []);
+  };
 }

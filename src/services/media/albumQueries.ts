@@ -35,6 +35,18 @@ const ALBUM_QUERY_OPTIONS = {
   gcTime: 0,
 } as const;
 
+async function readAlbum(
+  getAssets: AlbumSource['getAssets'],
+  client: QueryClient,
+): Promise<AlbumData> {
+  try {
+    return (await getAssets()) ?? client.getQueryData<AlbumData>(albumQueryKey) ?? null;
+  } catch (error) {
+    log.error('Could not read the album', { error });
+    throw error;
+  }
+}
+
 /**
  * The album's pictures for the calling screen, read with its permission. Of
  * overlapping reads, the newest one fills the list: a read started for an
@@ -43,14 +55,7 @@ const ALBUM_QUERY_OPTIONS = {
 export function useAlbumQuery({ permissionResponse, getAssets }: AlbumSource) {
   const query = useQuery<AlbumData>({
     queryKey: albumQueryKey,
-    queryFn: async ({ client }) => {
-      try {
-        return (await getAssets()) ?? client.getQueryData<AlbumData>(albumQueryKey) ?? null;
-      } catch (error) {
-        log.error('Could not read the album', { error });
-        throw error;
-      }
-    },
+    queryFn: ({ client }) => readAlbum(getAssets, client),
     ...ALBUM_QUERY_OPTIONS,
   });
 

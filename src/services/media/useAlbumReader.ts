@@ -1,5 +1,4 @@
 import { Album, Asset, AssetField, Query, type AssetMetadata } from 'expo-media-library';
-import { useCallback } from 'react';
 
 import { SAVE_ALBUM_NAME } from '@/constants/app';
 import { log } from '@/services/log';
@@ -80,10 +79,7 @@ export function useAlbumReader(): AlbumReader {
   const { permissionResponse, requestPermission, currentPermission, permitted } =
     useMediaPermission();
 
-  const getAssets = useCallback(
-    async () => ((await permitted(currentPermission())) ? readAlbum() : undefined),
-    [permitted, currentPermission],
-  );
+  const getAssets = async () => ((await permitted(currentPermission())) ? readAlbum() : undefined);
 
   return { permissionResponse, requestPermission, getAssets };
 }

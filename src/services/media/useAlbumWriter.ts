@@ -1,6 +1,5 @@
 import { File } from 'expo-file-system';
 import { Album, Asset } from 'expo-media-library';
-import { useCallback } from 'react';
 
 import { SAVE_ALBUM_NAME } from '@/constants/app';
 import { log } from '@/services/log';
@@ -34,64 +33,50 @@ export function useAlbumWriter(): AlbumWriter {
   const { permissionResponse, requestPermission, currentPermission, permitted } =
     useMediaPermission();
 
-  const saveAsset = useCallback(
-    (url: string, details?: ArtDetails) => {
-      const current = currentPermission();
-      return withCacheFile(async (signal) => {
-        if (!(await permitted(current))) return false;
-        const localUri = await downloadToCacheFile(url, signal);
-        if (!localUri) return false;
-        throwIfAborted(signal);
-        await addToAlbum(localUri, details);
-        return true;
-      });
-    },
-    [currentPermission, permitted],
-  );
+  const saveAsset = (url: string, details?: ArtDetails) => {
+    const current = currentPermission();
+    return withCacheFile(async (signal) => {
+      if (!(await permitted(current))) return false;
+      const localUri = await downloadToCacheFile(url, signal);
+      if (!localUri) return false;
+      throwIfAborted(signal);
+      await addToAlbum(localUri, details);
+      return true;
+    });
+  };
 
   // iOS and Android 11+ ask the user themselves before a photo is deleted.
-  const deleteAsset = useCallback(
-    async (asset: AlbumAsset) => {
-      if (!(await permitted(currentPermission()))) return false;
-      await new Asset(asset.id).delete();
-      await forgetArt(asset.id).catch((error: unknown) =>
-        log.error('Could not forget what made the picture', { error }),
-      );
-      return true;
-    },
-    [currentPermission, permitted],
-  );
+  const deleteAsset = async (asset: AlbumAsset) => {
+    if (!(await permitted(currentPermission()))) return false;
+    await new Asset(asset.id).delete();
+    await forgetArt(asset.id).catch((error: unknown) =>
+      log.error('Could not forget what made the picture', { error }),
+    );
+    return true;
+  };
 
-  const shareAsset = useCallback(
-    (asset: AlbumAsset) => {
-      const current = currentPermission();
-      return withCacheFile(async (signal) => {
-        if (!(await permitted(current))) return;
-        // The listing carries the library's address; the file is resolved only for the share.
-        const source = await new Asset(asset.id).getUri();
-        throwIfAborted(signal);
-        await new File(source).copy(cacheFile(), { overwrite: true });
-        throwIfAborted(signal);
-        await offerCacheFile(asset.filename);
-      });
-    },
-    [currentPermission, permitted],
-  );
+  const shareAsset = (asset: AlbumAsset) => {
+    const current = currentPermission();
+    return withCacheFile(async (signal) => {
+      if (!(await permitted(current))) return;
+      // The listing carries the library's address; the file is resolved only for the share.
+      const source = await new Asset(asset.id).getUri();
+      throwIfAborted(signal);
+      await new File(source).copy(cacheFile(), { overwrite: true });
+      throwIfAborted(signal);
+      await offerCacheFile(asset.filename);
+    });
+  };
 
-  const shareImage = useCallback(
-    (url: string) =>
-      withCacheFile(async (signal) => {
-        if (!(await downloadToCacheFile(url, signal))) return;
-        throwIfAborted(signal);
-        await offerCacheFile(SAVE_ALBUM_NAME);
-      }),
-    [],
-  );
+  const shareImage = (url: string) =>
+    withCacheFile(async (signal) => {
+      if (!(await downloadToCacheFile(url, signal))) return;
+      throwIfAborted(signal);
+      await offerCacheFile(SAVE_ALBUM_NAME);
+    });
 
-  const downloadFromUrl = useCallback(
-    (url: string) => withCacheFile((signal) => downloadToCacheFile(url, signal)),
-    [],
-  );
+  const downloadFromUrl = (url: string) =>
+    withCacheFile((signal) => downloadToCacheFile(url, signal));
 
   return {
     permissionResponse,

@@ -1,5 +1,5 @@
 import { usePermissions, type GranularPermission } from 'expo-media-library';
-import { useCallback, useEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 
 import { passPermissionStep } from './permissionStep';
 import type { MediaPermission, MediaPermissionResponse } from './types';
@@ -20,11 +20,9 @@ export function useMediaPermission(): MediaPermission {
     permissionRef.current = permissionResponse;
   }, [permissionResponse]);
 
-  const currentPermission = useCallback(() => permissionRef.current, []);
-  const permitted = useCallback(
-    (current: MediaPermissionResponse | null) => passPermissionStep(current, requestPermission),
-    [requestPermission],
-  );
+  const currentPermission = () => permissionRef.current;
+  const permitted = (current: MediaPermissionResponse | null) =>
+    passPermissionStep(current, requestPermission);
 
   return { permissionResponse, requestPermission, currentPermission, permitted };
 }

@@ -1,5 +1,4 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback } from 'react';
 
 import { log } from '@/services/log';
 import type { AlbumWriter } from '@/services/media';
@@ -15,13 +14,11 @@ export function usePhotoPermissionOnFocus({
   requestPermission,
 }: Pick<AlbumWriter, 'permissionResponse' | 'requestPermission'>): boolean {
   const canAskAgain = permissionResponse?.canAskAgain === true;
-  useFocusEffect(
-    useCallback(() => {
-      if (!canAskAgain) return;
-      requestPermission().catch((error: unknown) =>
-        log.error('Could not ask for the photo permission', { error }),
-      );
-    }, [canAskAgain, requestPermission]),
-  );
+  useFocusEffect(() => {
+    if (!canAskAgain) return;
+    requestPermission().catch((error: unknown) =>
+      log.error('Could not ask for the photo permission', { error }),
+    );
+  });
   return canAskAgain;
 }

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 
 import type { PhotoExtractorHandle } from '@/components/PhotoExtractor';
 import type { RatioItem } from '@/constants/catalogue';
@@ -50,46 +50,40 @@ export function usePrintHandshake({ prompt, aspectRatio }: PrintHandshakeInput) 
   const heldByStage = useRef<string | null>(null);
   const awaitingPrint = useRef<string | null>(null);
 
-  const endRecreate = useCallback(() => {
+  const endRecreate = () => {
     recreating.current = false;
     setRecreateDisabled(false);
-  }, []);
+  };
 
-  const endFailedRun = useCallback(() => {
+  const endFailedRun = () => {
     setRunFailed(true);
     endRecreate();
-  }, [endRecreate]);
+  };
 
-  const showOnSheet = useCallback((url: string | null) => {
+  const showOnSheet = (url: string | null) => {
     onSheet.current = url;
     setShownImage(url);
-  }, []);
+  };
 
   // The picture counts as shown once it has been printed: the user has seen it.
-  const print = useCallback(
-    (url: string) => {
-      awaitingPrint.current = null;
-      setDownloading(false);
-      setSettledAt(Date.now());
-      stage.current?.extract(() => {
-        showOnSheet(url);
-        endRecreate();
-      });
-    },
-    [endRecreate, showOnSheet],
-  );
+  const print = (url: string) => {
+    awaitingPrint.current = null;
+    setDownloading(false);
+    setSettledAt(Date.now());
+    stage.current?.extract(() => {
+      showOnSheet(url);
+      endRecreate();
+    });
+  };
 
-  const onReady = useCallback(
-    (url: string) => {
-      setStageImage(url);
-      undownloaded.current = null;
-      // The same picture again is already on the stage.
-      if (heldByStage.current === url) return print(url);
-      awaitingPrint.current = url;
-      setDownloading(true);
-    },
-    [print],
-  );
+  const onReady = (url: string) => {
+    setStageImage(url);
+    undownloaded.current = null;
+    // The same picture again is already on the stage.
+    if (heldByStage.current === url) return print(url);
+    awaitingPrint.current = url;
+    setDownloading(true);
+  };
 
   const { image, refetch, isFetching, progress, progressUpdatedAt } = usePrompt({
     prompt,
@@ -99,34 +93,28 @@ export function usePrintHandshake({ prompt, aspectRatio }: PrintHandshakeInput) 
     onFailed: endFailedRun,
   });
 
-  const onImageLoad = useCallback(
-    (url: string) => {
-      heldByStage.current = url;
-      if (awaitingPrint.current === url) print(url);
-    },
-    [print],
-  );
+  const onImageLoad = (url: string) => {
+    heldByStage.current = url;
+    if (awaitingPrint.current === url) print(url);
+  };
 
   // Nothing to print: as after a failed run, but Try Again downloads the picture again.
-  const onImageError = useCallback(
-    (url: string) => {
-      heldByStage.current = null;
-      if (awaitingPrint.current !== url) return;
-      awaitingPrint.current = null;
-      undownloaded.current = url;
-      setDownloading(false);
-      setSettledAt(Date.now());
-      endFailedRun();
-    },
-    [endFailedRun],
-  );
+  const onImageError = (url: string) => {
+    heldByStage.current = null;
+    if (awaitingPrint.current !== url) return;
+    awaitingPrint.current = null;
+    undownloaded.current = url;
+    setDownloading(false);
+    setSettledAt(Date.now());
+    endFailedRun();
+  };
 
-  const onExtractComplete = useCallback(() => {
+  const onExtractComplete = () => {
     setButtonsShown(true);
     setPictureReady(true);
-  }, []);
+  };
 
-  const recreate = useCallback(() => {
+  const recreate = () => {
     if (recreating.current) return;
     recreating.current = true;
     setRecreateDisabled(true);
@@ -140,9 +128,9 @@ export function usePrintHandshake({ prompt, aspectRatio }: PrintHandshakeInput) 
     if (!shredded) return refetch();
     // The new run starts only once the old picture has been shredded.
     stage.current?.destroy(refetch);
-  }, [refetch, showOnSheet]);
+  };
 
-  const tryAgain = useCallback(() => {
+  const tryAgain = () => {
     const url = undownloaded.current;
     if (!url) return recreate();
     // The picture is paid for: download it again before paying for another.
@@ -151,10 +139,10 @@ export function usePrintHandshake({ prompt, aspectRatio }: PrintHandshakeInput) 
     awaitingPrint.current = url;
     setDownloading(true);
     setDownloadAttempt((attempt) => attempt + 1);
-  }, [recreate]);
+  };
 
   /** The picture on the sheet at this moment, also between a tap and the render it causes. */
-  const pictureOnSheet = useCallback(() => onSheet.current, []);
+  const pictureOnSheet = () => onSheet.current;
 
   // A run has just succeeded and its picture is not yet on its way to the
   // stage (that starts an effect later): the overlay must not flicker off.

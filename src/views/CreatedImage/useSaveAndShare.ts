@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useState } from 'react';
 
 import { usePreventDoubleRun } from '@/hooks/usePreventDoubleRun';
 import { log } from '@/services/log';
@@ -54,16 +54,16 @@ export function useSaveAndShare({
   });
 
   // Not waited for by the button: the toast says how it went.
-  const save = useCallback(() => void runSave(), [runSave]);
+  const save = () => void runSave();
 
-  const share = useCallback(() => {
+  const share = () => {
     const picture = pictureOnSheet();
     if (!picture) return;
     // Not waited for; a failed share changes nothing on the screen.
     shareImage(picture).catch((error: unknown) =>
       log.error('Could not share the picture', { error }),
     );
-  }, [pictureOnSheet, shareImage]);
+  };
 
   const saved = shownImage !== null && shownImage === savedImage;
   return {

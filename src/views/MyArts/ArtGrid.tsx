@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useMemo } from 'react';
 import { FlatList, type ListRenderItem } from 'react-native';
 
 import { t } from '@/i18n';
@@ -36,24 +36,13 @@ function ArtGrid({ assets, onOpen }: Props) {
     }),
     [metrics],
   );
-  const getItemLayout = useCallback(
-    (_data: ArrayLike<AlbumAsset> | null | undefined, row: number) => ({
-      length: metrics.rowPitch,
-      offset: metrics.rowPitch * row,
-      index: row,
-    }),
-    [metrics],
-  );
-  const renderItem = useCallback<ListRenderItem<AlbumAsset>>(
-    ({ item, index }) => (
-      <ArtTile
-        asset={item}
-        size={metrics.tileSize}
-        label={tileLabel(item, index)}
-        onOpen={onOpen}
-      />
-    ),
-    [metrics, onOpen],
+  const getItemLayout = (_data: ArrayLike<AlbumAsset> | null | undefined, row: number) => ({
+    length: metrics.rowPitch,
+    offset: metrics.rowPitch * row,
+    index: row,
+  });
+  const renderItem: ListRenderItem<AlbumAsset> = ({ item, index }) => (
+    <ArtTile asset={item} size={metrics.tileSize} label={tileLabel(item, index)} onOpen={onOpen} />
   );
 
   return (

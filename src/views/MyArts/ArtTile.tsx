@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { memo, useCallback } from 'react';
+import { memo } from 'react';
 import { TouchableOpacity } from 'react-native';
 
 import { radii } from '@/constants/theme';
@@ -20,7 +20,7 @@ type Props = {
  * Android downsamples), never the full picture.
  */
 function ArtTile({ asset, size, label, onOpen }: Props) {
-  const open = useCallback(() => onOpen(asset), [asset, onOpen]);
+  const open = () => onOpen(asset);
   const uri = usePictureUri(asset);
   const box = { width: size, height: size, borderRadius: radii.tile };
   return (

@@ -1,4 +1,4 @@
-import { memo, useCallback } from 'react';
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '@/app/navigation/useAppNavigation';
@@ -46,7 +46,7 @@ const styles = StyleSheet.create({
 function Empty({ hasPermission = false, onRetry }: EmptyProps) {
   const navigation = useAppNavigation();
   // Back to the Home the user came from, with its state, or a new one when there is none.
-  const openHome = useCallback(() => navigation.popTo('Home'), [navigation]);
+  const openHome = () => navigation.popTo('Home');
 
   if (onRetry) {
     return (

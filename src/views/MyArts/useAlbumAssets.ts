@@ -1,5 +1,3 @@
-import { useCallback } from 'react';
-
 import type { AlbumAsset, AlbumSource } from '@/services/media';
 import { useAlbumQuery } from '@/services/media';
 
@@ -26,7 +24,7 @@ export type AlbumAssets = {
  */
 export function useAlbumAssets(source: AlbumSource): AlbumAssets {
   const { data, status, fetchStatus, refetch } = useAlbumQuery(source);
-  const reload = useCallback(() => void refetch(), [refetch]);
+  const reload = () => void refetch();
   if (data) return { assets: data, state: 'shown', reload };
   const failed = status === 'error' && fetchStatus === 'idle';
   return { assets: none, state: failed ? 'failed' : 'loading', reload };

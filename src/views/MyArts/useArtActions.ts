@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useState } from 'react';
+import { useState } from 'react';
 
 import type { MyArtsStackParamList } from '@/app/navigation/types';
 import { useAppNavigation } from '@/app/navigation/useAppNavigation';
@@ -31,16 +31,16 @@ export function useArtActions(asset: AlbumAsset) {
   const [askingToDelete, setAskingToDelete] = useState(false);
 
   // Not waited for; a failed share changes nothing on screen.
-  const share = useCallback(() => {
+  const share = () => {
     shareAsset(asset).catch((error: unknown) =>
       log.error('Could not share the picture', { error }),
     );
-  }, [shareAsset, asset]);
+  };
 
   const { details } = asset;
-  const createAgain = useCallback(() => {
+  const createAgain = () => {
     if (details) appNavigation.popTo('Home', { composition: compositionOf(details) });
-  }, [appNavigation, details]);
+  };
 
   // Taps can come faster than the dialog closes. The list learns of the
   // delete through the album query, which the delete updates.
@@ -55,13 +55,13 @@ export function useArtActions(asset: AlbumAsset) {
     }
   });
 
-  const requestDelete = useCallback(() => {
+  const requestDelete = () => {
     if (systemAsksBeforeDeleting()) void remove();
     else setAskingToDelete(true);
-  }, [remove]);
+  };
 
-  const confirmDelete = useCallback(() => void remove(), [remove]);
-  const cancelDelete = useCallback(() => setAskingToDelete(false), []);
+  const confirmDelete = () => void remove();
+  const cancelDelete = () => setAskingToDelete(false);
 
   return {
     share,
