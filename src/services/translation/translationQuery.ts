@@ -1,4 +1,5 @@
-import { composeTranslationText } from '@quillmar/contract';
+// The translation rules alone, as Home's script needs nothing else of the package.
+import { composeTranslationText } from '@quillmar/contract/src/translation';
 import { queryOptions } from '@tanstack/react-query';
 
 import { captureError } from '@/services/telemetry';

@@ -2,7 +2,9 @@
  * The rules of composing a picture on Home, as plain functions of the
  * screen's state, so they can be checked without drawing anything.
  */
-import { MAX_SNAP_LENGTH } from '@quillmar/contract';
+// The translation rules alone: the package's index would bring the model's and the
+// progress line's code into the first screen's script.
+import { MAX_SNAP_LENGTH } from '@quillmar/contract/src/translation';
 
 import { DEFAULT_RATIO } from '@/constants/catalogue';
 
