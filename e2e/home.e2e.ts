@@ -197,7 +197,7 @@ test.describe("Home's snap example", () => {
     const stood = (await example.boundingBox())!;
 
     // The page's timers stand still from here: the example stays until they run.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    await pauseSoon(page);
     await snapBox(page).fill('a fox');
     await expect(example).toHaveCount(1);
     // Where it stood, to the pixel the layout reports.
@@ -227,3 +227,20 @@ test.describe("Home's snap example", () => {
     });
   });
 });
+
+/**
+ * Stops the page's clock a moment from now. The moment is read from the page, and on a busy
+ * machine the page's clock can pass it before the pause arrives, which the clock refuses
+ * ("cannot fast-forward to the past"): then it is read again.
+ */
+async function pauseSoon(page: Page): Promise<void> {
+  for (let attempt = 1; ; attempt += 1) {
+    const soon = (await page.evaluate(() => Date.now())) + 100;
+    try {
+      await page.clock.pauseAt(soon);
+      return;
+    } catch (error) {
+      if (attempt >= 5 || !/past/i.test(String(error))) throw error;
+    }
+  }
+}
