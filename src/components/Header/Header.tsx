@@ -1,5 +1,5 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { memo, useCallback } from 'react';
+import { memo } from 'react';
 import { StyleSheet, useWindowDimensions, View, type HostInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -121,15 +121,9 @@ function Header({
   const { width } = useWindowDimensions();
   const titleBelow = title !== undefined && width < NARROW_WIDTH;
 
-  const onBack = useCallback(
-    () => (backAction ? backAction() : navigation.goBack()),
-    [backAction, navigation],
-  );
-  const onClose = useCallback(
-    () => (closeAction ? closeAction() : navigation.goBack()),
-    [closeAction, navigation],
-  );
-  const onMenu = useCallback(() => navigation.navigate('Settings'), [navigation]);
+  const onBack = () => (backAction ? backAction() : navigation.goBack());
+  const onClose = () => (closeAction ? closeAction() : navigation.goBack());
+  const onMenu = () => navigation.navigate('Settings');
 
   let leftButton;
   if (back) leftButton = <BackButton onPress={onBack} />;

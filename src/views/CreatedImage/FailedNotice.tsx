@@ -1,4 +1,3 @@
-import { memo } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import Animated, { FadeIn } from 'react-native-reanimated';
 
@@ -30,4 +29,4 @@ function FailedNotice({ onTryAgain }: FailedNoticeProps) {
   );
 }
 
-export default memo(FailedNotice);
+export default FailedNotice;

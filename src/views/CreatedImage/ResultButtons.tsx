@@ -1,4 +1,3 @@
-import { memo } from 'react';
 import { ActivityIndicator, StyleSheet } from 'react-native';
 import Animated, { FadeIn } from 'react-native-reanimated';
 
@@ -94,4 +93,4 @@ function ResultButtons({
   );
 }
 
-export default memo(ResultButtons);
+export default ResultButtons;

@@ -1,4 +1,3 @@
-import { memo } from 'react';
 import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import { Button } from '@/components/Button';
@@ -53,4 +52,4 @@ function CreateButton({ disabled, busy, onPress }: CreateButtonProps) {
   );
 }
 
-export default memo(CreateButton);
+export default CreateButton;

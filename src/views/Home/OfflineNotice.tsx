@@ -1,4 +1,3 @@
-import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Button } from '@/components/Button';
@@ -47,4 +46,4 @@ function OfflineNotice({ onRetry }: OfflineNoticeProps) {
   );
 }
 
-export default memo(OfflineNotice);
+export default OfflineNotice;

@@ -1,4 +1,4 @@
-import { memo, type RefObject } from 'react';
+import { type RefObject } from 'react';
 import { Keyboard, Pressable, StyleSheet, type TextInputInstance, View } from 'react-native';
 
 import { CloseButton } from '@/components/Header';
@@ -121,4 +121,4 @@ function SnapCounter({ snap }: { snap: string }) {
   );
 }
 
-export default memo(PromptBox);
+export default PromptBox;

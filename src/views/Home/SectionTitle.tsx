@@ -1,4 +1,3 @@
-import { memo } from 'react';
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { headingProps } from '@/components/ScreenHeading';
@@ -29,4 +28,4 @@ function SectionTitle({ children, style }: SectionTitleProps) {
   );
 }
 
-export default memo(SectionTitle);
+export default SectionTitle;

@@ -1,4 +1,4 @@
-import { memo, useMemo } from 'react';
+import { useMemo } from 'react';
 import { FlatList, type ListRenderItem } from 'react-native';
 
 import { t } from '@/i18n';
@@ -63,4 +63,4 @@ function ArtGrid({ assets, onOpen }: Props) {
   );
 }
 
-export default memo(ArtGrid);
+export default ArtGrid;

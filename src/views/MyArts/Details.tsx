@@ -1,7 +1,6 @@
 import type { RouteProp } from '@react-navigation/native';
 import { useRoute } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { MyArtsStackParamList } from '@/app/navigation/types';
@@ -66,10 +65,7 @@ export default function Details() {
   } = useArtActions(asset);
   const { details } = asset;
 
-  const size = useMemo(
-    () => calculateSizeWithAspectRatio(asset.width / asset.height),
-    [asset.width, asset.height],
-  );
+  const size = calculateSizeWithAspectRatio(asset.width / asset.height);
 
   return (
     <Screen

@@ -1,4 +1,3 @@
-import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '@/app/navigation/useAppNavigation';
@@ -79,4 +78,4 @@ function Empty({ hasPermission = false, onRetry }: EmptyProps) {
   );
 }
 
-export default memo(Empty);
+export default Empty;

@@ -1,4 +1,3 @@
-import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '@/app/navigation/useAppNavigation';
@@ -32,15 +31,13 @@ export default function List() {
   const { assets, state, reload } = useAlbumAssets(media);
   const hasPermission = media.permissionResponse?.granted === true;
 
-  const back = useCallback(() => {
+  const back = () => {
     if (navigation.canGoBack()) navigation.goBack();
     else navigation.navigate('Home');
-  }, [navigation]);
+  };
 
-  const openAsset = useCallback(
-    (asset: AlbumAsset) => navigation.navigate('MyArts', { screen: 'Details', params: { asset } }),
-    [navigation],
-  );
+  const openAsset = (asset: AlbumAsset) =>
+    navigation.navigate('MyArts', { screen: 'Details', params: { asset } });
 
   function body() {
     if (!hasPermission) return <Empty />;

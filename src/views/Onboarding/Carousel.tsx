@@ -1,4 +1,4 @@
-import { memo, useCallback, useRef } from 'react';
+import { useRef } from 'react';
 import { type ImageSourcePropType, StyleSheet } from 'react-native';
 import Animated, {
   SlideInRight,
@@ -46,11 +46,11 @@ function Carousel({ scrollX }: { scrollX: SharedValue<number> }) {
   // Scrolled into place once the content is laid out. This sends a scroll event
   // on every platform (an initial content offset does not on all of them), so
   // the transforms match the offset from the first frame the user sees.
-  const onContentSizeChange = useCallback(() => {
+  const onContentSizeChange = () => {
     if (started.current) return;
     started.current = true;
     scrollRef.current?.scrollTo({ x: START_OFFSET, animated: false });
-  }, []);
+  };
 
   return (
     <Animated.ScrollView
@@ -80,4 +80,4 @@ function Carousel({ scrollX }: { scrollX: SharedValue<number> }) {
   );
 }
 
-export default memo(Carousel);
+export default Carousel;

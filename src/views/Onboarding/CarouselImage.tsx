@@ -1,4 +1,3 @@
-import { memo } from 'react';
 import { Image, type ImageSourcePropType, StyleSheet } from 'react-native';
 import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
@@ -42,4 +41,4 @@ function CarouselImage({ scrollX, index, image }: Props) {
   );
 }
 
-export default memo(CarouselImage);
+export default CarouselImage;

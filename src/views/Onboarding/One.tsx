@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useState } from 'react';
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useAppNavigation } from '@/app/navigation/useAppNavigation';
@@ -35,8 +35,8 @@ const styles = StyleSheet.create({
 export default function One() {
   const navigation = useAppNavigation();
   const [typed, setTyped] = useState(false);
-  const onTyped = useCallback(() => setTyped(true), []);
-  const onCreateArts = useCallback(() => openCarousel(navigation), [navigation]);
+  const onTyped = () => setTyped(true);
+  const onCreateArts = () => openCarousel(navigation);
   const window = useWindowDimensions();
 
   return (

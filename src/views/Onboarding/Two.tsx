@@ -1,4 +1,3 @@
-import { useCallback } from 'react';
 import { Image, StyleSheet } from 'react-native';
 import { useSharedValue } from 'react-native-reanimated';
 
@@ -42,10 +41,7 @@ export default function Two() {
   const dispatch = useAppDispatch();
   // The carousel's scroll offset, followed on the UI thread by every picture.
   const scrollX = useSharedValue(0);
-  const onGetStarted = useCallback(
-    () => handleEndOnboarding(navigation, dispatch),
-    [navigation, dispatch],
-  );
+  const onGetStarted = () => handleEndOnboarding(navigation, dispatch);
 
   return (
     <Screen

@@ -1,4 +1,3 @@
-import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Icon } from '@/components/Icon';
@@ -63,4 +62,4 @@ function TypingBox({ prompts, onFinished }: Props) {
   );
 }
 
-export default memo(TypingBox);
+export default TypingBox;

@@ -1,4 +1,3 @@
-import { memo } from 'react';
 import type { StyleProp, TextInputProps, TextStyle } from 'react-native';
 import Animated, { useAnimatedProps } from 'react-native-reanimated';
 
@@ -41,4 +40,4 @@ function TypingText({ shownText, shownLength, style, accessibilityLabel }: Props
   );
 }
 
-export default memo(TypingText);
+export default TypingText;

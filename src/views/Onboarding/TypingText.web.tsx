@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { SystemText } from '@/components/Text';
@@ -54,4 +54,4 @@ function TypingText({ shownText, shownLength, style, accessibilityLabel }: Props
   );
 }
 
-export default memo(TypingText);
+export default TypingText;

@@ -1,4 +1,3 @@
-import { memo } from 'react';
 import { StyleSheet, TouchableOpacity, type TouchableOpacityProps, View } from 'react-native';
 
 import { Icon, type IconName } from '@/components/Icon';
@@ -54,4 +53,4 @@ function Option({ text, iconName, style, ...touchable }: OptionProps) {
   );
 }
 
-export default memo(Option);
+export default Option;

@@ -1,4 +1,3 @@
-import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '@/app/navigation/useAppNavigation';
@@ -106,10 +105,7 @@ function RowGroup({ rows }: { rows: readonly Row[] }) {
 /** The settings list: the saved pictures, feedback and sharing, and the legal pages. */
 export default function Settings() {
   const navigation = useAppNavigation();
-  const openMyArts = useCallback(
-    () => navigation.navigate('MyArts', { screen: 'List' }),
-    [navigation],
-  );
+  const openMyArts = () => navigation.navigate('MyArts', { screen: 'List' });
 
   return (
     <Screen
