@@ -11,6 +11,8 @@ import {
   type ModelInput,
 } from '@quillmar/contract';
 
+import { PASSED_LOGS_LENGTH } from './clientRecord';
+
 export type Ending = 'succeeded' | 'failed' | 'canceled' | 'empty-output';
 
 /** What the store holds of a local prediction. */
@@ -32,7 +34,7 @@ const STARTING_SHARE = 0.2;
 /** The model's steps, as its progress bar counts them. */
 const STEPS = FIXED_MODEL_INPUT.num_inference_steps;
 /** As much of the logs as a proxied record carries: the latest progress lines. */
-const LOGS_TAIL = 1024;
+const LOGS_TAIL = PASSED_LOGS_LENGTH;
 
 /** The moment to describe, and how long the prediction takes unless it says otherwise. */
 export type LocalClock = { now: number; delayMs: number };
