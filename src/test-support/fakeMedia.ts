@@ -5,6 +5,8 @@
  * after the screen is created; every album operation starts with the app's own
  * permission step).
  */
+import type { QueryClient } from '@tanstack/react-query';
+import { act, waitFor } from '@testing-library/react-native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import type {
@@ -30,6 +32,8 @@ export type FakeDevice = {
   /** The album's pictures, or null while there is no album. */
   album: AlbumAsset[] | null;
   dialogs: number;
+  /** How many times the platform has answered a screen's permission status query. */
+  statusAnswers: number;
   /** Calls of getAssets. */
   loads: number;
   queries: number;
@@ -61,6 +65,7 @@ export function createFakeDevice(): FakeDevice {
     answers: [],
     album: null,
     dialogs: 0,
+    statusAnswers: 0,
     loads: 0,
     queries: 0,
     shares: [],
@@ -124,7 +129,10 @@ export function useFakeMedia(device: FakeDevice): AlbumReader & AlbumWriter {
 
   // The platform answers the status query a moment after the screen is created.
   useEffect(() => {
-    const timer = setTimeout(() => answer(record(device.permission)), 0);
+    const timer = setTimeout(() => {
+      device.statusAnswers += 1;
+      answer(record(device.permission));
+    }, 0);
     return () => clearTimeout(timer);
   }, [answer, device]);
 
@@ -187,4 +195,20 @@ export function asset(id: string, width = 512, height = 512): AlbumAsset {
     height,
     creationTime: Number(id.replace(/\D/g, '')) || 0,
   };
+}
+
+/**
+ * Waits until a screen on `device` has its permission answer and every album
+ * read and change it started has ended, then lets the query cache tell the
+ * screen; on a loaded machine these take longer than any fixed pause.
+ */
+export async function untilAlbumSettled(device: FakeDevice, queryClient: QueryClient) {
+  await waitFor(() => {
+    expect(device.statusAnswers).toBeGreaterThan(0);
+    expect(queryClient.isFetching() + queryClient.isMutating()).toBe(0);
+  });
+  // The cache tells its observers on the next macrotask.
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
 }

@@ -8,7 +8,12 @@ import { screen as device } from '@/constants/metrics';
 import { i18n } from '@/i18n';
 import type { AlbumAsset } from '@/services/media';
 import { deferred } from '@/test-support/deferred';
-import { asset, createFakeDevice, type FakeDevice } from '@/test-support/fakeMedia';
+import {
+  asset,
+  createFakeDevice,
+  untilAlbumSettled,
+  type FakeDevice,
+} from '@/test-support/fakeMedia';
 import { renderScreen } from '@/test-support/renderScreen';
 
 import { systemAsksBeforeDeleting } from './systemAsksBeforeDeleting';
@@ -22,7 +27,7 @@ jest.mock('@/services/media', () => ({
 jest.mock('./systemAsksBeforeDeleting', () => ({ systemAsksBeforeDeleting: jest.fn(() => true) }));
 
 async function openDetails(picture: AlbumAsset) {
-  await renderScreen(
+  const view = await renderScreen(
     <>
       <NavigationContainer
         initialState={{
@@ -35,9 +40,7 @@ async function openDetails(picture: AlbumAsset) {
       <Toast />
     </>,
   );
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  });
+  await untilAlbumSettled(mockDevice, view.queryClient);
 }
 
 const imageSize = () => {

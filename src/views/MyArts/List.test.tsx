@@ -11,7 +11,13 @@ import MyArtsStackNavigation from '@/app/navigation/MyArtsStackNavigation';
 import type { RootStackParamList } from '@/app/navigation/types';
 import { rs, screen as device } from '@/constants/metrics';
 import { deferred } from '@/test-support/deferred';
-import { asset, createFakeDevice, permissions, type FakeDevice } from '@/test-support/fakeMedia';
+import {
+  asset,
+  createFakeDevice,
+  permissions,
+  untilAlbumSettled,
+  type FakeDevice,
+} from '@/test-support/fakeMedia';
 import { renderScreen } from '@/test-support/renderScreen';
 
 let mockDevice: FakeDevice;
@@ -56,10 +62,7 @@ async function openMyArts(from: 'Home' | 'nothing' = 'Home') {
       </Root.Navigator>
     </NavigationContainer>,
   );
-  // Let the permission answer arrive and the loads it starts finish.
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  });
+  await untilAlbumSettled(mockDevice, view.queryClient);
   return view;
 }
 
