@@ -25,7 +25,10 @@ const app = {
   setupFiles: ['react-native-gesture-handler/jestSetup.js', '<rootDir>/jest.setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/jest.timeouts.ts'],
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/scripts/**/*.test.ts'],
-  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/scripts/(native|start|lint|compiler)/'],
+  testPathIgnorePatterns: [
+    '/node_modules/',
+    '<rootDir>/scripts/(native|start|bench|lint|compiler|web)/',
+  ],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/.*|native-base|react-native-svg|@shopify/react-native-skia|react-redux|redux-persist|@reduxjs/toolkit|immer|i18n-js|simplex-noise|hono|@hono/.*|@amplitude/.*))',
@@ -59,13 +62,13 @@ const server = {
 };
 
 /**
- * Checks of the Node tools around the app: Expo's prebuild, `npm start`, the
+ * Checks of the Node tools around the app: Expo's prebuild, `npm start`, the web export, the
  * benchmarks' measures, what React Compiler makes of the app.
  */
 const tools = {
   displayName: 'tools',
   testEnvironment: 'node',
-  testMatch: ['<rootDir>/scripts/{native,start,bench,lint,compiler}/**/*.test.ts'],
+  testMatch: ['<rootDir>/scripts/{native,start,bench,lint,compiler,web}/**/*.test.ts'],
   setupFilesAfterEnv: ['<rootDir>/jest.timeouts.ts'],
   transform: nodeTransform,
 };
