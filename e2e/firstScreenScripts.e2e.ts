@@ -1,5 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { tr } from '../src/i18n/tr';
+
 import { startAsReturningUser } from './support/journey';
 
 /**
@@ -47,11 +49,47 @@ async function fetchedScripts(page: Page): Promise<Script[]> {
 }
 
 const users = [
-  { name: 'a new user', firstScreen: 'screen-One', returning: false },
-  { name: 'a returning user', firstScreen: 'screen-Home', returning: true },
+  {
+    name: 'a new user',
+    firstScreen: 'screen-One',
+    returning: false,
+    ownChunk: 'OnboardingStackNavigation',
+    otherChunk: 'Home',
+  },
+  {
+    name: 'a returning user',
+    firstScreen: 'screen-Home',
+    returning: true,
+    ownChunk: 'Home',
+    otherChunk: 'OnboardingStackNavigation',
+  },
 ];
 
 type User = (typeof users)[number];
+
+const fileName = (url: string) => url.split('/').pop()!;
+
+/** The scripts the page loads, and those it preloads for each first screen, by file name. */
+async function scriptsOfPage(
+  page: Page,
+): Promise<{ named: string[]; home: string[]; onboarding: string[]; turkish: string[] }> {
+  const html = await (await page.request.get('/')).text();
+  const named = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((match) =>
+    fileName(match[1]!),
+  );
+  const table = /var firstScreenScripts = (\{.*?\});/.exec(html);
+  const preloads = JSON.parse(table![1]!) as {
+    home: string[];
+    onboarding: string[];
+    languages: { tr: string[] };
+  };
+  return {
+    named,
+    home: preloads.home.map(fileName),
+    onboarding: preloads.onboarding.map(fileName),
+    turkish: preloads.languages.tr.map(fileName),
+  };
+}
 
 /** Opens the app as `user`, and waits until the first screen stands idle. */
 async function openAndSettle(page: Page, user: User): Promise<void> {
@@ -81,22 +119,70 @@ test.describe('the scripts of the first screen', () => {
       );
     });
 
-    test(`are only those the page names, for ${user.name}: nothing else is fetched before the screen is up`, async ({
+    test(`are only those the page names for ${user.name}'s first screen: nothing else is fetched before it is up`, async ({
       page,
     }) => {
       await openAndSettle(page, user);
 
-      const html = await (await page.request.get('/')).text();
-      const named = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((match) =>
-        match[1]!.split('/').pop()!,
-      );
-      const scripts = await fetchedScripts(page);
+      const { named, turkish: _, ...preloads } = await scriptsOfPage(page);
+      const own = user.returning ? preloads.home : preloads.onboarding;
       expect(named.length).toBeGreaterThan(0);
-      expect(
-        scripts.filter((script) => script.beforeFirstScreen).map((script) => script.file),
-      ).toEqual(named);
-      // The later screens' code does come, once the screen stands idle.
-      expect(scripts.filter((script) => !script.beforeFirstScreen).length).toBeGreaterThan(0);
+      // The screen's own chunk leads its list; the other first screen's is not on it.
+      expect(own[0]).toMatch(new RegExp(`^${user.ownChunk}-[0-9a-f]+\\.js$`));
+      expect(own.filter((file) => file.startsWith(`${user.otherChunk}-`))).toEqual([]);
+
+      const scripts = await fetchedScripts(page);
+      const initial = scripts
+        .filter((script) => script.beforeFirstScreen)
+        .map((script) => script.file);
+      expect(initial.toSorted()).toEqual([...named, ...own].toSorted());
+      // The later screens' code does come, once the screen stands idle; for a
+      // new user that includes Home.
+      const later = scripts
+        .filter((script) => !script.beforeFirstScreen)
+        .map((script) => script.file);
+      expect(later.length).toBeGreaterThan(0);
+      if (!user.returning) expect(later).toEqual(expect.arrayContaining([preloads.home[0]]));
     });
   }
+});
+
+test.describe('a page in Turkish', () => {
+  test.use({ locale: 'tr-TR' });
+
+  test('fetches its texts alongside the first screen, which shows in Turkish', async ({ page }) => {
+    await openAndSettle(page, users[0]!);
+    await expect(page.getByRole('button', { name: tr.onboarding.createArts })).toBeVisible();
+
+    const { named, onboarding, turkish } = await scriptsOfPage(page);
+    expect(turkish[0]).toMatch(/^tr-[0-9a-f]+\.js$/);
+    const scripts = await fetchedScripts(page);
+    const initial = scripts
+      .filter((script) => script.beforeFirstScreen)
+      .map((script) => script.file);
+    expect(initial.toSorted()).toEqual([...named, ...onboarding, ...turkish].toSorted());
+  });
+});
+
+test.describe("a first screen's code that fails to load", () => {
+  test('is fetched again; after a final failure the page says so and Try Again opens the screen', async ({
+    page,
+  }) => {
+    let failing = true;
+    let refused = 0;
+    await page.route(/\/Home-[^/]*\.js$/, (route) => {
+      if (!failing) return route.fallback();
+      refused += 1;
+      return route.abort('internetdisconnected');
+    });
+    await startAsReturningUser(page);
+    await page.goto('/');
+
+    await expect(page.getByTestId('screen-load-failed')).toBeVisible({ timeout: 15_000 });
+    // The preload and then the retries of the script itself.
+    expect(refused).toBeGreaterThan(2);
+    failing = false;
+    await page.getByRole('button', { name: 'Try Again' }).click();
+    await expect(page.getByTestId('screen-Home')).toBeVisible();
+  });
 });

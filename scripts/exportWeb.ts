@@ -5,6 +5,7 @@
  */
 import { spawnSync } from 'node:child_process';
 
+import { writeFirstScreenPreloads } from './web/firstScreenPreloads';
 import { generateServiceWorker } from './web/generateServiceWorker';
 
 /**
@@ -28,6 +29,8 @@ export async function exportWeb(
     env: { ...process.env, ...WEB_EXPORT_OPTIMISATION, ...options.env },
   });
   if (result.status !== 0) throw new Error(`The web export into ${outputDir} failed`);
+  // The page is final before the worker precaches it.
+  await writeFirstScreenPreloads(outputDir);
   const { count, size } = await generateServiceWorker(outputDir);
   if (!options.quiet) {
     console.log(`Service worker: ${count} files precached (${(size / 1048576).toFixed(1)} MB)`);

@@ -6,7 +6,8 @@ import { convert } from 'fontverter';
 import { firstScreenFaces } from '@/app/firstScreenFaces';
 import { RATIO_DATA } from '@/constants/catalogue';
 import { fontFaces } from '@/constants/theme';
-import { en, tr } from '@/i18n';
+import { en } from '@/i18n';
+import { tr } from '@/i18n/tr';
 
 import { mappedCodePoints, tableTags } from './sfntTables';
 import { dictionaryTexts } from './webFontText';
@@ -55,7 +56,7 @@ describe("the web build's faces", () => {
     // The page preloads what a new user's first screen draws, and a returning user's Home the rest.
     const preloaded = [...html.matchAll(/<link rel="preload" href="\/fonts\/([^"]+)\.woff2"/g)];
     expect(preloaded.map((match) => match[1])).toEqual(firstScreenFaces(false));
-    const returning = [...html.matchAll(/\.href = '\/fonts\/([^']+)\.woff2'/g)].map(
+    const returning = [...html.matchAll(/preload\('\/fonts\/([^']+)\.woff2'/g)].map(
       (match) => match[1],
     );
     expect([...preloaded.map((match) => match[1]), ...returning].sort()).toEqual(

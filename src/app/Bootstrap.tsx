@@ -14,6 +14,8 @@ import { AppSliceActions, useAppDispatch, useAppSelector, useIsRestored } from '
 import { ToastHost } from './toasts';
 import { useAppUpdates } from './updates';
 import { useAppFonts } from './useAppFonts';
+import { useFirstScreenCode } from './useFirstScreenCode';
+import { useShownTexts } from './useShownTexts';
 
 export default function Bootstrap() {
   // Registered on the first build and kept for the life of the app.
@@ -22,6 +24,10 @@ export default function Bootstrap() {
   const hasSeenWalkthrough = useAppSelector((state) => state.app.hasSeenWalkthrough);
   // The first screen, and so the faces it draws, is known once the record is read.
   const fontsSettled = useAppFonts(restored ? firstScreenFaces(hasSeenWalkthrough) : null);
+  // On the web the shown language's texts and then the first screen's code are
+  // fetched too (its modules look texts up as they load), alongside the faces.
+  const textsArrived = useShownTexts();
+  const firstScreenReady = useFirstScreenCode(restored && textsArrived ? hasSeenWalkthrough : null);
   const isFirstLaunch = useAppSelector((state) => state.app.isFirstLaunch);
   const dispatch = useAppDispatch();
 
@@ -38,7 +44,7 @@ export default function Bootstrap() {
     await SplashScreen.hideAsync().catch(() => undefined);
   };
 
-  if (!fontsSettled || !restored) return null;
+  if (!fontsSettled || !textsArrived || !firstScreenReady || !restored) return null;
 
   return (
     <View style={styles.root} onLayout={onLayoutRootView} testID="app-root">

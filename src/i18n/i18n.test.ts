@@ -137,3 +137,42 @@ describe("the browser's language", () => {
     expect(pickLanguage(browserLocales())).toBe(expected);
   });
 });
+
+describe('the texts of a web page', () => {
+  /** The localisation as the web build loads it, on a device with these languages. */
+  function loadOnTheWeb(
+    languageCodes: string[],
+    // The start's own retries are tested with it; here a load is one try.
+    loadTexts = (load: () => Promise<unknown>) => load(),
+  ) {
+    let loaded: typeof import('./index') | undefined;
+    jest.isolateModules(() => {
+      jest.doMock('expo-localization', () => ({
+        getLocales: () => languageCodes.map((languageCode) => ({ languageCode })),
+      }));
+      jest.doMock('./dictionaries', () => jest.requireActual('./dictionaries.web'));
+      jest.doMock('@/services/startup', () => ({ loadWithRetries: loadTexts }));
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy per device
+      loaded = require('./index');
+    });
+    return loaded!;
+  }
+
+  // A Turkish page's fetch is followed in the browser journeys, which run in Turkish too.
+  it('of an English page are there at once, and no other language is', () => {
+    const { i18n, shownTexts, t } = loadOnTheWeb(['en']);
+    expect(shownTexts.arrived()).toBe(true);
+    expect(t('settings.settings')).toBe('Settings');
+    expect(Object.keys(i18n.translations)).toEqual(['en']);
+  });
+
+  it('of a Turkish page that cannot be fetched leave it in English, and the start goes on', async () => {
+    const { shownTexts, t } = loadOnTheWeb(['tr'], () =>
+      Promise.reject(new Error('Loading module tr.js failed')),
+    );
+    expect(shownTexts.arrived()).toBe(false);
+    await expect(shownTexts.settled()).resolves.toBeUndefined();
+    expect(shownTexts.arrived()).toBe(true);
+    expect(t('settings.settings')).toBe('Settings');
+  });
+});

@@ -2,6 +2,9 @@ import type { Locale } from 'expo-localization';
 
 export const DEFAULT_LANGUAGE = 'en';
 
+/** The languages the app has texts for. */
+export const APP_LANGUAGES: readonly string[] = ['en', 'tr'];
+
 /** What the app reads of a preferred locale. */
 export type PreferredLocale = Pick<Locale, 'languageCode'>;
 

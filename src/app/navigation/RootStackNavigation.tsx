@@ -2,10 +2,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 
 import { useAppSelector } from '@/app/store';
-import Home from '@/views/Home/Home';
 
+import { getHome, getOnboarding } from './firstScreens';
 import { getCreatedImage, getMyArts, getSettings, preloadLaterScreens } from './laterScreens';
-import OnboardingStackNavigation from './OnboardingStackNavigation';
 import type { RootStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -19,8 +18,8 @@ export default function RootStackNavigation() {
 
   return (
     <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="Onboarding" component={OnboardingStackNavigation} />
-      <Stack.Screen name="Home" component={Home} />
+      <Stack.Screen name="Onboarding" getComponent={getOnboarding} />
+      <Stack.Screen name="Home" getComponent={getHome} />
       <Stack.Screen name="CreatedImage" getComponent={getCreatedImage} />
       <Stack.Screen name="MyArts" getComponent={getMyArts} />
       <Stack.Screen name="Settings" getComponent={getSettings} />

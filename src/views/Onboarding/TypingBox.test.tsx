@@ -1,7 +1,8 @@
 import { act, render, renderHook, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 
-import { en, tr } from '@/i18n';
+import { en } from '@/i18n';
+import { tr } from '@/i18n/tr';
 
 import type { TypingPrompts } from './prompts';
 import { typedText } from './typing';

@@ -1,0 +1,40 @@
+/**
+ * The two screens the app can open on, each split out of the initial bundle
+ * on the web: a returning user's start never carries the onboarding's code,
+ * nor a new user's Home's. The exported page preloads the one the stored
+ * record points at alongside the app's bundle (`scripts/web/firstScreenPreloads.ts`),
+ * so waiting for it costs no extra round trip.
+ */
+import { lazyScreen, placeholders } from './lazyScreen.web';
+
+const home = lazyScreen(() => import('@/views/Home/Home'), placeholders.white, 'none');
+const onboarding = lazyScreen(
+  () => import('./OnboardingStackNavigation'),
+  placeholders.onboarding,
+  'none',
+);
+
+export const getHome = home.get;
+export const getOnboarding = onboarding.get;
+
+const firstScreen = (hasSeenWalkthrough: boolean) => (hasSeenWalkthrough ? home : onboarding);
+
+export function isFirstScreenLoaded(hasSeenWalkthrough: boolean): boolean {
+  return firstScreen(hasSeenWalkthrough).isLoaded();
+}
+
+/**
+ * Fetches the code of the screen the app opens on; settles either way: after a
+ * final failure the screen itself says so and offers to try again.
+ */
+export function loadFirstScreen(hasSeenWalkthrough: boolean): Promise<void> {
+  return firstScreen(hasSeenWalkthrough)
+    .preload()
+    .then(
+      () => undefined,
+      () => undefined,
+    );
+}
+
+/** Home, for a new user who will reach it after the onboarding; fetched once the first screen stands idle. */
+export const preloadHome = (): Promise<unknown> => home.preload();
