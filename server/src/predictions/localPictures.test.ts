@@ -118,11 +118,14 @@ it("gets an honest user's picture in its usual time while another client cycles 
   const loaded = await timeToPicture(running, '192.0.2.2');
   stop = true;
   await cycling;
+  // Measured again once the other client has stopped: the machine's own load
+  // (other suites run beside this one) moves both figures, the other client only one.
+  const unloadedAfter = await timeToPicture(running, '192.0.2.3');
 
   console.log(
-    `honest picture: unloaded ${unloaded.toFixed(0)} ms, loaded ${loaded.toFixed(0)} ms; the other client's replies ${JSON.stringify([...statuses])}`,
+    `honest picture: unloaded ${unloaded.toFixed(0)} / ${unloadedAfter.toFixed(0)} ms, loaded ${loaded.toFixed(0)} ms; the other client's replies ${JSON.stringify([...statuses])}`,
   );
-  expect(loaded).toBeLessThanOrEqual(2 * unloaded);
+  expect(loaded).toBeLessThanOrEqual(2 * Math.max(unloaded, unloadedAfter));
   // Each of the 30 was painted once and is kept on Redis for every instance.
   const direct = new Redis(redis.url);
   try {
