@@ -18,6 +18,6 @@ export const PhotoExtractor = lazyStage.Stage;
 
 /**
  * Starts fetching CanvasKit and the stage's code, so that the first print does
- * not wait for them. Home calls it when it is shown.
+ * not wait for them. Home calls it once it stands idle.
  */
 export const preloadStage = lazyStage.preload;

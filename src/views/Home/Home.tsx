@@ -5,7 +5,6 @@ import { StyleSheet } from 'react-native';
 import type { RootStackParamList } from '@/app/navigation/types';
 import { Header } from '@/components/Header';
 import { InspirationList } from '@/components/InspirationList';
-import { preloadStage } from '@/components/PhotoExtractor';
 import { RatioList } from '@/components/RatioList';
 import { Screen } from '@/components/Screen';
 import { StyleList } from '@/components/StyleList';
@@ -16,6 +15,7 @@ import { useReachability } from '@/services/reachability';
 
 import CreateButton from './CreateButton';
 import OfflineNotice from './OfflineNotice';
+import { preloadStage } from './preloadStage';
 import PromptBox from './PromptBox';
 import SectionTitle from './SectionTitle';
 import { useHomeComposer } from './useHomeComposer';

@@ -1,0 +1,1 @@
+export { preloadStage } from '@/components/PhotoExtractor';
