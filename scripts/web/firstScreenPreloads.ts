@@ -12,6 +12,8 @@
 import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
+import { prioritiseEntryScripts } from './entryScriptPriority';
+
 /** The chunk each first screen's code is split into, by its entry module's name. */
 export const FIRST_SCREEN_CHUNKS = { home: 'Home', onboarding: 'OnboardingStackNavigation' };
 
@@ -65,7 +67,10 @@ function entryBundle(page: string): string {
   return entry;
 }
 
-/** Rewrites `index.html` in the export at `exportDir`; gives the lists it wrote. */
+/**
+ * Rewrites `index.html` in the export at `exportDir`, with its own scripts
+ * fetched first; gives the lists it wrote.
+ */
 export async function writeFirstScreenPreloads(exportDir: string): Promise<FirstScreenScripts> {
   const pageFile = path.join(exportDir, 'index.html');
   const page = await readFile(pageFile, 'utf8');
@@ -80,6 +85,6 @@ export async function writeFirstScreenPreloads(exportDir: string): Promise<First
       ]),
     ),
   };
-  await writeFile(pageFile, fillFirstScreenScripts(page, scripts));
+  await writeFile(pageFile, prioritiseEntryScripts(fillFirstScreenScripts(page, scripts)));
   return scripts;
 }
