@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { en } from '../src/i18n/en';
 import { tr } from '../src/i18n/tr';
 
 import { startAsReturningUser } from './support/journey';
@@ -184,5 +185,32 @@ test.describe("a first screen's code that fails to load", () => {
     failing = false;
     await page.getByRole('button', { name: 'Try Again' }).click();
     await expect(page.getByTestId('screen-Home')).toBeVisible();
+  });
+
+  test("is fetched afresh for a new user's Home when its preload failed during the onboarding", async ({
+    page,
+  }) => {
+    let failing = true;
+    let refused = 0;
+    await page.route(/\/Home-[^/]*\.js$/, (route) => {
+      if (!failing) return route.fallback();
+      refused += 1;
+      return route.abort('internetdisconnected');
+    });
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1000);
+    await page.goto('/');
+    await expect(page.getByTestId('screen-One')).toBeVisible();
+    // The typing ends, and the preload of Home, started once the screen stood idle, gives up.
+    await page.clock.runFor(6020);
+    await expect.poll(() => refused).toBeGreaterThan(0);
+    await page.clock.runFor(10_000);
+
+    failing = false;
+    await page.clock.resume();
+    await page.getByRole('button', { name: en.onboarding.createArts }).click();
+    await page.getByRole('button', { name: en.onboarding.getStarted }).click();
+    await expect(page.getByTestId('screen-Home')).toBeVisible();
+    await expect(page.getByTestId('screen-load-failed')).toHaveCount(0);
   });
 });

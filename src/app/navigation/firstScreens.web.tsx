@@ -7,20 +7,32 @@
  */
 import { lazyScreen, placeholders } from './lazyScreen.web';
 
-const home = lazyScreen(() => import('@/views/Home/Home'), placeholders.white, 'none');
+type FirstScreen = 'home' | 'onboarding';
+/** The first screens whose code the start could not fetch. */
+const failedAtStart = new Set<FirstScreen>();
+
+const home = lazyScreen(
+  () => import('@/views/Home/Home'),
+  placeholders.white,
+  'none',
+  () => failedAtStart.has('home'),
+);
 const onboarding = lazyScreen(
   () => import('./OnboardingStackNavigation'),
   placeholders.onboarding,
   'none',
+  () => failedAtStart.has('onboarding'),
 );
 
 export const getHome = home.get;
 export const getOnboarding = onboarding.get;
 
-const firstScreen = (hasSeenWalkthrough: boolean) => (hasSeenWalkthrough ? home : onboarding);
+const firstScreen = (hasSeenWalkthrough: boolean): FirstScreen =>
+  hasSeenWalkthrough ? 'home' : 'onboarding';
+const screens = { home, onboarding };
 
 export function isFirstScreenLoaded(hasSeenWalkthrough: boolean): boolean {
-  return firstScreen(hasSeenWalkthrough).isLoaded();
+  return screens[firstScreen(hasSeenWalkthrough)].isLoaded();
 }
 
 /**
@@ -28,12 +40,13 @@ export function isFirstScreenLoaded(hasSeenWalkthrough: boolean): boolean {
  * final failure the screen itself says so and offers to try again.
  */
 export function loadFirstScreen(hasSeenWalkthrough: boolean): Promise<void> {
-  return firstScreen(hasSeenWalkthrough)
-    .preload()
-    .then(
-      () => undefined,
-      () => undefined,
-    );
+  const screen = firstScreen(hasSeenWalkthrough);
+  return screens[screen].preload().then(
+    () => undefined,
+    () => {
+      failedAtStart.add(screen);
+    },
+  );
 }
 
 /** Home, for a new user who will reach it after the onboarding; fetched once the first screen stands idle. */

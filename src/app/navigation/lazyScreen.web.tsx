@@ -30,9 +30,10 @@ export function lazyScreen(
   placeholder: ViewStyle = placeholders.white,
   /** The header of the screen that says the code could not be loaded; none on a first screen. */
   header: 'close' | 'back' | 'none' = 'close',
+  /** Whether the start already waited out this screen's retries, in vain. */
+  failedAtStart: () => boolean = () => false,
 ) {
   const screen = loadOnce(() => loadWithRetries(load).then((module) => module.default));
-  const firstScreen = header === 'none';
 
   function LazyScreen(props: object) {
     // Declared in a factory: React Compiler would take the factory's variables for
@@ -41,10 +42,10 @@ export function lazyScreen(
     const [Screen, setScreen] = useState<AnyScreen | null>(() => screen.loaded());
     // Counts the loads this screen has started; Try Again starts another.
     const [attempt, setAttempt] = useState(0);
-    // The start has already waited out a first screen's retries: after a final
-    // failure it offers to try again at once. A later screen whose preload
-    // failed is fetched afresh when opened.
-    const [failed, setFailed] = useState(() => firstScreen && screen.failed());
+    // After the start has waited out the retries in vain, the screen offers to
+    // try again at once; a preload that failed in the background is tried
+    // afresh when the screen opens.
+    const [failed, setFailed] = useState(() => !screen.loaded() && failedAtStart());
     useEffect(() => {
       if (Screen || failed) return;
       let current = true;

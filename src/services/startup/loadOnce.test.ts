@@ -11,14 +11,10 @@ describe('loadOnce', () => {
     await expect(Promise.all([loader.load(), loader.load()])).rejects.toThrow('offline');
     expect(load).toHaveBeenCalledTimes(1);
     expect(loader.loaded()).toBeNull();
-    expect(loader.failed()).toBe(true);
 
-    const again = loader.load();
-    expect(loader.failed()).toBe(false);
-    await expect(again).resolves.toBe('code');
+    await expect(loader.load()).resolves.toBe('code');
     await expect(loader.load()).resolves.toBe('code');
     expect(load).toHaveBeenCalledTimes(2);
     expect(loader.loaded()).toBe('code');
-    expect(loader.failed()).toBe(false);
   });
 });

@@ -4,27 +4,21 @@ export type OnceLoader<T> = {
   load(): Promise<T>;
   /** What has arrived, or null while nothing has. */
   loaded(): T | null;
-  /** Whether the latest load failed (and none has started since). */
-  failed(): boolean;
 };
 
 export function loadOnce<T>(load: () => Promise<T>): OnceLoader<T> {
   let value: T | null = null;
   let loading: Promise<T> | null = null;
-  let failed = false;
   return {
     load() {
-      if (!loading) failed = false;
       loading ??= load()
         .then((result) => (value = result))
         .catch((error: unknown) => {
           loading = null;
-          failed = true;
           throw error;
         });
       return loading;
     },
     loaded: () => value,
-    failed: () => failed,
   };
 }
