@@ -187,29 +187,35 @@ test.describe("a first screen's code that fails to load", () => {
     await expect(page.getByTestId('screen-Home')).toBeVisible();
   });
 
-  test("is fetched afresh for a new user's Home when its preload failed during the onboarding", async ({
+  test("is fetched afresh for a new user's Home when its preload failed during the onboarding, with the app kept on screen meanwhile", async ({
     page,
   }) => {
     let failing = true;
     let refused = 0;
-    await page.route(/\/Home-[^/]*\.js$/, (route) => {
-      if (!failing) return route.fallback();
-      refused += 1;
-      return route.abort('internetdisconnected');
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/Home-[^/]*\.js$/, async (route) => {
+      if (failing) {
+        refused += 1;
+        return route.abort('internetdisconnected');
+      }
+      await released;
+      return route.fallback();
     });
-    await page.clock.install();
-    await page.clock.pauseAt(Date.now() + 1000);
     await page.goto('/');
     await expect(page.getByTestId('screen-One')).toBeVisible();
-    // The typing ends, and the preload of Home, started once the screen stood idle, gives up.
-    await page.clock.runFor(6020);
+    // Home's preload starts once the screen stands idle; its retries give up
+    // after 8 s, while the typing ends.
     await expect.poll(() => refused).toBeGreaterThan(0);
-    await page.clock.runFor(10_000);
+    await page.waitForTimeout(9000);
 
     failing = false;
-    await page.clock.resume();
     await page.getByRole('button', { name: en.onboarding.createArts }).click();
     await page.getByRole('button', { name: en.onboarding.getStarted }).click();
+    // While Home's code is on its way the app stays: nothing is taken down to wait for it.
+    await page.waitForTimeout(500);
+    await expect(page.getByTestId('app-root')).toBeVisible();
+    release();
     await expect(page.getByTestId('screen-Home')).toBeVisible();
     await expect(page.getByTestId('screen-load-failed')).toHaveCount(0);
   });

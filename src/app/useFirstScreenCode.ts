@@ -8,19 +8,26 @@ import { isFirstScreenLoaded, loadFirstScreen } from './navigation/firstScreens'
  * screen itself). `hasSeenWalkthrough` is null until the stored record is read.
  */
 export function useFirstScreenCode(hasSeenWalkthrough: boolean | null): boolean {
-  const [settledFor, setSettledFor] = useState<boolean | null>(null);
-  const loaded = hasSeenWalkthrough !== null && isFirstScreenLoaded(hasSeenWalkthrough);
+  // The screen the app opens on is decided once, by the record as restored:
+  // a new user who finishes the onboarding goes on to Home inside the running
+  // app, which fetches Home's code itself.
+  const [opensOnHome, setOpensOnHome] = useState<boolean | null>(null);
+  if (opensOnHome === null && hasSeenWalkthrough !== null) setOpensOnHome(hasSeenWalkthrough);
+  const first = opensOnHome ?? hasSeenWalkthrough;
+
+  const [settled, setSettled] = useState(false);
+  const loaded = first !== null && isFirstScreenLoaded(first);
 
   useEffect(() => {
-    if (hasSeenWalkthrough === null || loaded) return;
+    if (first === null || loaded) return;
     let current = true;
-    void loadFirstScreen(hasSeenWalkthrough).then(() => {
-      if (current) setSettledFor(hasSeenWalkthrough);
+    void loadFirstScreen(first).then(() => {
+      if (current) setSettled(true);
     });
     return () => {
       current = false;
     };
-  }, [hasSeenWalkthrough, loaded]);
+  }, [first, loaded]);
 
-  return loaded || (hasSeenWalkthrough !== null && settledFor === hasSeenWalkthrough);
+  return loaded || settled;
 }
