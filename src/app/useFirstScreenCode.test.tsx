@@ -28,12 +28,15 @@ beforeEach(() => {
   });
 });
 
+/** Whether the stored record says the onboarding was finished; null until it is read. */
+type Props = { seen: boolean | null };
+
 const wrapper = ({ children }: { children: ReactNode }) => <StrictMode>{children}</StrictMode>;
 
 describe("the first screen's code", () => {
   it('is waited for once the record is read, then the app is ready', async () => {
-    const view = await renderHook(({ seen }) => useFirstScreenCode(seen), {
-      initialProps: { seen: null as boolean | null },
+    const view = await renderHook(({ seen }: Props) => useFirstScreenCode(seen), {
+      initialProps: { seen: null } as Props,
       wrapper,
     });
     expect(view.result.current).toBe(false);
@@ -49,8 +52,8 @@ describe("the first screen's code", () => {
   });
 
   it("is not waited for again when a new user finishes the onboarding and Home's code is not in yet", async () => {
-    const view = await renderHook(({ seen }) => useFirstScreenCode(seen), {
-      initialProps: { seen: false as boolean | null },
+    const view = await renderHook(({ seen }: Props) => useFirstScreenCode(seen), {
+      initialProps: { seen: false } as Props,
       wrapper,
     });
     loaded.onboarding = true;
