@@ -11,9 +11,8 @@ export function useFirstScreenCode(hasSeenWalkthrough: boolean | null): boolean 
   // The screen the app opens on is decided once, by the record as restored:
   // a new user who finishes the onboarding goes on to Home inside the running
   // app, which fetches Home's code itself.
-  const [opensOnHome, setOpensOnHome] = useState<boolean | null>(null);
-  if (opensOnHome === null && hasSeenWalkthrough !== null) setOpensOnHome(hasSeenWalkthrough);
-  const first = opensOnHome ?? hasSeenWalkthrough;
+  const [first, setFirst] = useState<boolean | null>(null);
+  if (first === null && hasSeenWalkthrough !== null) setFirst(hasSeenWalkthrough);
 
   const [settled, setSettled] = useState(false);
   const loaded = first !== null && isFirstScreenLoaded(first);

@@ -21,4 +21,5 @@ export function loadFirstScreen(_hasSeenWalkthrough: boolean): Promise<void> {
   return Promise.resolve();
 }
 
+/** Home is in the bundle: nothing to fetch ahead of the end of the onboarding. */
 export const preloadHome = (): Promise<unknown> => Promise.resolve();

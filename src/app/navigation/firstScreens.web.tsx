@@ -11,18 +11,15 @@ type FirstScreen = 'home' | 'onboarding';
 /** The first screens whose code the start could not fetch. */
 const failedAtStart = new Set<FirstScreen>();
 
-const home = lazyScreen(
-  () => import('@/views/Home/Home'),
-  placeholders.white,
-  'none',
-  () => failedAtStart.has('home'),
-);
-const onboarding = lazyScreen(
-  () => import('./OnboardingStackNavigation'),
-  placeholders.onboarding,
-  'none',
-  () => failedAtStart.has('onboarding'),
-);
+const home = lazyScreen(() => import('@/views/Home/Home'), {
+  header: 'none',
+  failedAtStart: () => failedAtStart.has('home'),
+});
+const onboarding = lazyScreen(() => import('./OnboardingStackNavigation'), {
+  placeholder: placeholders.onboarding,
+  header: 'none',
+  failedAtStart: () => failedAtStart.has('onboarding'),
+});
 
 export const getHome = home.get;
 export const getOnboarding = onboarding.get;

@@ -12,11 +12,10 @@ const createdImage = lazyScreen(() => import('@/views/CreatedImage/CreatedImage'
 const myArts = lazyScreen(() => import('./MyArtsStackNavigation'));
 const settings = lazyScreen(() => import('@/views/Settings/Settings'));
 // The carousel, with the animation library that moves it.
-const onboardingTwo = lazyScreen(
-  () => import('@/views/Onboarding/Two'),
-  placeholders.onboarding,
-  'back',
-);
+const onboardingTwo = lazyScreen(() => import('@/views/Onboarding/Two'), {
+  placeholder: placeholders.onboarding,
+  header: 'back',
+});
 
 export const getCreatedImage = createdImage.get;
 export const getMyArts = myArts.get;

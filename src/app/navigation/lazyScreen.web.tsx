@@ -24,14 +24,22 @@ export const placeholders = StyleSheet.create({
   onboarding: { flex: 1, backgroundColor: themeColors.primary },
 });
 
-/** `placeholder` stands in for the screen until its code has arrived. */
+export type LazyScreenOptions = {
+  /** Stands in for the screen until its code has arrived; white by default. */
+  placeholder?: ViewStyle;
+  /** The header of the screen that says the code could not be loaded; none on a first screen. */
+  header?: 'close' | 'back' | 'none';
+  /** Whether the start already waited out this screen's retries, in vain. */
+  failedAtStart?: () => boolean;
+};
+
 export function lazyScreen(
   load: () => Promise<{ default: AnyScreen }>,
-  placeholder: ViewStyle = placeholders.white,
-  /** The header of the screen that says the code could not be loaded; none on a first screen. */
-  header: 'close' | 'back' | 'none' = 'close',
-  /** Whether the start already waited out this screen's retries, in vain. */
-  failedAtStart: () => boolean = () => false,
+  {
+    placeholder = placeholders.white,
+    header = 'close',
+    failedAtStart = () => false,
+  }: LazyScreenOptions = {},
 ) {
   const screen = loadOnce(() => loadWithRetries(load).then((module) => module.default));
 
