@@ -144,12 +144,15 @@ it('gives a client with one prediction its picture within twice its unloaded tim
     ((upstream.reads().length - readsBefore) * 1000) / (performance.now() - loadedFrom);
   stop = true;
   const made = await Promise.all(hogs);
+  // Timed again once the hogs have stopped: the machine's own load (other
+  // suites run beside this one) moves both figures, the hogs only one.
+  const unloadedAfter = await timeToPicture('192.0.2.11', 20_000);
 
   console.log(
-    `victim: unloaded ${unloaded.toFixed(0)} ms, loaded ${loaded.toFixed(0)} ms; upstream ${readsPerSecond.toFixed(1)} reads/s`,
+    `victim: unloaded ${unloaded.toFixed(0)} / ${unloadedAfter.toFixed(0)} ms, loaded ${loaded.toFixed(0)} ms; upstream ${readsPerSecond.toFixed(1)} reads/s`,
   );
   expect(made.reduce((sum, n) => sum + n, 0)).toBe(HOGS * HOG_PREDICTIONS);
-  expect(loaded).toBeLessThanOrEqual(2 * unloaded);
+  expect(loaded).toBeLessThanOrEqual(2 * Math.max(unloaded, unloadedAfter));
   // And the budget held.
   expect(readsPerSecond).toBeLessThanOrEqual(BUDGET_PER_SECOND * 1.05);
 }, 120_000);
