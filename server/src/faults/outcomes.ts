@@ -1,12 +1,12 @@
 /**
  * Scripted outcomes for tests of the app against the local generator: each
  * request to a target (a create, a read, a translation or a picture's
- * download) takes the next outcome queued for it, if any, and otherwise
+ * download, a cancel) takes the next outcome queued for it, if any, and otherwise
  * behaves normally.
  */
 import { isPlainObject } from '../http/readJsonBody';
 
-export type FaultTarget = 'create' | 'read' | 'translate' | 'file';
+export type FaultTarget = 'create' | 'read' | 'translate' | 'file' | 'cancel';
 
 /** Outcomes that shape the prediction a create makes, rather than replace the reply. */
 export type PredictionOutcome = Extract<
@@ -34,7 +34,7 @@ export type Outcome =
 
 const CREATE_ONLY = ['failed', 'canceled', 'empty-output', 'no-id', 'duration'];
 const ANY_TARGET = ['http', 'slow', 'drop'];
-const TARGETS: readonly FaultTarget[] = ['create', 'read', 'translate', 'file'];
+const TARGETS: readonly FaultTarget[] = ['create', 'read', 'translate', 'file', 'cancel'];
 export const MAX_SLOW_MS = 60_000;
 
 export function targetOf(outcome: Outcome): FaultTarget {
@@ -55,7 +55,7 @@ export function parseOutcomes(
     if (item.on !== undefined) {
       if (CREATE_ONLY.includes(kind)) return problem(`"${kind}" applies to creates only`);
       if (!TARGETS.includes(item.on as FaultTarget))
-        return problem('"on" must be create, read, translate or file');
+        return problem('"on" must be create, read, translate, file or cancel');
     }
     if (kind === 'failed' && item.error !== undefined && typeof item.error !== 'string') {
       return problem('"error" must be a string');
@@ -91,7 +91,7 @@ export function parseOutcomes(
 }
 
 function emptyQueues(): Record<FaultTarget, Outcome[]> {
-  return { create: [], read: [], translate: [], file: [] };
+  return { create: [], read: [], translate: [], file: [], cancel: [] };
 }
 
 export class FaultQueue {
@@ -111,6 +111,7 @@ export class FaultQueue {
       read: this.queues.read.length,
       translate: this.queues.translate.length,
       file: this.queues.file.length,
+      cancel: this.queues.cancel.length,
     };
   }
 

@@ -6,7 +6,9 @@
  * after the other, so a client asking for many pictures waits behind its own
  * and never puts another client's picture behind them. Beyond `queue`
  * pictures waiting in all, or `perClient` for one client, `paint` refuses at
- * once (`PainterBusyError`) rather than queueing without bound.
+ * once (`PainterBusyError`) rather than queueing without bound. A picture
+ * nobody wants any more (its prediction was canceled) leaves the queue when
+ * its signal aborts.
  */
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -22,9 +24,20 @@ export class PainterBusyError extends Error {
   }
 }
 
+export class PaintDroppedError extends Error {
+  constructor() {
+    super('The picture is no longer wanted');
+    this.name = 'PaintDroppedError';
+  }
+}
+
 export type PainterPool = {
-  /** Paints for `client` (a client address, or who else is to be served in turn). */
-  paint(request: PaintRequest, client?: string): Promise<Buffer>;
+  /**
+   * Paints for `client` (a client address, or who else is to be served in
+   * turn). An abort of `signal` while the picture waits takes it out of the
+   * queue (rejecting with `PaintDroppedError`); a picture being painted is finished.
+   */
+  paint(request: PaintRequest, client?: string, signal?: AbortSignal): Promise<Buffer>;
   close(): Promise<void>;
 };
 
@@ -76,7 +89,8 @@ export function createPainterPool(
   };
 
   return {
-    paint(request, client = '') {
+    paint(request, client = '', signal) {
+      if (signal?.aborted) return Promise.reject(new PaintDroppedError());
       const mine = waiting.get(client);
       if (waitingCount >= queue || (mine?.length ?? 0) >= perClient) {
         return Promise.reject(new PainterBusyError());
@@ -86,6 +100,19 @@ export function createPainterPool(
         if (mine) mine.push(job);
         else waiting.set(client, [job]);
         waitingCount++;
+        signal?.addEventListener(
+          'abort',
+          () => {
+            const jobs = waiting.get(client);
+            const index = jobs?.indexOf(job) ?? -1;
+            if (!jobs || index < 0) return; // already being painted
+            jobs.splice(index, 1);
+            if (jobs.length === 0) waiting.delete(client);
+            waitingCount--;
+            reject(new PaintDroppedError());
+          },
+          { once: true },
+        );
         next();
       });
     },

@@ -9,11 +9,16 @@
  * restart loses none. Pictures are painted as soon as a prediction is made, so
  * the file is ready when it succeeds, and kept where every instance finds
  * them (`localPictures`).
+ *
+ * A cancel stops a running prediction where it is (its picture is dropped);
+ * a create with `Prefer: wait=N` is answered once the prediction ends or N
+ * seconds pass, as Replicate's wait mode does.
  */
 import { randomBytes, randomInt } from 'node:crypto';
 
 import type { ModelInput } from '@quillmar/contract';
 
+import { delay } from '../http/delay';
 import type { PainterPool } from '../painter/pool';
 import type { SharedStore } from '../store';
 
@@ -26,6 +31,7 @@ import {
   type LocalPrediction,
 } from './localRecord';
 import {
+  FINAL_STATUSES,
   json,
   notFound,
   type PredictionReply,
@@ -56,7 +62,14 @@ export class LocalPredictions implements PredictionService {
 
   constructor(private readonly options: LocalDependencies) {
     this.now = options.now ?? Date.now;
-    this.pictures = new LocalPictures({ ...options, now: this.now });
+    this.pictures = new LocalPictures({
+      ...options,
+      now: this.now,
+      isWanted: async (id) => {
+        const prediction = await this.find(id).catch(() => undefined);
+        return prediction?.canceledAt === undefined;
+      },
+    });
   }
 
   private clock(): LocalClock {
@@ -90,7 +103,33 @@ export class LocalPredictions implements PredictionService {
       // Painted while the prediction is "processing"; a busy painter paints it on request instead.
       this.pictures.paint(prediction, context.client).catch(() => undefined);
     }
+    if (context.waitSeconds) {
+      return json(201, await this.waitForEnd(prediction, context.waitSeconds, context.origin));
+    }
     return json(201, record);
+  }
+
+  async cancel(id: string, context: RequestContext): Promise<PredictionReply> {
+    const prediction = await this.find(id);
+    if (!prediction) return notFound();
+    const clock = this.clock();
+    if (!FINAL_STATUSES.includes(localStatus(prediction, clock))) {
+      prediction.canceledAt = clock.now;
+      await this.options.store.set(key(id), prediction, this.keepLeft(prediction));
+      await this.pictures.drop(id);
+    }
+    return json(200, localRecord(prediction, clock, context.origin));
+  }
+
+  /** The record once the prediction has ended or `seconds` have passed. */
+  private async waitForEnd(prediction: LocalPrediction, seconds: number, origin: string) {
+    const endsAt = prediction.createdAt + (prediction.delayMs ?? this.options.delayMs);
+    await delay(Math.max(0, Math.min(endsAt, this.now() + seconds * 1000) - this.now()));
+    return localRecord(prediction, this.clock(), origin);
+  }
+
+  private keepLeft(prediction: LocalPrediction): number {
+    return Math.max(1, prediction.createdAt + LOCAL_KEEP_MS - this.now());
   }
 
   async read(id: string, context: RequestContext): Promise<PredictionReply> {

@@ -4,9 +4,11 @@
  * the prediction; in this process, up to `cacheBytes`, the newest kept. Asking
  * for one again never paints it again, and one asked for by several requests
  * at once is painted once. A picture no longer kept is repainted from what the
- * store holds (prompt, size and seed give the same picture).
+ * store holds (prompt, size and seed give the same picture). The picture of
+ * a canceled prediction is dropped: taken out of the painter's queue if it
+ * is waiting there, and never kept once painted.
  */
-import type { PainterPool } from '../painter/pool';
+import { PaintDroppedError, type PainterPool } from '../painter/pool';
 import type { SharedStore } from '../store';
 
 import { LOCAL_KEEP_MS, type LocalPrediction } from './localRecord';
@@ -20,6 +22,8 @@ export class LocalPictures {
   /** Sizes of the pictures in `pictures` that are done, and their sum. */
   private sizes = new Map<string, number>();
   private heldBytes = 0;
+  /** Pictures waiting for the painter or being painted, to drop them on a cancel. */
+  private unfinished = new Map<string, AbortController>();
 
   constructor(
     private readonly options: {
@@ -28,8 +32,24 @@ export class LocalPictures {
       /** Bytes of painted pictures held in this process at most. */
       cacheBytes?: number;
       now: () => number;
+      /** Whether the prediction still wants its picture (another instance may have canceled it). */
+      isWanted: (id: string) => Promise<boolean>;
     },
   ) {}
+
+  /** Forgets a canceled prediction's picture, painted or not, here and in the fleet's store. */
+  async drop(id: string): Promise<void> {
+    this.unfinished.get(id)?.abort();
+    this.unfinished.delete(id);
+    if (this.pictures.delete(id)) {
+      const size = this.sizes.get(id);
+      if (size !== undefined) {
+        this.sizes.delete(id);
+        this.heldBytes -= size;
+      }
+    }
+    if (this.options.store.kind === 'redis') await this.options.store.delete(pictureKey(id));
+  }
 
   /** The PNG of `prediction`; rejects with `PainterBusyError` when the painter has too much to do. */
   paint(prediction: LocalPrediction, client: string): Promise<Buffer> {
@@ -41,9 +61,16 @@ export class LocalPictures {
       this.pictures.set(id, png);
       return png;
     }
-    const painting = this.keptOrPainted(prediction, client);
+    const unfinished = new AbortController();
+    this.unfinished.set(id, unfinished);
+    const painting = this.keptOrPainted(prediction, client, unfinished.signal);
     png = painting;
     this.pictures.set(id, painting);
+    painting
+      .finally(() => {
+        if (this.unfinished.get(id) === unfinished) this.unfinished.delete(id);
+      })
+      .catch(() => undefined);
     painting.then(
       (bytes) => {
         if (this.pictures.get(id) !== painting) return;
@@ -70,7 +97,11 @@ export class LocalPictures {
   }
 
   /** From the fleet's store if another instance painted it, or else painted (and kept there). */
-  private async keptOrPainted(prediction: LocalPrediction, client: string): Promise<Buffer> {
+  private async keptOrPainted(
+    prediction: LocalPrediction,
+    client: string,
+    signal: AbortSignal,
+  ): Promise<Buffer> {
     const { store } = this.options;
     const shared = store.kind === 'redis';
     if (shared) {
@@ -81,7 +112,12 @@ export class LocalPictures {
     const png = await this.options.painter.paint(
       { prompt, width, height, seed: prediction.seed },
       client,
+      signal,
     );
+    // Canceled while it was painted, here or on another instance: not kept anywhere.
+    if (signal.aborted || !(await this.options.isWanted(prediction.id))) {
+      throw new PaintDroppedError();
+    }
     if (shared) {
       // As long as the prediction itself is kept.
       const left = prediction.createdAt + LOCAL_KEEP_MS - this.options.now();

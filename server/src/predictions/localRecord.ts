@@ -12,6 +12,7 @@ import {
 } from '@quillmar/contract';
 
 import { PASSED_LOGS_LENGTH } from './clientRecord';
+import { predictionUrls } from './types';
 
 export type Ending = 'succeeded' | 'failed' | 'canceled' | 'empty-output';
 
@@ -25,6 +26,8 @@ export type LocalPrediction = {
   error?: string;
   /** How long this prediction takes, when not the configured delay (scripted, tests). */
   delayMs?: number;
+  /** When a cancel stopped it, while it was still running. */
+  canceledAt?: number;
 };
 
 /** How long the store keeps a local prediction, and its picture. */
@@ -43,6 +46,7 @@ const delayOf = (prediction: LocalPrediction, clock: LocalClock) =>
   prediction.delayMs ?? clock.delayMs;
 
 export function localStatus(prediction: LocalPrediction, clock: LocalClock): string {
+  if (prediction.canceledAt !== undefined) return 'canceled';
   const elapsed = clock.now - prediction.createdAt;
   const delayMs = delayOf(prediction, clock);
   if (elapsed < delayMs * STARTING_SHARE) return 'starting';
@@ -56,12 +60,16 @@ export function localStatus(prediction: LocalPrediction, clock: LocalClock): str
  * the last kilobyte is kept.
  */
 function localLogs(prediction: LocalPrediction, status: string, clock: LocalClock): string {
-  if (status === 'starting') return '';
   const delayMs = delayOf(prediction, clock);
   const startedAt = prediction.createdAt + delayMs * STARTING_SHARE;
-  const running = Math.max(0, Math.min(clock.now, prediction.createdAt + delayMs) - startedAt);
+  const { canceledAt } = prediction;
+  if (status === 'starting' || (canceledAt !== undefined && canceledAt < startedAt)) return '';
+  const endedAt = canceledAt ?? prediction.createdAt + delayMs;
+  const running = Math.max(0, Math.min(clock.now, endedAt) - startedAt);
   const share = running / (delayMs * (1 - STARTING_SHARE) || 1);
-  const done = status === 'processing' ? Math.min(STEPS - 1, Math.floor(share * STEPS)) : STEPS;
+  // A stopped run never made its last step.
+  const partial = status === 'processing' || canceledAt !== undefined;
+  const done = partial ? Math.min(STEPS - 1, Math.floor(share * STEPS)) : STEPS;
   const stepMs = (delayMs * (1 - STARTING_SHARE)) / STEPS;
   const lines: string[] = [];
   let length = 0;
@@ -83,6 +91,11 @@ export function localRecord(prediction: LocalPrediction, clock: LocalClock, orig
   const final = status !== 'starting' && status !== 'processing';
   const delayMs = delayOf(prediction, clock);
   const at = (offset: number) => new Date(prediction.createdAt + offset).toISOString();
+  const { canceledAt } = prediction;
+  const startedAfter = delayMs * STARTING_SHARE;
+  const started =
+    status !== 'starting' &&
+    (canceledAt === undefined || canceledAt >= prediction.createdAt + startedAfter);
   let output: string[] | null = null;
   if (status === 'succeeded') {
     output = prediction.ending === 'empty-output' ? [] : [`${origin}/files/${prediction.id}.png`];
@@ -96,8 +109,10 @@ export function localRecord(prediction: LocalPrediction, clock: LocalClock, orig
     error: status === 'failed' ? (prediction.error ?? null) : null,
     logs: localLogs(prediction, status, clock),
     created_at: at(0),
-    started_at: status === 'starting' ? null : at(delayMs * STARTING_SHARE),
-    completed_at: final ? at(delayMs) : null,
-    urls: { get: `${origin}/v1/predictions/${prediction.id}` },
+    started_at: started ? at(startedAfter) : null,
+    completed_at: final
+      ? at(canceledAt === undefined ? delayMs : canceledAt - prediction.createdAt)
+      : null,
+    urls: predictionUrls(origin, prediction.id),
   };
 }

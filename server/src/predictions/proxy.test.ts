@@ -104,6 +104,10 @@ describe.each(STORE_KINDS)('proxy mode (%s store)', (kind) => {
       error: null,
       logs: '',
       created_at: '2026-01-01T00:00:00.000Z',
+      urls: {
+        get: `${backend.url}/v1/predictions/${body.id}`,
+        cancel: `${backend.url}/v1/predictions/${body.id}/cancel`,
+      },
     });
   });
 
@@ -119,6 +123,10 @@ describe.each(STORE_KINDS)('proxy mode (%s store)', (kind) => {
         status: 'succeeded',
         output: ['https://replicate.delivery/up1abc/out-0.png'],
         logs: '',
+        urls: {
+          get: `${sibling.url}/v1/predictions/${body.id}`,
+          cancel: `${sibling.url}/v1/predictions/${body.id}/cancel`,
+        },
       });
       expect(upstream.reads().map((r) => r.url)).toEqual(['/v1/predictions/up1abc']);
     } finally {

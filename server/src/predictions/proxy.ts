@@ -10,6 +10,11 @@
  * gate and the account's fair budget allow one (`ReadBudget`). A read that
  * fails in a way that can pass is tried again later (`upstreamFailures`);
  * after `giveUpMs` without a good read the prediction is reported failed.
+ *
+ * A cancel goes to Replicate at once (taking its share of the account's
+ * budget, as a read does), its record is kept for the fleet, and the
+ * prediction stops counting toward its client's cap and share of reads.
+ * Records carry `urls` of this backend, set as each reply leaves.
  */
 import type { ModelInput } from '@quillmar/contract';
 
@@ -17,7 +22,7 @@ import type { ProxyConfig } from '../config';
 import type { Log } from '../http/requestLog';
 import type { SharedStore } from '../store';
 
-import { toClientRecord } from './clientRecord';
+import { toClientRecord, type ClientRecord } from './clientRecord';
 import type { StoredOutput } from './outputs';
 import { PendingCreates } from './pendingCreates';
 import { PredictionCache, type Entry, type KeptOutputs } from './predictionCache';
@@ -34,6 +39,7 @@ import {
   FINAL_STATUSES,
   json,
   notFound,
+  predictionUrls,
   type PredictionReply,
   type PredictionService,
   type RequestContext,
@@ -44,6 +50,7 @@ import {
   invalidCreate,
   isLastingReadRefusal,
   isPastGivingUp,
+  nextReadWaitMs,
   REFUSED,
   refusedCreate,
   unansweredCreate,
@@ -65,6 +72,8 @@ export class ReplicateProxy implements PredictionService {
   private readonly log: Log;
   /** Refreshes this instance has under way, so its own polls do not start more. */
   private readonly inflight = new Map<string, Promise<Entry>>();
+  /** Cancels this instance has under way, so a client's retries do not send more. */
+  private readonly cancels = new Map<string, Promise<PredictionReply>>();
 
   constructor(
     private readonly config: ProxyConfig,
@@ -132,7 +141,7 @@ export class ReplicateProxy implements PredictionService {
       await this.budget.holdFirstRead(upstreamId, firstReadAfter);
       await this.cache.add(upstreamId, entry);
     });
-    return json(201, record);
+    return json(201, withUrls(record, context.origin));
   }
 
   async read(id: string, context: RequestContext): Promise<PredictionReply> {
@@ -144,7 +153,7 @@ export class ReplicateProxy implements PredictionService {
       stored = await this.cache.get(upstreamId);
     } catch (error) {
       // Made here while the store is away: what the create answered is still true enough.
-      if (held?.record) return json(200, held.record);
+      if (held?.record) return json(200, withUrls(held.record, context.origin));
       throw error;
     }
     // Made by another instance whose write has not reached the store yet (or a memory
@@ -158,7 +167,9 @@ export class ReplicateProxy implements PredictionService {
     const final = entry.record !== undefined && FINAL_STATUSES.includes(entry.record.status);
     if (entry.fatal || final) {
       await this.budget.ended(context.client, upstreamId);
-      return entry.fatal ? json(entry.fatal.status, entry.fatal.body) : json(200, entry.record);
+      return entry.fatal
+        ? json(entry.fatal.status, entry.fatal.body)
+        : json(200, withUrls(entry.record!, context.origin));
     }
     const interval = await this.budget.fairInterval(context.client, upstreamId);
     let refresh = this.inflight.get(upstreamId);
@@ -172,7 +183,73 @@ export class ReplicateProxy implements PredictionService {
     if (!entry.record && refresh) entry = await refresh;
     if (entry.fatal) return json(entry.fatal.status, entry.fatal.body);
     // While upstream cannot be read, the prediction is still running as far as anyone knows.
-    return json(200, entry.record ?? { id: entry.clientId, status: 'processing' });
+    const record = entry.record ?? { id: entry.clientId, status: 'processing' };
+    return json(200, withUrls(record, context.origin));
+  }
+
+  async cancel(id: string, context: RequestContext): Promise<PredictionReply> {
+    const upstreamId = verifyPredictionId(id, this.config.idSecret);
+    if (!upstreamId) return notFound();
+    const entry = (await this.cache.get(upstreamId)) ?? this.pending.entry(upstreamId);
+    if (entry?.record && FINAL_STATUSES.includes(entry.record.status)) {
+      // Ended already: it stays as it is, and no longer counts for its client.
+      await this.budget.ended(context.client, upstreamId);
+      return json(200, withUrls(entry.record, context.origin));
+    }
+    let cancel = this.cancels.get(upstreamId);
+    if (!cancel) {
+      cancel = this.cancelUpstream(upstreamId, id, context).finally(() =>
+        this.cancels.delete(upstreamId),
+      );
+      this.cancels.set(upstreamId, cancel);
+    }
+    return cancel;
+  }
+
+  private async cancelUpstream(
+    upstreamId: string,
+    clientId: string,
+    context: RequestContext,
+  ): Promise<PredictionReply> {
+    if (!(await this.budget.mayCallNow())) {
+      return json(503, { detail: 'Busy; try again shortly' }, { 'Retry-After': '1' });
+    }
+    // A read under way here would otherwise store its older record over the cancel's.
+    await this.inflight.get(upstreamId);
+    let reply: UpstreamReply;
+    try {
+      reply = await this.upstream.cancel(upstreamId);
+    } catch {
+      this.log('upstream cancel got no reply');
+      return json(503, { detail: 'The prediction service did not answer' }, { 'Retry-After': '1' });
+    }
+    const body = isSuccess(reply.status) ? replyRecord(reply.body) : undefined;
+    if (body && typeof body.status === 'string') {
+      const record = await toClientRecord(body, {
+        clientId,
+        origin: context.origin,
+        redact: this.redact,
+        keep: (index, output) => this.cache.keepOutput(upstreamId, index, output),
+      });
+      await this.cache.save(upstreamId, { clientId, record, retryAt: 0, failures: 0 });
+      await this.budget.ended(context.client, upstreamId);
+      return json(200, withUrls(record, context.origin));
+    }
+    this.log(
+      isSuccess(reply.status)
+        ? `upstream cancel gave ${unusableReply(reply.body)}`
+        : `upstream cancel answered ${reply.status}`,
+    );
+    if (isSuccess(reply.status) || isLastingReadRefusal(reply.status)) {
+      return json(REFUSED.status, REFUSED.body);
+    }
+    // It may pass: the app tries again, as it does a poll.
+    const waitMs = nextReadWaitMs(reply.headers.get('retry-after'), 1, this.now());
+    return json(
+      503,
+      { detail: 'The prediction service could not cancel it just now' },
+      { 'Retry-After': String(Math.max(1, Math.ceil(waitMs / 1000))) },
+    );
   }
 
   /** One upstream read; never rejects (it may run after the poll that started it has been answered). */
@@ -215,3 +292,9 @@ export class ReplicateProxy implements PredictionService {
     return this.cache.save(upstreamId, entry).catch(() => entry);
   }
 }
+
+/** The record with this backend's own addresses for it (Replicate's never reach the app). */
+const withUrls = (record: ClientRecord, origin: string): ClientRecord => ({
+  ...record,
+  urls: predictionUrls(origin, record.id),
+});

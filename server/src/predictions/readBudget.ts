@@ -112,6 +112,11 @@ export class ReadBudget {
     await this.store.acquire(gateKey(upstreamId), ms);
   }
 
+  /** A call other than a poll's read (a cancel): the account's budget only. */
+  async mayCallNow(): Promise<boolean> {
+    return (await this.budget.take(READ_BUDGET_KEY)).allowed;
+  }
+
   /** The gate (one read per prediction per `interval`, fleet-wide), then the account's budget. */
   async mayReadNow(upstreamId: string, interval: number): Promise<boolean> {
     if (!(await this.store.acquire(gateKey(upstreamId), interval))) return false;

@@ -51,6 +51,14 @@ export class ReplicateClient {
     return this.call(`${this.base}predictions/${upstreamId}`, { headers: this.headers() });
   }
 
+  /** Cancels a prediction (Replicate answers with its record); rejects when no reply came. */
+  cancel(upstreamId: string): Promise<UpstreamReply> {
+    return this.call(`${this.base}predictions/${upstreamId}/cancel`, {
+      method: 'POST',
+      headers: this.headers(),
+    });
+  }
+
   /** Replicate's text, not ours: it may echo what it was sent, token and all. */
   redact(text: string, maxLength?: number): string {
     return redactUpstreamText(text, this.config.token, maxLength);

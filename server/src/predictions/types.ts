@@ -17,12 +17,16 @@ export type RequestContext = {
   client: string;
   /** A scripted ending for the prediction about to be created (local mode, tests). */
   outcome?: PredictionOutcome;
+  /** `Prefer: wait=N` on a create: answer once the prediction ends or this many seconds pass. */
+  waitSeconds?: number;
 };
 
-/** The two operations of the prediction API, served locally or by Replicate. */
+/** The operations of the prediction API, served locally or by Replicate. */
 export interface PredictionService {
   create(input: ModelInput, context: RequestContext): Promise<PredictionReply>;
   read(id: string, context: RequestContext): Promise<PredictionReply>;
+  /** Stops a prediction that is still running; one that has ended is answered as it is. */
+  cancel(id: string, context: RequestContext): Promise<PredictionReply>;
 }
 
 export const json = (
@@ -38,3 +42,12 @@ export const json = (
 
 export const FINAL_STATUSES: readonly string[] = ['succeeded', 'failed', 'canceled', 'aborted'];
 export const notFound = () => json(404, { detail: 'Not found.' });
+
+/**
+ * A record's `urls`: this backend's own addresses of the prediction, so that a
+ * client that follows them (Replicate's clients do) keeps talking to us.
+ */
+export const predictionUrls = (origin: string, id: string) => ({
+  get: `${origin}/v1/predictions/${id}`,
+  cancel: `${origin}/v1/predictions/${id}/cancel`,
+});

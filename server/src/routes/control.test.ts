@@ -9,7 +9,7 @@ describe('POST /__control/next', () => {
       headers: CONTROL_HEADERS,
     });
   const pending = async () => ((await (await script([])).json()) as { pending: unknown }).pending;
-  const NONE = { create: 0, read: 0, translate: 0, file: 0 };
+  const NONE = { create: 0, read: 0, translate: 0, file: 0, cancel: 0 };
 
   it('queues outcomes for their targets and reports what is pending', async () => {
     const reply = await script([
@@ -17,7 +17,9 @@ describe('POST /__control/next', () => {
       { kind: 'drop', on: 'read' },
       { kind: 'http', status: 503, on: 'file' },
     ]);
-    expect(await reply.json()).toEqual({ pending: { create: 1, read: 1, translate: 0, file: 1 } });
+    expect(await reply.json()).toEqual({
+      pending: { create: 1, read: 1, translate: 0, file: 1, cancel: 0 },
+    });
     expect(
       (await app.request('/__control/reset', { method: 'POST', headers: CONTROL_HEADERS })).status,
     ).toBe(204);

@@ -1,6 +1,7 @@
 /**
- * POST /v1/predictions and GET /v1/predictions/:id, in Replicate's API shape,
- * served by the local generator or the proxy to Replicate.
+ * POST /v1/predictions, GET /v1/predictions/:id and POST
+ * /v1/predictions/:id/cancel, in Replicate's API shape, served by the local
+ * generator or the proxy to Replicate.
  */
 import { Hono } from 'hono';
 
@@ -8,6 +9,7 @@ import { injectFault } from '../faults/inject';
 import type { FaultQueue } from '../faults/outcomes';
 import type { ServerContext, ServerEnv } from '../http/bindings';
 import { clientAddress } from '../http/clientAddress';
+import { preferredWaitSeconds } from '../http/prefer';
 import type { RateLimiter } from '../http/rateLimit';
 import { readJsonBody } from '../http/readJsonBody';
 import { readCreateRequest } from '../predictions/model';
@@ -37,7 +39,7 @@ export function predictionRoutes({
   faults,
 }: PredictionRouteDependencies) {
   const originOf = (c: ServerContext) => publicUrl || new URL(c.req.url).origin;
-  const injected = (c: ServerContext, target: 'create' | 'read') =>
+  const injected = (c: ServerContext, target: 'create' | 'read' | 'cancel') =>
     injectFault(c, faults, target, (status, detail, headers) =>
       reply(c, status, { detail }, headers),
     );
@@ -67,6 +69,7 @@ export function predictionRoutes({
           origin: originOf(c),
           client,
           outcome: fault.outcome,
+          waitSeconds: preferredWaitSeconds(c.req.header('prefer')),
         }),
       );
     })
@@ -76,6 +79,17 @@ export function predictionRoutes({
       return send(
         c,
         await predictions.read(c.req.param('id'), {
+          origin: originOf(c),
+          client: clientAddress(c, trustProxyHops),
+        }),
+      );
+    })
+    .post('/:id/cancel', async (c) => {
+      const fault = await injected(c, 'cancel');
+      if (fault.reply) return fault.reply;
+      return send(
+        c,
+        await predictions.cancel(c.req.param('id'), {
           origin: originOf(c),
           client: clientAddress(c, trustProxyHops),
         }),

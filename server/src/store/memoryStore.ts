@@ -33,6 +33,10 @@ export class MemoryStore implements SharedStore {
     this.put(key, JSON.stringify(value), ttlMs);
   }
 
+  async delete(key: string): Promise<void> {
+    this.values.delete(key);
+  }
+
   async setIfAbsent(key: string, value: unknown, ttlMs: number): Promise<boolean> {
     const held = this.values.get(key);
     if (held && held.expiresAt > this.now()) return false;

@@ -59,6 +59,10 @@ export class RedisStore implements SharedStore {
     );
   }
 
+  async delete(key: string): Promise<void> {
+    await this.run(() => this.client.del(KEY_PREFIX + key));
+  }
+
   async setIfAbsent(key: string, value: unknown, ttlMs: number): Promise<boolean> {
     const taken = await this.run(() =>
       this.client.set(

@@ -18,6 +18,8 @@ export interface SharedStore {
   get<T>(key: string): Promise<T | undefined>;
   /** Stores a JSON value for `ttlMs`. */
   set(key: string, value: unknown, ttlMs: number): Promise<void>;
+  /** Forgets a value. */
+  delete(key: string): Promise<void>;
   /** Stores a JSON value for `ttlMs` unless the key holds one: true when it was stored. */
   setIfAbsent(key: string, value: unknown, ttlMs: number): Promise<boolean>;
   /**

@@ -1,7 +1,8 @@
 /**
  * A small stand-in for Replicate's prediction API on loopback, for the tests
  * and the benchmarks: creates get ids up1abc, up2abc, ...; reads are answered
- * by the caller's `read` (by id and by how many times that id has been read).
+ * by the caller's `read` (by id and by how many times that id has been read),
+ * cancels by its `cancel`.
  */
 import { replyJson, startFakeUpstream, type FakeUpstream, type UpstreamRequest } from './harness';
 
@@ -11,11 +12,15 @@ export type FakeReplicateOptions = {
   read: (id: string, count: number) => Reply | Promise<Reply>;
   /** The create reply; default: a "starting" record. */
   create?: (id: string, request: UpstreamRequest) => Reply | Promise<Reply>;
+  /** The cancel reply; default: a "canceled" record. */
+  cancel?: (id: string) => Reply | Promise<Reply>;
 };
 
 export type FakeReplicate = FakeUpstream & {
   /** The reads received, of one prediction or of all. */
   reads(id?: string): UpstreamRequest[];
+  /** The cancels received, of one prediction or of all. */
+  cancels(id?: string): UpstreamRequest[];
 };
 
 export const startingRecord = (id: string, input: unknown = null) => ({
@@ -39,7 +44,19 @@ export const succeeded = (id: string): Reply => [
   { id, status: 'succeeded', output: [`https://replicate.delivery/${id}/out-0.png`], logs: '' },
 ];
 
+export const canceled = (id: string): Reply => [
+  200,
+  {
+    id,
+    status: 'canceled',
+    output: null,
+    logs: 'step 20/100',
+    completed_at: '2026-01-01T00:00:09.000Z',
+  },
+];
+
 const READ = /^\/v1\/predictions\/(\w+)$/;
+const CANCEL = /^\/v1\/predictions\/(\w+)\/cancel$/;
 
 export async function startFakeReplicate(options: FakeReplicateOptions): Promise<FakeReplicate> {
   let created = 0;
@@ -59,12 +76,23 @@ export async function startFakeReplicate(options: FakeReplicateOptions): Promise
       counts.set(match[1], count);
       return replyJson(response, ...(await options.read(match[1], count)));
     }
+    const cancel = CANCEL.exec(request.url);
+    if (request.method === 'POST' && cancel) {
+      return replyJson(response, ...(await (options.cancel ?? canceled)(cancel[1])));
+    }
     replyJson(response, 404, { detail: 'Not found.' });
   });
   return Object.assign(upstream, {
     reads: (id?: string) =>
       upstream.requests.filter(
         (r) => r.method === 'GET' && (id === undefined || r.url === `/v1/predictions/${id}`),
+      ),
+    cancels: (id?: string) =>
+      upstream.requests.filter(
+        (r) =>
+          r.method === 'POST' &&
+          CANCEL.test(r.url) &&
+          (id === undefined || r.url === `/v1/predictions/${id}/cancel`),
       ),
   });
 }
