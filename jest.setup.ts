@@ -2,12 +2,6 @@
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
-// The analytics client ships its own copy of AsyncStorage 1.x; on a device both
-// copies reach the same native store, so here both get the same mock.
-jest.mock(
-  '@amplitude/analytics-react-native/node_modules/@react-native-async-storage/async-storage',
-  () => mockAsyncStorage,
-);
 jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );

@@ -17,8 +17,10 @@ import { AndroidConfig, XML } from 'expo/config-plugins';
 const run = promisify(execFile);
 
 const repoRoot = path.resolve(__dirname, '../..');
-const expoCli = path.join(path.dirname(require.resolve('expo/package.json')), 'bin/cli');
-const autolinkingCli = require.resolve('expo-modules-autolinking/bin/expo-modules-autolinking.js');
+const expoBin = path.join(path.dirname(require.resolve('expo/package.json')), 'bin');
+const expoCli = path.join(expoBin, 'cli');
+// Expo's own entry to its autolinking (a dependency of `expo`, not of the app, as Expo wants it).
+const autolinkingCli = path.join(expoBin, 'autolinking');
 
 /** What prebuild reads: the app config, its environment, the package list and the images it names. */
 const PREBUILD_INPUTS = ['package.json', 'app.config.ts', '.env', 'tsconfig.json', 'assets'];

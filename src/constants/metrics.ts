@@ -24,7 +24,9 @@ export function responsiveHeightSize(n: number): number {
   return (n * readAppWindow().height) / REFERENCE_HEIGHT;
 }
 
+/** @alias The short name the screens use for `responsiveSize`. */
 export const rs = responsiveSize;
+/** @alias The short name the screens use for `responsiveHeightSize`. */
 export const rhs = responsiveHeightSize;
 
 export interface DisplaySize {

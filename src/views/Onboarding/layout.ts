@@ -9,7 +9,7 @@ const windowSize = readAppWindow();
 export const WINDOW_WIDTH = windowSize.width;
 export const WINDOW_HEIGHT = windowSize.height;
 
-/** Side of the square logo image drawn behind the onboarding screens. */
+/** @alias Side of the square logo image drawn behind the onboarding screens: the window's width. */
 export const LOGO_SIDE = WINDOW_WIDTH;
 
 /** A carousel picture: half the window wide, 1.21 times as high as wide. */
