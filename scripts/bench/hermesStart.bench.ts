@@ -1,183 +1,172 @@
 /**
  * What a native start evaluates: the app's Android bundle (plain JavaScript,
- * before Hermes compiles it) against the blank Expo app's, built the same way.
- *
- * Hermes cannot run here, so the modules evaluated at start are estimated
- * from the bundle itself: from the modules the bundle runs last (`__r(n)`),
- * every module required at the top level of a module factory, not inside a
- * function, is taken as evaluated at start. A require inside a function (a
- * screen's `getComponent`, a client loaded only with its key) counts only
- * when that function runs, so it is left out; top-level code that calls such
- * a function is missed, which makes the figure a lower bound.
+ * before Hermes compiles it) against the stack's floor and the blank Expo
+ * app (./blankApp.ts), built the same way, with the estimate of
+ * ./startEstimate.ts. The app is measured as it starts for a new user (on the
+ * onboarding) and for a returning one (on Home). Each figure is given as a
+ * multiple of the floor's, and what the app evaluates at start beyond the
+ * floor is listed by package and by the app's own modules (BENCH_DETAIL=1
+ * lists every one of those).
  *
  * The app is exported without crash-report or analytics keys, as the default
- * build is, into dist-bench-hermes (BENCH_NO_BUILD=1 reuses it).
+ * build is, into dist-bench-hermes (BENCH_NO_BUILD=1 reuses it); the floors'
+ * exports are kept with them.
  */
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import ts from 'typescript';
-
-import { blankAppDir, runQuietly } from './blankApp';
+import { blankAppDir, floorAppDir, runQuietly } from './blankApp';
+import { sourceLookup, type SectionedSourceMap } from './sourceMapSources';
+import {
+  atStartByPackage,
+  measureBundle,
+  type BundleFigures,
+  type PackageShare,
+} from './startEstimate';
 
 const ROOT = path.resolve(__dirname, '../..');
 const APP_OUT_DIR = path.join(ROOT, 'dist-bench-hermes');
+/** The goals, as multiples of the stack's floor: modules evaluated at start, and their code. */
+const GOALS = { atStart: 1.25, atStartBytes: 1.3 };
+const DETAIL = process.env.BENCH_DETAIL === '1';
 
-type ModuleFactory = { dependencies: number[]; eager: Set<number>; bytes: number };
-type BundleFigures = { bytes: number; modules: number; atStart: number; atStartBytes: number };
-
-function exportAndroid(projectDir: string, outDir: string, env: Record<string, string> = {}) {
+/** Exports an Android bundle as plain JavaScript, with its source map. */
+export function exportAndroid(
+  projectDir: string,
+  outDir: string,
+  env: Record<string, string> = {},
+): void {
   runQuietly(
     'npx',
-    ['expo', 'export', '--platform', 'android', '--no-bytecode', '--output-dir', outDir],
+    [
+      'expo',
+      'export',
+      '--platform',
+      'android',
+      '--no-bytecode',
+      '--source-maps',
+      '--output-dir',
+      outDir,
+    ],
     projectDir,
     env,
   );
 }
 
-function bundleFile(outDir: string): string {
+function bundleFile(outDir: string): string | null {
   const dir = path.join(outDir, '_expo/static/js/android');
+  if (!existsSync(dir)) return null;
   const file = readdirSync(dir).find((name) => name.endsWith('.js'));
-  if (!file) throw new Error(`No Android bundle in ${dir}`);
-  return path.join(dir, file);
+  return file && existsSync(path.join(dir, `${file}.map`)) ? path.join(dir, file) : null;
 }
 
-function isFunctionLike(node: ts.Node): boolean {
-  return (
-    ts.isFunctionDeclaration(node) ||
-    ts.isFunctionExpression(node) ||
-    ts.isArrowFunction(node) ||
-    ts.isMethodDeclaration(node) ||
-    ts.isConstructorDeclaration(node) ||
-    ts.isAccessor(node)
-  );
-}
+/** The files of the screens the app opens on, as the navigator requires them. */
+export const FIRST_SCREENS = {
+  newUser: '/src/app/navigation/OnboardingStackNavigation.tsx',
+  returningUser: '/src/views/Home/Home.tsx',
+};
 
 /**
- * The dependency indexes a factory requires at its top level. Metro's factory
- * takes (global, require, importDefault, importAll, module, exports,
- * dependencyMap), whatever the minifier names them.
+ * The start estimate of an export, its modules named by the source map beside
+ * it; `firstScreen` adds the modules of the screen it opens on.
  */
-function topLevelRequires(factory: ts.FunctionExpression): Set<number> {
-  const names = factory.parameters.map((parameter) => parameter.name.getText());
-  const requirers = new Set([names[1], names[2], names[3]].filter(Boolean));
-  const dependencyMap = names[6];
-  const eager = new Set<number>();
-  const visit = (node: ts.Node): void => {
-    if (isFunctionLike(node)) return;
-    if (
-      ts.isCallExpression(node) &&
-      ts.isIdentifier(node.expression) &&
-      requirers.has(node.expression.text)
-    ) {
-      const [argument] = node.arguments;
-      if (
-        argument &&
-        ts.isElementAccessExpression(argument) &&
-        ts.isIdentifier(argument.expression) &&
-        argument.expression.text === dependencyMap &&
-        ts.isNumericLiteral(argument.argumentExpression)
-      ) {
-        eager.add(Number(argument.argumentExpression.text));
-      }
-    }
-    ts.forEachChild(node, visit);
-  };
-  ts.forEachChild(factory.body, visit);
-  return eager;
+export function measureExport(outDir: string, firstScreen?: string): BundleFigures {
+  const file = bundleFile(outDir);
+  if (!file) throw new Error(`No Android bundle with a source map in ${outDir}`);
+  const map = JSON.parse(readFileSync(`${file}.map`, 'utf8')) as SectionedSourceMap;
+  return measureBundle(readFileSync(file, 'utf8'), sourceLookup(map), firstScreen);
 }
 
-export function measureBundle(code: string): BundleFigures {
-  const source = ts.createSourceFile(
-    'bundle.js',
-    code,
-    ts.ScriptTarget.Latest,
-    true,
-    ts.ScriptKind.JS,
-  );
-  const factories = new Map<number, ModuleFactory>();
-  const entries: number[] = [];
-  for (const statement of source.statements) {
-    if (!ts.isExpressionStatement(statement)) continue;
-    const call = statement.expression;
-    if (!ts.isCallExpression(call) || !ts.isIdentifier(call.expression)) continue;
-    const [first, second, third] = call.arguments;
-    if (call.expression.text === '__r' && first && ts.isNumericLiteral(first)) {
-      entries.push(Number(first.text));
-    } else if (
-      call.expression.text === '__d' &&
-      first &&
-      ts.isFunctionExpression(first) &&
-      second &&
-      ts.isNumericLiteral(second)
-    ) {
-      const dependencies =
-        third && ts.isArrayLiteralExpression(third)
-          ? third.elements.map((element) => Number(element.getText()))
-          : [];
-      factories.set(Number(second.text), {
-        dependencies,
-        eager: topLevelRequires(first),
-        bytes: first.getEnd() - first.getStart(),
-      });
-    }
-  }
-  const evaluated = new Set<number>();
-  const pending = [...entries];
-  while (pending.length > 0) {
-    const id = pending.pop()!;
-    if (evaluated.has(id)) continue;
-    evaluated.add(id);
-    const factory = factories.get(id);
-    factory?.eager.forEach((index) => pending.push(factory.dependencies[index]!));
-  }
-  let atStartBytes = 0;
-  evaluated.forEach((id) => (atStartBytes += factories.get(id)?.bytes ?? 0));
-  return {
-    bytes: Buffer.byteLength(code),
-    modules: factories.size,
-    atStart: evaluated.size,
-    atStartBytes,
-  };
+/** The app's export for the estimate: as the default build, without telemetry keys. */
+export function exportAppForEstimate(outDir: string): void {
+  exportAndroid(ROOT, outDir, { EXPO_PUBLIC_SENTRY_DSN: '', EXPO_PUBLIC_AMPLITUDE_API_KEY: '' });
 }
+
+function floorExport(appDir: string): string {
+  const outDir = path.join(appDir, 'dist-android');
+  if (!bundleFile(outDir)) exportAndroid(appDir, outDir);
+  return outDir;
+}
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 
 function main() {
-  const floorDir = blankAppDir();
-  const floorOut = path.join(floorDir, 'dist-android');
-  if (!existsSync(floorOut)) exportAndroid(floorDir, floorOut);
-  if (!(process.env.BENCH_NO_BUILD === '1' && existsSync(APP_OUT_DIR))) {
+  const blankOut = floorExport(blankAppDir());
+  const floorOut = floorExport(floorAppDir());
+  if (!(process.env.BENCH_NO_BUILD === '1' && bundleFile(APP_OUT_DIR))) {
     console.log('Building the Android bundle…');
-    exportAndroid(ROOT, APP_OUT_DIR, {
-      EXPO_PUBLIC_SENTRY_DSN: '',
-      EXPO_PUBLIC_AMPLITUDE_API_KEY: '',
-    });
+    exportAppForEstimate(APP_OUT_DIR);
   }
   const rows = [
-    { name: 'blank Expo app', ...measureBundle(readFileSync(bundleFile(floorOut), 'utf8')) },
-    { name: 'Quillmar', ...measureBundle(readFileSync(bundleFile(APP_OUT_DIR), 'utf8')) },
+    { name: 'blank Expo app', ...measureExport(blankOut) },
+    { name: "the stack's floor", ...measureExport(floorOut) },
+    { name: 'Quillmar, new', ...measureExport(APP_OUT_DIR, FIRST_SCREENS.newUser) },
+    { name: 'Quillmar, return', ...measureExport(APP_OUT_DIR, FIRST_SCREENS.returningUser) },
   ];
-  const floor = rows[0]!;
-  const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+  const floor = rows[1]!;
+  const ratio = (value: number, of: number) => `${(value / of).toFixed(2)}×`;
   console.log(
-    '\nAndroid bundle (JavaScript before Hermes compiles it), and what a start evaluates:',
+    '\nAndroid bundle (JavaScript before Hermes compiles it), and what a start evaluates, as multiples of the floor:',
   );
   console.log(
-    'bundle            size   × blank   modules   at start   × blank   at start (code)   × blank',
+    'bundle                 size   × floor   modules   at start   × floor   at start (code)   × floor',
   );
   for (const row of rows) {
     console.log(
       [
-        row.name.padEnd(15),
-        kb(row.bytes).padStart(8),
-        `${(row.bytes / floor.bytes).toFixed(2)}×`.padStart(8),
+        row.name.padEnd(18),
+        kb(row.bytes).padStart(9),
+        ratio(row.bytes, floor.bytes).padStart(8),
         String(row.modules).padStart(9),
         String(row.atStart).padStart(10),
-        `${(row.atStart / floor.atStart).toFixed(2)}×`.padStart(9),
+        ratio(row.atStart, floor.atStart).padStart(9),
         kb(row.atStartBytes).padStart(17),
-        `${(row.atStartBytes / floor.atStartBytes).toFixed(2)}×`.padStart(9),
+        ratio(row.atStartBytes, floor.atStartBytes).padStart(9),
       ].join(' '),
     );
   }
+
+  const verdict = (met: boolean) => (met ? 'met' : 'not met');
+  console.log(
+    `\nGoals: at start at most ${GOALS.atStart}× the floor's modules and ${GOALS.atStartBytes}× its code ("new": a new user's start, on the onboarding; "return": a returning user's, on Home).`,
+  );
+  const floorShares = new Map(atStartByPackage(floor).map((share) => [share.name, share]));
+  for (const app of rows.slice(2)) {
+    const atStartRatio = app.atStart / floor.atStart;
+    const codeRatio = app.atStartBytes / floor.atStartBytes;
+    console.log(
+      `${app.name}: modules ${atStartRatio.toFixed(2)}× ${verdict(atStartRatio <= GOALS.atStart)}, code ${codeRatio.toFixed(2)}× ${verdict(codeRatio <= GOALS.atStartBytes)}`,
+    );
+  }
+  for (const app of rows.slice(2)) printShares(app, floorShares);
+}
+
+/** What the app evaluates at start, by package, beside what the floor evaluates of it. */
+function printShares(
+  app: BundleFigures & { name: string },
+  floorShares: Map<string, PackageShare>,
+) {
+  const appShares = atStartByPackage(app);
+  const own = appShares.filter((share) => share.name.startsWith('app: '));
+  const libraries = appShares.filter((share) => !share.name.startsWith('app: '));
+  console.log(
+    `\n${app.name}: at start, by package beyond the floor (modules, code; the floor’s in brackets):`,
+  );
+  for (const share of libraries) {
+    const inFloor = floorShares.get(share.name);
+    const floorPart = inFloor ? `(${inFloor.modules}, ${kb(inFloor.bytes)})` : '(not in the floor)';
+    if (!DETAIL && inFloor && inFloor.modules === share.modules) continue;
+    console.log(
+      `  ${share.name.padEnd(48)} ${String(share.modules).padStart(5)} ${kb(share.bytes).padStart(8)}  ${floorPart}`,
+    );
+  }
+  const ownBytes = own.reduce((sum, share) => sum + share.bytes, 0);
+  console.log(`The app's own modules at start: ${own.length}, ${kb(ownBytes)}`);
+  const shown = DETAIL ? own : own.slice(0, 12);
+  for (const share of shown) {
+    console.log(`  ${share.name.slice(5).padEnd(64)} ${kb(share.bytes).padStart(8)}`);
+  }
+  if (shown.length < own.length) console.log(`  … and ${own.length - shown.length} more`);
 }
 
 if (require.main === module) main();
