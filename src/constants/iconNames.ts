@@ -49,7 +49,7 @@ export type IconGlyph = IconSelection['icons'][number]['icon'];
 
 /**
  * The icons the first screens draw (the onboarding's first screen, Home, its
- * header and its offline notice). On the web only these are in the start-up
+ * header, its recent snaps and its offline notice). On the web only these are in the start-up
  * script; the others arrive with the rest of the set once the screen stands
  * idle (`npm run icons` writes both files).
  */
@@ -60,6 +60,8 @@ export const FIRST_SCREEN_ICONS: readonly IconName[] = [
   'arrow_right',
   'check',
   'wifi',
+  // Home's recent snaps (kept from the last visit) and the snap's clear button.
+  'close',
 ];
 
 /** The glyphs of a set by name. */

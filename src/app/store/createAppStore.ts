@@ -3,10 +3,11 @@ import { configureStore } from '@reduxjs/toolkit';
 import { persistReducer, persistStore, type PersistConfig } from 'redux-persist';
 
 import { AppSliceReducer, type AppSliceState } from './appSlice';
+import { reconcileRecentSnaps, RecentSnapsReducer, type RecentSnapsState } from './recentSnaps';
 import { reconcileAppState } from './reconcileAppState';
 
 const persistConfig: PersistConfig<AppSliceState> = {
-  // Stored under "persist:app"; only the app slice is persisted.
+  // Stored under "persist:app": the app's flags.
   key: 'app',
   storage: AsyncStorage,
   stateReconciler: (inbound, _original, reduced) =>
@@ -17,10 +18,21 @@ const persistConfig: PersistConfig<AppSliceState> = {
   timeout: 0,
 };
 
+// Its own record ("persist:recentSnaps"), restored with the app's before the first screen.
+const recentSnapsPersistConfig: PersistConfig<RecentSnapsState> = {
+  key: 'recentSnaps',
+  storage: AsyncStorage,
+  stateReconciler: (inbound) => reconcileRecentSnaps(inbound),
+  timeout: 0,
+};
+
 /** Creates the store and starts restoring its persisted record. */
 export function createAppStore() {
   const store = configureStore({
-    reducer: { app: persistReducer(persistConfig, AppSliceReducer) },
+    reducer: {
+      app: persistReducer(persistConfig, AppSliceReducer),
+      recentSnaps: persistReducer(recentSnapsPersistConfig, RecentSnapsReducer),
+    },
     middleware: (getDefaultMiddleware) =>
       getDefaultMiddleware({ serializableCheck: false, immutableCheck: false }),
   });

@@ -1,4 +1,5 @@
 import { MAX_SNAP_LENGTH } from '@quillmar/contract';
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import NetInfo from '@react-native-community/netinfo';
 import { notifyManager } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
@@ -82,8 +83,10 @@ async function sendReport(isInternetReachable: boolean | null) {
   await act(async () => report({ isInternetReachable }));
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.clearAllMocks();
+  // Recent snaps are kept with the app state: each test starts without any.
+  await AsyncStorage.clear();
   (NetInfo.addEventListener as jest.Mock).mockImplementation((listener) => {
     report = listener;
     return unsubscribe;
@@ -402,5 +405,71 @@ describe('Home offline', () => {
 
     await view.unmount();
     expect(unsubscribe).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("Home's recent snaps", () => {
+  const recent = () => screen.queryByTestId('recent-snaps');
+  const recentNames = () =>
+    screen.getAllByTestId(/^recent-snap-\d+$/).map((row) => row.props.accessibilityLabel);
+
+  async function createFrom(snap: string) {
+    await type(snap);
+    await fireEvent.press(createButton());
+  }
+
+  it('keeps each snap created from, newest first and once, but not one whose translation failed or came back empty', async () => {
+    await renderHome();
+    expect(recent()).toBeNull();
+
+    await createFrom('a fox in the snow');
+    await createFrom('a cat on a roof');
+    await createFrom('  a fox in the snow ');
+    convertToEnglishPrompt.mockResolvedValueOnce('');
+    await createFrom('an empty reply');
+    convertToEnglishPrompt.mockRejectedValueOnce(new TypeError('fetch failed'));
+    await createFrom('a failed one');
+
+    expect(screen.getByRole('header', { name: 'Recent snaps' })).toBeTruthy();
+    expect(recentNames()).toEqual(['a fox in the snow', 'a cat on a roof']);
+  });
+
+  it('puts a tapped snap back into the box, keeping the ratio and style; Remove takes it away', async () => {
+    await renderHome();
+    await createFrom('a fox in the snow');
+    await createFrom('a cat on a roof');
+    await fireEvent.press(ratio('16:9'));
+    await fireEvent.press(style('Pixel Art'));
+    await type('something else');
+
+    await fireEvent.press(screen.getByRole('button', { name: 'a fox in the snow' }));
+    expect(input().props.value).toBe('a fox in the snow');
+    expect(ratio('16:9')).toBeChecked();
+    await fireEvent.press(createButton());
+    expect(convertToEnglishPrompt).toHaveBeenLastCalledWith('a fox in the snow, Pixel Art');
+
+    await fireEvent.press(
+      screen.getByRole('button', { name: 'Remove from recent snaps: a cat on a roof' }),
+    );
+    expect(recentNames()).toEqual(['a fox in the snow']);
+    await fireEvent.press(
+      screen.getByRole('button', { name: 'Remove from recent snaps: a fox in the snow' }),
+    );
+    expect(recent()).toBeNull();
+  });
+
+  it('shows a few, the rest on request, and a long snap in two lines but named whole', async () => {
+    const long = `a lighthouse ${'on a very long cliff '.repeat(12)}at dawn`;
+    await renderHome();
+    for (const snap of [long, 'two', 'three', 'four', 'five']) await createFrom(snap);
+
+    expect(recentNames()).toEqual(['five', 'four', 'three']);
+    const more = screen.getByRole('button', { name: 'Show all 5', expanded: false });
+    await fireEvent.press(more);
+    expect(recentNames()).toEqual(['five', 'four', 'three', 'two', long]);
+    expect(screen.getByRole('button', { name: long })).toHaveTextContent(long);
+    expect(screen.getByText(long).props.numberOfLines).toBe(2);
+    await fireEvent.press(screen.getByRole('button', { name: 'Show fewer', expanded: true }));
+    expect(recentNames()).toHaveLength(3);
   });
 });

@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { RootStackParamList } from '@/app/navigation/types';
+import { RecentSnapsActions, useAppDispatch, useAppSelector } from '@/app/store';
 import { Header } from '@/components/Header';
 import { InspirationList } from '@/components/InspirationList';
 import { RatioList } from '@/components/RatioList';
@@ -17,6 +18,7 @@ import CreateButton from './CreateButton';
 import OfflineNotice from './OfflineNotice';
 import { preloadStage } from './preloadStage';
 import PromptBox from './PromptBox';
+import RecentSnaps from './RecentSnaps';
 import SectionTitle from './SectionTitle';
 import { useHomeComposer } from './useHomeComposer';
 
@@ -46,6 +48,9 @@ export default function Home({ route }: HomeProps) {
     scrollRef,
   } = useHomeComposer(route?.params?.composition);
   const { reachability, refresh } = useReachability();
+  const recentSnaps = useAppSelector((state) => state.recentSnaps.snaps);
+  const dispatch = useAppDispatch();
+  const removeRecentSnap = (snap: string) => dispatch(RecentSnapsActions.removeRecentSnap(snap));
 
   // The result screen's canvas (CanvasKit on the web) loads while the user
   // writes, so the first print does not wait for it. A failure is retried there.
@@ -77,6 +82,8 @@ export default function Home({ route }: HomeProps) {
           <SectionTitle>{t('home.select_style')}</SectionTitle>
           <StyleList data={STYLE_DATA} selectedStyle={selectedStyle} onPress={chooseStyle} />
           <CreateButton disabled={snap.length === 0} busy={isTranslating} onPress={create} />
+          {/* Taken back into the box as an inspiration is: the ratio and style stay. */}
+          <RecentSnaps snaps={recentSnaps} onTake={takeInspiration} onRemove={removeRecentSnap} />
           <SectionTitle>{t('home.inspiration')}</SectionTitle>
           <InspirationList data={inspirations} onPress={takeInspiration} />
         </>

@@ -2,6 +2,7 @@ import { hashKey, useIsFetching, useQueryClient } from '@tanstack/react-query';
 import { useLayoutEffect, useRef } from 'react';
 
 import { useAppNavigation } from '@/app/navigation/useAppNavigation';
+import { RecentSnapsActions, useAppDispatch } from '@/app/store';
 import { showToast } from '@/app/toasts';
 import { findStyle, type RatioItem } from '@/constants/catalogue';
 import { t } from '@/i18n';
@@ -12,7 +13,8 @@ type Composition = { snap: string; selectedStyle?: string; ratio: RatioItem };
 
 /**
  * Create: translates the snap and style now (never from the cache) and opens
- * the result screen with the English prompt. An empty reply does nothing; a
+ * the result screen with the English prompt, keeping the snap among the
+ * recent ones. An empty reply does nothing; a
  * failure goes to the crash reports and is said in a toast while Home is still
  * shown. A press while the same snap and style are being translated starts
  * nothing new.
@@ -20,6 +22,7 @@ type Composition = { snap: string; selectedStyle?: string; ratio: RatioItem };
 export function useCreateArt({ snap, selectedStyle: styleKey, ratio }: Composition) {
   const queryClient = useQueryClient();
   const navigation = useAppNavigation();
+  const dispatch = useAppDispatch();
   // Sent and shown by its name in the current language.
   const chosen = styleKey ? findStyle({ key: styleKey }) : undefined;
   const selectedStyle = chosen?.name;
@@ -49,6 +52,8 @@ export function useCreateArt({ snap, selectedStyle: styleKey, ratio }: Compositi
       if (!navigation.isFocused()) return;
       if (now.snap !== snap || now.selectedStyle !== selectedStyle) return;
       if (prompt) {
+        // Created from: worth offering again.
+        dispatch(RecentSnapsActions.addRecentSnap(snap));
         navigation.navigate('CreatedImage', {
           prompt,
           snap,

@@ -1,6 +1,7 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Linking, Share } from 'react-native';
 
+import { RecentSnapsActions } from '@/app/store';
 import { i18n } from '@/i18n';
 import { renderScreen } from '@/test-support/renderScreen';
 
@@ -48,8 +49,16 @@ afterEach(() => {
   consoleError.mockRestore();
 });
 
-const rowIds = ['my-created', 'feedback', 'report', 'share', 'privacy', 'terms'];
-const rowIcons = ['save', 'share', 'bug', 'share_friends', 'privacy_policy', 'terms_of'];
+const rowIds = [
+  'my-created',
+  'feedback',
+  'report',
+  'share',
+  'privacy',
+  'terms',
+  'clear-recent-snaps',
+];
+const rowIcons = ['save', 'share', 'bug', 'share_friends', 'privacy_policy', 'terms_of', 'delete'];
 
 describe('Settings', () => {
   it.each([
@@ -63,6 +72,7 @@ describe('Settings', () => {
         'Share with friends',
         'Privacy Policy',
         'Terms of Conditions',
+        'Clear recent snaps',
       ],
     ],
     [
@@ -75,6 +85,7 @@ describe('Settings', () => {
         'Arkadaşlarınızla paylaşın',
         'Gizlilik Politikası',
         'Kullanım Şartları',
+        'Son yazılanları temizle',
       ],
     ],
   ])(
@@ -176,5 +187,25 @@ describe('Settings', () => {
     expect(screen.getAllByRole('button').map((row) => row.props.testID)).toEqual(
       expect.arrayContaining(rowIds.map((id) => `settings-${id}`)),
     );
+  });
+
+  it('clears the recent snaps only once the question is answered yes', async () => {
+    const { store } = await renderSettings();
+    await act(() => {
+      store.dispatch(RecentSnapsActions.addRecentSnap('a fox'));
+      store.dispatch(RecentSnapsActions.addRecentSnap('a cat'));
+    });
+    const row = screen.getByRole('button', { name: 'Clear recent snaps' });
+
+    await fireEvent.press(row);
+    expect(screen.getByText('Clear your recent snaps?')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(screen.queryByText('Clear your recent snaps?')).toBeNull();
+    expect(store.getState().recentSnaps.snaps).toEqual(['a cat', 'a fox']);
+
+    await fireEvent.press(row);
+    await fireEvent.press(screen.getByRole('button', { name: 'Clear' }));
+    expect(store.getState().recentSnaps.snaps).toEqual([]);
+    expect(screen.queryByText('Clear your recent snaps?')).toBeNull();
   });
 });

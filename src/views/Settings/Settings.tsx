@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '@/app/navigation/useAppNavigation';
+import { ConfirmDialog } from '@/components/ConfirmDialog';
 import { Header } from '@/components/Header';
 import type { IconName } from '@/components/Icon';
 import { Screen } from '@/components/Screen';
@@ -24,6 +25,7 @@ import {
   settingsAddresses,
   shareApp,
 } from './settingsActions';
+import { useClearRecentSnaps } from './useClearRecentSnaps';
 
 type Row = {
   id: string;
@@ -102,17 +104,33 @@ function RowGroup({ rows }: { rows: readonly Row[] }) {
   );
 }
 
-/** The settings list: the saved pictures, feedback and sharing, and the legal pages. */
+/**
+ * The settings list: the saved pictures, feedback and sharing, the legal
+ * pages, and clearing Home's recent snaps.
+ */
 export default function Settings() {
   const navigation = useAppNavigation();
   const openMyArts = () => navigation.navigate('MyArts', { screen: 'List' });
+  const { askingToClear, requestClear, cancelClear, confirmClear } = useClearRecentSnaps();
 
   return (
     <Screen
       preset="scroll"
       testID="screen-Settings"
       statusBar="Settings"
-      pinned={<Header appIcon back />}
+      pinned={
+        <>
+          <Header appIcon back />
+          <ConfirmDialog
+            visible={askingToClear}
+            title={t('recentSnaps.clearTitle')}
+            confirmTitle={t('recentSnaps.clearConfirm')}
+            cancelTitle={t('myArts.cancel')}
+            onConfirm={confirmClear}
+            onCancel={cancelClear}
+          />
+        </>
+      }
       contentContainerStyle={styles.content}
     >
       <ScreenHeading fontFamily={fontFaces.bold} style={styles.title}>
@@ -127,6 +145,14 @@ export default function Settings() {
       />
       <RowGroup rows={contactRows} />
       <RowGroup rows={legalRows} />
+      <View style={styles.group}>
+        <Option
+          testID="settings-clear-recent-snaps"
+          iconName="delete"
+          text={t('recentSnaps.clear')}
+          onPress={requestClear}
+        />
+      </View>
     </Screen>
   );
 }

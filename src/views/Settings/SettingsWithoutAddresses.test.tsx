@@ -29,7 +29,10 @@ describe('Settings in a build without addresses', () => {
     const rows = screen
       .getAllByRole('button')
       .filter((row) => row.props.testID?.startsWith('settings-'));
-    expect(rows.map((row) => row.props.testID)).toEqual(['settings-my-created']);
+    expect(rows.map((row) => row.props.testID)).toEqual([
+      'settings-my-created',
+      'settings-clear-recent-snaps',
+    ]);
   });
 
   it('has no Android store listing without the application identifier', () => {
