@@ -43,7 +43,10 @@ describe('loadServerConfig', () => {
       PREDICTION_ID_SECRET: 's'.repeat(32),
       CORS_ORIGINS: 'https://app.example/, https://www.app.example',
     });
-    expect(config).toMatchObject({ mode: 'proxy', proxy: { readIntervalMs: 500 } });
+    expect(config).toMatchObject({
+      mode: 'proxy',
+      proxy: { readIntervalMs: 500, outputHosts: ['replicate.delivery'] },
+    });
     expect(config.corsOrigins).toEqual(['https://app.example', 'https://www.app.example']);
   });
 
@@ -115,6 +118,16 @@ describe('loadServerConfig', () => {
         REPLICATE_WAIT_SECONDS: '30',
       },
       /UPSTREAM_TIMEOUT_MS/,
+    ],
+    [
+      'output hosts that are not host names',
+      {
+        REPLICATE_API_TOKEN: 't',
+        REPLICATE_API_ROOT: 'https://r.example/v1',
+        PREDICTION_ID_SECRET: 's'.repeat(32),
+        REPLICATE_OUTPUT_HOSTS: 'replicate.delivery, https://cdn.example/',
+      },
+      /REPLICATE_OUTPUT_HOSTS/,
     ],
     [
       'fault injection without a control secret',

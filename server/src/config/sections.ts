@@ -36,11 +36,30 @@ export function readProxyConfig(read: EnvReader, token: string): ProxyConfig {
     waitSeconds: integer('REPLICATE_WAIT_SECONDS', 10, 0, 60),
     cancelAfter,
     maxInFlightPerClient: integer('MAX_PREDICTIONS_IN_FLIGHT_PER_CLIENT', 8, 1, 10_000),
+    outputHosts: readOutputHosts(read),
   };
   if (proxy.waitSeconds > 0 && proxy.timeoutMs < proxy.waitSeconds * 1000 + 5000) {
     problem('UPSTREAM_TIMEOUT_MS must be at least 5 s longer than REPLICATE_WAIT_SECONDS');
   }
   return proxy;
+}
+
+/** Replicate's delivery host: its output files are on it or on a subdomain of it. */
+export const DEFAULT_OUTPUT_HOSTS = ['replicate.delivery'];
+const HOST_NAME =
+  /^(?=.{1,253}$)[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)*$/;
+
+function readOutputHosts({ text, problem }: EnvReader): string[] {
+  const raw = text('REPLICATE_OUTPUT_HOSTS');
+  if (!raw) return DEFAULT_OUTPUT_HOSTS;
+  const hosts = raw
+    .split(',')
+    .map((host) => host.trim().toLowerCase())
+    .filter(Boolean);
+  if (hosts.length === 0 || !hosts.every((host) => HOST_NAME.test(host))) {
+    problem('REPLICATE_OUTPUT_HOSTS must be a comma-separated list of host names');
+  }
+  return hosts;
 }
 
 /** Local mode: the local generator, and scripted outcomes for tests. */

@@ -24,6 +24,8 @@ export type ProxyConfig = {
   cancelAfter: string;
   /** Predictions one client may have running at once; more creates are answered 429. */
   maxInFlightPerClient: number;
+  /** Hosts (and their subdomains) whose https output addresses are passed on to the app. */
+  outputHosts: readonly string[];
 };
 
 export type LocalConfig = {

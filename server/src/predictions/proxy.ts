@@ -115,20 +115,20 @@ export class ReplicateProxy implements PredictionService {
     }
     if (!isSuccess(reply.status)) return refusedCreate(reply, this.redact, this.now(), this.log);
     const body = replyRecord(reply.body);
-    if (!body || !isUpstreamId(body.id) || typeof body.status !== 'string') {
-      return invalidCreate(reply.body, this.log);
-    }
+    if (!body || !isUpstreamId(body.id)) return invalidCreate(reply.body, this.log);
     const upstreamId = body.id;
     const clientId = signPredictionId(upstreamId, this.config.idSecret);
     const outputs: KeptOutputs = [];
     const record = await toClientRecord(body, {
       clientId,
       origin: context.origin,
+      outputHosts: this.config.outputHosts,
       redact: this.redact,
       keep: async (index, output) => {
         outputs.push([index, output]);
       },
     });
+    if (!record) return invalidCreate(reply.body, this.log);
     const entry: Entry = { clientId, record, retryAt: 0, failures: 0 };
     // The create counts as the prediction's first read: the next one waits an interval.
     const firstReadAfter = FINAL_STATUSES.includes(record.status)
@@ -263,13 +263,16 @@ export class ReplicateProxy implements PredictionService {
       retryAfter = reply.headers.get('retry-after');
       if (isSuccess(status)) {
         const body = replyRecord(reply.body);
-        if (body && typeof body.status === 'string') {
-          const record = await toClientRecord(body, {
+        const record =
+          body &&
+          (await toClientRecord(body, {
             clientId: previous.clientId,
             origin,
+            outputHosts: this.config.outputHosts,
             redact: this.redact,
             keep: (index, output) => this.cache.keepOutput(upstreamId, index, output),
-          });
+          }));
+        if (record) {
           const fresh: Entry = { clientId: previous.clientId, record, retryAt: 0, failures: 0 };
           return await this.cache.save(upstreamId, fresh);
         }
