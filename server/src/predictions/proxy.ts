@@ -224,13 +224,16 @@ export class ReplicateProxy implements PredictionService {
       return json(503, { detail: 'The prediction service did not answer' }, { 'Retry-After': '1' });
     }
     const body = isSuccess(reply.status) ? replyRecord(reply.body) : undefined;
-    if (body && typeof body.status === 'string') {
-      const record = await toClientRecord(body, {
+    const record =
+      body &&
+      (await toClientRecord(body, {
         clientId,
         origin: context.origin,
+        outputHosts: this.config.outputHosts,
         redact: this.redact,
         keep: (index, output) => this.cache.keepOutput(upstreamId, index, output),
-      });
+      }));
+    if (record) {
       await this.cache.save(upstreamId, { clientId, record, retryAt: 0, failures: 0 });
       await this.budget.ended(context.client, upstreamId);
       return json(200, withUrls(record, context.origin));
