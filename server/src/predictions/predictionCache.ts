@@ -14,6 +14,8 @@ export type KeptOutputs = [index: number, output: StoredOutput][];
 /** What the store holds per prediction, shared by every instance. */
 export type Entry = {
   clientId: string;
+  /** Who created it, whose in-flight slot it holds until it ends. */
+  client?: string;
   record?: ClientRecord;
   /** No upstream read before this time (after a failed one). */
   retryAt: number;

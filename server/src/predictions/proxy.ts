@@ -98,7 +98,9 @@ export class ReplicateProxy implements PredictionService {
   }
 
   async create(input: ModelInput, context: RequestContext): Promise<PredictionReply> {
-    if (!(await this.budget.mayCreate(context.client))) {
+    // Taken before Replicate is asked (and charges), so a burst cannot pass the cap.
+    const slot = await this.budget.takeSlot(context.client);
+    if (!slot) {
       return json(
         429,
         {
@@ -107,15 +109,34 @@ export class ReplicateProxy implements PredictionService {
         { 'Retry-After': '5' },
       );
     }
+    let held = false;
+    try {
+      const reply = await this.createUpstream(input, context, slot);
+      held = reply.holdsSlot;
+      return reply.reply;
+    } finally {
+      if (!held) await this.budget.releaseSlot(context.client, slot);
+    }
+  }
+
+  /** The create itself, once the client's slot is taken; says whether the slot stays taken. */
+  private async createUpstream(
+    input: ModelInput,
+    context: RequestContext,
+    slot: string,
+  ): Promise<{ reply: PredictionReply; holdsSlot: boolean }> {
+    const failed = (reply: PredictionReply) => ({ reply, holdsSlot: false });
     let reply: UpstreamReply;
     try {
       reply = await this.upstream.create(input);
     } catch (error) {
-      return unansweredCreate(error, this.log);
+      return failed(unansweredCreate(error, this.log));
     }
-    if (!isSuccess(reply.status)) return refusedCreate(reply, this.redact, this.now(), this.log);
+    if (!isSuccess(reply.status)) {
+      return failed(refusedCreate(reply, this.redact, this.now(), this.log));
+    }
     const body = replyRecord(reply.body);
-    if (!body || !isUpstreamId(body.id)) return invalidCreate(reply.body, this.log);
+    if (!body || !isUpstreamId(body.id)) return failed(invalidCreate(reply.body, this.log));
     const upstreamId = body.id;
     const clientId = signPredictionId(upstreamId, this.config.idSecret);
     const outputs: KeptOutputs = [];
@@ -128,12 +149,13 @@ export class ReplicateProxy implements PredictionService {
         outputs.push([index, output]);
       },
     });
-    if (!record) return invalidCreate(reply.body, this.log);
-    const entry: Entry = { clientId, record, retryAt: 0, failures: 0 };
+    if (!record) return failed(invalidCreate(reply.body, this.log));
+    const entry: Entry = { clientId, client: context.client, record, retryAt: 0, failures: 0 };
     // The create counts as the prediction's first read: the next one waits an interval.
-    const firstReadAfter = FINAL_STATUSES.includes(record.status)
+    const ended = FINAL_STATUSES.includes(record.status);
+    const firstReadAfter = ended
       ? this.config.readIntervalMs
-      : await this.budget.firstReadDelay(context.client, upstreamId);
+      : await this.budget.firstReadDelay(context.client, upstreamId, slot);
     // Replicate has taken (and charged) the prediction: whatever the store does now, the
     // client gets its id, or its retry would be charged again.
     await this.pending.save(upstreamId, { entry, outputs }, async () => {
@@ -141,7 +163,9 @@ export class ReplicateProxy implements PredictionService {
       await this.budget.holdFirstRead(upstreamId, firstReadAfter);
       await this.cache.add(upstreamId, entry);
     });
-    return json(201, withUrls(record, context.origin));
+    // A prediction that ended within the wait holds no slot; a running one holds it
+    // under its id (`firstReadDelay`), and the creating name is gone either way.
+    return { reply: json(201, withUrls(record, context.origin)), holdsSlot: !ended };
   }
 
   async read(id: string, context: RequestContext): Promise<PredictionReply> {
@@ -166,7 +190,7 @@ export class ReplicateProxy implements PredictionService {
     }
     const final = entry.record !== undefined && FINAL_STATUSES.includes(entry.record.status);
     if (entry.fatal || final) {
-      await this.budget.ended(context.client, upstreamId);
+      await this.budget.ended(entry.client ?? context.client, upstreamId);
       return entry.fatal
         ? json(entry.fatal.status, entry.fatal.body)
         : json(200, withUrls(entry.record!, context.origin));
@@ -234,7 +258,8 @@ export class ReplicateProxy implements PredictionService {
         keep: (index, output) => this.cache.keepOutput(upstreamId, index, output),
       }));
     if (record) {
-      await this.cache.save(upstreamId, { clientId, record, retryAt: 0, failures: 0 });
+      const client = context.client;
+      await this.cache.save(upstreamId, { clientId, client, record, retryAt: 0, failures: 0 });
       await this.budget.ended(context.client, upstreamId);
       return json(200, withUrls(record, context.origin));
     }
@@ -276,13 +301,26 @@ export class ReplicateProxy implements PredictionService {
             keep: (index, output) => this.cache.keepOutput(upstreamId, index, output),
           }));
         if (record) {
-          const fresh: Entry = { clientId: previous.clientId, record, retryAt: 0, failures: 0 };
-          return await this.cache.save(upstreamId, fresh);
+          const fresh: Entry = {
+            clientId: previous.clientId,
+            client: previous.client,
+            record,
+            retryAt: 0,
+            failures: 0,
+          };
+          const saved = await this.cache.save(upstreamId, fresh);
+          // Read to its end here: its slot is free now, whether or not the app polls again.
+          if (previous.client && FINAL_STATUSES.includes(record.status)) {
+            await this.budget.ended(previous.client, upstreamId);
+          }
+          return saved;
         }
         this.log(`upstream read gave ${unusableReply(reply.body)}`);
       } else if (isLastingReadRefusal(status)) {
         this.log(`upstream read answered ${status}`);
-        return await this.cache.save(upstreamId, { ...previous, fatal: REFUSED });
+        const refused = await this.cache.save(upstreamId, { ...previous, fatal: REFUSED });
+        if (previous.client) await this.budget.ended(previous.client, upstreamId);
+        return refused;
       }
     } catch (error) {
       // A timeout, a dropped connection or the store: retried like a 5xx.

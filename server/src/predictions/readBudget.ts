@@ -13,6 +13,8 @@
  * flight; and a client may have only `maxInFlightPerClient` predictions
  * running at once.
  */
+import { randomUUID } from 'node:crypto';
+
 import { durationSeconds, type ProxyConfig } from '../config';
 import type { Limiter, SharedStore } from '../store';
 
@@ -56,23 +58,41 @@ export class ReadBudget {
     return ((cancelAfter ?? 30 * 60) + 60) * 1000;
   }
 
-  /** Whether the client has fewer predictions running than it may. */
-  async mayCreate(client: string): Promise<boolean> {
-    const running = await this.store.countRecent(inFlightKey(client), this.inFlightWindowMs);
-    return running < this.config.maxInFlightPerClient;
+  /**
+   * Takes one of the client's in-flight slots before its create goes upstream,
+   * in one step with the check (so a burst of creates cannot all pass it), under
+   * a name of its own until the prediction has an id: the name, or undefined
+   * when every slot is taken.
+   */
+  async takeSlot(client: string): Promise<string | undefined> {
+    const slot = `creating:${randomUUID()}`;
+    const taken = await this.store.claim(
+      inFlightKey(client),
+      slot,
+      this.inFlightWindowMs,
+      this.config.maxInFlightPerClient,
+    );
+    return taken ? slot : undefined;
+  }
+
+  /** Gives back a slot whose create failed, or whose prediction ended within the create. */
+  async releaseSlot(client: string, slot: string): Promise<void> {
+    await this.store.forget(inFlightKey(client), slot).catch(() => undefined);
   }
 
   /**
-   * A new prediction's wait before its first read, once it counts toward its
-   * client's cap: within the client's share from the start, at a random point
-   * of it, so that many predictions made at once do not all ask for their
-   * first read in the same second.
+   * A new prediction's wait before its first read, once its slot is held under
+   * its id: within the client's share from the start, at a random point of it,
+   * so that many predictions made at once do not all ask for their first read
+   * in the same second.
    */
-  async firstReadDelay(client: string, upstreamId: string): Promise<number> {
-    // Neither is worth failing a charged create for.
+  async firstReadDelay(client: string, upstreamId: string, slot: string): Promise<number> {
+    // Neither is worth failing a charged create for. Held under the id before the
+    // creating name goes, so the count never dips below the truth in between.
     await this.store
       .touch(inFlightKey(client), upstreamId, this.inFlightWindowMs)
       .catch(() => undefined);
+    await this.releaseSlot(client, slot);
     const least = this.config.readIntervalMs;
     const interval = await this.fairInterval(client, upstreamId).catch(() => least);
     return least + Math.random() * Math.max(0, interval - least);

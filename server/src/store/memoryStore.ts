@@ -71,6 +71,13 @@ export class MemoryStore implements SharedStore {
     return counts;
   }
 
+  async claim(group: string, member: string, windowMs: number, limit: number): Promise<boolean> {
+    // No await between the count and the add: nothing else runs in between.
+    if (this.prune(group, windowMs) >= limit) return false;
+    await this.touch(group, member, windowMs);
+    return true;
+  }
+
   async countRecent(group: string, windowMs: number): Promise<number> {
     return this.prune(group, windowMs);
   }

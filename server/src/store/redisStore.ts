@@ -16,6 +16,17 @@ import { StoreUnavailableError, type Limiter, type SharedStore } from './types';
 export const KEY_PREFIX = 'quillmar:';
 const LIMIT_PREFIX = `${KEY_PREFIX}limit:`;
 const COMMAND_TIMEOUT_MS = 1000;
+/**
+ * `claim`'s check and add as one script, which Redis runs with nothing in
+ * between: ARGV now, forget-before, limit, member, expiry in ms.
+ */
+const CLAIM_SCRIPT = `
+redis.call('ZREMRANGEBYSCORE', KEYS[1], '-inf', ARGV[2])
+if redis.call('ZCARD', KEYS[1]) >= tonumber(ARGV[3]) then return 0 end
+redis.call('ZADD', KEYS[1], ARGV[1], ARGV[4])
+redis.call('PEXPIRE', KEYS[1], ARGV[5])
+return 1
+`;
 
 export class RedisStore implements SharedStore {
   readonly kind = 'redis';
@@ -104,6 +115,23 @@ export class RedisStore implements SharedStore {
       if (!count || count[0]) throw new StoreUnavailableError(count?.[0]);
       return Number(count[1]);
     });
+  }
+
+  async claim(group: string, member: string, windowMs: number, limit: number): Promise<boolean> {
+    const now = Date.now();
+    const added = await this.run(() =>
+      this.client.eval(
+        CLAIM_SCRIPT,
+        1,
+        KEY_PREFIX + group,
+        now,
+        now - windowMs,
+        limit,
+        member,
+        Math.max(1, Math.ceil(windowMs)),
+      ),
+    );
+    return added === 1;
   }
 
   async countRecent(group: string, windowMs: number): Promise<number> {

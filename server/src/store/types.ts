@@ -35,6 +35,12 @@ export interface SharedStore {
   touch(group: string, member: string, windowMs: number): Promise<number>;
   /** `touch` for several sets at once (one round trip on Redis), in order. */
   touchAll(marks: readonly [group: string, member: string][], windowMs: number): Promise<number[]>;
+  /**
+   * Adds `member` to `group` as seen now, in one step with the check, unless
+   * `group` already holds `limit` members seen in the last `windowMs`: true
+   * when it was added. Many callers at once never take more than `limit`.
+   */
+  claim(group: string, member: string, windowMs: number, limit: number): Promise<boolean>;
   /** How many members of `group` were seen in the last `windowMs`. */
   countRecent(group: string, windowMs: number): Promise<number>;
   /** Takes `member` out of `group`. */
