@@ -26,15 +26,17 @@ jest.mock('@/i18n', () => {
 const load = (id: string) => require(id);
 
 describe('App start-up', () => {
-  it('creates the store, fixes the language, looks texts up, holds the splash, sets up telemetry, then creates the query cache', () => {
+  it('creates the store, fixes the language, holds the splash, sets up telemetry, then creates the query cache; texts are looked up later', () => {
     load('./App');
+    // The stage is evaluated only with the result screen; its module looks a text up as it loads.
+    load('@/components/PhotoExtractor/InfoBox');
     const steps: jest.Mock[] = [
       load('./store/createAppStore').createAppStore,
       load('expo-localization').getLocales,
-      load('@/i18n').t,
       load('expo-splash-screen').preventAutoHideAsync,
       load('@/services/telemetry').setupTelemetry,
       load('@tanstack/react-query').QueryClient,
+      load('@/i18n').t,
     ];
     for (const step of steps) expect(step).toHaveBeenCalled();
     expect(steps[0]).toHaveBeenCalledTimes(1);
