@@ -1,10 +1,14 @@
 import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { StyleSheet, View } from 'react-native';
 
-/** The root view the touch-gesture facility needs, filling the screen. */
+/**
+ * The app's root view, filling the screen. No screen uses the gesture
+ * handler's gestures (React Native's touch system and the native stack's own
+ * gestures serve), so its root view, whose module brings in the whole library
+ * and Reanimated with it at start, is a plain view on every platform.
+ */
 export default function GestureRoot({ children }: { children: ReactNode }) {
-  return <GestureHandlerRootView style={styles.root}>{children}</GestureHandlerRootView>;
+  return <View style={styles.root}>{children}</View>;
 }
 
 const styles = StyleSheet.create({
