@@ -54,6 +54,7 @@ export default defineConfig({
         RATE_LIMIT_CREATES: '1000',
         // Every journey's browser is one client on loopback.
         FILES_PER_CLIENT_PER_MINUTE: '100000',
+        TRANSLATIONS_PER_CLIENT_PER_MINUTE: '100000',
         CORS_ORIGINS: `http://127.0.0.1:${webPort},http://localhost:${webPort}`,
       },
     },

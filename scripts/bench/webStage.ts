@@ -92,6 +92,7 @@ export async function startWebStage({
     FAULT_INJECTION: '0',
     GENERATOR_DELAY_MS: String(generatorDelayMs),
     RATE_LIMIT_CREATES: '1000',
+    TRANSLATIONS_PER_CLIENT_PER_MINUTE: '100000',
     CORS_ORIGINS: `${web},http://localhost:${webPort}`,
   });
   start(['tsx', 'scripts/serveStatic.ts', outDir, webPort], {});

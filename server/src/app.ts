@@ -94,6 +94,8 @@ export function createApp({ config, log, fetch: fetchImpl = fetch }: AppDependen
     translateRoutes({
       translator: createTranslator(config.translate, fetchImpl),
       timeoutMs: config.translateTimeoutMs,
+      limiter: store.limiter('translations', config.translationsPerClientPerMinute, 60_000),
+      trustProxyHops: config.trustProxyHops,
       log,
       faults,
     }),

@@ -96,6 +96,7 @@ export function loadServerConfig(env: Env): ServerConfig {
     },
     paintThreads: integer('PAINT_THREADS', Math.max(1, availableParallelism() - 1), 1, 256),
     filesPerClientPerMinute: integer('FILES_PER_CLIENT_PER_MINUTE', 120, 1, 1_000_000),
+    translationsPerClientPerMinute: integer('TRANSLATIONS_PER_CLIENT_PER_MINUTE', 30, 1, 1_000_000),
   };
   if (config.http.maxConnectionsPerClient > config.http.maxConnections) {
     problems.push('HTTP_MAX_CONNECTIONS_PER_CLIENT must not be more than HTTP_MAX_CONNECTIONS');

@@ -83,6 +83,8 @@ export type ServerConfig = {
   paintThreads: number;
   /** Requests for /files one client may make per minute. */
   filesPerClientPerMinute: number;
+  /** Translations one client may ask for per minute. */
+  translationsPerClientPerMinute: number;
 };
 
 export type Env = Readonly<Record<string, string | undefined>>;

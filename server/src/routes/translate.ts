@@ -5,14 +5,19 @@ import { Hono } from 'hono';
 import { injectFault } from '../faults/inject';
 import type { FaultQueue } from '../faults/outcomes';
 import type { ServerEnv } from '../http/bindings';
+import { clientAddress } from '../http/clientAddress';
 import { withDeadline } from '../http/deadline';
 import { isPlainObject, readJsonBody } from '../http/readJsonBody';
 import type { Log } from '../http/requestLog';
+import type { Limiter } from '../store';
 import { hasNothingToCreate, TranslationError, type Translator } from '../translate/providers';
 
 export type TranslateRouteDependencies = {
   translator: Translator;
   timeoutMs: number;
+  /** Translations per client: each may be a paid call to the provider. */
+  limiter: Limiter;
+  trustProxyHops: number;
   log: Log;
   faults?: FaultQueue;
 };
@@ -20,6 +25,8 @@ export type TranslateRouteDependencies = {
 export function translateRoutes({
   translator,
   timeoutMs,
+  limiter,
+  trustProxyHops,
   log,
   faults,
 }: TranslateRouteDependencies) {
@@ -39,6 +46,13 @@ export function translateRoutes({
       return c.text(`prompt must be at most ${MAX_PROMPT_LENGTH} characters`, 422);
     }
     if (hasNothingToCreate(text)) return c.body(null, 200);
+    const decision = await limiter.take(clientAddress(c, trustProxyHops));
+    if (!decision.allowed) {
+      const seconds = Math.max(1, Math.ceil(decision.retryAfterMs / 1000));
+      return c.text(`Too many translations; try again in ${seconds} s`, 429, {
+        'Retry-After': String(seconds),
+      });
+    }
     try {
       // Not AbortSignal.timeout: its timer would hold each request's memory for the whole timeout.
       const english = await withDeadline(timeoutMs, (signal) => translator(text, signal));

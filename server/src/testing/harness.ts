@@ -33,6 +33,7 @@ const testConfig = (env: Record<string, string>) =>
   loadServerConfig({
     PORT: '0',
     RATE_LIMIT_CREATES: '1000',
+    TRANSLATIONS_PER_CLIENT_PER_MINUTE: '1000000',
     UPDATES_DIR: NO_UPDATES_DIR,
     CONTROL_SECRET,
     ...env,

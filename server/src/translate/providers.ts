@@ -3,9 +3,11 @@
  * passthrough (the text as it is), any OpenAI-compatible chat-completions API
  * (hosted, or local servers such as Ollama or vLLM), and LibreTranslate.
  */
-import { snapOf } from '@quillmar/contract';
+import { MAX_PROMPT_LENGTH, snapOf } from '@quillmar/contract';
 
 import type { TranslateProviderConfig } from '../config';
+import { readAtMost } from '../http/readAtMost';
+import { redactUpstreamText } from '../predictions/redact';
 
 export type Translator = (text: string, signal: AbortSignal) => Promise<string>;
 
@@ -20,6 +22,12 @@ export const TRANSLATION_INSTRUCTION =
   'Translate the user\u2019s text into English as a prompt for an image generator. ' +
   'Keep its meaning, subject and style words. Reply with the English prompt only: ' +
   'no quotes, no explanations, nothing else.';
+
+/**
+ * A translation's reply is a prompt of at most 4 000 characters in a small
+ * JSON envelope; the rest of a larger one is never read.
+ */
+export const MAX_PROVIDER_REPLY_BYTES = 256 * 1024;
 
 const withoutTrailingSlash = (url: string) => url.replace(/\/+$/, '');
 
@@ -41,12 +49,30 @@ async function postJson(
   } catch (error) {
     throw new TranslationError(`provider unreachable (${(error as Error).name})`);
   }
-  if (!response.ok) throw new TranslationError(`provider answered ${response.status}`);
+  if (!response.ok) {
+    await response.body?.cancel().catch(() => undefined);
+    throw new TranslationError(`provider answered ${response.status}`);
+  }
+  const reply = await readAtMost(
+    response.body,
+    MAX_PROVIDER_REPLY_BYTES,
+    response.headers.get('content-length'),
+  );
+  if (!reply.ok) throw new TranslationError(`provider reply was ${reply.reason}`);
   try {
-    return await response.json();
+    return JSON.parse(reply.bytes.toString('utf8')) as unknown;
   } catch {
     throw new TranslationError('provider reply is not JSON');
   }
+}
+
+/**
+ * The provider's text as the app gets it: the provider's to write, not ours, so
+ * without its key (or anything of a key's form) and no longer than a prompt may be.
+ */
+function passedOn(answer: string, apiKey: string): string {
+  const clean = redactUpstreamText(answer, apiKey, Infinity);
+  return [...clean].slice(0, MAX_PROMPT_LENGTH).join('').trim();
 }
 
 /** Models like to wrap their answer in quotes despite the instruction. */
@@ -84,10 +110,9 @@ export function createTranslator(
         );
         const content = (reply as { choices?: { message?: { content?: unknown } }[] })?.choices?.[0]
           ?.message?.content;
-        if (typeof content !== 'string' || tidy(content) === '') {
-          throw new TranslationError('provider gave no text');
-        }
-        return tidy(content);
+        const english = typeof content === 'string' ? passedOn(tidy(content), config.apiKey) : '';
+        if (english === '') throw new TranslationError('provider gave no text');
+        return english;
       };
 
     case 'libretranslate':
@@ -107,10 +132,9 @@ export function createTranslator(
           signal,
         );
         const translated = (reply as { translatedText?: unknown })?.translatedText;
-        if (typeof translated !== 'string' || translated.trim() === '') {
-          throw new TranslationError('provider gave no text');
-        }
-        return translated.trim();
+        const english = typeof translated === 'string' ? passedOn(translated, config.apiKey) : '';
+        if (english === '') throw new TranslationError('provider gave no text');
+        return english;
       };
   }
 }

@@ -1,3 +1,5 @@
+import { MAX_PROMPT_LENGTH } from '@quillmar/contract';
+
 import {
   replyJson,
   startBackend,
@@ -107,11 +109,83 @@ describe.each(PROVIDERS)('translation through $name', ({ env, answer, path }) =>
     expect(backend.logs.join('\n')).not.toContain(API_KEY);
   });
 
+  it('passes on an answer without the provider’s key, no longer than a prompt may be', async () => {
+    handler = (_request, response) =>
+      replyJson(
+        response,
+        200,
+        answer(`A cat, as asked with Bearer ${API_KEY}. ${'a'.repeat(9000)}`),
+      );
+    const reply = await translate(backend, 'bir kedi, ');
+    const text = await reply.text();
+    expect(reply.status).toBe(200);
+    expect(text).not.toContain(API_KEY);
+    expect(text).toMatch(/^A cat, as asked with Bearer \[redacted\]\. a+$/);
+    expect([...text].length).toBeLessThanOrEqual(MAX_PROMPT_LENGTH);
+  });
+
+  it('reads no more than a bound of a reply of 300 MB, and answers 502', async () => {
+    await backend.close();
+    // Time enough to read the whole reply, as the backend did before it was bounded.
+    backend = await startBackend({ ...env(upstream), TRANSLATE_TIMEOUT_MS: '120000' });
+    let written = 0;
+    const closed = new Promise<void>((resolve) => {
+      handler = (_request, response) => {
+        const chunk = Buffer.alloc(1024 * 1024, 'a');
+        response.writeHead(200, { 'Content-Type': 'application/json' });
+        response.write(
+          path === '/translate' ? '{"translatedText":"' : '{"choices":[{"message":{"content":"',
+        );
+        const more = () => {
+          while (written < 300 * 1024 * 1024 && !response.destroyed) {
+            written += chunk.length;
+            if (!response.write(chunk)) return void response.once('drain', more);
+          }
+          response.end('"}');
+        };
+        response.on('close', () => resolve());
+        more();
+      };
+    });
+    const reply = await translate(backend, 'bir kedi, ');
+    expect(reply.status).toBe(502);
+    await closed;
+    // What was in flight when the backend hung up; the whole reply is 300 MB.
+    expect(written).toBeLessThan(32 * 1024 * 1024);
+  }, 60_000);
+
   it('answers 502 when the provider cannot be reached', async () => {
     await upstream.close();
     const reply = await translate(backend, 'bir kedi, ');
     expect(reply.status).toBe(502);
     expect(backend.logs.join('\n')).not.toContain(API_KEY);
+  });
+});
+
+describe('translations per client', () => {
+  let upstream: FakeUpstream;
+  let backend: TestBackend;
+  afterAll(async () => {
+    await backend.close();
+    await upstream.close();
+  });
+
+  it('answers a burst from one address 429 beyond the limit, before the provider is asked', async () => {
+    upstream = await startFakeUpstream((_request, response) =>
+      replyJson(response, 200, { translatedText: 'a cat' }),
+    );
+    backend = await startBackend({
+      ...PROVIDERS[1].env(upstream),
+      TRANSLATIONS_PER_CLIENT_PER_MINUTE: '5',
+    });
+    const replies = await Promise.all(
+      Array.from({ length: 12 }, () => translate(backend, 'bir kedi, '.repeat(400))),
+    );
+    const statuses = replies.map((reply) => reply.status);
+    expect(statuses.filter((status) => status === 200)).toHaveLength(5);
+    expect(statuses.filter((status) => status === 429)).toHaveLength(7);
+    expect(Number(replies[statuses.indexOf(429)].headers.get('retry-after'))).toBeGreaterThan(0);
+    expect(upstream.requests).toHaveLength(5);
   });
 });
 
