@@ -67,6 +67,8 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Quillmar',
   slug: 'quillmar',
+  // The app's links (quillmar://my-arts) open the screen they name.
+  scheme: 'quillmar',
   version: '1.0.6',
   orientation: 'portrait',
   userInterfaceStyle: 'light',

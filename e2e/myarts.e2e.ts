@@ -182,9 +182,11 @@ for (const language of languages) {
       await page.getByRole('button', { name: language.back }).click();
       await expect(page.getByTestId('screen-Settings')).toBeVisible();
 
+      // A reload reopens the screen it was on.
       await page.reload();
-      await expect(page.getByTestId('screen-Home')).toBeVisible();
-      await openMyArts(page);
+      await expect(page.getByTestId('screen-Settings')).toBeVisible();
+      await page.getByRole('button', { name: language.myCreated }).click();
+      await expect(page.getByTestId('screen-List')).toBeVisible();
       await expect(tiles(page)).toHaveCount(2);
       await expect(tiles(page).nth(0)).toHaveAttribute('data-testid', `art-tile-${album[0].id}`);
       await expect(tiles(page).nth(1)).toHaveAttribute('data-testid', `art-tile-${album[1].id}`);

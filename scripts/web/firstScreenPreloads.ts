@@ -1,7 +1,8 @@
 /**
  * Fills the exported page's list of each first screen's scripts: the page
- * preloads, beside the app's bundle, the scripts of the screen the stored
- * record opens on (Home for a returning user, the onboarding for a new one)
+ * preloads, beside the app's bundle, the scripts of the screen the address
+ * names (My Arts, Settings) or else the stored record opens on (Home for a
+ * returning user, the onboarding for a new one)
  * and those of the page's language's texts when the bundle lacks them, so
  * waiting for them costs no extra round trip.
  *
@@ -14,21 +15,27 @@ import path from 'node:path';
 
 import { prioritiseEntryScripts } from './entryScriptPriority';
 
-/** The chunk each first screen's code is split into, by its entry module's name. */
-export const FIRST_SCREEN_CHUNKS = { home: 'Home', onboarding: 'OnboardingStackNavigation' };
+/**
+ * The chunk each first screen's code is split into, by its entry module's
+ * name: the two the stored record opens on, and the two a link can open on.
+ */
+export const FIRST_SCREEN_CHUNKS = {
+  home: 'Home',
+  onboarding: 'OnboardingStackNavigation',
+  myArts: 'MyArtsStackNavigation',
+  settings: 'Settings',
+};
 
 /** The languages whose texts the web bundle fetches (`src/i18n/dictionaries.web.ts`), by chunk. */
 export const LANGUAGE_CHUNKS = { tr: 'tr' };
 
-export type FirstScreenScripts = {
-  home: string[];
-  onboarding: string[];
+export type FirstScreenScripts = Record<keyof typeof FIRST_SCREEN_CHUNKS, string[]> & {
   languages: Record<string, string[]>;
 };
 
 /** The page's placeholder, as written in `public/index.html`. */
 export const FIRST_SCREEN_SCRIPTS_PLACEHOLDER =
-  'var firstScreenScripts = { home: [], onboarding: [], languages: {} }; // first-screen-scripts';
+  'var firstScreenScripts = { home: [], onboarding: [], myArts: [], settings: [], languages: {} }; // first-screen-scripts';
 
 const CHUNK_LIST = /\[("\/[^"\]]+\.js"(?:,"\/[^"\]]+\.js")*)\]/g;
 
@@ -76,8 +83,12 @@ export async function writeFirstScreenPreloads(exportDir: string): Promise<First
   const page = await readFile(pageFile, 'utf8');
   const bundle = await readFile(path.join(exportDir, entryBundle(page)), 'utf8');
   const scripts: FirstScreenScripts = {
-    home: scriptsOf(bundle, FIRST_SCREEN_CHUNKS.home),
-    onboarding: scriptsOf(bundle, FIRST_SCREEN_CHUNKS.onboarding),
+    ...(Object.fromEntries(
+      Object.entries(FIRST_SCREEN_CHUNKS).map(([screen, chunk]) => [
+        screen,
+        scriptsOf(bundle, chunk),
+      ]),
+    ) as Record<keyof typeof FIRST_SCREEN_CHUNKS, string[]>),
     languages: Object.fromEntries(
       Object.entries(LANGUAGE_CHUNKS).map(([language, chunk]) => [
         language,

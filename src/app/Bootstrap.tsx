@@ -10,6 +10,10 @@ import { usePersistor } from './AppProviders';
 import { firstScreenFaces } from './firstScreenFaces';
 import { RootStackNavigation } from './navigation';
 import { documentTitle } from './navigation/documentTitle';
+import { initialPath } from './navigation/initialPath';
+import { appLinking } from './navigation/linking';
+import { noteNavigationState } from './navigation/resultRevisits';
+import { startScreenOf } from './navigation/startScreen';
 import { AppSliceActions, useAppDispatch, useAppSelector, useIsRestored } from './store';
 import { ToastHost } from './toasts';
 import { useAppUpdates } from './updates';
@@ -27,7 +31,11 @@ export default function Bootstrap() {
   // On the web the shown language's texts and then the first screen's code are
   // fetched too (its modules look texts up as they load), alongside the faces.
   const textsArrived = useShownTexts();
-  const firstScreenReady = useFirstScreenCode(restored && textsArrived ? hasSeenWalkthrough : null);
+  const firstScreenReady = useFirstScreenCode(
+    restored && textsArrived ? startScreenOf(initialPath(), hasSeenWalkthrough) : null,
+  );
+  // The start screen below a linked one follows the record (a new user's onboarding, else Home).
+  const linking = appLinking(hasSeenWalkthrough);
   const isFirstLaunch = useAppSelector((state) => state.app.isFirstLaunch);
   const dispatch = useAppDispatch();
 
@@ -48,7 +56,11 @@ export default function Bootstrap() {
 
   return (
     <View style={styles.root} onLayout={onLayoutRootView} testID="app-root">
-      <NavigationContainer documentTitle={documentTitle}>
+      <NavigationContainer
+        linking={linking}
+        documentTitle={documentTitle}
+        onStateChange={noteNavigationState}
+      >
         <RootStackNavigation />
       </NavigationContainer>
       <ToastHost />

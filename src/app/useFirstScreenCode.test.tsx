@@ -4,6 +4,7 @@ import { StrictMode, type ReactNode } from 'react';
 import { deferred, type Deferred } from '@/test-support/deferred';
 
 import { isFirstScreenLoaded, loadFirstScreen } from './navigation/firstScreens';
+import type { StartScreen } from './navigation/startScreen';
 import { useFirstScreenCode } from './useFirstScreenCode';
 
 // As on the web: neither first screen is in the bundle.
@@ -12,24 +13,27 @@ jest.mock('./navigation/firstScreens', () => ({
   loadFirstScreen: jest.fn(),
 }));
 
-const loaded = { home: false, onboarding: false };
-let loads: { opensOnHome: boolean; load: Deferred<void> }[];
+const loaded: Record<StartScreen, boolean> = {
+  home: false,
+  onboarding: false,
+  myArts: false,
+  settings: false,
+};
+let loads: { screen: StartScreen; load: Deferred<void> }[];
 
 beforeEach(() => {
-  loaded.home = loaded.onboarding = false;
+  loaded.home = loaded.onboarding = loaded.myArts = loaded.settings = false;
   loads = [];
-  jest
-    .mocked(isFirstScreenLoaded)
-    .mockImplementation((home) => loaded[home ? 'home' : 'onboarding']);
-  jest.mocked(loadFirstScreen).mockImplementation((opensOnHome) => {
+  jest.mocked(isFirstScreenLoaded).mockImplementation((screen) => loaded[screen]);
+  jest.mocked(loadFirstScreen).mockImplementation((screen) => {
     const load = deferred();
-    loads.push({ opensOnHome, load });
+    loads.push({ screen, load });
     return load.promise;
   });
 });
 
-/** Whether the stored record says the onboarding was finished; null until it is read. */
-type Props = { seen: boolean | null };
+/** The screen the address and the stored record open on; null until the record is read. */
+type Props = { seen: StartScreen | null };
 
 const wrapper = ({ children }: { children: ReactNode }) => <StrictMode>{children}</StrictMode>;
 
@@ -42,9 +46,9 @@ describe("the first screen's code", () => {
     expect(view.result.current).toBe(false);
     expect(loads).toEqual([]);
 
-    await view.rerender({ seen: true });
+    await view.rerender({ seen: 'home' });
     expect(view.result.current).toBe(false);
-    expect(loads.every((entry) => entry.opensOnHome)).toBe(true);
+    expect(loads.every((entry) => entry.screen === 'home')).toBe(true);
 
     loaded.home = true;
     await act(async () => loads.forEach((entry) => entry.load.resolve()));
@@ -53,15 +57,15 @@ describe("the first screen's code", () => {
 
   it("is not waited for again when a new user finishes the onboarding and Home's code is not in yet", async () => {
     const view = await renderHook(({ seen }: Props) => useFirstScreenCode(seen), {
-      initialProps: { seen: false } as Props,
+      initialProps: { seen: 'onboarding' } as Props,
       wrapper,
     });
     loaded.onboarding = true;
     await act(async () => loads.forEach((entry) => entry.load.resolve()));
     expect(view.result.current).toBe(true);
 
-    await view.rerender({ seen: true });
+    await view.rerender({ seen: 'home' });
     expect(view.result.current).toBe(true);
-    expect(loads.some((entry) => entry.opensOnHome)).toBe(false);
+    expect(loads.some((entry) => entry.screen === 'home')).toBe(false);
   });
 });

@@ -4,7 +4,8 @@ import { useEffect } from 'react';
 import { useAppSelector } from '@/app/store';
 
 import { getHome, getOnboarding } from './firstScreens';
-import { getCreatedImage, getMyArts, getSettings, preloadLaterScreens } from './laterScreens';
+import { getMyArts, getSettings, preloadLaterScreens } from './laterScreens';
+import { getResultScreen } from './resultScreen';
 import type { RootStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -20,7 +21,7 @@ export default function RootStackNavigation() {
     <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
       <Stack.Screen name="Onboarding" getComponent={getOnboarding} />
       <Stack.Screen name="Home" getComponent={getHome} />
-      <Stack.Screen name="CreatedImage" getComponent={getCreatedImage} />
+      <Stack.Screen name="CreatedImage" getComponent={getResultScreen} />
       <Stack.Screen name="MyArts" getComponent={getMyArts} />
       <Stack.Screen name="Settings" getComponent={getSettings} />
     </Stack.Navigator>

@@ -5,12 +5,16 @@
  */
 import { afterFirstScreen } from '@/services/startup';
 
-import { preloadHome } from './firstScreens';
+import {
+  getMyArts,
+  getSettings,
+  preloadHome,
+  preloadMyArts,
+  preloadSettings,
+} from './firstScreens.web';
 import { lazyScreen, placeholders } from './lazyScreen.web';
 
 const createdImage = lazyScreen(() => import('@/views/CreatedImage/CreatedImage'));
-const myArts = lazyScreen(() => import('./MyArtsStackNavigation'));
-const settings = lazyScreen(() => import('@/views/Settings/Settings'));
 // The carousel, with the animation library that moves it.
 const onboardingTwo = lazyScreen(() => import('@/views/Onboarding/Two'), {
   placeholder: placeholders.onboarding,
@@ -18,15 +22,15 @@ const onboardingTwo = lazyScreen(() => import('@/views/Onboarding/Two'), {
 });
 
 export const getCreatedImage = createdImage.get;
-export const getMyArts = myArts.get;
-export const getSettings = settings.get;
+// A link can open the app on these two: they are among the first screens.
+export { getMyArts, getSettings };
 export const getOnboardingTwo = onboardingTwo.get;
 
 /** Fetches the later screens (and Home, for a new user) once the first screen stands idle. */
 export function preloadLaterScreens(): Promise<void> {
   return afterFirstScreen()
     .then(() =>
-      Promise.all([preloadHome(), createdImage.preload(), myArts.preload(), settings.preload()]),
+      Promise.all([preloadHome(), createdImage.preload(), preloadMyArts(), preloadSettings()]),
     )
     .then(
       () => undefined,

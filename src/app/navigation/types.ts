@@ -11,7 +11,8 @@ export type OnboardingStackParamList = {
 
 export type MyArtsStackParamList = {
   List: undefined;
-  Details: { asset: AlbumAsset };
+  /** A saved picture: the record from the album, or its id from a link (read from the album). */
+  Details: { asset: AlbumAsset } | { id: string };
 };
 
 /**

@@ -13,11 +13,13 @@ import { Text } from '@/components/Text';
 import { calculateSizeWithAspectRatio } from '@/constants/metrics';
 import { fontFaces, paddingX, radii, spacing, themeColors, typeSteps } from '@/constants/theme';
 import { i18n, t } from '@/i18n';
+import type { AlbumAsset } from '@/services/media';
 // Not through the media index, which screen tests replace with their stand-in device.
 import { usePictureUri } from '@/services/media/usePictureUri';
 
 import { artInfoLine } from './artInfo';
 import { useArtActions } from './useArtActions';
+import { useLinkedAsset } from './useLinkedAsset';
 
 const styles = StyleSheet.create({
   body: {
@@ -52,7 +54,18 @@ const deleteIcon = <Icon icon="delete" style={styles.actionIcon} />;
  * buttons to share it, make it again and delete it.
  */
 export default function Details() {
-  const { asset } = useRoute<RouteProp<MyArtsStackParamList, 'Details'>>().params;
+  const params = useRoute<RouteProp<MyArtsStackParamList, 'Details'>>().params;
+  if ('asset' in params) return <SavedPicture asset={params.asset} />;
+  return <LinkedPicture id={params.id} />;
+}
+
+/** A saved picture a link (or a reload) names by its id: drawn once it is found in the album. */
+function LinkedPicture({ id }: { id: string }) {
+  const asset = useLinkedAsset(id);
+  return asset ? <SavedPicture asset={asset} /> : null;
+}
+
+function SavedPicture({ asset }: { asset: AlbumAsset }) {
   const pictureUri = usePictureUri(asset);
   const {
     share,

@@ -1,0 +1,122 @@
+import {
+  getPathFromState as pathFromNavigationState,
+  getStateFromPath as navigationStateFromPath,
+  type LinkingOptions,
+} from '@react-navigation/native';
+
+import { SCREEN_PATHS } from './startScreen';
+import type { HomeComposition, RootStackParamList } from './types';
+
+/** What the app's own links start with on a phone (`quillmar://my-arts`). */
+export const APP_LINK_PREFIX = 'quillmar://';
+
+type State = NonNullable<ReturnType<typeof navigationStateFromPath>>;
+type Route = State['routes'][number];
+type Params = Record<string, unknown>;
+
+function textParam(params: Params | undefined, name: string): string | undefined {
+  const value = params?.[name];
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+/**
+ * What a result screen's link keeps: the snap, the ratio's label and the
+ * style's key. Never the English prompt: the link only ever opens Home.
+ */
+function resultLinkParams(params: Params | undefined): Params {
+  const aspectRatio = params?.aspectRatio as { text?: unknown } | undefined;
+  return {
+    snap: textParam(params, 'snap') ?? '',
+    ...(typeof aspectRatio?.text === 'string' ? { ratio: aspectRatio.text } : {}),
+    ...(textParam(params, 'styleKey') ? { style: textParam(params, 'styleKey') } : {}),
+  };
+}
+
+/** The composition a result screen's link holds, to reopen Home with. */
+function compositionOf(params: Params | undefined): HomeComposition {
+  const style = textParam(params, 'style');
+  return {
+    snap: textParam(params, 'snap') ?? '',
+    ratio: textParam(params, 'ratio') ?? '',
+    ...(style ? { styleKey: style } : {}),
+  };
+}
+
+/** A route as its address shows it: a saved picture by its id, a result by its composition. */
+function routeForPath(route: Route): Route {
+  const params = route.params as Params | undefined;
+  const nested = route.state ? { state: stateForPath(route.state as State) } : {};
+  switch (route.name) {
+    case 'CreatedImage':
+      return { ...route, params: resultLinkParams(params) };
+    case 'Details': {
+      const asset = params?.asset as { id?: unknown } | undefined;
+      const id = typeof asset?.id === 'string' ? asset.id : textParam(params, 'id');
+      return { ...route, params: id ? { id } : {} };
+    }
+    // Home's choices are kept with the app's state, not in its address.
+    case 'Home':
+      return { ...route, params: undefined };
+    default:
+      return { ...route, ...nested };
+  }
+}
+
+function stateForPath(state: State): State {
+  return { ...state, routes: state.routes.map(routeForPath) } as State;
+}
+
+/**
+ * An address as the app opens it. A result screen is never opened from an
+ * address (that would pay for another picture): Home opens with its
+ * composition instead. A new user's Home is the onboarding.
+ */
+function openedState(state: State | undefined, hasSeenWalkthrough: boolean): State | undefined {
+  if (!state) return state;
+  const routes = state.routes.flatMap((route): Route[] => {
+    if (route.name === 'CreatedImage') {
+      const composition = compositionOf(route.params as Params | undefined);
+      // Its address no longer names the screen shown.
+      return [{ name: 'Home', params: { composition } }];
+    }
+    if (route.name === 'Home' && !hasSeenWalkthrough) return [{ name: 'Onboarding' }];
+    return [route];
+  });
+  // The start screen below a screen of the same name (a result's Home) is that screen.
+  const distinct = routes.filter((route, index) => route.name !== routes[index + 1]?.name);
+  return { ...state, routes: distinct, index: distinct.length - 1 } as State;
+}
+
+/**
+ * Every screen's address, on the web and in the app's links on a phone:
+ * Back and Forward move between screens, a reload opens the screen it was
+ * on, and a link to My Arts opens My Arts above the screen the app starts on.
+ */
+export function appLinking(hasSeenWalkthrough: boolean): LinkingOptions<RootStackParamList> {
+  const config = {
+    initialRouteName: hasSeenWalkthrough ? 'Home' : 'Onboarding',
+    screens: {
+      Home: SCREEN_PATHS.home,
+      Onboarding: {
+        path: SCREEN_PATHS.onboarding,
+        screens: { One: '', Two: SCREEN_PATHS.onboardingTwo },
+      },
+      CreatedImage: SCREEN_PATHS.result,
+      MyArts: {
+        path: SCREEN_PATHS.myArts,
+        // A saved picture's link opens above the list, as a tap on it does.
+        initialRouteName: 'List',
+        screens: { List: '', Details: SCREEN_PATHS.details },
+      },
+      Settings: SCREEN_PATHS.settings,
+    },
+  } satisfies LinkingOptions<RootStackParamList>['config'];
+  return {
+    prefixes: [APP_LINK_PREFIX],
+    config,
+    getStateFromPath: (path, options) =>
+      openedState(navigationStateFromPath(path, options), hasSeenWalkthrough),
+    getPathFromState: (state, options) =>
+      pathFromNavigationState(stateForPath(state as State), options),
+  };
+}
