@@ -22,13 +22,13 @@ test.describe("the browser's Back and Forward", () => {
     page,
   }) => {
     await openHome(page);
-    expect(pathOf(page)).toBe('/');
+    await expect.poll(() => pathOf(page)).toBe('/');
     await page.getByRole('button', { name: 'Open settings' }).click();
     await expect(page.getByTestId('screen-Settings')).toBeVisible();
-    expect(pathOf(page)).toBe('/settings');
+    await expect.poll(() => pathOf(page)).toBe('/settings');
     await page.getByRole('button', { name: 'My Created Arts' }).click();
     await expect(page.getByTestId('screen-List')).toBeVisible();
-    expect(pathOf(page)).toBe('/my-arts');
+    await expect.poll(() => pathOf(page)).toBe('/my-arts');
 
     await page.goBack();
     await expect(page.getByTestId('screen-Settings')).toBeVisible();
@@ -36,10 +36,10 @@ test.describe("the browser's Back and Forward", () => {
     await page.goBack();
     await expect(page.getByTestId('screen-Home')).toBeVisible();
     await expect(page.getByTestId('screen-Settings')).toHaveCount(0);
-    expect(pathOf(page)).toBe('/');
+    await expect.poll(() => pathOf(page)).toBe('/');
     await page.goForward();
     await expect(page.getByTestId('screen-Settings')).toBeVisible();
-    expect(pathOf(page)).toBe('/settings');
+    await expect.poll(() => pathOf(page)).toBe('/settings');
   });
 
   test('on the onboarding give each of its screens an address, kept through a reload', async ({
@@ -47,10 +47,10 @@ test.describe("the browser's Back and Forward", () => {
   }) => {
     await page.goto('/');
     await expect(page.getByTestId('screen-One')).toBeVisible();
-    expect(pathOf(page)).toBe('/welcome');
+    await expect.poll(() => pathOf(page)).toBe('/welcome');
     await page.getByRole('button', { name: 'Create Arts' }).click();
     await expect(page.getByTestId('screen-Two')).toBeVisible();
-    expect(pathOf(page)).toBe('/welcome/start');
+    await expect.poll(() => pathOf(page)).toBe('/welcome/start');
     await page.reload();
     await expect(page.getByTestId('screen-Two')).toBeVisible();
   });
@@ -64,14 +64,14 @@ test.describe('an address', () => {
     await page.getByRole('button', { name: 'My Created Arts' }).click();
     await page.getByTestId('art-tile-seed-1').click();
     await expect(page.getByTestId('screen-Details')).toBeVisible();
-    expect(pathOf(page)).toBe('/my-arts/seed-1');
+    await expect.poll(() => pathOf(page)).toBe('/my-arts/seed-1');
 
     await page.reload();
     await expect(page.getByTestId('details-image')).toBeVisible();
     // Closed, it goes to the list above Home, as from a tap on the picture.
     await page.getByTestId('close-button').click();
     await expect(page.getByTestId('screen-List')).toBeVisible();
-    expect(pathOf(page)).toBe('/my-arts');
+    await expect.poll(() => pathOf(page)).toBe('/my-arts');
   });
 
   test("shared, opens My Arts, whose own code the page fetched with the app's bundle, above Home", async ({
@@ -92,7 +92,7 @@ test.describe('an address', () => {
 
     await page.getByTestId('back-button').click();
     await expect(page.getByTestId('screen-Home')).toBeVisible();
-    expect(pathOf(page)).toBe('/');
+    await expect.poll(() => pathOf(page)).toBe('/');
   });
 
   test('of a picture that is no longer saved opens the list', async ({ page }) => {
@@ -100,7 +100,7 @@ test.describe('an address', () => {
     await page.goto('/my-arts/deleted-long-ago');
     await expect(page.getByTestId('screen-List')).toBeVisible();
     await expect(page.getByTestId('screen-List')).toHaveCount(1);
-    expect(pathOf(page)).toBe('/my-arts');
+    await expect.poll(() => pathOf(page)).toBe('/my-arts');
   });
 });
 
@@ -120,7 +120,7 @@ test.describe('the result screen', () => {
     await page.getByTestId('style-2').click();
     await page.getByTestId('create-art').click();
     await expect(page.getByTestId('screen-CreatedImage')).toBeVisible();
-    expect(pathOf(page)).toBe('/picture');
+    await expect.poll(() => pathOf(page)).toBe('/picture');
     expect(new URL(page.url()).searchParams.get('snap')).toBe('a fox & a crow?');
     const resultAddress = page.url();
     await expect(page.getByTestId('save-button')).toBeEnabled({ timeout: 30_000 });
@@ -136,7 +136,7 @@ test.describe('the result screen', () => {
     await expect(page.getByTestId('screen-Home')).toBeVisible();
     await expect(page.getByTestId('snap-input')).toHaveValue('a fox & a crow?');
     // The address is Home's again: what Home shows is not a result's.
-    expect(pathOf(page)).toBe('/');
+    await expect.poll(() => pathOf(page)).toBe('/');
     await expect(page.getByRole('radio', { name: '9:16' })).toBeChecked();
     await expect(page.getByTestId('style-2')).toHaveAttribute('aria-pressed', 'true');
     await expect(page.getByTestId('screen-CreatedImage')).toHaveCount(0);
