@@ -17,6 +17,7 @@ import { cors } from 'hono/cors';
 import type { ServerConfig } from './config';
 import { FaultQueue } from './faults/outcomes';
 import type { ServerEnv } from './http/bindings';
+import { clientKeys } from './http/clientAddress';
 import { isAllowedOrigin, refuseForeignOrigins } from './http/origin';
 import { RateLimiter } from './http/rateLimit';
 import { requestLog, type Log } from './http/requestLog';
@@ -68,6 +69,7 @@ export function createApp({ config, log, fetch: fetchImpl = fetch }: AppDependen
     ? new ReplicateProxy(config.proxy, { log, store, fetch: fetchImpl })
     : undefined;
   const predictions: PredictionService = (local ?? proxy)!;
+  const clients = clientKeys(config.clientKeys);
   const rateLimiter = new RateLimiter(store, config.rateLimit.creates, config.rateLimit.windowMs);
 
   const app = new Hono<ServerEnv>();
@@ -95,7 +97,7 @@ export function createApp({ config, log, fetch: fetchImpl = fetch }: AppDependen
       translator: createTranslator(config.translate, fetchImpl),
       timeoutMs: config.translateTimeoutMs,
       limiter: store.limiter('translations', config.translationsPerClientPerMinute, 60_000),
-      trustProxyHops: config.trustProxyHops,
+      clientOf: clients.of,
       log,
       faults,
     }),
@@ -105,7 +107,7 @@ export function createApp({ config, log, fetch: fetchImpl = fetch }: AppDependen
     predictionRoutes({
       predictions,
       rateLimiter,
-      trustProxyHops: config.trustProxyHops,
+      clientOf: clients.of,
       publicUrl: config.publicUrl,
       faults,
     }),
@@ -117,7 +119,7 @@ export function createApp({ config, log, fetch: fetchImpl = fetch }: AppDependen
       proxy,
       faults,
       limiter: store.limiter('files', config.filesPerClientPerMinute, 60_000),
-      trustProxyHops: config.trustProxyHops,
+      clientOf: clients.of,
     }),
   );
   if (faults) {

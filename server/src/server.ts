@@ -5,6 +5,7 @@ import { createAdaptorServer } from '@hono/node-server';
 
 import { createApp, type AppDependencies, type BackendApp } from './app';
 import { ConfigError } from './config';
+import { clientKey } from './http/clientAddress';
 import { capConnectionsPerClient } from './http/connectionCap';
 import { watchServerTimeouts } from './http/serverTimeouts';
 import { joinFleet } from './store/fleetMode';
@@ -58,7 +59,9 @@ export async function startServer(dependencies: AppDependencies): Promise<Runnin
   }) as Server;
   // Connections past the cap are closed as soon as they are accepted.
   server.maxConnections = http.maxConnections;
-  capConnectionsPerClient(server, http.maxConnectionsPerClient);
+  capConnectionsPerClient(server, http.maxConnectionsPerClient, (address) =>
+    clientKey(address, dependencies.config.clientKeys.ipv6PrefixBits),
+  );
   watchServerTimeouts(server);
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);

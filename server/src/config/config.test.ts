@@ -130,6 +130,13 @@ describe('loadServerConfig', () => {
       /REPLICATE_OUTPUT_HOSTS/,
     ],
     [
+      'a trusted proxy that is no address',
+      { TRUSTED_PROXIES: '10.0.0.1, lb.internal' },
+      /TRUSTED_PROXIES/,
+    ],
+    ['a range too wide for its family', { TRUSTED_PROXIES: '10.0.0.0/33' }, /TRUSTED_PROXIES/],
+    ['an IPv6 prefix beyond 128 bits', { CLIENT_IPV6_PREFIX: '129' }, /CLIENT_IPV6_PREFIX/],
+    [
       'fault injection without a control secret',
       { FAULT_INJECTION: '1', CONTROL_SECRET: 'short' },
       /CONTROL_SECRET/,
@@ -153,6 +160,7 @@ describe('loadServerConfig', () => {
     ['on its own', {}, 64],
     ['on its own, with fewer connections in all', { HTTP_MAX_CONNECTIONS: '8' }, 8],
     ['behind a proxy, whose connections carry every client', { TRUST_PROXY_HOPS: '1' }, 10_000],
+    ['behind trusted proxies', { TRUSTED_PROXIES: '10.0.0.0/8' }, 10_000],
     ['as set', { TRUST_PROXY_HOPS: '1', HTTP_MAX_CONNECTIONS_PER_CLIENT: '500' }, 500],
   ])('caps connections per client address %s', (_, env, cap) => {
     expect(loadServerConfig(env).http.maxConnectionsPerClient).toBe(cap);

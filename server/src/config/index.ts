@@ -7,7 +7,7 @@ import { availableParallelism } from 'node:os';
 import path from 'node:path';
 
 import { createEnvReader } from './envReader';
-import { readLocalConfig, readProxyConfig, readTranslateConfig } from './sections';
+import { readClientKeys, readLocalConfig, readProxyConfig, readTranslateConfig } from './sections';
 import type { Env, ServerConfig } from './types';
 
 export type * from './types';
@@ -58,7 +58,9 @@ export function loadServerConfig(env: Env): ServerConfig {
         .filter(Boolean)
     : defaultCorsOrigins(env);
 
-  const trustProxyHops = integer('TRUST_PROXY_HOPS', 0, 0, 10);
+  const clientKeys = readClientKeys(read);
+  // Behind proxies every connection comes from one of them: the proxies cap per client.
+  const behindProxies = clientKeys.trustProxyHops > 0 || clientKeys.trustedProxies.length > 0;
   const maxConnections = integer('HTTP_MAX_CONNECTIONS', 10_000, 1, 1_000_000);
   const config: ServerConfig = {
     host: text('HOST') || '127.0.0.1',
@@ -72,7 +74,7 @@ export function loadServerConfig(env: Env): ServerConfig {
       creates: integer('RATE_LIMIT_CREATES', 10, 1, 1_000_000),
       windowMs: integer('RATE_LIMIT_WINDOW_SECONDS', 60, 1, 86_400) * 1000,
     },
-    trustProxyHops,
+    clientKeys,
     translate,
     translateTimeoutMs: integer('TRANSLATE_TIMEOUT_MS', 15_000, 100, 300_000),
     updates: {
@@ -85,10 +87,9 @@ export function loadServerConfig(env: Env): ServerConfig {
       headersTimeoutMs: integer('HTTP_HEADERS_TIMEOUT_MS', 10_000, 100, 600_000),
       requestTimeoutMs: integer('HTTP_REQUEST_TIMEOUT_MS', 15_000, 100, 600_000),
       maxConnections,
-      // Behind proxies every connection comes from one of them: the proxies cap per client.
       maxConnectionsPerClient: integer(
         'HTTP_MAX_CONNECTIONS_PER_CLIENT',
-        trustProxyHops > 0 ? maxConnections : Math.min(64, maxConnections),
+        behindProxies ? maxConnections : Math.min(64, maxConnections),
         1,
         1_000_000,
       ),

@@ -2,8 +2,10 @@
  * The settings of each mode and of the translation provider, read apart from
  * the rest: which of them apply depends on the mode or the provider chosen.
  */
+import { isIP, isIPv4 } from 'node:net';
+
 import { durationSeconds, type EnvReader } from './envReader';
-import type { LocalConfig, ProxyConfig, TranslateProviderConfig } from './types';
+import type { ClientKeyConfig, LocalConfig, ProxyConfig, TranslateProviderConfig } from './types';
 
 /** Replicate allows 3 000 reads a minute per account; the rest is headroom. */
 export const DEFAULT_READS_PER_MINUTE = 2400;
@@ -101,4 +103,30 @@ export function readTranslateConfig({ text, url, problem }: EnvReader): Translat
     problem('TRANSLATE_PROVIDER must be passthrough, openai or libretranslate');
   }
   return { kind: 'passthrough' };
+}
+
+/** How clients are told apart: the proxies trusted in front, and the IPv6 block of one client. */
+export function readClientKeys({ text, integer, problem }: EnvReader): ClientKeyConfig {
+  const trustedProxies = text('TRUSTED_PROXIES')
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter(Boolean);
+  if (!trustedProxies.every(isAddressOrRange)) {
+    problem(
+      'TRUSTED_PROXIES must be a comma-separated list of addresses or ranges, such as 10.0.0.0/8, 2001:db8::/32',
+    );
+  }
+  return {
+    trustProxyHops: integer('TRUST_PROXY_HOPS', 0, 0, 10),
+    trustedProxies,
+    ipv6PrefixBits: integer('CLIENT_IPV6_PREFIX', 64, 16, 128),
+  };
+}
+
+/** An address or a range (`10.0.0.0/8`, `2001:db8::/32`). */
+function isAddressOrRange(entry: string): boolean {
+  const [address, bits, rest] = entry.split('/');
+  if (rest !== undefined || isIP(address) === 0) return false;
+  if (bits === undefined) return true;
+  return /^\d{1,3}$/.test(bits) && Number(bits) <= (isIPv4(address) ? 32 : 128);
 }

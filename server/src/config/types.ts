@@ -61,6 +61,15 @@ export type HttpLimits = {
   backlog: number;
 };
 
+export type ClientKeyConfig = {
+  /** Proxies in front of this service whose X-Forwarded-For entries are trusted, at most. */
+  trustProxyHops: number;
+  /** The addresses and ranges proxies come from; empty: the nearest hops, whoever they are. */
+  trustedProxies: readonly string[];
+  /** An IPv6 client is its block of this many leading bits (64 by default, 56 for some lines). */
+  ipv6PrefixBits: number;
+};
+
 export type ServerConfig = {
   host: string;
   port: number;
@@ -71,8 +80,8 @@ export type ServerConfig = {
   publicUrl: string;
   corsOrigins: readonly string[];
   rateLimit: { creates: number; windowMs: number };
-  /** Proxies in front of this service whose X-Forwarded-For entries are trusted. */
-  trustProxyHops: number;
+  /** How clients are told apart, for the per-client limits. */
+  clientKeys: ClientKeyConfig;
   translate: TranslateProviderConfig;
   translateTimeoutMs: number;
   updates: UpdatesConfig;

@@ -10,12 +10,15 @@
 import type { Server } from 'node:http';
 import type { Socket } from 'node:net';
 
-import { clientKey } from './clientAddress';
-
-export function capConnectionsPerClient(server: Server, perClient: number): void {
+export function capConnectionsPerClient(
+  server: Server,
+  perClient: number,
+  /** The client an address is counted under (an IPv6 address: its block). */
+  keyOf: (address: string) => string,
+): void {
   const open = new Map<string, number>();
   server.on('connection', (socket: Socket) => {
-    const key = clientKey(socket.remoteAddress ?? 'unknown');
+    const key = keyOf(socket.remoteAddress ?? 'unknown');
     const count = open.get(key) ?? 0;
     if (count >= perClient) {
       socket.destroy();

@@ -9,7 +9,7 @@ import { Hono } from 'hono';
 import { injectFault } from '../faults/inject';
 import type { FaultQueue } from '../faults/outcomes';
 import type { ServerEnv } from '../http/bindings';
-import { clientAddress } from '../http/clientAddress';
+import type { ClientOf } from '../http/clientAddress';
 import { PainterBusyError } from '../painter/pool';
 import type { LocalPredictions } from '../predictions/local';
 import { OUTPUT_FILE } from '../predictions/outputs';
@@ -24,17 +24,18 @@ export function fileRoutes({
   proxy,
   faults,
   limiter,
-  trustProxyHops,
+  clientOf,
 }: {
   local?: LocalPredictions;
   proxy?: ReplicateProxy;
   faults?: FaultQueue;
   /** Requests per client; an app fetches each picture once or twice. */
   limiter: Limiter;
-  trustProxyHops: number;
+  /** Who a request comes from, as the per-client limits count clients. */
+  clientOf: ClientOf;
 }) {
   return new Hono<ServerEnv>().get('/:file', async (c) => {
-    const client = clientAddress(c, trustProxyHops);
+    const client = clientOf(c);
     const decision = await limiter.take(client);
     if (!decision.allowed) {
       const seconds = Math.max(1, Math.ceil(decision.retryAfterMs / 1000));

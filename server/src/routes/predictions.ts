@@ -8,7 +8,7 @@ import { Hono } from 'hono';
 import { injectFault } from '../faults/inject';
 import type { FaultQueue } from '../faults/outcomes';
 import type { ServerContext, ServerEnv } from '../http/bindings';
-import { clientAddress } from '../http/clientAddress';
+import type { ClientOf } from '../http/clientAddress';
 import { preferredWaitSeconds } from '../http/prefer';
 import type { RateLimiter } from '../http/rateLimit';
 import { readJsonBody } from '../http/readJsonBody';
@@ -18,8 +18,8 @@ import type { PredictionReply, PredictionService } from '../predictions/types';
 export type PredictionRouteDependencies = {
   predictions: PredictionService;
   rateLimiter: RateLimiter;
-  /** Proxies in front of this service whose X-Forwarded-For entries are trusted. */
-  trustProxyHops: number;
+  /** Who a request comes from, as the per-client limits count clients. */
+  clientOf: ClientOf;
   /** Base address for URLs in replies; empty: the request's own origin. */
   publicUrl: string;
   faults?: FaultQueue;
@@ -34,7 +34,7 @@ const send = (c: ServerContext, { status, body, headers }: PredictionReply) =>
 export function predictionRoutes({
   predictions,
   rateLimiter,
-  trustProxyHops,
+  clientOf,
   publicUrl,
   faults,
 }: PredictionRouteDependencies) {
@@ -50,7 +50,7 @@ export function predictionRoutes({
       if (!body.ok) return c.json({ detail: body.message }, body.status as 400);
       const request = readCreateRequest(body.value);
       if (!request.ok) return c.json({ detail: request.detail }, 422);
-      const client = clientAddress(c, trustProxyHops);
+      const client = clientOf(c);
       const decision = await rateLimiter.take(client);
       if (!decision.allowed) {
         return c.json(
@@ -80,7 +80,7 @@ export function predictionRoutes({
         c,
         await predictions.read(c.req.param('id'), {
           origin: originOf(c),
-          client: clientAddress(c, trustProxyHops),
+          client: clientOf(c),
         }),
       );
     })
@@ -91,7 +91,7 @@ export function predictionRoutes({
         c,
         await predictions.cancel(c.req.param('id'), {
           origin: originOf(c),
-          client: clientAddress(c, trustProxyHops),
+          client: clientOf(c),
         }),
       );
     });

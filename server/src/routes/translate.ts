@@ -5,7 +5,7 @@ import { Hono } from 'hono';
 import { injectFault } from '../faults/inject';
 import type { FaultQueue } from '../faults/outcomes';
 import type { ServerEnv } from '../http/bindings';
-import { clientAddress } from '../http/clientAddress';
+import type { ClientOf } from '../http/clientAddress';
 import { withDeadline } from '../http/deadline';
 import { isPlainObject, readJsonBody } from '../http/readJsonBody';
 import type { Log } from '../http/requestLog';
@@ -17,7 +17,8 @@ export type TranslateRouteDependencies = {
   timeoutMs: number;
   /** Translations per client: each may be a paid call to the provider. */
   limiter: Limiter;
-  trustProxyHops: number;
+  /** Who a request comes from, as the per-client limits count clients. */
+  clientOf: ClientOf;
   log: Log;
   faults?: FaultQueue;
 };
@@ -26,7 +27,7 @@ export function translateRoutes({
   translator,
   timeoutMs,
   limiter,
-  trustProxyHops,
+  clientOf,
   log,
   faults,
 }: TranslateRouteDependencies) {
@@ -46,7 +47,7 @@ export function translateRoutes({
       return c.text(`prompt must be at most ${MAX_PROMPT_LENGTH} characters`, 422);
     }
     if (hasNothingToCreate(text)) return c.body(null, 200);
-    const decision = await limiter.take(clientAddress(c, trustProxyHops));
+    const decision = await limiter.take(clientOf(c));
     if (!decision.allowed) {
       const seconds = Math.max(1, Math.ceil(decision.retryAfterMs / 1000));
       return c.text(`Too many translations; try again in ${seconds} s`, 429, {
