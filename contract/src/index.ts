@@ -5,7 +5,10 @@ export {
   isPictureSize,
   MAX_PROMPT_LENGTH,
   MODEL_VERSION,
+  PICTURE_RATIOS,
   PICTURE_SIZES,
+  ratioLabelOfSize,
+  ratioOfLabel,
   type ModelInput,
 } from './model';
 export {

@@ -16,14 +16,33 @@ export const FIXED_MODEL_INPUT = {
   num_outputs: 1,
 } as const;
 
+/**
+ * The app's five ratios: the label the user picks and the pixel size asked of
+ * openjourney, which for every row but "1:1" is not the label's shape.
+ */
+export const PICTURE_RATIOS: readonly (readonly [label: string, width: number, height: number])[] =
+  [
+    ['1:1', 512, 512],
+    ['4:5', 512, 768],
+    ['9:16', 512, 1024],
+    ['5:4', 768, 512],
+    ['16:9', 1024, 512],
+  ];
+
 /** The pixel sizes, [width, height], of the app's five ratios. */
-export const PICTURE_SIZES: readonly (readonly [width: number, height: number])[] = [
-  [512, 512],
-  [512, 768],
-  [512, 1024],
-  [768, 512],
-  [1024, 512],
-];
+export const PICTURE_SIZES: readonly (readonly [width: number, height: number])[] =
+  PICTURE_RATIOS.map(([, width, height]) => [width, height] as const);
+
+/** The label of the ratio whose pixel size is `width` × `height` ("4:5" for 512 × 768). */
+export function ratioLabelOfSize(width: number, height: number): string | undefined {
+  return PICTURE_RATIOS.find(([, w, h]) => w === width && h === height)?.[0];
+}
+
+/** The shape a label names, width over height ("4:5": 0.8). */
+export function ratioOfLabel(label: string): number {
+  const [width, height] = label.split(':').map(Number);
+  return width / height;
+}
 
 /** The longest prompt, in characters (code points), for translation and for the model. */
 export const MAX_PROMPT_LENGTH = 4000;

@@ -23,6 +23,7 @@ import { RateLimiter } from './http/rateLimit';
 import { requestLog, type Log } from './http/requestLog';
 import { createPainterPool } from './painter/pool';
 import { LocalPredictions } from './predictions/local';
+import { imageModel } from './predictions/models';
 import { ReplicateProxy } from './predictions/proxy';
 import type { PredictionService } from './predictions/types';
 import { controlRoutes } from './routes/control';
@@ -57,16 +58,19 @@ export function createApp({ config, log, fetch: fetchImpl = fetch }: AppDependen
   const faults = config.local?.faultInjection ? new FaultQueue() : undefined;
   const store = createStore(config.redisUrl, log);
   const painter = createPainterPool(config.paintThreads);
+  const model = imageModel(config.imageModel);
   const local = config.local
     ? new LocalPredictions({
+        model,
         delayMs: config.local.generatorDelayMs,
+        waitSeconds: config.local.waitSeconds,
         store,
         painter,
         cacheBytes: config.local.pictureCacheBytes,
       })
     : undefined;
   const proxy = config.proxy
-    ? new ReplicateProxy(config.proxy, { log, store, fetch: fetchImpl })
+    ? new ReplicateProxy(config.proxy, { model, log, store, fetch: fetchImpl })
     : undefined;
   const predictions: PredictionService = (local ?? proxy)!;
   const clients = clientKeys(config.clientKeys);

@@ -141,6 +141,29 @@ describe('three instances on one Redis', () => {
     },
   );
 
+  it.each([
+    [
+      'openjourney (no setting)',
+      {},
+      { IMAGE_MODEL: 'flux-schnell' },
+      /run the model openjourney; this one would run flux-schnell because IMAGE_MODEL is set to flux-schnell/,
+    ],
+    [
+      'flux-schnell',
+      { IMAGE_MODEL: 'flux-schnell' },
+      {},
+      /run the model flux-schnell; this one would run openjourney because IMAGE_MODEL is not set/,
+    ],
+  ])(
+    'stop a newcomer at start when the fleet runs %s and it another model, naming IMAGE_MODEL',
+    async (_, fleetEnv, newcomerEnv, message) => {
+      await startFleet(fleetEnv);
+      await expect(startBackend({ REDIS_URL: redis.url, ...newcomerEnv })).rejects.toThrow(message);
+      // One running the fleet's model still joins.
+      instances.push(await startBackend({ REDIS_URL: redis.url, ...fleetEnv }));
+    },
+  );
+
   it('stop a newcomer in the other mode that started while Redis was away, once Redis is back', async () => {
     const proxyEnv = { ...PROXY, REPLICATE_API_ROOT: 'http://127.0.0.1:9/v1' };
     const [fleetMember] = await startFleet(proxyEnv);

@@ -36,13 +36,17 @@ export async function startServer(dependencies: AppDependencies): Promise<Runnin
   }
   let fleet: { stop(): void };
   try {
-    fleet = await joinFleet(backend.store, dependencies.config.mode, {
-      renewEveryMs: dependencies.fleetCheckMs,
-      onMismatch: (error) => {
-        dependencies.log(error.message);
-        (dependencies.onFatal ?? (() => undefined))(error);
+    fleet = await joinFleet(
+      backend.store,
+      { mode: dependencies.config.mode, model: dependencies.config.imageModel },
+      {
+        renewEveryMs: dependencies.fleetCheckMs,
+        onMismatch: (error) => {
+          dependencies.log(error.message);
+          (dependencies.onFatal ?? (() => undefined))(error);
+        },
       },
-    });
+    );
   } catch (error) {
     await backend.shutdown();
     throw error;

@@ -2,6 +2,8 @@ import {
   MAX_PROMPT_LENGTH,
   MAX_SNAP_LENGTH,
   PICTURE_SIZES,
+  ratioLabelOfSize,
+  ratioOfLabel,
   composeTranslationText,
   snapOf,
 } from '@quillmar/contract';
@@ -34,6 +36,13 @@ describe('RATIO_DATA', () => {
     const bySize = (sizes: readonly (readonly number[])[]) =>
       sizes.map(([width, height]) => `${width}x${height}`).sort();
     expect(bySize(RATIO_DATA.map((r) => [r.width, r.height]))).toEqual(bySize(PICTURE_SIZES));
+  });
+
+  it('labels each size as the backend does, and frames it at the shape its label names', () => {
+    for (const ratio of RATIO_DATA) {
+      expect(ratioLabelOfSize(ratio.width, ratio.height)).toBe(ratio.text);
+      expect(ratioOfLabel(ratio.text)).toBeCloseTo(ratio.aspectRatio, 12);
+    }
   });
 
   it.each([

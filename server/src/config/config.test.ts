@@ -36,6 +36,22 @@ describe('loadServerConfig', () => {
     );
   });
 
+  it.each([
+    ['no setting', {}, 'openjourney', 3000, 0],
+    ['flux-schnell', { IMAGE_MODEL: 'flux-schnell' }, 'flux-schnell', 1000, 10],
+    [
+      'flux-schnell with its own delay and no wait',
+      { IMAGE_MODEL: 'FLUX-schnell', GENERATOR_DELAY_MS: '300', REPLICATE_WAIT_SECONDS: '0' },
+      'flux-schnell',
+      300,
+      0,
+    ],
+  ])('runs the model of %s, with its local delay and wait', (_, env, model, delay, wait) => {
+    const config = loadServerConfig(env);
+    expect(config.imageModel).toBe(model);
+    expect(config.local).toMatchObject({ generatorDelayMs: delay, waitSeconds: wait });
+  });
+
   it('is in proxy mode when a Replicate token is set', () => {
     const config = loadServerConfig({
       REPLICATE_API_TOKEN: 'r8_token',
@@ -72,6 +88,11 @@ describe('loadServerConfig', () => {
       /FAULT_INJECTION/,
     ],
     ['an unknown provider', { TRANSLATE_PROVIDER: 'deepl' }, /TRANSLATE_PROVIDER/],
+    [
+      'an unknown model',
+      { IMAGE_MODEL: 'sdxl' },
+      /IMAGE_MODEL must be openjourney or flux-schnell/,
+    ],
     [
       'an OpenAI provider without a model',
       { TRANSLATE_PROVIDER: 'openai', TRANSLATE_OPENAI_BASE_URL: 'http://127.0.0.1:11434/v1' },

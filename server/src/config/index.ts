@@ -7,7 +7,13 @@ import { availableParallelism } from 'node:os';
 import path from 'node:path';
 
 import { createEnvReader } from './envReader';
-import { readClientKeys, readLocalConfig, readProxyConfig, readTranslateConfig } from './sections';
+import {
+  readClientKeys,
+  readImageModel,
+  readLocalConfig,
+  readProxyConfig,
+  readTranslateConfig,
+} from './sections';
 import type { Env, ServerConfig } from './types';
 
 export type * from './types';
@@ -46,8 +52,9 @@ export function loadServerConfig(env: Env): ServerConfig {
 
   const token = text('REPLICATE_API_TOKEN');
   const mode = token ? 'proxy' : 'local';
+  const imageModel = readImageModel(read);
   const proxy = mode === 'proxy' ? readProxyConfig(read, token) : undefined;
-  const local = mode === 'local' ? readLocalConfig(read) : undefined;
+  const local = mode === 'local' ? readLocalConfig(read, imageModel) : undefined;
   const translate = readTranslateConfig(read);
 
   const publicUrl = text('PUBLIC_URL') ? url('PUBLIC_URL').replace(/\/+$/, '') : '';
@@ -66,6 +73,7 @@ export function loadServerConfig(env: Env): ServerConfig {
     host: text('HOST') || '127.0.0.1',
     port: integer('PORT', DEFAULT_PORT, 0, 65_535),
     mode,
+    imageModel,
     proxy,
     local,
     publicUrl,

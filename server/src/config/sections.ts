@@ -4,6 +4,9 @@
  */
 import { isIP, isIPv4 } from 'node:net';
 
+import { imageModel } from '../predictions/models';
+import { IMAGE_MODEL_NAMES, type ImageModelName } from '../predictions/models/types';
+
 import { durationSeconds, type EnvReader } from './envReader';
 import type { ClientKeyConfig, LocalConfig, ProxyConfig, TranslateProviderConfig } from './types';
 
@@ -64,10 +67,23 @@ function readOutputHosts({ text, problem }: EnvReader): string[] {
   return hosts;
 }
 
-/** Local mode: the local generator, and scripted outcomes for tests. */
-export function readLocalConfig({ text, integer, flag, problem }: EnvReader): LocalConfig {
+/** The model every create runs: `IMAGE_MODEL`, openjourney when unset. */
+export function readImageModel({ text, problem }: EnvReader): ImageModelName {
+  const name = text('IMAGE_MODEL').toLowerCase() || 'openjourney';
+  if ((IMAGE_MODEL_NAMES as readonly string[]).includes(name)) return name as ImageModelName;
+  problem(`IMAGE_MODEL must be ${IMAGE_MODEL_NAMES.join(' or ')}`);
+  return 'openjourney';
+}
+
+/** Local mode: the local generator, imitating `model`, and scripted outcomes for tests. */
+export function readLocalConfig(
+  { text, integer, flag, problem }: EnvReader,
+  model: ImageModelName,
+): LocalConfig {
+  const imitation = imageModel(model).local;
   const local: LocalConfig = {
-    generatorDelayMs: integer('GENERATOR_DELAY_MS', 3_000, 0, 600_000),
+    generatorDelayMs: integer('GENERATOR_DELAY_MS', imitation.defaultDelayMs, 0, 600_000),
+    waitSeconds: integer('REPLICATE_WAIT_SECONDS', imitation.defaultWaitSeconds, 0, 60),
     faultInjection: flag('FAULT_INJECTION'),
     controlSecret: text('CONTROL_SECRET'),
     pictureCacheBytes: integer('PICTURE_CACHE_MB', 64, 1, 65_536) * 1024 * 1024,

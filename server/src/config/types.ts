@@ -1,4 +1,5 @@
 /** The shape of the backend's settings, as `loadServerConfig` makes them. */
+import type { ImageModelName } from '../predictions/models/types';
 
 export type TranslateProviderConfig =
   | { kind: 'passthrough' }
@@ -31,6 +32,8 @@ export type ProxyConfig = {
 export type LocalConfig = {
   /** How long a local prediction takes from creation to its end. */
   generatorDelayMs: number;
+  /** How long a create waits for its run to end when the client asks for no wait of its own (0: answered at once). */
+  waitSeconds: number;
   /** Scripted outcomes through the control endpoint (tests only). */
   faultInjection: boolean;
   /** What the control endpoint's callers send in `X-Control-Secret`. */
@@ -74,6 +77,8 @@ export type ServerConfig = {
   host: string;
   port: number;
   mode: 'local' | 'proxy';
+  /** The model every create runs (or, in local mode, is imitated). */
+  imageModel: ImageModelName;
   proxy?: ProxyConfig;
   local?: LocalConfig;
   /** Base address for the local generator's picture URLs; empty: the request's own origin. */

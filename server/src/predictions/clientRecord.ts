@@ -5,10 +5,14 @@
  * member, or send megabytes where a word belongs. So the status is one of
  * Replicate's, the times are ISO timestamps, the error and the logs are
  * redacted text cut short, and the outputs are https addresses on the allowed
- * hosts or pictures this backend serves. Replicate's addresses and the input
- * stay on the server.
+ * hosts or pictures this backend serves. The model and version are the ones
+ * this backend runs, and of the input only what describes the picture
+ * (prompt, size or ratio, seed) is passed on, redacted and bounded; Replicate's
+ * addresses stay on the server.
  */
+import type { ImageModel } from './models';
 import { readOutputs, type StoredOutput } from './outputs';
+import { describeRun } from './recordedInput';
 
 export type ClientRecord = { id: string; status: PredictionStatus } & Record<string, unknown>;
 
@@ -38,6 +42,8 @@ export const PASSED_LOGS_LENGTH = 1024;
 
 export type ClientRecordOptions = {
   clientId: string;
+  /** The model the backend runs: the record names it (as Replicate's would), whatever upstream wrote. */
+  model: ImageModel;
   origin: string;
   /** Hosts (and their subdomains) whose https addresses may be passed on as outputs. */
   outputHosts: readonly string[];
@@ -49,7 +55,7 @@ export type ClientRecordOptions = {
 /** The app's record, or undefined when upstream's status is not one of Replicate's. */
 export async function toClientRecord(
   upstream: Record<string, unknown>,
-  { clientId, origin, outputHosts, redact, keep }: ClientRecordOptions,
+  { clientId, model, origin, outputHosts, redact, keep }: ClientRecordOptions,
 ): Promise<ClientRecord | undefined> {
   if (!isPredictionStatus(upstream.status)) return undefined;
   const record: ClientRecord = { id: clientId, status: upstream.status };
@@ -61,6 +67,7 @@ export async function toClientRecord(
     record.error = typeof upstream.error === 'string' ? redact(upstream.error) : null;
   }
   if (typeof upstream.logs === 'string') record.logs = redact(upstream.logs, PASSED_LOGS_LENGTH);
+  Object.assign(record, describeRun(model, upstream.input, redact));
   if ('output' in upstream) {
     record.output = await readOutputs(upstream.output, {
       origin,

@@ -2,19 +2,21 @@
  * The local generator: a stand-in for the model, so the app runs end to end
  * with no account. A prediction is "starting", then "processing" with the
  * model's progress lines growing in its logs, and ends after the configured
- * delay (`localRecord`); its picture is painted from the prompt with a seed
- * of its own, so every prediction of one prompt looks different.
+ * delay (`localRecord`). It imitates the model the backend is set to: its
+ * input, its picture's size and its steps. Its picture is painted from the
+ * prompt with the seed the backend picked for it, so every prediction of one
+ * prompt looks different, and the same seed and prompt give the same picture.
+ * A create waits for the run's end as wait mode does, for as long as the
+ * client asks (`Prefer: wait=N`) or, when it does not ask, the setting says.
  *
  * Predictions live in the shared store, so any instance answers them and a
  * restart loses none. Pictures are painted as soon as a prediction is made, so
  * the file is ready when it succeeds, and kept where every instance finds
  * them (`localPictures`).
  *
- * A cancel stops a running prediction where it is (its picture is dropped);
- * a create with `Prefer: wait=N` is answered once the prediction ends or N
- * seconds pass, as Replicate's wait mode does.
+ * A cancel stops a running prediction where it is (its picture is dropped).
  */
-import { randomBytes, randomInt } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 
 import type { ModelInput } from '@quillmar/contract';
 
@@ -24,12 +26,14 @@ import type { SharedStore } from '../store';
 
 import { LocalPictures } from './localPictures';
 import {
+  endOf,
   LOCAL_KEEP_MS,
   localRecord,
   localStatus,
   type LocalClock,
   type LocalPrediction,
 } from './localRecord';
+import { pickSeed, type ImageModel } from './models';
 import {
   FINAL_STATUSES,
   json,
@@ -48,12 +52,18 @@ function newId(): string {
 }
 
 export type LocalDependencies = {
+  /** The model imitated. */
+  model: ImageModel;
   delayMs: number;
+  /** How long a create waits for its run to end when the client does not say (0: not at all). */
+  waitSeconds?: number;
   store: SharedStore;
   painter: PainterPool;
   /** Bytes of painted pictures held in this process at most. */
   cacheBytes?: number;
   now?: () => number;
+  /** The seed of each new prediction (tests give their own). */
+  seed?: () => number;
 };
 
 export class LocalPredictions implements PredictionService {
@@ -76,12 +86,18 @@ export class LocalPredictions implements PredictionService {
     return { now: this.now(), delayMs: this.options.delayMs };
   }
 
-  async create(input: ModelInput, context: RequestContext): Promise<PredictionReply> {
+  async create(request: ModelInput, context: RequestContext): Promise<PredictionReply> {
     const { outcome } = context;
+    const { model } = this.options;
+    const seed = (this.options.seed ?? pickSeed)();
+    const [width, height] = model.local.pictureSize(request.width, request.height);
+    const { input } = model.create(request, seed).body as { input: LocalPrediction['input'] };
     const prediction: LocalPrediction = {
       id: newId(),
+      model: model.name,
       input,
-      seed: randomInt(0, 2 ** 31),
+      picture: { width, height },
+      seed,
       createdAt: this.now(),
       ending: 'succeeded',
     };
@@ -93,20 +109,24 @@ export class LocalPredictions implements PredictionService {
     } else if (outcome?.kind === 'duration') {
       prediction.delayMs = outcome.ms;
     }
-    const record = localRecord(prediction, this.clock(), context.origin);
     if (outcome?.kind === 'no-id') {
-      const { id: _omitted, ...withoutId } = record;
+      const { id: _omitted, ...withoutId } = localRecord(prediction, this.clock(), context.origin);
       return json(201, withoutId);
     }
     await this.options.store.set(key(prediction.id), prediction, LOCAL_KEEP_MS);
-    if (prediction.ending === 'succeeded') {
-      // Painted while the prediction is "processing"; a busy painter paints it on request instead.
-      this.pictures.paint(prediction, context.client).catch(() => undefined);
+    // Painted while the prediction is "processing"; a busy painter paints it on request instead.
+    const painted =
+      prediction.ending === 'succeeded'
+        ? this.pictures.paint(prediction, context.client).then(
+            () => undefined,
+            () => undefined,
+          )
+        : Promise.resolve();
+    const waitSeconds = context.waitSeconds ?? this.options.waitSeconds ?? 0;
+    if (waitSeconds > 0) {
+      return json(201, await this.waitForEnd(prediction, painted, waitSeconds, context.origin));
     }
-    if (context.waitSeconds) {
-      return json(201, await this.waitForEnd(prediction, context.waitSeconds, context.origin));
-    }
-    return json(201, record);
+    return json(201, localRecord(prediction, this.clock(), context.origin));
   }
 
   async cancel(id: string, context: RequestContext): Promise<PredictionReply> {
@@ -121,11 +141,34 @@ export class LocalPredictions implements PredictionService {
     return json(200, localRecord(prediction, clock, context.origin));
   }
 
-  /** The record once the prediction has ended or `seconds` have passed. */
-  private async waitForEnd(prediction: LocalPrediction, seconds: number, origin: string) {
+  /**
+   * Wait mode: the record once the prediction has ended (and its picture is
+   * painted, so the app's download is served at once) or `seconds` have
+   * passed; a cancel meanwhile is what the record then says.
+   */
+  private async waitForEnd(
+    prediction: LocalPrediction,
+    painted: Promise<void>,
+    seconds: number,
+    origin: string,
+  ) {
     const endsAt = prediction.createdAt + (prediction.delayMs ?? this.options.delayMs);
-    await delay(Math.max(0, Math.min(endsAt, this.now() + seconds * 1000) - this.now()));
-    return localRecord(prediction, this.clock(), origin);
+    const waitMs = seconds * 1000;
+    const leftMs = endsAt - this.now();
+    if (leftMs > waitMs) {
+      await delay(waitMs);
+    } else {
+      let timer: NodeJS.Timeout | undefined;
+      await Promise.race([
+        Promise.all([delay(Math.max(0, leftMs)), painted]),
+        new Promise<void>((resolve) => {
+          timer = setTimeout(resolve, waitMs);
+        }),
+      ]);
+      clearTimeout(timer);
+    }
+    const latest = (await this.find(prediction.id).catch(() => undefined)) ?? prediction;
+    return localRecord(latest, this.clock(), origin);
   }
 
   private keepLeft(prediction: LocalPrediction): number {

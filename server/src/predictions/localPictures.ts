@@ -11,7 +11,7 @@
 import { PaintDroppedError, type PainterPool } from '../painter/pool';
 import type { SharedStore } from '../store';
 
-import { LOCAL_KEEP_MS, type LocalPrediction } from './localRecord';
+import { LOCAL_KEEP_MS, pictureSizeOf, type LocalPrediction } from './localRecord';
 
 const pictureKey = (id: string) => `picture:${id}`;
 const DEFAULT_CACHE_BYTES = 64 * 1024 * 1024;
@@ -108,7 +108,8 @@ export class LocalPictures {
       const kept = await store.get<string>(pictureKey(prediction.id)).catch(() => undefined);
       if (kept) return Buffer.from(kept, 'base64');
     }
-    const { prompt, width, height } = prediction.input;
+    const { prompt } = prediction.input;
+    const { width, height } = pictureSizeOf(prediction);
     const png = await this.options.painter.paint(
       { prompt, width, height, seed: prediction.seed },
       client,

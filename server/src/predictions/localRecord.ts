@@ -4,22 +4,24 @@
  * lines and the times all follow from when the prediction was made and how
  * long it takes, so every instance answers the same.
  */
-import {
-  formatProgressLine,
-  FIXED_MODEL_INPUT,
-  MODEL_VERSION,
-  type ModelInput,
-} from '@quillmar/contract';
+import { formatProgressLine } from '@quillmar/contract';
 
 import { PASSED_LOGS_LENGTH } from './clientRecord';
 import { predictionUrls } from './types';
+import { imageModel, type ImageModelName } from './models';
+import { describeRun } from './recordedInput';
 
 export type Ending = 'succeeded' | 'failed' | 'canceled' | 'empty-output';
 
 /** What the store holds of a local prediction. */
 export type LocalPrediction = {
   id: string;
-  input: ModelInput;
+  /** The model imitated; absent in predictions stored before there was a choice (openjourney). */
+  model?: ImageModelName;
+  /** The model's input, as the backend would send it upstream. */
+  input: Record<string, unknown> & { prompt: string };
+  /** The picture's pixel size; absent in older predictions, whose input has it. */
+  picture?: { width: number; height: number };
   seed: number;
   createdAt: number;
   ending: Ending;
@@ -34,8 +36,6 @@ export type LocalPrediction = {
 export const LOCAL_KEEP_MS = 60 * 60 * 1000;
 /** The share of a run spent "starting", as a model waits for a machine. */
 const STARTING_SHARE = 0.2;
-/** The model's steps, as its progress bar counts them. */
-const STEPS = FIXED_MODEL_INPUT.num_inference_steps;
 /** As much of the logs as a proxied record carries: the latest progress lines. */
 const LOGS_TAIL = PASSED_LOGS_LENGTH;
 
@@ -44,6 +44,25 @@ export type LocalClock = { now: number; delayMs: number };
 
 const delayOf = (prediction: LocalPrediction, clock: LocalClock) =>
   prediction.delayMs ?? clock.delayMs;
+
+const modelOf = (prediction: LocalPrediction) => imageModel(prediction.model ?? 'openjourney');
+
+/** The steps the model's progress bar counts. */
+const stepsOf = (prediction: LocalPrediction) => modelOf(prediction).local.steps;
+
+/** The picture's pixel size. */
+export function pictureSizeOf(prediction: LocalPrediction): { width: number; height: number } {
+  return (
+    prediction.picture ?? {
+      width: Number(prediction.input.width),
+      height: Number(prediction.input.height),
+    }
+  );
+}
+
+/** When the prediction ends, in milliseconds since the epoch. */
+export const endOf = (prediction: LocalPrediction, clock: LocalClock) =>
+  prediction.createdAt + delayOf(prediction, clock);
 
 export function localStatus(prediction: LocalPrediction, clock: LocalClock): string {
   if (prediction.canceledAt !== undefined) return 'canceled';
@@ -61,6 +80,7 @@ export function localStatus(prediction: LocalPrediction, clock: LocalClock): str
  */
 function localLogs(prediction: LocalPrediction, status: string, clock: LocalClock): string {
   const delayMs = delayOf(prediction, clock);
+  const steps = stepsOf(prediction);
   const startedAt = prediction.createdAt + delayMs * STARTING_SHARE;
   const { canceledAt } = prediction;
   if (status === 'starting' || (canceledAt !== undefined && canceledAt < startedAt)) return '';
@@ -69,12 +89,12 @@ function localLogs(prediction: LocalPrediction, status: string, clock: LocalCloc
   const share = running / (delayMs * (1 - STARTING_SHARE) || 1);
   // A stopped run never made its last step.
   const partial = status === 'processing' || canceledAt !== undefined;
-  const done = partial ? Math.min(STEPS - 1, Math.floor(share * STEPS)) : STEPS;
-  const stepMs = (delayMs * (1 - STARTING_SHARE)) / STEPS;
+  const done = partial ? Math.min(steps - 1, Math.floor(share * steps)) : steps;
+  const stepMs = (delayMs * (1 - STARTING_SHARE)) / steps;
   const lines: string[] = [];
   let length = 0;
   for (let step = done; step >= 0; step--) {
-    const line = formatProgressLine(step, STEPS, step * stepMs);
+    const line = formatProgressLine(step, steps, step * stepMs);
     if (length + line.length + 1 > LOGS_TAIL) break;
     lines.unshift(line);
     length += line.length + 1;
@@ -85,7 +105,7 @@ function localLogs(prediction: LocalPrediction, status: string, clock: LocalCloc
   return whole ? seed + progress : progress;
 }
 
-/** The record, with addresses under `origin`. */
+/** The record, with addresses under `origin`; the input is what describes the picture. */
 export function localRecord(prediction: LocalPrediction, clock: LocalClock, origin: string) {
   const status = localStatus(prediction, clock);
   const final = status !== 'starting' && status !== 'processing';
@@ -102,8 +122,7 @@ export function localRecord(prediction: LocalPrediction, clock: LocalClock, orig
   }
   return {
     id: prediction.id,
-    version: MODEL_VERSION,
-    input: prediction.input,
+    ...describeRun(modelOf(prediction), prediction.input, (text) => text),
     status,
     output,
     error: status === 'failed' ? (prediction.error ?? null) : null,

@@ -94,11 +94,19 @@ describe.each(STORE_KINDS)('proxy mode (%s store)', (kind) => {
     expect(response.status).toBe(201);
     const [sent] = upstream.requests;
     expect(sent.headers.authorization).toBe(`Bearer ${TOKEN}`);
-    expect(JSON.parse(sent.body)).toEqual({ version: MODEL_VERSION, input: appInput() });
+    const { input } = JSON.parse(sent.body) as { input: { seed: number } };
+    expect(JSON.parse(sent.body)).toEqual({
+      version: MODEL_VERSION,
+      input: { ...appInput(), seed: input.seed },
+    });
     expect(body.id).toMatch(/^up1abc\.[\w-]{22}$/);
-    // Replicate's addresses and the input stay on the server; its logs are passed on.
+    // Replicate's addresses and the server's own input members stay on the server; its logs
+    // are passed on, and what made the picture.
     expect(body).toEqual({
       id: body.id,
+      model: 'prompthero/openjourney',
+      version: MODEL_VERSION,
+      input: { prompt: appInput().prompt, width: 512, height: 768, seed: input.seed },
       status: 'starting',
       output: null,
       error: null,
@@ -120,6 +128,10 @@ describe.each(STORE_KINDS)('proxy mode (%s store)', (kind) => {
       expect(status).toBe(200);
       expect(record).toEqual({
         id: body.id,
+        model: 'prompthero/openjourney',
+        version: MODEL_VERSION,
+        // This read does not echo the input: on Redis the fleet still knows the create's.
+        ...(kind === 'redis' ? { input: body.input } : {}),
         status: 'succeeded',
         output: ['https://replicate.delivery/up1abc/out-0.png'],
         logs: '',

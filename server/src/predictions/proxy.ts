@@ -23,6 +23,7 @@ import type { Log } from '../http/requestLog';
 import type { SharedStore } from '../store';
 
 import { toClientRecord, type ClientRecord } from './clientRecord';
+import { pickSeed, type ImageModel } from './models';
 import type { StoredOutput } from './outputs';
 import { PendingCreates } from './pendingCreates';
 import { PredictionCache, type Entry, type KeptOutputs } from './predictionCache';
@@ -57,6 +58,8 @@ import {
 } from './upstreamFailures';
 
 export type ProxyDependencies = {
+  /** The model every create runs. */
+  model: ImageModel;
   log: Log;
   store: SharedStore;
   fetch?: typeof fetch;
@@ -70,6 +73,7 @@ export class ReplicateProxy implements PredictionService {
   private readonly pending: PendingCreates;
   private readonly now: () => number;
   private readonly log: Log;
+  private readonly model: ImageModel;
   /** Refreshes this instance has under way, so its own polls do not start more. */
   private readonly inflight = new Map<string, Promise<Entry>>();
   /** Cancels this instance has under way, so a client's retries do not send more. */
@@ -84,6 +88,7 @@ export class ReplicateProxy implements PredictionService {
     this.budget = new ReadBudget(deps.store, config);
     this.now = deps.now ?? Date.now;
     this.log = deps.log;
+    this.model = deps.model;
     this.pending = new PendingCreates(deps.log, this.now);
   }
 
@@ -128,7 +133,7 @@ export class ReplicateProxy implements PredictionService {
     const failed = (reply: PredictionReply) => ({ reply, holdsSlot: false });
     let reply: UpstreamReply;
     try {
-      reply = await this.upstream.create(input);
+      reply = await this.upstream.create(this.model.create(input, pickSeed()));
     } catch (error) {
       return failed(unansweredCreate(error, this.log));
     }
@@ -142,6 +147,7 @@ export class ReplicateProxy implements PredictionService {
     const outputs: KeptOutputs = [];
     const record = await toClientRecord(body, {
       clientId,
+      model: this.model,
       origin: context.origin,
       outputHosts: this.config.outputHosts,
       redact: this.redact,
@@ -252,6 +258,7 @@ export class ReplicateProxy implements PredictionService {
       body &&
       (await toClientRecord(body, {
         clientId,
+        model: this.model,
         origin: context.origin,
         outputHosts: this.config.outputHosts,
         redact: this.redact,
@@ -295,12 +302,15 @@ export class ReplicateProxy implements PredictionService {
           body &&
           (await toClientRecord(body, {
             clientId: previous.clientId,
+            model: this.model,
             origin,
             outputHosts: this.config.outputHosts,
             redact: this.redact,
             keep: (index, output) => this.cache.keepOutput(upstreamId, index, output),
           }));
         if (record) {
+          // A record without the input (a service that echoes it only at first) keeps the one known.
+          if (!record.input && previous.record?.input) record.input = previous.record.input;
           const fresh: Entry = {
             clientId: previous.clientId,
             client: previous.client,

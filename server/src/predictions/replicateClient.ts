@@ -4,12 +4,11 @@
  * call has a deadline, and no reply is read beyond a size limit. Text that
  * comes back is redacted here, by the one part that knows the token.
  */
-import { MODEL_VERSION, type ModelInput } from '@quillmar/contract';
-
 import type { ProxyConfig } from '../config';
 import { withDeadline } from '../http/deadline';
 import { readAtMost, type LimitedBody } from '../http/readAtMost';
 
+import type { UpstreamCreate } from './models';
 import { redactUpstreamText } from './redact';
 
 export type UpstreamReply = { status: number; headers: Headers; body: LimitedBody };
@@ -34,15 +33,18 @@ export class ReplicateClient {
     this.base = config.apiRoot.endsWith('/') ? config.apiRoot : `${config.apiRoot}/`;
   }
 
-  /** Starts a prediction; rejects when no reply came (refused, dropped or timed out). */
-  create(input: ModelInput): Promise<UpstreamReply> {
+  /**
+   * Starts a prediction on the model's route (a version's, or an official
+   * model's); rejects when no reply came (refused, dropped or timed out).
+   */
+  create({ path, body }: UpstreamCreate): Promise<UpstreamReply> {
     const headers = this.headers();
     if (this.config.waitSeconds > 0) headers.Prefer = `wait=${this.config.waitSeconds}`;
     if (this.config.cancelAfter) headers['Cancel-After'] = this.config.cancelAfter;
-    return this.call(`${this.base}predictions`, {
+    return this.call(`${this.base}${path}`, {
       method: 'POST',
       headers,
-      body: JSON.stringify({ version: MODEL_VERSION, input }),
+      body: JSON.stringify(body),
     });
   }
 

@@ -1,9 +1,11 @@
 /**
  * Instances on one Redis serve one app: in proxy mode they answer for each
  * other's predictions, in local mode for each other's local ones. An instance
- * in the other mode would answer 404 for all of them, so it is stopped.
+ * in the other mode would answer 404 for all of them, and one running another
+ * model (`IMAGE_MODEL`) would make the app's pictures differ by which
+ * instance took the create, so either is stopped.
  *
- * The fleet's mode is written on Redis with the start time of the oldest
+ * The fleet's mode and model are written on Redis with the start time of the oldest
  * instance that wrote it, and every instance writes it again every few
  * seconds. An instance that finds the other mode there, written by an older
  * instance, is the newcomer: at start it does not start; later (when Redis
@@ -20,7 +22,25 @@ export const MODE_TTL_MS = 30_000;
 const RENEW_EVERY_MS = 10_000;
 
 type Mode = ServerConfig['mode'];
-type Written = { mode: Mode; since: number };
+type Model = ServerConfig['imageModel'];
+/** What the instances agree on. */
+export type FleetSettings = { mode: Mode; model: Model };
+/** Written before there was a model to choose: such a fleet runs openjourney. */
+type Written = { mode: Mode; model?: Model; since: number };
+
+const writtenModel = (written: Written): Model => written.model ?? 'openjourney';
+
+const differs = (written: Written, own: FleetSettings) =>
+  written.mode !== own.mode || writtenModel(written) !== own.model;
+
+export function settingsMismatch(fleet: FleetSettings, own: FleetSettings): ConfigError {
+  if (fleet.mode === own.mode) {
+    return new ConfigError([
+      `The instances on this Redis run the model ${fleet.model}; this one would run ${own.model} because IMAGE_MODEL is ${own.model === 'openjourney' ? 'not set or openjourney' : `set to ${own.model}`}. Set IMAGE_MODEL=${fleet.model} here, or change it on every instance (after the others have stopped), or use another REDIS_URL.`,
+    ]);
+  }
+  return modeMismatch(fleet.mode);
+}
 
 export function modeMismatch(fleet: Mode): ConfigError {
   return new ConfigError([
@@ -44,22 +64,24 @@ export type FleetOptions = {
  */
 export async function joinFleet(
   store: SharedStore,
-  mode: Mode,
+  own: FleetSettings,
   { onMismatch, renewEveryMs = RENEW_EVERY_MS, now = Date.now }: FleetOptions,
 ): Promise<{ stop(): void }> {
   if (store.kind !== 'redis') return { stop: () => undefined };
   const since = now();
-  /** Undefined when the modes agree (or this instance is the older), else the fleet's. */
-  const check = async (): Promise<Mode | undefined> => {
+  /** Undefined when the settings agree (or this instance is the older), else the fleet's. */
+  const check = async (): Promise<FleetSettings | undefined> => {
     const written = await store.get<Written>(MODE_KEY);
-    if (written && written.mode !== mode && written.since <= since) return written.mode;
-    const oldest = written && written.mode === mode ? Math.min(written.since, since) : since;
-    await store.set(MODE_KEY, { mode, since: oldest }, MODE_TTL_MS);
+    if (written && differs(written, own) && written.since <= since) {
+      return { mode: written.mode, model: writtenModel(written) };
+    }
+    const oldest = written && !differs(written, own) ? Math.min(written.since, since) : since;
+    await store.set(MODE_KEY, { ...own, since: oldest }, MODE_TTL_MS);
     return undefined;
   };
   if (await store.ready(0)) {
     const fleet = await check();
-    if (fleet) throw modeMismatch(fleet);
+    if (fleet) throw settingsMismatch(fleet, own);
   }
   let stopped = false;
   const timer = setInterval(() => {
@@ -68,7 +90,7 @@ export async function joinFleet(
         if (!fleet || stopped) return;
         stopped = true;
         clearInterval(timer);
-        onMismatch(modeMismatch(fleet));
+        onMismatch(settingsMismatch(fleet, own));
       },
       // Redis away: checked again on the next round.
       () => undefined,

@@ -1,9 +1,11 @@
 /**
  * A small stand-in for Replicate's prediction API on loopback, for the tests
- * and the benchmarks: creates get ids up1abc, up2abc, ...; reads are answered
- * by the caller's `read` (by id and by how many times that id has been read),
- * cancels by its `cancel`.
+ * and the benchmarks: creates, on a version's route or an official model's,
+ * get ids up1abc, up2abc, ...; reads are answered by the caller's `read` (by
+ * id and by how many times that id has been read), cancels by its `cancel`.
  */
+import { MODEL_VERSION } from '@quillmar/contract';
+
 import { replyJson, startFakeUpstream, type FakeUpstream, type UpstreamRequest } from './harness';
 
 export type Reply = [status: number, body: unknown, headers?: Record<string, string>];
@@ -23,8 +25,13 @@ export type FakeReplicate = FakeUpstream & {
   cancels(id?: string): UpstreamRequest[];
 };
 
-export const startingRecord = (id: string, input: unknown = null) => ({
+export const startingRecord = (
+  id: string,
+  input: unknown = null,
+  made: { model?: string; version?: string | null } = {},
+) => ({
   id,
+  ...made,
   status: 'starting',
   input,
   output: null,
@@ -57,17 +64,30 @@ export const canceled = (id: string): Reply => [
 
 const READ = /^\/v1\/predictions\/(\w+)$/;
 const CANCEL = /^\/v1\/predictions\/(\w+)\/cancel$/;
+/** An official model's create: no version, the model named by the route. */
+const OFFICIAL_CREATE = /^\/v1\/models\/([\w.-]+)\/([\w.-]+)\/predictions$/;
+
+/** What Replicate's record says made the prediction, from the route and body of its create. */
+function madeBy(request: UpstreamRequest): { model?: string; version?: string | null } {
+  const official = OFFICIAL_CREATE.exec(request.url);
+  if (official) return { model: `${official[1]}/${official[2]}`, version: null };
+  const { version } = JSON.parse(request.body) as { version?: string };
+  return version === MODEL_VERSION ? { model: 'prompthero/openjourney', version } : { version };
+}
 
 export async function startFakeReplicate(options: FakeReplicateOptions): Promise<FakeReplicate> {
   let created = 0;
   const counts = new Map<string, number>();
   const upstream = await startFakeUpstream(async (request, response) => {
-    if (request.method === 'POST' && request.url === '/v1/predictions') {
+    if (
+      request.method === 'POST' &&
+      (request.url === '/v1/predictions' || OFFICIAL_CREATE.test(request.url))
+    ) {
       created++;
       const id = `up${created}abc`;
       const reply = options.create
         ? await options.create(id, request)
-        : ([201, startingRecord(id, JSON.parse(request.body).input)] as Reply);
+        : ([201, startingRecord(id, JSON.parse(request.body).input, madeBy(request))] as Reply);
       return replyJson(response, ...reply);
     }
     const match = READ.exec(request.url);
