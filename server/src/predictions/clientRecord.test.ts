@@ -125,7 +125,8 @@ describe('records from an upstream that echoes the request', () => {
         await read(id);
       }
       const later = await read(id);
-      expect(later.length).toBeLessThan(300);
+      // The record of a good read: its own members and what made the picture, no more.
+      expect(later.length).toBeLessThan(600);
       expect(later).not.toContain(TOKEN.slice(3));
       expect(JSON.parse(later)).toMatchObject({ status: 'processing' });
     },

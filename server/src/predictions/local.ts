@@ -152,9 +152,10 @@ export class LocalPredictions implements PredictionService {
     seconds: number,
     origin: string,
   ) {
-    const endsAt = prediction.createdAt + (prediction.delayMs ?? this.options.delayMs);
+    const endsAt = endOf(prediction, this.clock());
     const waitMs = seconds * 1000;
-    const leftMs = endsAt - this.now();
+    const startedAt = this.now();
+    const leftMs = endsAt - startedAt;
     if (leftMs > waitMs) {
       await delay(waitMs);
     } else {
@@ -166,6 +167,8 @@ export class LocalPredictions implements PredictionService {
         }),
       ]);
       clearTimeout(timer);
+      // A timer may fire a moment before the wall clock the record is read by has got there.
+      while (this.now() < endsAt && this.now() < startedAt + waitMs) await delay(1);
     }
     const latest = (await this.find(prediction.id).catch(() => undefined)) ?? prediction;
     return localRecord(latest, this.clock(), origin);

@@ -7,9 +7,9 @@
 import { formatProgressLine } from '@quillmar/contract';
 
 import { PASSED_LOGS_LENGTH } from './clientRecord';
-import { predictionUrls } from './types';
 import { imageModel, type ImageModelName } from './models';
 import { describeRun } from './recordedInput';
+import { predictionUrls } from './types';
 
 export type Ending = 'succeeded' | 'failed' | 'canceled' | 'empty-output';
 
