@@ -215,6 +215,31 @@ describe.each(STORE_KINDS)('proxy mode (%s store)', (kind) => {
       expect(response.headers.get('retry-after')).toBe('7');
     });
 
+    it('pass on an upstream Retry-After of 1e308 as 30 s', async () => {
+      await answeredWith((_request, response) =>
+        replyJson(response, 429, { detail: 'Request was throttled.' }, { 'Retry-After': '1e308' }),
+      );
+      const { response } = await create(backend);
+      expect(response.status).toBe(429);
+      expect(response.headers.get('retry-after')).toBe('30');
+    });
+
+    it('follow no redirect, which would take the token elsewhere', async () => {
+      const elsewhere = await startFakeUpstream((_request, response) =>
+        replyJson(response, 201, startingRecord('up9abc')),
+      );
+      try {
+        await answeredWith((_request, response) => {
+          response.writeHead(307, { Location: `${elsewhere.url}/v1/predictions` }).end();
+        });
+        const { response } = await create(backend);
+        expect(response.status).toBe(502);
+        expect(elsewhere.requests).toHaveLength(0);
+      } finally {
+        await elsewhere.close();
+      }
+    });
+
     it('answer 502 when Replicate cannot be reached', async () => {
       await upstream.close();
       const { response, body } = await create(backend);

@@ -76,7 +76,8 @@ export class ReplicateClient {
 
   private call(url: string, init: RequestInit): Promise<UpstreamReply> {
     return withDeadline(this.config.timeoutMs, async (signal) => {
-      const response = await this.fetch(url, { ...init, signal });
+      // A redirect would carry the token wherever Replicate (or whoever answers) says.
+      const response = await this.fetch(url, { ...init, signal, redirect: 'manual' });
       const limit = response.ok ? MAX_UPSTREAM_BODY_BYTES : MAX_ERROR_BODY_BYTES;
       const body = await readAtMost(response.body, limit, response.headers.get('content-length'));
       return { status: response.status, headers: response.headers, body };

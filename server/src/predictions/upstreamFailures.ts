@@ -13,7 +13,7 @@ import type { Entry, StoredReply } from './predictionCache';
 import { replyRecord, unusableReply, type UpstreamReply } from './replicateClient';
 import { json, type PredictionReply } from './types';
 
-/** The longest wait between two reads of one prediction, whatever `Retry-After` asks. */
+/** The longest wait between two reads of one prediction, or asked of the app, whatever `Retry-After` asks. */
 export const MAX_READ_WAIT_MS = 30_000;
 /** Upstream read replies that may pass: retried, not taken as the prediction's end. */
 export const RETRIED_READ_STATUSES: readonly number[] = [401, 403, 404, 408, 409, 425, 429];
@@ -93,7 +93,10 @@ export function refusedCreate(
   if (reply.status === 429) {
     const wait = retryAfterMs(reply.headers.get('retry-after'), now);
     const retry: Record<string, string> = {};
-    if (wait !== undefined) retry['Retry-After'] = String(Math.ceil(wait / 1000));
+    // Upstream's to write: `1e308` would reach the app as "Infinity".
+    if (wait !== undefined) {
+      retry['Retry-After'] = String(Math.ceil(Math.min(MAX_READ_WAIT_MS, wait) / 1000));
+    }
     return json(429, { detail: 'The prediction service is busy; try again shortly' }, retry);
   }
   if (reply.status === 422) {

@@ -15,6 +15,7 @@ import { LatestEntries, type BuiltResponse } from '../updates/latest';
 import { contentTypeOf, isPlatform, isRuntimeVersion } from '../updates/model';
 import {
   extensionsBody,
+  InvalidEntryError,
   manifestBody,
   multipartMixed,
   noUpdateAvailableBody,
@@ -162,7 +163,14 @@ export function updateRoutes({
       });
       let parts: Part[] = [];
       if (entry?.kind === 'update' && answer === 'manifest') {
-        const body = manifestBody(entry, (name) => new URL(name, assetsBase).toString());
+        let body: string;
+        try {
+          body = manifestBody(entry, (name) => new URL(name, assetsBase).toString());
+        } catch (error) {
+          if (!(error instanceof InvalidEntryError)) throw error;
+          log(`updates: ${error.message}; nothing is served for it`);
+          return problem(c, 503, 'The newest update cannot be served');
+        }
         parts = [
           { name: 'manifest', body, headers: signed(body) },
           { name: 'extensions', body: extensionsBody() },

@@ -45,6 +45,8 @@ async function postJson(
       headers: { 'Content-Type': 'application/json', ...headers },
       body: JSON.stringify(body),
       signal,
+      // A redirect would carry the key (and the user's text) wherever the answer says.
+      redirect: 'manual',
     });
   } catch (error) {
     throw new TranslationError(`provider unreachable (${(error as Error).name})`);

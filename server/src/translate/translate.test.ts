@@ -154,6 +154,21 @@ describe.each(PROVIDERS)('translation through $name', ({ env, answer, path }) =>
     expect(written).toBeLessThan(32 * 1024 * 1024);
   }, 60_000);
 
+  it('follows no redirect, which would take the key elsewhere', async () => {
+    const elsewhere = await startFakeUpstream((_request, response) =>
+      replyJson(response, 200, answer('a cat')),
+    );
+    try {
+      handler = (request, response) => {
+        response.writeHead(307, { Location: `${elsewhere.url}${request.url}` }).end();
+      };
+      expect((await translate(backend, 'bir kedi, ')).status).toBe(502);
+      expect(elsewhere.requests).toHaveLength(0);
+    } finally {
+      await elsewhere.close();
+    }
+  });
+
   it('answers 502 when the provider cannot be reached', async () => {
     await upstream.close();
     const reply = await translate(backend, 'bir kedi, ');

@@ -5,7 +5,7 @@
  * or damaged would be served to every app.
  */
 import { createHash } from 'node:crypto';
-import { readFile, realpath } from 'node:fs/promises';
+import { lstat, readFile, realpath } from 'node:fs/promises';
 import path from 'node:path';
 
 import { PublishError } from './publishError';
@@ -36,6 +36,19 @@ async function checkNotLinked(realDir: string, dir: string, file: string, relati
   }
 }
 
+/**
+ * A file with another hard link is also somewhere else, which could be
+ * anywhere on this machine (a key, another user's file): it is not published.
+ */
+async function checkSingleLink(file: string, relative: string) {
+  const found = await lstat(file);
+  if (found.nlink > 1) {
+    throw new PublishError(
+      `${relative} has ${found.nlink} hard links: publish a plain copy of the export`,
+    );
+  }
+}
+
 export async function readListedFile(
   realDir: string,
   dir: string,
@@ -44,6 +57,7 @@ export async function readListedFile(
 ): Promise<Buffer> {
   try {
     await checkNotLinked(realDir, dir, file, relative);
+    await checkSingleLink(file, relative);
     return await readFile(file);
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code === 'ENOENT') {

@@ -6,6 +6,7 @@
 import { createHash } from 'node:crypto';
 import {
   cp,
+  link,
   mkdir,
   mkdtemp,
   readdir,
@@ -177,6 +178,14 @@ describe('publishing an export', () => {
         const outside = path.join(work, `outside-${Math.random().toString(36).slice(2)}`);
         await rename(path.join(dir, 'assets'), outside);
         await symlink(outside, path.join(dir, 'assets'));
+      },
+    ],
+    [
+      'an asset with a second hard link elsewhere',
+      new RegExp(`${PICTURE} has 2 hard links`),
+      async (dir: string) => {
+        // Another name for the same file outside the export: its bytes are that file's.
+        await link(path.join(dir, PICTURE), path.join(work, `hard-${Math.random()}`));
       },
     ],
     [

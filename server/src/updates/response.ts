@@ -5,7 +5,20 @@
  */
 import { randomUUID } from 'node:crypto';
 
-import type { StoredAsset, StoredRollback, StoredUpdate } from './model';
+import {
+  ASSET_NAME_PATTERN,
+  type StoredAsset,
+  type StoredRollback,
+  type StoredUpdate,
+} from './model';
+
+/** A stored entry that cannot be served as it is. */
+export class InvalidEntryError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'InvalidEntryError';
+  }
+}
 
 export type ManifestAsset = {
   hash: string;
@@ -28,6 +41,14 @@ export type Manifest = {
 
 /** `assetUrl` turns a store name into the address a client downloads it from. */
 export function manifestBody(update: StoredUpdate, assetUrl: (name: string) => string): string {
+  // An edited or damaged entry could name `//another.host/x`, which the signed manifest
+  // would then send every app to: only names the asset route serves are taken.
+  const assets: unknown[] = Array.isArray(update.assets) ? update.assets : [undefined];
+  for (const asset of [update.launchAsset, ...assets] as Partial<StoredAsset>[]) {
+    if (typeof asset?.name !== 'string' || !ASSET_NAME_PATTERN.test(asset.name)) {
+      throw new InvalidEntryError(`update ${update.id} names an invalid asset`);
+    }
+  }
   const toManifest = (asset: StoredAsset, withExtension: boolean): ManifestAsset => ({
     hash: asset.hash,
     key: asset.key,

@@ -80,6 +80,26 @@ describe('asset addresses', () => {
     for (const url of urls) expect(url).toMatch(/^https:\/\/updates\.example\/updates\/assets\//);
   });
 
+  it.each([
+    ['another host', '//attacker.example/x.js'],
+    ['a path out of the assets', '../manifest'],
+    ['no text at all', 42],
+  ])('are never built from an edited entry naming %s', async (_case, name) => {
+    const store = await storeWithExports(1);
+    const [entry] = await store.list(RUNTIME_VERSION, 'android');
+    if (entry.kind !== 'update') throw new Error('an update was published');
+    const edited = { ...entry, assets: [{ ...entry.assets[0], name: name as string }] };
+    await store.add(edited, new Map());
+    backend = await startBackend({
+      UPDATES_DIR: store.root,
+      PUBLIC_URL: 'https://updates.example',
+    });
+    const response = await fetch(`${backend.url}/updates/manifest`, { headers: HEADERS });
+    expect(response.status).toBe(503);
+    expect(await response.text()).not.toMatch(/attacker/);
+    expect(backend.logs.join('\n')).toMatch(/names an invalid asset/);
+  });
+
   it('need PUBLIC_URL: a backend whose store holds updates does not start without it', async () => {
     const store = await storeWithExports(1);
     await expect(startBackend({ UPDATES_DIR: store.root })).rejects.toThrow(/PUBLIC_URL/);
