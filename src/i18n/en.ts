@@ -43,6 +43,7 @@ export const en = {
     deleteTitle: 'Delete this art?',
     cancel: 'Cancel',
     deleteFailed: 'The art could not be deleted.',
+    seed: 'seed %{seed}',
   },
   findArts: {
     search: 'Search your arts',

@@ -94,9 +94,12 @@ describe('language choice', () => {
   it('shows every text of a Turkish device in Turkish', () => {
     const { t } = loadFor(['tr']);
     for (const key of keyPaths(tr)) {
-      // The placeholders, a percentage and a count, are filled in.
-      expect(t(key as Parameters<typeof t>[0], { percent: 37, count: 12 })).toBe(
-        textAt(tr, key).replace('%{percent}', '37').replace('%{count}', '12'),
+      // The placeholders, a percentage, a count and a seed, are filled in.
+      expect(t(key as Parameters<typeof t>[0], { percent: 37, count: 12, seed: 5 })).toBe(
+        textAt(tr, key)
+          .replace('%{percent}', '37')
+          .replace('%{count}', '12')
+          .replace('%{seed}', '5'),
       );
     }
     expect(t('GenerateImage.percent', { percent: 37 })).toBe('%37');

@@ -43,6 +43,7 @@ export const tr: Dictionary = {
     deleteTitle: 'Bu sanat silinsin mi?',
     cancel: 'Vazgeç',
     deleteFailed: 'Sanat silinemedi.',
+    seed: 'tohum %{seed}',
   },
   findArts: {
     search: 'Sanatlarında ara',

@@ -15,12 +15,19 @@ installNodeFetch();
 
 let server: LoopbackServer;
 let createdOutput: unknown;
+/** The replies to the next requests, create first; then a succeeded one with `createdOutput`. */
+let records: Record<string, unknown>[] = [];
 let generateImage: typeof import('./generateImage').generateImage;
 
 beforeAll(async () => {
-  server = await startLoopbackServer((_request, response) => {
-    response.writeHead(201, { 'Content-Type': 'application/json' });
-    response.end(JSON.stringify({ id: 'p1', status: 'succeeded', output: createdOutput }));
+  server = await startLoopbackServer((request, response) => {
+    response.writeHead(request.method === 'POST' ? 201 : 200, {
+      'Content-Type': 'application/json',
+    });
+    const scripted = records.shift();
+    response.end(
+      JSON.stringify(scripted ?? { id: 'p1', status: 'succeeded', output: createdOutput }),
+    );
   });
   mockedConfig.predictionApiRoot = `${server.origin}/v1/`;
   // The app's client is made from the settings when its module loads.
@@ -32,6 +39,7 @@ afterAll(() => server.close());
 
 beforeEach(() => {
   server.requests.length = 0;
+  records = [];
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
@@ -62,6 +70,37 @@ describe('generateImage', () => {
     ]);
     expect(body.version).toBe('9936c2001faa2194a261c01381f90e65261879985476014a0a37a334593a05eb');
     expect(server.requests[0].headers).not.toHaveProperty('authorization');
+  });
+
+  it('hears what made the picture: the model the backend chose and its seed, kept through a record without it', async () => {
+    const flux = 'black-forest-labs/flux-schnell';
+    const seeded = { model: flux, version: null, input: { prompt: 'a fox', seed: 1234567 } };
+    records = [
+      { id: 'p1', status: 'starting', output: null, ...seeded },
+      { id: 'p1', status: 'processing', output: null, model: flux },
+      { id: 'p1', status: 'succeeded', output: ['https://img.test/fox.png'], ...seeded },
+    ];
+    const onMadeBy = jest.fn();
+
+    await expect(generateImage('a fox', 512, 768, undefined, onMadeBy)).resolves.toBe(
+      'https://img.test/fox.png',
+    );
+
+    expect(server.requests.map((request) => request.method)).toEqual(['POST', 'GET', 'GET']);
+    expect(onMadeBy.mock.calls).toEqual([[{ model: flux, seed: 1234567 }]]);
+  });
+
+  it.each([
+    ['no model', { input: { seed: 5 } }],
+    ['a model that is not a name', { model: 'rm -rf /', input: { seed: 5 } }],
+  ])('hears nothing of what made a picture from records with %s', async (_, made) => {
+    createdOutput = ['https://img.test/first.png'];
+    records = [{ id: 'p1', status: 'succeeded', output: createdOutput, ...made }];
+    const onMadeBy = jest.fn();
+
+    await generateImage('a fox', 512, 512, undefined, onMadeBy);
+
+    expect(onMadeBy).not.toHaveBeenCalled();
   });
 
   it.each([

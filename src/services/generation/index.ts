@@ -1,6 +1,8 @@
 export { generateImage } from './generateImage';
+export { readMadeBy, type MadeBy } from './madeBy';
 export {
   GENERATION_QUERY_OPTIONS,
+  pictureMadeByQueryKey,
   promptProgressQueryKey,
   promptQueryKey,
   usePrompt,

@@ -69,7 +69,13 @@ describe('usePrompt', () => {
   it('starts a run when shown and hands its picture to onReady', async () => {
     const { result, onReady } = await renderUsePrompt();
 
-    expect(generateImage).toHaveBeenCalledWith(PROMPT, 512, 768, expect.any(Function));
+    expect(generateImage).toHaveBeenCalledWith(
+      PROMPT,
+      512,
+      768,
+      expect.any(Function),
+      expect.any(Function),
+    );
     expect(result.current).toMatchObject({ image: undefined, isFetching: true, isLoading: true });
 
     await succeed(0, 'https://img.test/1.png');
@@ -211,6 +217,31 @@ describe('usePrompt', () => {
     expect(onReady).not.toHaveBeenCalled();
   });
 
+  it('tells what made each picture, by the picture, kept while a later run is under way', async () => {
+    const { result } = await renderUsePrompt();
+    const madeBy = (run: number, seed: number) =>
+      settle(() =>
+        jest
+          .mocked(generateImage)
+          .mock.calls[run][4]?.({ model: 'black-forest-labs/flux-schnell', seed }),
+      );
+
+    await madeBy(0, 111);
+    expect(result.current.madeBy).toBeUndefined();
+    await succeed(0, 'https://img.test/1.png');
+    expect(result.current.madeBy).toEqual({ model: 'black-forest-labs/flux-schnell', seed: 111 });
+
+    await act(async () => result.current.refetch());
+    await madeBy(1, 222);
+    // The picture shown is still the first one.
+    expect(result.current.madeBy).toEqual({ model: 'black-forest-labs/flux-schnell', seed: 111 });
+    await succeed(1, 'https://img.test/2.png');
+    expect(result.current).toMatchObject({
+      image: 'https://img.test/2.png',
+      madeBy: { model: 'black-forest-labs/flux-schnell', seed: 222 },
+    });
+  });
+
   it('keeps a picture per prompt and size', async () => {
     const { rerender, result } = await renderHook(
       ({ width }: { width: number }) => usePrompt({ prompt: PROMPT, width, height: 512 }),
@@ -224,7 +255,13 @@ describe('usePrompt', () => {
     await succeed(0, 'https://img.test/square.png');
 
     await rerender({ width: 768 });
-    expect(generateImage).toHaveBeenLastCalledWith(PROMPT, 768, 512, expect.any(Function));
+    expect(generateImage).toHaveBeenLastCalledWith(
+      PROMPT,
+      768,
+      512,
+      expect.any(Function),
+      expect.any(Function),
+    );
     expect(result.current).toMatchObject({ image: undefined, isFetching: true });
   });
 

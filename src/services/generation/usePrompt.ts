@@ -5,6 +5,7 @@ import { NO_PROGRESS, type PredictionProgress } from '@/services/replicate';
 import { captureError } from '@/services/telemetry';
 
 import { generateImage } from './generateImage';
+import type { MadeBy } from './madeBy';
 
 /** Each prompt and pixel size has its own cached picture. */
 export function promptQueryKey(prompt: string, width: number, height: number) {
@@ -14,6 +15,11 @@ export function promptQueryKey(prompt: string, width: number, height: number) {
 /** How far the run under way (or the last one) for a prompt and size is. */
 export function promptProgressQueryKey(prompt: string, width: number, height: number) {
   return ['prompt-progress', prompt, width, height] as const;
+}
+
+/** What made the picture at `url` (the model and its seed), as its run's records said. */
+export function pictureMadeByQueryKey(url: string) {
+  return ['picture-made-by', url] as const;
 }
 
 /**
@@ -63,6 +69,8 @@ export type UsePromptResult = {
   progress: PredictionProgress | undefined;
   /** When `progress` last changed (ms since the epoch). */
   progressUpdatedAt: number;
+  /** What made `image`, when its run's records said. */
+  madeBy: MadeBy | undefined;
 };
 
 async function runGeneration(
@@ -75,8 +83,13 @@ async function runGeneration(
   const progressKey = promptProgressQueryKey(prompt, width, height);
   const report = (progress: PredictionProgress) => queryClient.setQueryData(progressKey, progress);
   report(NO_PROGRESS);
+  let madeBy: MadeBy | undefined;
   try {
-    const url = await generateImage(prompt, width, height, report);
+    const url = await generateImage(prompt, width, height, report, (named) => {
+      madeBy = named;
+    });
+    // Kept by the picture's address, so a save of an earlier picture never takes a later one's.
+    if (madeBy) queryClient.setQueryData(pictureMadeByQueryKey(url), madeBy);
     // Whatever the records said on the way, the run is done.
     report({ status: 'succeeded', percent: 100 });
     return url;
@@ -128,6 +141,13 @@ export function usePrompt({
       ? undefined
       : progressQuery.data;
   const { data: image, dataUpdatedAt, error, errorUpdateCount, refetch: refetchQuery } = query;
+  // Written by the run only; observed here so it is kept while the screen shows its picture.
+  const madeByQuery = useQuery<MadeBy>({
+    queryKey: pictureMadeByQueryKey(image ?? ''),
+    queryFn: skipToken,
+    staleTime: Infinity,
+    enabled: image !== undefined,
+  });
 
   // Runs that ended before the screen opened (a picture cached from an earlier
   // visit, say) came from no run of this screen.
@@ -158,5 +178,6 @@ export function usePrompt({
     refetch,
     progress,
     progressUpdatedAt: progressQuery.dataUpdatedAt,
+    madeBy: image === undefined ? undefined : madeByQuery.data,
   };
 }

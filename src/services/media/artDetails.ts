@@ -12,21 +12,29 @@ export type ArtDetails = {
   prompt: string;
   /** When the picture was saved, in milliseconds since the epoch. */
   createdAt: number;
+  /** The model that made it, as the prediction service names it ("black-forest-labs/flux-schnell"). */
+  model?: string;
+  /** The seed it was made with; with the prompt and model it gives the picture again. */
+  seed?: number;
 };
 
 function isOptionalText(value: unknown): value is string | undefined {
   return value === undefined || typeof value === 'string';
 }
 
+const isSeed = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
+
 /**
  * `value` as art details when it has their shape, otherwise `undefined`: a
  * record written by another build or damaged on disk counts as missing rather
- * than putting wrong types on screen.
+ * than putting wrong types on screen. The model and seed came later: details
+ * without them (or with them damaged) read as before, without them.
  */
 export function parseArtDetails(value: unknown): ArtDetails | undefined {
   if (typeof value !== 'object' || value === null) return undefined;
   const record = value as Record<string, unknown>;
-  const { snap, style, styleKey, ratio, prompt, createdAt } = record;
+  const { snap, style, styleKey, ratio, prompt, createdAt, model, seed } = record;
   if (typeof snap !== 'string' || typeof ratio !== 'string' || typeof prompt !== 'string') {
     return undefined;
   }
@@ -39,5 +47,7 @@ export function parseArtDetails(value: unknown): ArtDetails | undefined {
     createdAt,
     ...(style ? { style } : {}),
     ...(styleKey ? { styleKey } : {}),
+    ...(typeof model === 'string' && model ? { model } : {}),
+    ...(typeof model === 'string' && model && isSeed(seed) ? { seed } : {}),
   };
 }

@@ -12,18 +12,46 @@ const cat: ArtDetails = {
   createdAt: 1_760_000_000_000,
 };
 const sea: ArtDetails = { snap: 'The sea', ratio: '1:1', prompt: 'The sea', createdAt: 1 };
+const fox: ArtDetails = {
+  snap: 'A fox',
+  ratio: '4:5',
+  prompt: 'A fox',
+  createdAt: 2,
+  model: 'black-forest-labs/flux-schnell',
+  seed: 1234567,
+};
 
 beforeEach(() => AsyncStorage.clear());
 
 describe('the native art index', () => {
+  it.each([
+    ['a seed that is not a whole number', { seed: 1.5 }, { model: fox.model }],
+    ['a seed given as text', { seed: '1234567' }, { model: fox.model }],
+    ['a model that is not text, with its seed', { model: 7 }, {}],
+  ])('reads details with %s, without what is damaged', async (_case, damage, kept) => {
+    await AsyncStorage.setItem('art:ph://1', JSON.stringify({ ...fox, ...damage }));
+
+    const known = await readArtDetails(['ph://1']);
+
+    expect(known.get('ph://1')).toEqual({
+      snap: 'A fox',
+      ratio: '4:5',
+      prompt: 'A fox',
+      createdAt: 2,
+      ...kept,
+    });
+  });
+
   it('gives back what was kept for each picture, and nothing for pictures it never saw', async () => {
     await rememberArt('ph://1', cat);
     await rememberArt('ph://2', sea);
+    await rememberArt('ph://3', fox);
 
-    const known = await readArtDetails(['ph://2', 'ph://1', 'ph://saved-elsewhere']);
+    const known = await readArtDetails(['ph://2', 'ph://1', 'ph://3', 'ph://saved-elsewhere']);
 
     expect(known.get('ph://1')).toEqual(cat);
     expect(known.get('ph://2')).toEqual(sea);
+    expect(known.get('ph://3')).toEqual(fox);
     expect(known.has('ph://saved-elsewhere')).toBe(false);
   });
 

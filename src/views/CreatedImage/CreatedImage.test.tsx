@@ -183,6 +183,7 @@ describe('CreatedImage', () => {
       512,
       512,
       expect.any(Function),
+      expect.any(Function),
     );
     expect(mockStage.props).toMatchObject({ image: '', aspectRatio: 1, prompt: 'deniz feneri' });
     expect(overlayShown()).toBe(true);
@@ -303,6 +304,13 @@ describe('CreatedImage', () => {
       await fireEvent.press(recreateButton());
       expect(mockStage.destroys).toHaveLength(0);
       await waitFor(() => expect(generateImage).toHaveBeenCalledTimes(3));
+      // The run's records say what made its picture.
+      await act(async () =>
+        jest.mocked(generateImage).mock.calls[2][4]?.({
+          model: 'black-forest-labs/flux-schnell',
+          seed: 1234567,
+        }),
+      );
       await deliver(runs[2], THIRD);
       expect(screen.queryByTestId('generation-failed')).toBeNull();
       await fireEvent.press(saveButton());
@@ -314,6 +322,8 @@ describe('CreatedImage', () => {
         ratio: '1:1',
         prompt: 'a lighthouse at dawn',
         createdAt: expect.any(Number),
+        model: 'black-forest-labs/flux-schnell',
+        seed: 1234567,
       });
     },
   );

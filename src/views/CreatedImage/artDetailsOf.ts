@@ -1,5 +1,6 @@
 import type { RatioItem } from '@/constants/catalogue';
 import { findStyle } from '@/constants/catalogue';
+import type { MadeBy } from '@/services/generation';
 import type { ArtDetails } from '@/services/media';
 
 export type Creation = {
@@ -11,10 +12,11 @@ export type Creation = {
   prompt: string;
 };
 
-/** What is kept with a picture saved from the result screen at `savedAt`. */
+/** What is kept with a picture saved from the result screen at `savedAt`, made by `madeBy`. */
 export function artDetailsOf(
   { snap, style, styleKey: chosenKey, aspectRatio, prompt }: Creation,
   savedAt: number,
+  madeBy?: MadeBy,
 ): ArtDetails {
   // By key: two styles may share a name in a language (Turkish has two "Gerçekçi").
   const styleKey = style ? findStyle({ key: chosenKey, name: style })?.key : undefined;
@@ -25,5 +27,7 @@ export function artDetailsOf(
     createdAt: savedAt,
     ...(style ? { style } : {}),
     ...(styleKey ? { styleKey } : {}),
+    ...(madeBy ? { model: madeBy.model } : {}),
+    ...(madeBy?.seed !== undefined ? { seed: madeBy.seed } : {}),
   };
 }

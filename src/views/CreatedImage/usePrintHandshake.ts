@@ -85,7 +85,7 @@ export function usePrintHandshake({ prompt, aspectRatio }: PrintHandshakeInput) 
     setDownloading(true);
   };
 
-  const { image, refetch, isFetching, progress, progressUpdatedAt } = usePrompt({
+  const { image, madeBy, refetch, isFetching, progress, progressUpdatedAt } = usePrompt({
     prompt,
     width: aspectRatio.width,
     height: aspectRatio.height,
@@ -153,6 +153,8 @@ export function usePrintHandshake({ prompt, aspectRatio }: PrintHandshakeInput) 
     stageImage,
     downloadAttempt,
     image,
+    /** What made `image` (the model and its seed), when its run's records said. */
+    madeBy,
     isFetching,
     /** The picture is being made or is on its way to the sheet. */
     waiting: isFetching || downloading || arriving,

@@ -25,6 +25,8 @@ export function useResultScreen(creation: ResultScreenInput) {
     creation,
     shownImage: handshake.shownImage,
     pictureOnSheet: handshake.pictureOnSheet,
+    // The run's latest picture is the one on the sheet whenever there is one.
+    madeByOf: (url) => (url === handshake.image ? handshake.madeBy : undefined),
     mayAskForPhotos,
     media,
   });

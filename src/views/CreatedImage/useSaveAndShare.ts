@@ -1,6 +1,7 @@
 import { useState } from 'react';
 
 import { usePreventDoubleRun } from '@/hooks/usePreventDoubleRun';
+import type { MadeBy } from '@/services/generation';
 import { log } from '@/services/log';
 import { type AlbumWriter, useSaveToAlbum } from '@/services/media';
 
@@ -14,6 +15,8 @@ export type SaveAndShareInput = {
   shownImage: string | null;
   /** The picture on the sheet at the moment of a tap, which may come before the next render. */
   pictureOnSheet: () => string | null;
+  /** What made the picture at an address (the model and its seed), when known. */
+  madeByOf?: (url: string) => MadeBy | undefined;
   /** The photo permission can still be had; without it Save stays off. */
   mayAskForPhotos: boolean;
   media: Pick<AlbumWriter, 'saveAsset' | 'shareImage'>;
@@ -27,6 +30,7 @@ export function useSaveAndShare({
   creation,
   shownImage,
   pictureOnSheet,
+  madeByOf,
   mayAskForPhotos,
   media: { saveAsset, shareImage },
 }: SaveAndShareInput) {
@@ -40,7 +44,11 @@ export function useSaveAndShare({
     const picture = pictureOnSheet();
     if (!picture || picture === savedImage) return;
     try {
-      const details = artDetailsOf({ snap, style, styleKey, aspectRatio, prompt }, Date.now());
+      const details = artDetailsOf(
+        { snap, style, styleKey, aspectRatio, prompt },
+        Date.now(),
+        madeByOf?.(picture),
+      );
       if (await saveToAlbum({ url: picture, details })) {
         setSavedImage(picture);
         showSavedToast();

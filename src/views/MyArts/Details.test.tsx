@@ -136,6 +136,30 @@ describe('My Arts details of a picture the app kept', () => {
     expect(screen.getByRole('button', { name: 'Create again' })).toBeTruthy();
   });
 
+  it.each([
+    ['FLUX schnell', 'black-forest-labs/flux-schnell', 'FLUX schnell · seed 1234567'],
+    ['a model it has no name for', 'someone/new-model', 'someone/new-model · seed 1234567'],
+  ])('shows the model (%s) and the seed, to copy like the snap', async (_, model, line) => {
+    await openDetails({ ...saved, details: { ...saved.details, model, seed: 1234567 } });
+    const madeBy = screen.getByText(line);
+    expect(madeBy.props.selectable).toBe(true);
+    expect(screen.getByText('A lighthouse at dusk').props.selectable).toBe(true);
+  });
+
+  it('shows the seed in Turkish', async () => {
+    i18n.locale = 'tr';
+    await openDetails({
+      ...saved,
+      details: { ...saved.details, model: 'prompthero/openjourney', seed: 42 },
+    });
+    expect(screen.getByText('Openjourney · tohum 42')).toBeTruthy();
+  });
+
+  it('shows details saved before the model was kept as before, with no model line', async () => {
+    await openDetails(saved);
+    expect(screen.queryByTestId('details-made-by')).toBeNull();
+  });
+
   it('shows a picture saved without details as before, with no Create again', async () => {
     await openDetails(asset('d2'));
     expect(screen.queryByTestId('details-about')).toBeNull();

@@ -17,7 +17,7 @@ import type { AlbumAsset } from '@/services/media';
 // Not through the media index, which screen tests replace with their stand-in device.
 import { usePictureUri } from '@/services/media/usePictureUri';
 
-import { artInfoLine } from './artInfo';
+import { artInfoLine, madeByLine } from './artInfo';
 import { useArtActions } from './useArtActions';
 import { useLinkedAsset } from './useLinkedAsset';
 
@@ -77,6 +77,7 @@ function SavedPicture({ asset }: { asset: AlbumAsset }) {
     cancelDelete,
   } = useArtActions(asset);
   const { details } = asset;
+  const madeBy = details && madeByLine(details);
 
   const size = calculateSizeWithAspectRatio(asset.width / asset.height);
 
@@ -119,6 +120,11 @@ function SavedPicture({ asset }: { asset: AlbumAsset }) {
               {details.snap}
             </Text>
             <Text style={styles.info}>{artInfoLine(details, i18n.locale)}</Text>
+            {madeBy && (
+              <Text testID="details-made-by" style={styles.info} selectable>
+                {madeBy}
+              </Text>
+            )}
           </View>
         )}
       </View>

@@ -1,5 +1,6 @@
 import type { HomeComposition } from '@/app/navigation/types';
 import { findStyle } from '@/constants/catalogue';
+import { t } from '@/i18n';
 import type { ArtDetails } from '@/services/media';
 
 /**
@@ -11,6 +12,25 @@ export function artInfoLine(details: ArtDetails, language: string): string {
     new Date(details.createdAt),
   );
   return [details.style, details.ratio, date].filter(Boolean).join(' · ');
+}
+
+/** The names people know the prediction service's models by. */
+const MODEL_NAMES: Readonly<Record<string, string>> = {
+  'black-forest-labs/flux-schnell': 'FLUX schnell',
+  'prompthero/openjourney': 'Openjourney',
+};
+
+/**
+ * What made a saved picture, e.g. "FLUX schnell · seed 1234567": the model,
+ * by its known name or as the service names it, and the seed, written out
+ * whole so it can be copied; undefined for a picture saved without them.
+ */
+export function madeByLine(details: ArtDetails): string | undefined {
+  if (!details.model) return undefined;
+  const model = MODEL_NAMES[details.model] ?? details.model;
+  return details.seed === undefined
+    ? model
+    : `${model} · ${t('myArts.seed', { seed: String(details.seed) })}`;
 }
 
 /**
