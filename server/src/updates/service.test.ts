@@ -4,21 +4,21 @@
  * up after a publish by another process, and old updates pruned. Small
  * stand-in exports; the real one is published in updates.test.ts.
  */
-import { mkdtemp, readdir, rename, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { mkdtemp, readdir, rename, rm, utimes, writeFile } from 'node:fs/promises';
+import { hostname, tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { parseMultipartMixedResponseAsync } from '@expo/multipart-body-parser';
 
 import { runCommand } from '../testing/commands';
-import { startBackend, startPublicBackend, type TestBackend } from '../testing/harness';
+import { sleep, startBackend, startPublicBackend, type TestBackend } from '../testing/harness';
 import { writeSmallExport } from '../testing/updateExport';
 
 import { LatestEntries } from './latest';
 import type { UpdateEntry } from './model';
 import { publishExport, publishRollback } from './publish';
 import type { Manifest } from './response';
-import { FileUpdateStore, type UpdateStore } from './store';
+import { FileUpdateStore, PRUNE_GRACE_MS, type PruneReport, type UpdateStore } from './store';
 
 const RUNTIME_VERSION = 'exposdk:58.0.0';
 const target = async () => ({ runtimeVersion: RUNTIME_VERSION });
@@ -229,6 +229,53 @@ describe('pruning', () => {
     for (const asset of [manifest!.launchAsset, ...manifest!.assets]) {
       expect((await fetch(asset.url)).status).toBe(200);
     }
+  });
+
+  it('never removes an asset a publish reuses, when it runs between the asset check and the entry', async () => {
+    const dir = (name: string) => path.join(work, name);
+    await writeSmallExport(dir('a'), 'a');
+    await writeSmallExport(dir('b'), 'b');
+    const store = new FileUpdateStore(dir('store'));
+    await publishExport(store, dir('a'), { platform: 'android', target });
+    await publishExport(store, dir('b'), { platform: 'android', target });
+    // Every asset is past the prune's grace: only the entries naming them keep them.
+    const longAgo = new Date(Date.now() - 2 * PRUNE_GRACE_MS);
+    for (const name of await readdir(path.join(store.root, 'assets'))) {
+      await utimes(path.join(store.root, 'assets', name), longAgo, longAgo);
+    }
+
+    // Published again (a roll-back to a's bundle): its picture is stored, so it is reused.
+    let pruned: Promise<PruneReport> | undefined;
+    const republish = new FileUpdateStore(store.root, {
+      // The prune starts here; the publish goes on once it is done, or after a while if it waits.
+      beforeFiling: async () => {
+        pruned = store.prune(1);
+        await Promise.race([pruned.catch(() => undefined), sleep(500)]);
+      },
+    });
+    const newest = await publishExport(republish, dir('a'), { platform: 'android', target });
+    await pruned;
+
+    expect((await store.latest(RUNTIME_VERSION, 'android'))?.id).toBe(newest.id);
+    for (const asset of [newest.launchAsset, ...newest.assets]) {
+      const file = await store.openAsset(asset.name);
+      expect(file).toBeDefined();
+      file!.stream.destroy();
+    }
+  });
+
+  it('takes over the lock a publish that died left behind', async () => {
+    const store = await storeWithExports(1);
+    // No process has this id: Linux hands out at most 2^22.
+    const dead = { pid: 2 ** 22 + 1, host: hostname(), at: Date.now() };
+    await writeFile(path.join(store.root, '.lock'), JSON.stringify(dead));
+    await writeSmallExport(path.join(work, 'after'), 'after');
+    const published = await publishExport(store, path.join(work, 'after'), {
+      platform: 'android',
+      target,
+    });
+    expect((await store.latest(RUNTIME_VERSION, 'android'))?.id).toBe(published.id);
+    expect(await store.prune(1)).toMatchObject({ entries: 1 });
   });
 
   it('runs as `npm run updates:prune -- --keep N`, keeping assets written in the last hour', async () => {

@@ -6,6 +6,7 @@
  *   assets/<sha256 base64url><ext>                         the bytes, never changed once written
  *   encoded/<br|gzip>/<same name>                          the same compressed, where that saves space
  *   entries/<platform>/<runtime version, URI-encoded>/<sequence>.json   one per update or roll-back
+ *   .lock                                                  held by the one publish or prune under way
  *
  * An entry's sequence (15 digits) orders it: each publish takes the next free
  * one, by creating its file only if no file has that number yet, so two
@@ -15,7 +16,7 @@
  */
 import { randomUUID } from 'node:crypto';
 import { createReadStream, type ReadStream } from 'node:fs';
-import { link, mkdir, rm, unlink, writeFile } from 'node:fs/promises';
+import { link, mkdir, rm, stat, unlink, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import { ASSET_NAME_PATTERN, isRuntimeVersion, type Platform, type UpdateEntry } from './model';
@@ -33,6 +34,7 @@ import {
   versionDirs,
   writeAtomically,
 } from './storeFiles';
+import { withStoreLock } from './storeLock';
 
 export type { ContentEncoding } from './storedEncodings';
 export { PRUNE_GRACE_MS, type PruneReport } from './prune';
@@ -61,8 +63,16 @@ export interface UpdateStore {
   openAsset(name: string, encodings?: readonly ContentEncoding[]): Promise<AssetFile | undefined>;
 }
 
+export type FileUpdateStoreOptions = {
+  /** Runs once a publish has checked and written its assets, before its entry is filed (tests). */
+  beforeFiling?: () => Promise<void>;
+};
+
 export class FileUpdateStore implements UpdateStore {
-  constructor(readonly root: string) {}
+  constructor(
+    readonly root: string,
+    private readonly options: FileUpdateStoreOptions = {},
+  ) {}
 
   private entriesDir(runtimeVersion: string, platform: Platform): string {
     if (!isRuntimeVersion(runtimeVersion)) throw new Error('Invalid runtime version');
@@ -83,9 +93,19 @@ export class FileUpdateStore implements UpdateStore {
 
   async add(entry: UpdateEntry, files: ReadonlyMap<string, Uint8Array>): Promise<UpdateEntry> {
     const entriesDir = this.entriesDir(entry.runtimeVersion, entry.platform);
-    const assets = assetsDir(this.root);
-    await mkdir(assets, { recursive: true });
+    await mkdir(assetsDir(this.root), { recursive: true });
     await mkdir(entriesDir, { recursive: true });
+    // From the check of which assets are stored already to the entry that names them, no
+    // prune may run: it could remove an asset this publish counts on.
+    return withStoreLock(this.root, () => this.addLocked(entriesDir, entry, files));
+  }
+
+  private async addLocked(
+    entriesDir: string,
+    entry: UpdateEntry,
+    files: ReadonlyMap<string, Uint8Array>,
+  ): Promise<UpdateEntry> {
+    const assets = assetsDir(this.root);
 
     const written: string[] = [];
     try {
@@ -108,6 +128,7 @@ export class FileUpdateStore implements UpdateStore {
         await writeAtomically(file, bytes);
         written.push(file);
       }
+      await this.options.beforeFiling?.();
       return await this.fileEntry(entriesDir, entry);
     } catch (error) {
       await Promise.all(written.map((file) => rm(file, { force: true })));
@@ -151,9 +172,13 @@ export class FileUpdateStore implements UpdateStore {
     return false;
   }
 
-  /** See `pruneStore`. */
-  prune(keep: number, graceMs?: number): Promise<PruneReport> {
-    return pruneStore(this.root, keep, graceMs);
+  /** See `pruneStore`; never while a publish is between its asset check and its entry. */
+  async prune(keep: number, graceMs?: number): Promise<PruneReport> {
+    // A store never written to has nothing to prune, and is not made by trying.
+    if ((await stat(this.root).catch(() => undefined)) === undefined) {
+      return pruneStore(this.root, keep, graceMs);
+    }
+    return withStoreLock(this.root, () => pruneStore(this.root, keep, graceMs));
   }
 
   async openAsset(
