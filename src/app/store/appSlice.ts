@@ -5,11 +5,14 @@ export type AppSliceState = {
   hasSeenWalkthrough: boolean;
   /** The first launch after installation has not been handled yet. */
   isFirstLaunch: boolean;
+  /** The snap being written on Home, kept so that a reload or a restart does not lose it. */
+  draftSnap: string;
 };
 
 export const appInitialState: AppSliceState = {
   hasSeenWalkthrough: false,
   isFirstLaunch: true,
+  draftSnap: '',
 };
 
 const appSlice = createSlice({
@@ -21,6 +24,9 @@ const appSlice = createSlice({
     },
     disableFirstLaunch(state) {
       state.isFirstLaunch = false;
+    },
+    setDraftSnap(state, action: PayloadAction<string>) {
+      state.draftSnap = action.payload;
     },
   },
 });

@@ -8,12 +8,10 @@ import { appInitialState, type AppSliceState } from './appSlice';
 export function reconcileAppState(inbound: unknown, current: AppSliceState): AppSliceState {
   if (typeof inbound !== 'object' || inbound === null) return current;
   const record = inbound as Record<string, unknown>;
-  const next: AppSliceState = { ...current };
+  const next: Record<string, unknown> = { ...current };
   for (const key of Object.keys(appInitialState) as (keyof AppSliceState)[]) {
     const value = record[key];
-    if (typeof value === typeof appInitialState[key]) {
-      next[key] = value as AppSliceState[typeof key];
-    }
+    if (typeof value === typeof appInitialState[key]) next[key] = value;
   }
-  return next;
+  return next as AppSliceState;
 }

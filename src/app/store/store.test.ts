@@ -38,9 +38,16 @@ describe('app slice', () => {
   it.each([
     [
       AppSliceActions.setHasSeenWalkthrough(true),
-      { hasSeenWalkthrough: true, isFirstLaunch: true },
+      { hasSeenWalkthrough: true, isFirstLaunch: true, draftSnap: '' },
     ],
-    [AppSliceActions.disableFirstLaunch(), { hasSeenWalkthrough: false, isFirstLaunch: false }],
+    [
+      AppSliceActions.disableFirstLaunch(),
+      { hasSeenWalkthrough: false, isFirstLaunch: false, draftSnap: '' },
+    ],
+    [
+      AppSliceActions.setDraftSnap('a fox'),
+      { hasSeenWalkthrough: false, isFirstLaunch: true, draftSnap: 'a fox' },
+    ],
   ])('applies %o', (action, expected) => {
     expect(AppSliceReducer(appInitialState, action)).toEqual(expected);
   });
@@ -72,6 +79,17 @@ describe('persistence', () => {
     });
   });
 
+  it('keeps the snap being written through a restart, beside the flags, and no draft of the wrong type', async () => {
+    const first = await startStore();
+    first.store.dispatch(AppSliceActions.setDraftSnap('a fox in the snow'));
+    await first.persistor.flush();
+    expect((await startStore()).store.getState().app.draftSnap).toBe('a fox in the snow');
+
+    await AsyncStorage.setItem(KEY, encodeRecord({ hasSeenWalkthrough: true, draftSnap: 42 }));
+    const { store } = await startStore();
+    expect(store.getState().app).toMatchObject({ ...appInitialState, hasSeenWalkthrough: true });
+  });
+
   it.each([
     ['a record missing a field', encodeRecord({ hasSeenWalkthrough: true }), true, true],
     [
@@ -94,6 +112,6 @@ describe('persistence', () => {
   it('treats a storage read failure as no record', async () => {
     jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('disk gone'));
     const { store } = await startStore();
-    expect(flags(store.getState().app)).toEqual(appInitialState);
+    expect(store.getState().app).toMatchObject(appInitialState);
   });
 });

@@ -6,6 +6,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
 import type { HomeComposition } from '@/app/navigation/types';
+import { AppSliceActions, createAppStore } from '@/app/store';
 import { truncateInspiration } from '@/components/InspirationList';
 import { INSPIRATION_DATA, RATIO_DATA } from '@/constants/catalogue';
 import { renderCounts } from '@/test-support/countRenders';
@@ -286,6 +287,54 @@ describe('Home composing', () => {
     expect(input().props.value).toBe('');
     expect(createButton()).toBeDisabled();
     expect(screen.queryByRole('button', { name: 'Clear the snap' })).toBeNull();
+  });
+});
+
+/** A store whose stored record has been read, as the app's is before Home is shown. */
+async function restoredStore() {
+  const app = createAppStore();
+  await new Promise<void>((resolve) => {
+    const check = () => app.persistor.getState().bootstrapped && resolve();
+    app.persistor.subscribe(check);
+    check();
+  });
+  return app;
+}
+
+describe("Home's draft", () => {
+  it('keeps the snap being written with the app state, and the next Home opens with it', async () => {
+    const first = await restoredStore();
+    const view = await renderScreen(homeTree(), { app: first });
+    await type('a fox in the snow');
+    await first.persistor.flush();
+    await view.unmount();
+
+    // A new start, from what was stored.
+    const second = await restoredStore();
+    await renderScreen(homeTree(), { app: second });
+    expect(input().props.value).toBe('a fox in the snow');
+    expect(createButton()).toBeEnabled();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Clear the snap' }));
+    await second.persistor.flush();
+    expect((await restoredStore()).store.getState().app.draftSnap).toBe('');
+  });
+
+  it('gives way to the composition Home is opened with', async () => {
+    const app = await restoredStore();
+    app.store.dispatch(AppSliceActions.setDraftSnap('an unfinished thought'));
+    await renderScreen(
+      homeTree({
+        route: {
+          key: 'Home-1',
+          name: 'Home',
+          params: { composition: { snap: 'A lighthouse', ratio: '9:16' } },
+        },
+      } as HomeProps),
+      { app },
+    );
+    expect(input().props.value).toBe('A lighthouse');
+    expect(app.store.getState().app.draftSnap).toBe('A lighthouse');
   });
 });
 

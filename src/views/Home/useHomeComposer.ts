@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Keyboard, type ScrollViewInstance, type TextInputInstance } from 'react-native';
 
 import type { HomeComposition } from '@/app/navigation/types';
+import { AppSliceActions, useAppDispatch, useAppSelector } from '@/app/store';
 import { DEFAULT_RATIO, INSPIRATION_DATA, findStyle, ratioByText } from '@/constants/catalogue';
 
 import {
@@ -36,7 +37,13 @@ function styleOf(composition: HomeComposition | undefined): string | undefined {
  * with (a saved picture to make again) replaces the snap, ratio and style.
  */
 export function useHomeComposer(composition?: HomeComposition, random: Random = Math.random) {
-  const [snap, setSnapText] = useState(() => clampSnap(composition?.snap ?? ''));
+  const draft = useAppSelector((state) => state.app.draftSnap);
+  const [snap, setSnapText] = useState(() => clampSnap(composition?.snap ?? draft));
+  // Whatever the box holds is the draft a reload opens Home with.
+  const dispatch = useAppDispatch();
+  useEffect(() => {
+    dispatch(AppSliceActions.setDraftSnap(snap));
+  }, [snap, dispatch]);
   // What is typed or pasted past the limit is cut off where the limit is.
   const setSnap = (text: string) => setSnapText(clampSnap(text));
   /** The chosen style's key. */
