@@ -12,6 +12,7 @@ export const en = {
   share: 'Share',
   applying_update: 'Applying Update',
   copied: 'Copied',
+  pictureDownloaded: 'Picture downloaded',
   screenLoadFailed: 'This screen could not be loaded.',
   settings: {
     settings: 'Settings',
@@ -31,6 +32,7 @@ export const en = {
     saved: 'Saved',
     saveFailed: 'The picture could not be saved.',
     stageFailed: 'The picture cannot be shown just now.',
+    waitingForConnection: 'Waiting for the connection…',
   },
   myArts: {
     emptyTitle: "You don't have any arts yet",

@@ -11,6 +11,7 @@ export const tr: Dictionary = {
   share: 'Paylaş',
   applying_update: 'Güncelleme Uygulanıyor',
   copied: 'Kopyalandı',
+  pictureDownloaded: 'Resim indirildi',
   screenLoadFailed: 'Bu ekran yüklenemedi.',
   settings: {
     settings: 'Ayarlar',
@@ -30,6 +31,7 @@ export const tr: Dictionary = {
     saved: 'Kaydedildi',
     saveFailed: 'Resim kaydedilemedi.',
     stageFailed: 'Resim şu anda gösterilemiyor.',
+    waitingForConnection: 'Bağlantı bekleniyor…',
   },
   myArts: {
     emptyTitle: 'Henüz sanatınız yok',

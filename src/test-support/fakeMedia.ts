@@ -155,8 +155,9 @@ export function useFakeMedia(device: FakeDevice): AlbumReader & AlbumWriter {
 
   const shareAsset = useCallback(
     async (asset: AlbumAsset) => {
-      if (!(await permitted())) return;
+      if (!(await permitted())) return undefined;
       await device.offer(asset);
+      return 'offered' as const;
     },
     [device, permitted],
   );

@@ -1,1 +1,2 @@
+export { sayHowShared } from './sharedToast';
 export { showToast, ToastHost } from './toasts';

@@ -6,6 +6,7 @@ import { appTryGate, HttpStatusError, withRetries } from '@/services/retry';
 
 import { CACHE_FILE_NAME, SHARE_MIME_TYPE } from './mediaFiles';
 import { PICTURE_ATTEMPT_TIMEOUT_MS, PICTURE_DOWNLOAD_TIME_LIMIT_MS } from './pictureDownload';
+import type { ShareOutcome } from './types';
 
 /** The phone's cache file, in the app's cache directory. */
 export function cacheFile(): File {
@@ -56,9 +57,10 @@ export async function downloadToCacheFile(
 }
 
 /** Offers the cache file on the share sheet under `title`, then deletes it. */
-export async function offerCacheFile(title: string): Promise<void> {
+export async function offerCacheFile(title: string): Promise<ShareOutcome> {
   const file = cacheFile();
   await shareAsync(file.uri, { mimeType: SHARE_MIME_TYPE, dialogTitle: title, UTI: title });
   // Only after the share sheet has returned; a failed share leaves the file.
   file.delete();
+  return 'offered';
 }

@@ -8,4 +8,5 @@ export type {
   AlbumWriter,
   ArtDetails,
   MediaPermissionResponse,
+  ShareOutcome,
 } from './types';

@@ -4,6 +4,12 @@ import type { ArtDetails } from './artDetails';
 
 export type { ArtDetails };
 
+/**
+ * How a picture was offered: on the share sheet, or (a browser without one)
+ * downloaded as a file, which the user is told of.
+ */
+export type ShareOutcome = 'offered' | 'downloaded';
+
 /** A saved picture as the album query returns it. */
 export type AlbumAsset = {
   id: string;
@@ -51,10 +57,16 @@ export type AlbumWriter = Pick<MediaPermission, 'permissionResponse' | 'requestP
    * (permission missing); a failure of the library reaches the caller.
    */
   deleteAsset: (asset: AlbumAsset) => Promise<boolean>;
-  /** Offers a saved picture on the share sheet under its own file name. */
-  shareAsset: (asset: AlbumAsset) => Promise<void>;
-  /** Offers the picture at `url` on the share sheet; needs no photo-library permission. */
-  shareImage: (url: string) => Promise<void>;
+  /**
+   * Offers a saved picture on the share sheet under its own file name; how,
+   * or `undefined` when nothing was offered (permission missing).
+   */
+  shareAsset: (asset: AlbumAsset) => Promise<ShareOutcome | undefined>;
+  /**
+   * Offers the picture at `url` on the share sheet; needs no photo-library
+   * permission. How, or `undefined` when the download failed.
+   */
+  shareImage: (url: string) => Promise<ShareOutcome | undefined>;
   /** Downloads into the cache file; its local address, or `undefined` when the download failed. */
   downloadFromUrl: (url: string) => Promise<string | undefined>;
 };

@@ -58,21 +58,21 @@ export function useAlbumWriter(): AlbumWriter {
   const shareAsset = (asset: AlbumAsset) => {
     const current = currentPermission();
     return withCacheFile(async (signal) => {
-      if (!(await permitted(current))) return;
+      if (!(await permitted(current))) return undefined;
       // The listing carries the library's address; the file is resolved only for the share.
       const source = await new Asset(asset.id).getUri();
       throwIfAborted(signal);
       await new File(source).copy(cacheFile(), { overwrite: true });
       throwIfAborted(signal);
-      await offerCacheFile(asset.filename);
+      return offerCacheFile(asset.filename);
     });
   };
 
   const shareImage = (url: string) =>
     withCacheFile(async (signal) => {
-      if (!(await downloadToCacheFile(url, signal))) return;
+      if (!(await downloadToCacheFile(url, signal))) return undefined;
       throwIfAborted(signal);
-      await offerCacheFile(SAVE_ALBUM_NAME);
+      return offerCacheFile(SAVE_ALBUM_NAME);
     });
 
   const downloadFromUrl = (url: string) =>

@@ -42,13 +42,13 @@ const shareAsset = (asset: AlbumAsset) =>
     const picture = await readPicture(asset.id);
     if (!picture) throw new Error(`The album holds no picture ${asset.id}`);
     writeCacheFile(picture, signal);
-    await offerCacheFile(asset.filename, asset.filename, asset.details?.snap);
+    return offerCacheFile(asset.filename, asset.filename, asset.details?.snap);
   });
 
 const shareImage = (url: string) =>
   withCacheFile(async (signal) => {
-    if (!(await downloadToCacheFile(url, signal))) return;
-    await offerCacheFile(CACHE_FILE_NAME, SAVE_ALBUM_NAME);
+    if (!(await downloadToCacheFile(url, signal))) return undefined;
+    return offerCacheFile(CACHE_FILE_NAME, SAVE_ALBUM_NAME);
   });
 
 const downloadFromUrl = (url: string) =>

@@ -3,6 +3,7 @@ import { log } from '@/services/log';
 import { throwIfAborted } from './cacheFileQueue';
 import { SHARE_MIME_TYPE } from './mediaFiles';
 import { downloadPicture } from './pictureDownload';
+import type { ShareOutcome } from './types';
 
 /** The web build's cache file: the bytes of the last download or copy, and their address. */
 let cacheFile: { blob: Blob; uri: string } | undefined;
@@ -71,19 +72,22 @@ export async function offerCacheFile(
   filename: string,
   title: string,
   message?: string,
-): Promise<void> {
+): Promise<ShareOutcome> {
   if (!cacheFile) throw new Error('Nothing to share');
   const file = new File([cacheFile.blob], filename, { type: SHARE_MIME_TYPE });
   const shareData: ShareData = { files: [file], title, ...(message ? { text: message } : {}) };
+  let outcome: ShareOutcome = 'offered';
   if (typeof navigator.share === 'function' && navigator.canShare?.(shareData)) {
     try {
       await navigator.share(shareData);
     } catch (error) {
-      if (isDeclined(error, 'NotAllowedError')) downloadFile(file);
+      if (isDeclined(error, 'NotAllowedError')) outcome = 'downloaded';
       else if (!isDeclined(error, 'AbortError')) throw error;
     }
   } else {
-    downloadFile(file);
+    outcome = 'downloaded';
   }
+  if (outcome === 'downloaded') downloadFile(file);
   deleteCacheFile();
+  return outcome;
 }

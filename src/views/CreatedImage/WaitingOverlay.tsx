@@ -8,6 +8,7 @@ import { t } from '@/i18n';
 
 import ProgressBar from './ProgressBar';
 import { sameProgressView, type ProgressView } from './progressView';
+import { useOffline } from './useOffline';
 
 const arrow = require('../../../assets/images/arrow.png');
 
@@ -30,6 +31,26 @@ const styles = StyleSheet.create({
     color: themeColors.primary,
   },
 });
+
+/**
+ * While the app is offline the run's polls are held and the bar stands
+ * still: this says why. Always in the tree, so that the words are announced
+ * (once) when they appear.
+ */
+function ConnectionWait() {
+  const offline = useOffline();
+  return (
+    <Text
+      // No room taken while there is nothing to say.
+      style={offline ? styles.text : undefined}
+      accessibilityLiveRegion="polite"
+      aria-live="polite"
+      testID="waiting-for-connection"
+    >
+      {offline ? t('GenerateImage.waitingForConnection') : ''}
+    </Text>
+  );
+}
 
 export type WaitingOverlayProps = { progress: ProgressView };
 
@@ -54,6 +75,7 @@ function WaitingOverlay({ progress }: WaitingOverlayProps) {
       </View>
       <Text style={styles.text}>{t('GenerateImage.desc')}</Text>
       <ProgressBar view={progress} />
+      <ConnectionWait />
     </Animated.View>
   );
 }

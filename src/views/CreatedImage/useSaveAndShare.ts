@@ -1,5 +1,6 @@
 import { useState } from 'react';
 
+import { sayHowShared } from '@/app/toasts';
 import { usePreventDoubleRun } from '@/hooks/usePreventDoubleRun';
 import type { MadeBy } from '@/services/generation';
 import { log } from '@/services/log';
@@ -68,7 +69,7 @@ export function useSaveAndShare({
     const picture = pictureOnSheet();
     if (!picture) return;
     // Not waited for; a failed share changes nothing on the screen.
-    shareImage(picture).catch((error: unknown) =>
+    shareImage(picture).then(sayHowShared, (error: unknown) =>
       log.error('Could not share the picture', { error }),
     );
   };

@@ -4,7 +4,7 @@ import { useState } from 'react';
 
 import type { MyArtsStackParamList } from '@/app/navigation/types';
 import { useAppNavigation } from '@/app/navigation/useAppNavigation';
-import { showToast } from '@/app/toasts';
+import { sayHowShared, showToast } from '@/app/toasts';
 import { usePreventDoubleRun } from '@/hooks/usePreventDoubleRun';
 import { t } from '@/i18n';
 import { log } from '@/services/log';
@@ -32,7 +32,7 @@ export function useArtActions(asset: AlbumAsset) {
 
   // Not waited for; a failed share changes nothing on screen.
   const share = () => {
-    shareAsset(asset).catch((error: unknown) =>
+    shareAsset(asset).then(sayHowShared, (error: unknown) =>
       log.error('Could not share the picture', { error }),
     );
   };
