@@ -77,9 +77,7 @@ test.describe('composing a picture on Home', () => {
     await promptBox.click({ position: { x: 20, y: height - 12 } });
     await expect(snapBox(page)).toBeFocused();
     await page.keyboard.type('a fox in the snow');
-    // "Done" ends editing instead of starting a new line.
-    await page.keyboard.press('Enter');
-    await expect(snapBox(page)).not.toBeFocused();
+    // (Enter on a desktop creates, on a phone it ends editing: e2e/sayWhy.e2e.ts.)
     await expect(snapBox(page)).toHaveValue('a fox in the snow');
 
     await page.getByRole('radio', { name: '16:9' }).click();

@@ -48,6 +48,10 @@ export default function Home({ route }: HomeProps) {
     scrollRef,
   } = useHomeComposer(route?.params?.composition);
   const { reachability, refresh } = useReachability();
+  // As the Create button, which is disabled while there is no snap.
+  const createFromKeyboard = () => {
+    if (snap.length > 0) create();
+  };
   const recentSnaps = useAppSelector((state) => state.recentSnaps.snaps);
   const dispatch = useAppDispatch();
   const removeRecentSnap = (snap: string) => dispatch(RecentSnapsActions.removeRecentSnap(snap));
@@ -76,6 +80,7 @@ export default function Home({ route }: HomeProps) {
             onClear={clearSnap}
             example={example}
             inputRef={inputRef}
+            onCreate={createFromKeyboard}
           />
           <SectionTitle style={styles.firstTitle}>{t('home.select_ratio')}</SectionTitle>
           <RatioList data={RATIO_DATA} selectedRatio={selectedRatio} onPress={chooseRatio} />

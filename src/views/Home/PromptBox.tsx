@@ -15,6 +15,7 @@ import {
 import { t } from '@/i18n';
 
 import { charactersLeft } from './composer';
+import { enterToCreate } from './enterToCreate';
 import SnapExample from './SnapExample';
 
 export type PromptBoxProps = {
@@ -24,6 +25,8 @@ export type PromptBoxProps = {
   /** Shown under the input while the snap is empty. */
   example: string;
   inputRef: RefObject<TextInputInstance | null>;
+  /** Enter on a desktop's keyboard: what the Create button does. */
+  onCreate: () => void;
 };
 
 const styles = StyleSheet.create({
@@ -60,7 +63,7 @@ const styles = StyleSheet.create({
  * The rounded box the snap is written in. A tap anywhere in it focuses the
  * input; the return key closes the keyboard instead of starting a new line.
  */
-function PromptBox({ snap, onChangeSnap, onClear, example, inputRef }: PromptBoxProps) {
+function PromptBox({ snap, onChangeSnap, onClear, example, inputRef, onCreate }: PromptBoxProps) {
   return (
     <Pressable
       // A bigger target for the input, not a control of its own (nor a tab stop).
@@ -87,6 +90,7 @@ function PromptBox({ snap, onChangeSnap, onClear, example, inputRef }: PromptBox
         // The web input reads the older switch; both mean "done ends editing".
         blurOnSubmit
         onSubmitEditing={Keyboard.dismiss}
+        onKeyPress={enterToCreate(onCreate)}
         style={[styles.input, snap.length > 0 && styles.inputFilling]}
       />
       <SnapExample text={example} shown={snap.length === 0} style={styles.example} />
