@@ -55,17 +55,25 @@ function build(outDir: string, api: string): void {
   if (result.status !== 0) throw new Error('The web export failed');
 }
 
-/** Builds the export, starts the backend and the static server, and waits for both. */
+/**
+ * Builds the export (unless `reuseBuild`), starts the backend (with `env`
+ * added to its settings) and the static server, and waits for both.
+ */
 export async function startWebStage({
   outDir,
   generatorDelayMs,
+  env = {},
+  reuseBuild = false,
 }: {
   outDir: string;
   generatorDelayMs: number;
+  env?: Record<string, string>;
+  /** The export built by an earlier stage of the same run. */
+  reuseBuild?: boolean;
 }): Promise<{ stop(): void }> {
   const api = BENCH_API;
   const web = BENCH_WEB;
-  build(outDir, api);
+  if (!reuseBuild) build(outDir, api);
 
   const children: ChildProcess[] = [];
   const start = (args: string[], env: Record<string, string>) => {
@@ -94,6 +102,7 @@ export async function startWebStage({
     RATE_LIMIT_CREATES: '1000',
     TRANSLATIONS_PER_CLIENT_PER_MINUTE: '100000',
     CORS_ORIGINS: `${web},http://localhost:${webPort}`,
+    ...env,
   });
   start(['tsx', 'scripts/serveStatic.ts', outDir, webPort], {});
   try {
