@@ -16,8 +16,9 @@ import Bootstrap from './Bootstrap';
 
 // Start-up order matters: the store (and its restore), then the modules'
 // load-time values come first through the imports above; then the splash is
-// held until Bootstrap is ready; then crash reports and analytics are set up, before the
-// query cache and the first screen.
+// held until Bootstrap is ready; then crash reports and analytics are set up (their clients
+// start once the first screen stands; failures before then are kept), before the query cache
+// and the first screen.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 setupTelemetry();
 // On the web, once the first screen stands idle: the app then starts offline too.

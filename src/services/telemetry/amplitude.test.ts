@@ -2,6 +2,8 @@ import * as amplitude from '@amplitude/analytics-react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import Constants, { ExecutionEnvironment } from 'expo-constants';
 
+import { markFirstScreenShown } from '@/services/startup';
+
 import { DEVICE_ID_KEY, genereateUUID, getDeviceId, logEvent, setupAmplitude } from './amplitude';
 
 jest.mock('@amplitude/analytics-react-native', () => ({
@@ -20,6 +22,9 @@ const ID_SHAPE = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$
 const API_KEY = '0123456789abcdef0123456789abcdef';
 
 const testEnvironment = Constants.executionEnvironment;
+
+// The client is evaluated once the first screen stands.
+beforeAll(() => markFirstScreenShown());
 
 beforeEach(async () => {
   jest.restoreAllMocks();

@@ -1,6 +1,8 @@
 import type * as AmplitudeModule from '@amplitude/analytics-react-native';
 import Constants, { ExecutionEnvironment } from 'expo-constants';
 
+import { afterFirstScreen } from '@/services/startup';
+
 /** The analytics client's calls the app makes. */
 export type AnalyticsClient = Pick<typeof AmplitudeModule, 'init' | 'setUserId' | 'track'>;
 
@@ -13,8 +15,13 @@ export function canRunAnalyticsClient(): boolean {
   return Constants.executionEnvironment !== ExecutionEnvironment.StoreClient;
 }
 
-/** Native builds link the client; it is required only once analytics is set up with a key. */
+/**
+ * Native builds link the client; it is required only with a key, once the
+ * first screen stands, so that it does not delay it.
+ */
 export function loadAnalyticsClient(): Promise<AnalyticsClient> {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated only with a key
-  return Promise.resolve(require('@amplitude/analytics-react-native') as AnalyticsClient);
+  return afterFirstScreen().then(
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated only with a key
+    () => require('@amplitude/analytics-react-native') as AnalyticsClient,
+  );
 }

@@ -2,6 +2,8 @@ import * as amplitude from '@amplitude/analytics-react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Sentry from '@sentry/react-native';
 
+import { afterFirstScreen, markFirstScreenShown } from '@/services/startup';
+
 import { setupTelemetry } from './setupTelemetry';
 
 jest.mock('@sentry/react-native', () => ({ init: jest.fn() }));
@@ -33,10 +35,16 @@ beforeEach(async () => {
 afterEach(() => log.mockRestore());
 
 describe('setupTelemetry', () => {
-  it('starts crash reports at once, then analytics without waiting for it', async () => {
+  it('starts crash reports, then analytics, once the first screen stands, without waiting for analytics', async () => {
     setupTelemetry();
+    await settle();
 
-    // Crash reports are set up synchronously, before the analytics client.
+    // Neither client is evaluated or set up before the first screen stands.
+    expect(Sentry.init).not.toHaveBeenCalled();
+    expect(amplitude.init).not.toHaveBeenCalled();
+
+    markFirstScreenShown();
+    await afterFirstScreen();
     expect(Sentry.init).toHaveBeenCalledWith(
       expect.objectContaining({ dsn: mockedConfig.sentryDsn, debug: false, enabled: true }),
     );

@@ -64,6 +64,8 @@ beforeAll(async () => {
   telemetry = require('./index');
   ({ translationQuery } = require('../translation'));
   ({ usePrompt } = require('../generation'));
+  // The clients start once the first screen stands.
+  (require('@/services/startup') as typeof import('@/services/startup')).markFirstScreenShown();
   /* eslint-enable @typescript-eslint/no-require-imports */
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   // Under jest the analytics client finds no native connectivity module and says so.
