@@ -1,16 +1,23 @@
-import { tr } from './tr';
+/* eslint-disable @typescript-eslint/no-require-imports -- lazy requires, evaluated for the shown language only */
 import type { Dictionary } from './types';
 
 /**
- * The texts bundled beside English (the fallback, always bundled): native
- * builds carry every language, so nothing is fetched or waited for.
+ * Native builds carry every language, so nothing is fetched or waited for;
+ * beside English (the fallback, always evaluated) only the shown language's
+ * texts are evaluated, as the app starts.
  */
-export const bundledDictionaries: Record<string, Dictionary> = { tr };
+export const bundledDictionaries: Record<string, Dictionary> = {};
 
-/** Fetches the shown language's texts where the bundle lacks them; settles, never fails. */
+const inBundle: Record<string, () => Dictionary> = {
+  tr: () => (require('./tr') as typeof import('./tr')).tr,
+};
+
+/** Hands the shown language's texts to `store` at once; nothing is ever fetched (null). */
 export function loadDictionary(
-  _language: string,
-  _store: (dictionary: Dictionary) => void,
+  language: string,
+  store: (dictionary: Dictionary) => void,
 ): Promise<void> | null {
+  const dictionary = inBundle[language]?.();
+  if (dictionary) store(dictionary);
   return null;
 }

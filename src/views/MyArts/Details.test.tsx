@@ -5,7 +5,6 @@ import Toast from 'react-native-toast-message';
 
 import MyArtsStackNavigation from '@/app/navigation/MyArtsStackNavigation';
 import { screen as device } from '@/constants/metrics';
-import { i18n } from '@/i18n';
 import type { AlbumAsset } from '@/services/media';
 import { deferred } from '@/test-support/deferred';
 import {
@@ -15,6 +14,7 @@ import {
   type FakeDevice,
 } from '@/test-support/fakeMedia';
 import { renderScreen } from '@/test-support/renderScreen';
+import { showLanguage } from '@/test-support/showLanguage';
 
 import { systemAsksBeforeDeleting } from './systemAsksBeforeDeleting';
 
@@ -54,7 +54,7 @@ beforeEach(() => {
   consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => {
-  i18n.locale = 'en';
+  showLanguage('en');
   consoleError.mockRestore();
 });
 
@@ -80,7 +80,7 @@ describe('My Arts details', () => {
     ['en', 'Share'],
     ['tr', 'Paylaş'],
   ])('in %s reads "%s" and shares the picture without waiting', async (locale, title) => {
-    i18n.locale = locale;
+    showLanguage(locale);
     let closeSheet!: () => void;
     mockDevice.share = () => new Promise<void>((resolve) => (closeSheet = resolve));
     const picture = asset('s1');
@@ -221,7 +221,7 @@ describe('deleting from My Arts details', () => {
     ['en', 'Delete this art?', 'Cancel', 'Delete'],
     ['tr', 'Bu sanat silinsin mi?', 'Vazgeç', 'Sil'],
   ])('elsewhere asks its own question once (%s)', async (locale, question, cancel, confirm) => {
-    i18n.locale = locale;
+    showLanguage(locale);
     jest.mocked(systemAsksBeforeDeleting).mockReturnValue(false);
     await openDetails(picture);
     const deleteButton = screen.getByTestId('details-delete');

@@ -2,8 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Linking, Share } from 'react-native';
 
 import { RecentSnapsActions } from '@/app/store';
-import { i18n } from '@/i18n';
 import { renderScreen } from '@/test-support/renderScreen';
+import { showLanguage } from '@/test-support/showLanguage';
 
 import Settings from './Settings';
 
@@ -45,7 +45,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  i18n.locale = 'en';
+  showLanguage('en');
   consoleError.mockRestore();
 });
 
@@ -91,7 +91,7 @@ describe('Settings', () => {
   ])(
     'in %s keeps the rows in order with their icons; only the texts change',
     async (locale, title, texts) => {
-      i18n.locale = locale;
+      showLanguage(locale);
       await renderSettings();
 
       expect(screen.getByRole('header', { name: title })).toBeTruthy();
