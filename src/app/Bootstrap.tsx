@@ -16,14 +16,12 @@ import { noteNavigationState } from './navigation/resultRevisits';
 import { startScreenOf } from './navigation/startScreen';
 import { AppSliceActions, useAppDispatch, useAppSelector, useIsRestored } from './store';
 import { ToastHost } from './toasts';
-import { useAppUpdates } from './updates';
+import { AppUpdates } from './updates';
 import { useAppFonts } from './useAppFonts';
 import { useFirstScreenCode } from './useFirstScreenCode';
 import { useShownTexts } from './useShownTexts';
 
 export default function Bootstrap() {
-  // Registered on the first build and kept for the life of the app.
-  useAppUpdates();
   const restored = useIsRestored(usePersistor());
   const hasSeenWalkthrough = useAppSelector((state) => state.app.hasSeenWalkthrough);
   // The first screen, and so the faces it draws, is known once the record is read.
@@ -52,19 +50,24 @@ export default function Bootstrap() {
     await SplashScreen.hideAsync().catch(() => undefined);
   };
 
-  if (!fontsSettled || !textsArrived || !firstScreenReady || !restored) return null;
-
+  const ready = fontsSettled && textsArrived && firstScreenReady && restored;
   return (
-    <View style={styles.root} onLayout={onLayoutRootView} testID="app-root">
-      <NavigationContainer
-        linking={linking}
-        documentTitle={documentTitle}
-        onStateChange={noteNavigationState}
-      >
-        <RootStackNavigation />
-      </NavigationContainer>
-      <ToastHost />
-    </View>
+    <>
+      {ready ? (
+        <View style={styles.root} onLayout={onLayoutRootView} testID="app-root">
+          <NavigationContainer
+            linking={linking}
+            documentTitle={documentTitle}
+            onStateChange={noteNavigationState}
+          >
+            <RootStackNavigation />
+          </NavigationContainer>
+          <ToastHost />
+        </View>
+      ) : null}
+      {/* From the first build on, for the life of the app: an update can mend a start that fails. */}
+      <AppUpdates />
+    </>
   );
 }
 

@@ -1,1 +1,1 @@
-export { useAppUpdates } from './useAppUpdates';
+export { AppUpdates } from './AppUpdates';

@@ -1,10 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { QueryClient } from '@tanstack/react-query';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Updates from 'expo-updates';
 import Toast from 'react-native-toast-message';
 
-import { i18n } from '@/i18n';
+import { afterFirstScreen } from '@/services/startup';
+import { showLanguage } from '@/test-support/showLanguage';
 
 import AppProviders from '../AppProviders';
 import Bootstrap from '../Bootstrap';
@@ -29,7 +30,7 @@ beforeEach(() => {
 
 afterEach(() => {
   log.mockRestore();
-  i18n.locale = 'en';
+  showLanguage('en');
 });
 
 describe('onUpdate', () => {
@@ -59,7 +60,7 @@ describe('onUpdate', () => {
 
   it('looks the toast text up when the update arrives', async () => {
     await render(<Toast />);
-    i18n.locale = 'tr';
+    showLanguage('tr');
     await act(() => onUpdate({ type: 'updateAvailable' }));
     expect(screen.getByText('Güncelleme Uygulanıyor')).toBeOnTheScreen();
   });
@@ -223,7 +224,7 @@ describe('useUpdateListener', () => {
     expect(onEvent.mock.calls.map(([event]) => event.type)).toEqual(['noUpdateAvailable', 'error']);
   });
 
-  it('is registered by Bootstrap: an update found at launch is announced and applied', async () => {
+  it('is registered by Bootstrap once the first screen stands: an update found at launch is announced and applied', async () => {
     await AsyncStorage.clear();
     const { store, persistor } = createAppStore();
     await render(
@@ -232,6 +233,11 @@ describe('useUpdateListener', () => {
       </AppProviders>,
     );
     expect(await screen.findByTestId('app-root')).toBeOnTheScreen();
+    const layout = { x: 0, y: 0, width: 390, height: 844 };
+    await act(async () => {
+      fireEvent(screen.getByTestId('app-root'), 'layout', { nativeEvent: { layout } });
+      await afterFirstScreen();
+    });
 
     await nativeState({ checkError: new Error('offline'), lastCheckForUpdateTime: checkedAt });
     expect(screen.queryByText('Applying Update')).toBeNull();
