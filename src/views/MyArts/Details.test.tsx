@@ -147,7 +147,7 @@ describe('My Arts details of a picture the app kept', () => {
   });
 
   it('shows the seed in Turkish', async () => {
-    i18n.locale = 'tr';
+    showLanguage('tr');
     await openDetails({
       ...saved,
       details: { ...saved.details, model: 'prompthero/openjourney', seed: 42 },
