@@ -30,27 +30,71 @@ const APP_OUT_DIR = path.join(ROOT, 'dist-bench-hermes');
 const GOALS = { atStart: 1.25, atStartBytes: 1.3 };
 const DETAIL = process.env.BENCH_DETAIL === '1';
 
-/** Exports an Android bundle as plain JavaScript, with its source map. */
-export function exportAndroid(
-  projectDir: string,
-  outDir: string,
-  env: Record<string, string> = {},
-): void {
-  runQuietly(
-    'npx',
-    [
-      'expo',
-      'export',
-      '--platform',
-      'android',
-      '--no-bytecode',
-      '--source-maps',
-      '--output-dir',
-      outDir,
-    ],
-    projectDir,
-    env,
-  );
+/** What `npx` runs to export an Android bundle as plain JavaScript, with its source map. */
+export function androidExportArgs(outDir: string): string[] {
+  return [
+    'expo',
+    'export',
+    '--platform',
+    'android',
+    '--no-bytecode',
+    '--source-maps',
+    '--output-dir',
+    outDir,
+  ];
+}
+
+/** The app's export for the estimate: as the default build, without telemetry keys. */
+export const APP_EXPORT_ENV = { EXPO_PUBLIC_SENTRY_DSN: '', EXPO_PUBLIC_AMPLITUDE_API_KEY: '' };
+
+/**
+ * What a start must not evaluate, by source path: what no first screen draws
+ * (the stage and Skia, the sounds, the crash-report and analytics SDKs, the
+ * update client, the toast layer, the album and sharing, the later screens,
+ * the icons and texts the start does not show), and for each start the other
+ * first screen and what only it needs.
+ */
+const OFF_EVERY_START = [
+  '/@shopify/react-native-skia/',
+  '/react-reconciler/',
+  '/src/components/PhotoExtractor/',
+  '/src/services/sound/',
+  '/expo-audio/',
+  '/@sentry/',
+  '/@amplitude/',
+  '/expo-updates/',
+  '/react-native-toast-message/',
+  '/expo-media-library/',
+  '/expo-sharing/',
+  '/expo-clipboard/',
+  '/src/services/media/',
+  '/src/views/CreatedImage/',
+  '/src/views/MyArts/',
+  '/src/views/Settings/',
+  '/react-native-gesture-handler/',
+  '/assets/icons/selection.json',
+  '/src/i18n/tr.ts',
+];
+export const OFF_START = {
+  newUser: [...OFF_EVERY_START, '/src/views/Home/'],
+  returningUser: [
+    ...OFF_EVERY_START,
+    '/src/views/Onboarding/',
+    '/react-native-reanimated/',
+    '/react-native-worklets/',
+  ],
+};
+
+/** The modules a start evaluates that it must not, by source path. */
+export function offStartViolations(figures: BundleFigures, offStart: string[]): string[] {
+  return figures.list
+    .filter((module) => module.atStart && module.source)
+    .map((module) => module.source!)
+    .filter((source) => offStart.some((part) => source.includes(part)));
+}
+
+function exportAndroid(projectDir: string, outDir: string, env: Record<string, string> = {}) {
+  runQuietly('npx', androidExportArgs(outDir), projectDir, env);
 }
 
 function bundleFile(outDir: string): string | null {
@@ -77,11 +121,6 @@ export function measureExport(outDir: string, firstScreen?: string): BundleFigur
   return measureBundle(readFileSync(file, 'utf8'), sourceLookup(map), firstScreen);
 }
 
-/** The app's export for the estimate: as the default build, without telemetry keys. */
-export function exportAppForEstimate(outDir: string): void {
-  exportAndroid(ROOT, outDir, { EXPO_PUBLIC_SENTRY_DSN: '', EXPO_PUBLIC_AMPLITUDE_API_KEY: '' });
-}
-
 function floorExport(appDir: string): string {
   const outDir = path.join(appDir, 'dist-android');
   if (!bundleFile(outDir)) exportAndroid(appDir, outDir);
@@ -95,7 +134,7 @@ function main() {
   const floorOut = floorExport(floorAppDir());
   if (!(process.env.BENCH_NO_BUILD === '1' && bundleFile(APP_OUT_DIR))) {
     console.log('Building the Android bundle…');
-    exportAppForEstimate(APP_OUT_DIR);
+    exportAndroid(ROOT, APP_OUT_DIR, APP_EXPORT_ENV);
   }
   const rows = [
     { name: 'blank Expo app', ...measureExport(blankOut) },
@@ -136,6 +175,16 @@ function main() {
     const codeRatio = app.atStartBytes / floor.atStartBytes;
     console.log(
       `${app.name}: modules ${atStartRatio.toFixed(2)}× ${verdict(atStartRatio <= GOALS.atStart)}, code ${codeRatio.toFixed(2)}× ${verdict(codeRatio <= GOALS.atStartBytes)}`,
+    );
+  }
+  const starts = [
+    ['Quillmar, new', rows[2]!, OFF_START.newUser],
+    ['Quillmar, return', rows[3]!, OFF_START.returningUser],
+  ] as const;
+  for (const [name, figures, offStart] of starts) {
+    const violations = offStartViolations(figures, offStart);
+    console.log(
+      `${name}: ${violations.length === 0 ? 'nothing evaluated that must stay off the start path' : `evaluated although it must stay off the start path: ${violations.join(', ')}`}`,
     );
   }
   for (const app of rows.slice(2)) printShares(app, floorShares);
