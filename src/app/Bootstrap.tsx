@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { log } from '@/services/log';
-import { markFirstScreenShown } from '@/services/startup';
+import { markFirstScreenShown } from '@/services/startup/afterFirstScreen';
 
 import { usePersistor } from './AppProviders';
 import { firstScreenFaces } from './firstScreenFaces';

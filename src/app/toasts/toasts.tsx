@@ -2,7 +2,7 @@
 import { useEffect, useState } from 'react';
 import type { ToastShowParams } from 'react-native-toast-message';
 
-import { afterFirstScreen } from '@/services/startup';
+import { afterFirstScreen } from '@/services/startup/afterFirstScreen';
 
 import type * as ToastLayerModule from './ToastLayer';
 

@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- a lazy require, evaluated after the first screen */
 import { useEffect, useState, type ComponentType } from 'react';
 
-import { afterFirstScreen } from '@/services/startup';
+import { afterFirstScreen } from '@/services/startup/afterFirstScreen';
 
 import type * as UpdateListenerModule from './UpdateListener';
 

@@ -1,7 +1,7 @@
 import type * as AmplitudeModule from '@amplitude/analytics-react-native';
 import Constants, { ExecutionEnvironment } from 'expo-constants';
 
-import { afterFirstScreen } from '@/services/startup';
+import { afterFirstScreen } from '@/services/startup/afterFirstScreen';
 
 /** The analytics client's calls the app makes. */
 export type AnalyticsClient = Pick<typeof AmplitudeModule, 'init' | 'setUserId' | 'track'>;

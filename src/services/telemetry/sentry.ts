@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- the SDK is evaluated only with a key, after the first screen */
-import { afterFirstScreen } from '@/services/startup';
+import { afterFirstScreen } from '@/services/startup/afterFirstScreen';
 
 import {
   isCrashClientStarted,
