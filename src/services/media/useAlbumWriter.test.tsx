@@ -19,10 +19,10 @@ import type { AlbumAsset, ArtDetails } from './types';
 import { useAlbumReader } from './useAlbumReader';
 import { useAlbumWriter } from './useAlbumWriter';
 
-// A download is tried again for at most a moment here, not a minute.
+// A download is tried again for at most a few seconds here (room for one backoff), not 45.
 jest.mock('./pictureDownload', () => ({
   ...jest.requireActual('./pictureDownload'),
-  PICTURE_DOWNLOAD_TIME_LIMIT_MS: 40,
+  PICTURE_DOWNLOAD_TIME_LIMIT_MS: 2_000,
 }));
 jest.mock('expo-file-system', () =>
   jest.requireActual('@/test-support/nativeMediaDevice').fileSystemModule(),

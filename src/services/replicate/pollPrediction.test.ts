@@ -128,8 +128,10 @@ describe('polling', () => {
     await expect(
       api.client({ clock, pollTimeLimitMs: 300_000 }).run(MODEL, { input: INPUT }),
     ).rejects.toThrow(new Error('API request failed: Service Unavailable'));
-    // Ten waits of 30 s fill the five minutes; the read at the limit is the last.
-    expect(api.events.filter((event) => event === 'GET')).toHaveLength(11);
+    // Nine waits of 30 s; a tenth would end at the five-minute mark, with no
+    // time left to read, so the run ends at the tenth read's answer.
+    expect(api.events.filter((event) => event === 'GET')).toHaveLength(10);
+    expect(api.events.filter((event) => event === 'wait 30000')).toHaveLength(9);
     expect(api.events.filter((event) => event === 'POST')).toHaveLength(1);
   });
 
@@ -141,7 +143,27 @@ describe('polling', () => {
     await expect(
       api.client({ clock, pollTimeLimitMs: 1000 }).run(MODEL, { input: INPUT }),
     ).rejects.toBeInstanceOf(PredictionTimedOutError);
-    expect(api.events.filter((event) => event === 'GET')).toHaveLength(5);
+    // Reads at 0, 250, 500 and 750 ms; none is started at the limit.
+    expect(api.events.filter((event) => event === 'GET')).toHaveLength(4);
+  });
+
+  it('gives a read started just before the time limit only what is left, not the 30 s read timeout', async () => {
+    const control = api.testClock();
+    api.createReply = { status: 201, body: prediction('starting') };
+    // The second read is never answered.
+    api.readReplies = [{ body: prediction('processing') }, { hold: new Promise(() => undefined) }];
+    control.hold = true;
+
+    const running = api
+      .client({ clock: control.clock, pollTimeLimitMs: 300_000 })
+      .run(MODEL, { input: INPUT });
+    while (!api.events.includes('wait 250')) await realTick();
+    // The wait after the first read ends 200 ms before the five-minute mark.
+    control.advance(299_800);
+    control.release();
+
+    await expect(running).rejects.toThrow();
+    expect(api.events).toEqual(['POST', 'GET', 'wait 250', 'GET']);
   });
 
   it('holds polls while the gate is closed, and reads at once when it opens', async () => {

@@ -51,11 +51,12 @@ function outcomeOf(error: unknown): AttemptOutcome {
  * reply) is tried again, after the reply's `Retry-After` or a backoff, until
  * the time limit; the prediction is never created again. While the gate is
  * closed (offline, in the background) polling waits, and that time does not
- * count.
+ * count. Each read is given what is left of the time limit at most, so none
+ * runs past it.
  */
 export async function pollPrediction(
   created: Prediction,
-  read: (id: string) => Promise<Prediction>,
+  read: (id: string, timeLimitMs: number) => Promise<Prediction>,
   settings: PollSettings = {},
 ): Promise<Prediction> {
   const pollIntervalMs = settings.pollIntervalMs ?? POLL_INTERVAL_MS;
@@ -76,8 +77,10 @@ export async function pollPrediction(
   const elapsedMs = () => clock.now() - startedAt - pausedMs;
   for (;;) {
     pausedMs += await whenOpen(gate, clock);
+    const leftMs = pollTimeLimitMs - elapsedMs();
+    if (leftMs <= 0) throw new PredictionTimedOutError(pollTimeLimitMs);
     try {
-      const prediction = await read(created.id);
+      const prediction = await read(created.id, leftMs);
       if (isFinalStatus(prediction.status)) return prediction;
       failures = 0;
       if (elapsedMs() >= pollTimeLimitMs) throw new PredictionTimedOutError(pollTimeLimitMs);
@@ -91,7 +94,7 @@ export async function pollPrediction(
         retryRules,
       );
       if (decision.action !== 'retry') throw error;
-      await pauseUnlessReopened(decision.delayMs, gate, clock);
+      pausedMs += await pauseUnlessReopened(decision.delayMs, gate, clock);
     }
   }
 }

@@ -29,7 +29,8 @@ export type ReplicateClient = {
   /** Runs `model` ("owner/name:version") on `input` and gives the prediction's output. */
   run(model: string, options: RunOptions): Promise<unknown>;
   createPrediction(version: string, input: Record<string, unknown>): Promise<Prediction>;
-  getPrediction(id: string): Promise<Prediction>;
+  /** One read; `timeLimitMs` (at most the read timeout) cuts it shorter. */
+  getPrediction(id: string, timeLimitMs?: number): Promise<Prediction>;
 };
 
 export const DEFAULT_USER_AGENT = 'quillmar-replicate-client/1.0';
@@ -74,10 +75,14 @@ export function createReplicateClient(settings: ReplicateClientSettings): Replic
     return request<Prediction>('POST', 'predictions', { input, version });
   }
 
-  /** One read, given up as a network failure when no reply has come within the read timeout. */
-  async function getPrediction(id: string) {
+  /**
+   * One read, given up as a network failure when no reply has come within the
+   * read timeout, or within `timeLimitMs` when that is less (what is left of
+   * the polling's time).
+   */
+  async function getPrediction(id: string, timeLimitMs = readTimeoutMs) {
     const controller = new AbortController();
-    const timer = setTimeout(() => controller.abort(), readTimeoutMs);
+    const timer = setTimeout(() => controller.abort(), Math.min(readTimeoutMs, timeLimitMs));
     try {
       return await request<Prediction>(
         'GET',
@@ -101,7 +106,7 @@ export function createReplicateClient(settings: ReplicateClientSettings): Replic
       }
       return prediction;
     };
-    const read = (id: string) => getPrediction(id).then(observe);
+    const read = (id: string, timeLimitMs: number) => getPrediction(id, timeLimitMs).then(observe);
     const created = observe(await createPrediction(version, input));
     const prediction = await pollPrediction(created, read, settings);
     if (prediction.status === 'failed') {

@@ -77,10 +77,22 @@ describe('how long a retry waits', () => {
 describe('the time limit of the run', () => {
   it.each<[string, number, AttemptOutcome, ReturnType<typeof decideRetry>]>([
     [
-      'a wait that would pass the limit is cut to it',
+      'a wait that would pass the limit leaves no time to try: no retry',
       LIMIT - 1000,
       reply(503, '5'),
-      { action: 'retry', delayMs: 1000 },
+      { action: 'fail', reason: 'time-limit' },
+    ],
+    [
+      'nor one that would end at the limit',
+      LIMIT - 1000,
+      reply(503, '1'),
+      { action: 'fail', reason: 'time-limit' },
+    ],
+    [
+      'a wait that ends before the limit is kept',
+      LIMIT - 1000,
+      reply(503, '0'),
+      { action: 'retry', delayMs: 0 },
     ],
     [
       'no retry once the limit is reached',

@@ -83,8 +83,9 @@ export function backoffMs(failures: number, random: () => number, rules: RetryRu
 
 /**
  * What to do after a try: accept a 2xx reply; try a transient failure again
- * after `Retry-After` (capped) or a backoff, as long as the run's time limit
- * allows (the last try is made at the limit); fail on anything else.
+ * after `Retry-After` (capped) or a backoff, as long as time is left for a
+ * try after the wait (the caller gives that try only what is left); fail on
+ * anything else.
  */
 export function decideRetry(
   outcome: AttemptOutcome,
@@ -102,5 +103,7 @@ export function decideRetry(
     asked !== undefined
       ? Math.min(asked, rules.maxRetryAfterMs)
       : backoffMs(failures, random, rules);
-  return { action: 'retry', delayMs: Math.min(wait, remainingMs) };
+  // A wait that reaches the limit would leave no time to try: give up now.
+  if (wait >= remainingMs) return { action: 'fail', reason: 'time-limit' };
+  return { action: 'retry', delayMs: wait };
 }

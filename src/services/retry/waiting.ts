@@ -46,35 +46,60 @@ export function allOf(...gates: TryGate[]): TryGate {
   };
 }
 
-/** Resolves once `gate` is open (at once if it is); gives how long it was closed. */
-export function whenOpen(gate: TryGate, clock: Clock = realClock): Promise<number> {
-  if (gate.isOpen()) return Promise.resolve(0);
+/**
+ * Resolves once `gate` is open (at once if it is), or at once when `signal`
+ * aborts; gives how long it waited. Its listener is gone either way.
+ */
+export function whenOpen(
+  gate: TryGate,
+  clock: Clock = realClock,
+  signal?: AbortSignal,
+): Promise<number> {
+  if (gate.isOpen() || signal?.aborted) return Promise.resolve(0);
   const closedAt = clock.now();
   return new Promise((resolve) => {
-    const stop = gate.subscribe((open) => {
-      if (!open) return;
+    const done = () => {
       stop();
+      signal?.removeEventListener('abort', done);
       resolve(clock.now() - closedAt);
+    };
+    const stop = gate.subscribe((open) => {
+      if (open) done();
     });
+    signal?.addEventListener('abort', done);
   });
 }
 
 /**
  * Waits `ms`, or less when `gate` opens meanwhile: coming back online or to
- * the foreground is the moment to try again, not the end of a backoff.
+ * the foreground is the moment to try again, not the end of a backoff. An
+ * abort of `signal` ends the wait at once. Gives how long the gate was closed
+ * during the wait, which a time limit does not count.
  */
 export async function pauseUnlessReopened(
   ms: number,
   gate: TryGate,
   clock: Clock = realClock,
-): Promise<void> {
+  signal?: AbortSignal,
+): Promise<number> {
   const controller = new AbortController();
+  const cut = () => controller.abort();
+  let closedAt: number | null = gate.isOpen() ? null : clock.now();
+  let closedMs = 0;
   const stop = gate.subscribe((open) => {
-    if (open) controller.abort();
+    if (open) {
+      if (closedAt !== null) closedMs += clock.now() - closedAt;
+      closedAt = null;
+      cut();
+    } else closedAt ??= clock.now();
   });
+  if (signal?.aborted) cut();
+  signal?.addEventListener('abort', cut);
   try {
     await clock.sleep(ms, controller.signal);
   } finally {
     stop();
+    signal?.removeEventListener('abort', cut);
   }
+  return closedMs + (closedAt === null ? 0 : clock.now() - closedAt);
 }

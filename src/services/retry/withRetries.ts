@@ -55,7 +55,9 @@ function outcomeOf(error: unknown): AttemptOutcome {
  * Runs `attempt` until it succeeds, trying again after a failure that can
  * pass (`HttpStatusError` 408, 429 or 5xx, or any other error, which counts
  * as no reply) as the retry rules say. Each try gets a signal that aborts it
- * when it takes too long. Gives the last failure when the rules give up.
+ * when it takes too long: its own limit, or what is left of the run's, if
+ * less, so the run ends by its limit. Gives the last failure when the rules
+ * give up. An abort of `signal` ends the run at once, in a wait too.
  */
 export async function withRetries<T>(
   attempt: (signal: AbortSignal) => Promise<T>,
@@ -74,9 +76,15 @@ export async function withRetries<T>(
   };
   const startedAt = clock.now();
   let pausedMs = 0;
+  const elapsedMs = () => clock.now() - startedAt - pausedMs;
+  let lastError: unknown = null;
   for (let failures = 1; ; failures += 1) {
-    pausedMs += await whenOpen(gate, clock);
+    pausedMs += await whenOpen(gate, clock, signal);
     stopped();
+    const leftMs = timeLimitMs - elapsedMs();
+    // The wait before this try took what was left (a slow timer, a busy thread).
+    if (failures > 1 && leftMs <= 0) throw lastError;
+    const tryMs = Math.max(0, Math.min(attemptTimeoutMs, leftMs));
     const controller = new AbortController();
     const stop = () => controller.abort(signal?.reason);
     signal?.addEventListener('abort', stop);
@@ -84,23 +92,32 @@ export async function withRetries<T>(
     // A try that ignores its signal is abandoned all the same.
     const timedOut = new Promise<never>((_, reject) => {
       timer = setTimeout(() => {
-        const error = new AttemptTimedOutError(attemptTimeoutMs);
+        const error = new AttemptTimedOutError(tryMs);
         controller.abort(error);
         reject(error);
-      }, attemptTimeoutMs);
+      }, tryMs);
+    });
+    // A run aborted during a try that ignores its signal ends at once too.
+    const aborted = new Promise<never>((_, reject) => {
+      const fail = () => reject(signal?.reason ?? new Error('Aborted'));
+      controller.signal.addEventListener('abort', () => {
+        if (signal?.aborted) fail();
+      });
     });
     try {
-      return await Promise.race([attempt(controller.signal), timedOut]);
+      return await Promise.race([attempt(controller.signal), timedOut, aborted]);
     } catch (error) {
       clearTimeout(timer);
       stopped();
+      lastError = error;
       const decision = decideRetry(
         outcomeOf(error),
-        { failures, elapsedMs: clock.now() - startedAt - pausedMs, timeLimitMs, random },
+        { failures, elapsedMs: elapsedMs(), timeLimitMs, random },
         rules,
       );
       if (decision.action !== 'retry') throw error;
-      await pauseUnlessReopened(decision.delayMs, gate, clock);
+      pausedMs += await pauseUnlessReopened(decision.delayMs, gate, clock, signal);
+      stopped();
     } finally {
       clearTimeout(timer);
       signal?.removeEventListener('abort', stop);
