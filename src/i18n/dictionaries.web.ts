@@ -1,4 +1,4 @@
-import { loadWithRetries } from '@/services/startup';
+import { loadWithRetries, TEXTS_LOAD_LIMITS } from '@/services/startup';
 
 import type { Dictionary } from './types';
 
@@ -25,5 +25,5 @@ export function loadDictionary(
 ): Promise<void> | null {
   const load = loaders[language];
   if (!load) return null;
-  return loadWithRetries(load).then(store, () => undefined);
+  return loadWithRetries(load, TEXTS_LOAD_LIMITS).then(store, () => undefined);
 }

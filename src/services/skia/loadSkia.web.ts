@@ -1,9 +1,14 @@
 import type { CanvasKit } from 'canvaskit-wasm';
 
 import { withRetries } from '@/services/retry';
+import { trackChunkRequests } from '@/services/startup/freshChunks';
 
-/** How long CanvasKit may take to arrive, retries included, before its load counts as failed. */
-export const CANVASKIT_LOAD_TIME_LIMIT_MS = 15_000;
+/**
+ * How long CanvasKit may take to arrive, retries included, before its load
+ * counts as failed: as long as one whole try may (a try is given only what is
+ * left of it).
+ */
+export const CANVASKIT_LOAD_TIME_LIMIT_MS = 60_000;
 /** One try's limit: the wasm is several megabytes, on a slow network too. */
 const CANVASKIT_ATTEMPT_TIMEOUT_MS = 60_000;
 
@@ -36,10 +41,18 @@ async function loadCanvasKit(): Promise<void> {
  */
 export function loadSkia(): Promise<void> {
   if ((globalThis as { CanvasKit?: CanvasKit }).CanvasKit) return Promise.resolve();
-  loading ??= withRetries(loadCanvasKit, {
-    timeLimitMs: CANVASKIT_LOAD_TIME_LIMIT_MS,
-    attemptTimeoutMs: CANVASKIT_ATTEMPT_TIMEOUT_MS,
-  }).catch((error: unknown) => {
+  loading ??= withRetries(
+    (signal) => {
+      // A try given up asks anew for the loader's script, should it have stalled.
+      const { result, giveUp } = trackChunkRequests(loadCanvasKit);
+      signal.addEventListener('abort', giveUp, { once: true });
+      return result;
+    },
+    {
+      timeLimitMs: CANVASKIT_LOAD_TIME_LIMIT_MS,
+      attemptTimeoutMs: CANVASKIT_ATTEMPT_TIMEOUT_MS,
+    },
+  ).catch((error: unknown) => {
     loading = null;
     throw error;
   });

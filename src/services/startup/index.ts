@@ -1,3 +1,3 @@
 export { afterFirstScreen, markFirstScreenShown } from './afterFirstScreen';
 export { loadOnce, type OnceLoader } from './loadOnce';
-export { CODE_LOAD_TIME_LIMIT_MS, loadWithRetries } from './loadWithRetries';
+export { loadWithRetries, TEXTS_LOAD_LIMITS } from './loadWithRetries';
