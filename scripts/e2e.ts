@@ -22,6 +22,8 @@ const env: NodeJS.ProcessEnv = {
   EXPO_PUBLIC_PREDICTION_API_ROOT: `${api}/v1/`,
   EXPO_PUBLIC_PREDICTION_API_TOKEN: '',
   EXPO_PUBLIC_REACHABILITY_URL: `${api}/healthz`,
+  // The journeys may make a part of the app fail to render (src/components/RenderErrorBoundary/renderFault.web.ts).
+  EXPO_PUBLIC_JOURNEY_RENDER_FAULTS: '1',
 };
 
 function run(command: string, args: string[]): void {

@@ -11,6 +11,7 @@ import { registerServiceWorker } from '@/services/offline';
 import { connectOnlineState } from '@/services/reachability/onlineState';
 import { setupTelemetry } from '@/services/telemetry';
 
+import AppErrorBoundary from './AppErrorBoundary';
 import AppProviders from './AppProviders';
 import Bootstrap from './Bootstrap';
 
@@ -32,9 +33,11 @@ const queryClient = new QueryClient();
 export default function App() {
   return (
     <StrictMode>
-      <AppProviders queryClient={queryClient} store={store} persistor={storePersistor}>
-        <Bootstrap />
-      </AppProviders>
+      <AppErrorBoundary>
+        <AppProviders queryClient={queryClient} store={store} persistor={storePersistor}>
+          <Bootstrap />
+        </AppProviders>
+      </AppErrorBoundary>
     </StrictMode>
   );
 }

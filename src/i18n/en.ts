@@ -14,6 +14,16 @@ export const en = {
   copied: 'Copied',
   pictureDownloaded: 'Picture downloaded',
   screenLoadFailed: 'This screen could not be loaded.',
+  renderFailed: {
+    title: 'Something went wrong',
+    app: 'The app stopped working.',
+    screen: 'This screen stopped working.',
+    stage: 'The picture could not be shown.',
+  },
+  page: {
+    description:
+      'Quillmar turns a sentence into a picture: write what you imagine, pick a ratio and a style, and watch it print.',
+  },
   settings: {
     settings: 'Settings',
     my_created: 'My Created Arts',

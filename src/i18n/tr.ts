@@ -13,6 +13,16 @@ export const tr: Dictionary = {
   copied: 'Kopyalandı',
   pictureDownloaded: 'Resim indirildi',
   screenLoadFailed: 'Bu ekran yüklenemedi.',
+  renderFailed: {
+    title: 'Bir şeyler ters gitti',
+    app: 'Uygulama çalışmayı durdurdu.',
+    screen: 'Bu ekran çalışmayı durdurdu.',
+    stage: 'Resim gösterilemedi.',
+  },
+  page: {
+    description:
+      'Quillmar bir cümleyi resme dönüştürür: hayal ettiğini yaz, bir oran ve bir stil seç, resmin basılışını izle.',
+  },
   settings: {
     settings: 'Ayarlar',
     my_created: 'Oluşturduğum Sanatlar',

@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import Details from '@/views/MyArts/Details';
 import List from '@/views/MyArts/List';
 
+import { screenBoundary } from './screenBoundary';
 import type { MyArtsStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<MyArtsStackParamList>();
@@ -12,6 +13,7 @@ export default function MyArtsStackNavigation() {
     <Stack.Navigator
       initialRouteName="List"
       screenOptions={{ headerShown: false, animation: 'fade', gestureEnabled: false }}
+      screenLayout={screenBoundary}
     >
       <Stack.Screen name="List" component={List} />
       <Stack.Screen name="Details" component={Details} />

@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 import One from '@/views/Onboarding/One';
 
 import { getOnboardingTwo, preloadOnboardingTwo } from './laterScreens';
+import { screenBoundary } from './screenBoundary';
 import type { OnboardingStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<OnboardingStackParamList>();
@@ -17,6 +18,7 @@ export default function OnboardingStackNavigation() {
     <Stack.Navigator
       initialRouteName="One"
       screenOptions={{ headerShown: false, animation: 'fade', gestureEnabled: false }}
+      screenLayout={screenBoundary}
     >
       <Stack.Screen name="One" component={One} />
       <Stack.Screen name="Two" getComponent={getOnboardingTwo} />

@@ -6,6 +6,7 @@ import { useAppSelector } from '@/app/store';
 import { getHome, getOnboarding } from './firstScreens';
 import { getMyArts, getSettings, preloadLaterScreens } from './laterScreens';
 import { getResultScreen } from './resultScreen';
+import { screenBoundary } from './screenBoundary';
 import type { RootStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -18,7 +19,11 @@ export default function RootStackNavigation() {
   }, []);
 
   return (
-    <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
+    <Stack.Navigator
+      initialRouteName={initialRouteName}
+      screenOptions={{ headerShown: false }}
+      screenLayout={screenBoundary}
+    >
       <Stack.Screen name="Onboarding" getComponent={getOnboarding} />
       <Stack.Screen name="Home" getComponent={getHome} />
       <Stack.Screen name="CreatedImage" getComponent={getResultScreen} />

@@ -1,4 +1,8 @@
-export { default as PhotoExtractor } from './PhotoExtractor';
+import { guardStage } from './guardStage';
+import Stage from './PhotoExtractor';
+
+/** The print-and-shred stage. */
+export const PhotoExtractor = guardStage(Stage);
 export type { PhotoExtractorHandle, PhotoExtractorProps } from './types';
 
 /** Native builds link Skia: the stage is ready at once (the web build's counterpart loads it). */

@@ -1,6 +1,7 @@
 import { loadSkia } from '@/services/skia/loadSkia';
 import { loadWithRetries } from '@/services/startup/loadWithRetries';
 
+import { guardStage } from './guardStage';
 import { createLazyStage } from './lazyStage';
 
 export type { PhotoExtractorHandle, PhotoExtractorProps } from './types';
@@ -14,7 +15,7 @@ const lazyStage = createLazyStage(() =>
 );
 
 /** The print-and-shred stage; its code and CanvasKit load on first use. */
-export const PhotoExtractor = lazyStage.Stage;
+export const PhotoExtractor = guardStage(lazyStage.Stage);
 
 /**
  * Starts fetching CanvasKit and the stage's code, so that the first print does
