@@ -10,6 +10,7 @@ import { gzipSync } from 'node:zlib';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json',
@@ -27,13 +28,30 @@ const TYPES: Record<string, string> = {
 };
 
 /** What a host would send compressed. */
-const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.webmanifest', '.svg', '.wasm']);
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.txt',
+  '.js',
+  '.css',
+  '.json',
+  '.webmanifest',
+  '.svg',
+  '.wasm',
+]);
 const gzipped = new Map<string, Buffer>();
 
 export type ServeOptions = {
-  /** Send compressible files gzip-encoded to clients that accept it, as a real host does. */
+  /**
+   * Send compressible files gzip-encoded to clients that accept it, as a real
+   * host does; on unless turned off (to measure the files as they are).
+   */
   gzip?: boolean;
 };
+
+/** Whether a request's `Accept-Encoding` takes gzip. */
+export function acceptsGzip(headers: { 'accept-encoding'?: string | string[] }): boolean {
+  return /\bgzip\b/.test(String(headers['accept-encoding'] ?? ''));
+}
 
 /**
  * Answers a request for `urlPath` (decoded, without the query) from the export
@@ -57,7 +75,7 @@ export function sendExportFile(
     'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
     'Cache-Control': 'no-cache',
   };
-  if (options.gzip && options.acceptsGzip && COMPRESSIBLE.has(path.extname(file))) {
+  if ((options.gzip ?? true) && options.acceptsGzip && COMPRESSIBLE.has(path.extname(file))) {
     const key = `${file}:${statSync(file).mtimeMs}`;
     if (!gzipped.has(key)) gzipped.set(key, gzipSync(readFileSync(file), { level: 9 }));
     response.writeHead(200, { ...headers, 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding' });
@@ -77,8 +95,7 @@ export function serveStatic(
 ): Promise<Server> {
   const server = createServer((req, res) => {
     const urlPath = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    const acceptsGzip = /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
-    sendExportFile(root, urlPath, res, { ...options, acceptsGzip });
+    sendExportFile(root, urlPath, res, { ...options, acceptsGzip: acceptsGzip(req.headers) });
   });
   return new Promise((resolve) => server.listen(port, host, () => resolve(server)));
 }

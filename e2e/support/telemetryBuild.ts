@@ -7,7 +7,7 @@
 import { spawnSync } from 'node:child_process';
 
 import { WEB_EXPORT_OPTIMISATION } from '../../scripts/exportWeb';
-import { sendExportFile } from '../../scripts/serveStatic';
+import { acceptsGzip, sendExportFile } from '../../scripts/serveStatic';
 import { startFakeIngest, type FakeIngest } from '../../src/test-support/ingest';
 
 import { BACKEND_URL } from './backend';
@@ -45,7 +45,9 @@ function serve(port: number): Promise<FakeIngest> {
       );
       return;
     }
-    sendExportFile(TELEMETRY_EXPORT_DIR, urlPath, response);
+    sendExportFile(TELEMETRY_EXPORT_DIR, urlPath, response, {
+      acceptsGzip: acceptsGzip(request.headers),
+    });
   }, port);
 }
 

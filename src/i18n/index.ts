@@ -1,7 +1,7 @@
 import { I18n, type TranslateOptions } from 'i18n-js';
 
 import { bundledDictionaries, loadDictionary } from './dictionaries';
-import { applyDocumentLanguage } from './documentLanguage';
+import { applyDocumentDescription, applyDocumentLanguage } from './documentLanguage';
 import { en } from './en';
 import { APP_LANGUAGES, DEFAULT_LANGUAGE, pickLanguage } from './language';
 import { preferredLocales } from './preferredLocales';
@@ -28,6 +28,7 @@ const textsSettled =
   textsLoad?.then(() => {
     textsArrived = true;
   }) ?? Promise.resolve();
+void textsSettled.then(() => applyDocumentDescription(t('page.description')));
 
 /**
  * Whether the shown language's texts are in (at once where the bundle has
