@@ -101,6 +101,79 @@ for (const { name, locale, texts } of languages) {
   }
 }
 
+/** The box of the element with test id `id`. */
+async function boxOf(page: Page, id: string) {
+  return (await page.getByTestId(id).first().boundingBox())!;
+}
+
+for (const { name, locale } of languages) {
+  test.describe(`Home in ${name} in a small phone's window (320 × 568)`, () => {
+    test.use({ locale, viewport: { width: 320, height: 568 } });
+
+    test('the example sentence fits the prompt box, whichever is drawn', async ({ page }) => {
+      // Each start draws its example: several starts see the long ones too.
+      for (let start = 0; start < 6; start++) {
+        await resetBackend();
+        await prepareCreationPage(page);
+        await page.goto('/');
+        await expect(page.getByTestId('snap-example')).toBeVisible();
+        const example = page.getByTestId('snap-example');
+        const spill = await example.evaluate((text) => text.scrollHeight - text.clientHeight);
+        const [inside, outside] = [
+          await boxOf(page, 'snap-example'),
+          await boxOf(page, 'prompt-box'),
+        ];
+        const shown = await example.textContent();
+        expect(spill, shown!).toBeLessThanOrEqual(1);
+        expect(inside.y + inside.height, shown!).toBeLessThanOrEqual(outside.y + outside.height);
+      }
+    });
+  });
+}
+
+test.describe('the inspirations at 200 % zoom (195 × 422)', () => {
+  test.use({ viewport: { width: 195, height: 422 } });
+
+  test('are no wider than the row they scroll in, so each is seen whole', async ({ page }) => {
+    await resetBackend();
+    await prepareCreationPage(page);
+    await page.goto('/');
+    const row = await boxOf(page, 'inspiration-list');
+    const cards = page.getByTestId(/^inspiration-\d+$/);
+    await expect(cards).toHaveCount(5);
+    for (const card of await cards.all()) {
+      const box = (await card.boundingBox())!;
+      expect(box.width).toBeLessThanOrEqual(row.width - 2 * 16);
+    }
+  });
+});
+
+test.describe("the result screen in Turkish in a small phone's window (320 × 568)", () => {
+  test.use({ locale: 'tr-TR', viewport: { width: 320, height: 568 } });
+
+  for (const ratio of ['9:16', '4:5']) {
+    test(`at ${ratio} leaves the picture's frame clear of the buttons, with Save on screen`, async ({
+      page,
+    }) => {
+      await resetBackend();
+      await prepareCreationPage(page);
+      await page.goto('/');
+      await page.getByTestId('snap-input').fill('a lighthouse on a cliff at dawn');
+      await page.getByRole('radio', { name: ratio }).click();
+      await page.getByTestId('create-art').click();
+      await expect(page.getByTestId('result-buttons')).toBeVisible({ timeout: 20_000 });
+      await animationsSettled(page);
+      const picture = (await page.getByRole('img', { name: /^Resim: / }).boundingBox())!;
+      const buttons = await boxOf(page, 'result-buttons');
+      // The frame runs 10 points around the picture.
+      expect(buttons.y).toBeGreaterThanOrEqual(picture.y + picture.height + 10);
+      await expect(page.getByTestId('save-button')).toBeInViewport({ ratio: 1 });
+      await expect(page.getByTestId('recreate-button')).toBeInViewport({ ratio: 1 });
+      expect(await reflowFaults(page)).toEqual(NO_FAULTS);
+    });
+  }
+});
+
 /** How many lines the text of `label` takes inside the button with test id `button`. */
 function labelLines(page: Page, button: string, label: string): Promise<number> {
   return page

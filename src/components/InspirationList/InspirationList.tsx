@@ -1,5 +1,12 @@
 import { memo } from 'react';
-import { Image, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+import {
+  Image,
+  ScrollView,
+  StyleSheet,
+  TouchableOpacity,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { SystemText } from '@/components/Text';
 import type { InspirationItem } from '@/constants/catalogue';
@@ -65,11 +72,30 @@ const styles = StyleSheet.create({
   unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });
 
+const CARD_WIDTH = spacing(52);
+
+/**
+ * The cards' size: the design's, or as wide as the row in a window too narrow
+ * for one whole card (200 % zoom on a phone), scaled down in shape so that
+ * each card is still seen whole.
+ */
+function useCardSize() {
+  const { width } = useWindowDimensions();
+  const scale = Math.min(1, (width - 2 * spacing(4)) / CARD_WIDTH);
+  if (scale === 1) return { size: null, box: null, pill: null };
+  return {
+    size: { width: CARD_WIDTH * scale, height: spacing(48) * scale },
+    box: { width: CARD_WIDTH * scale, height: spacing(44) * scale },
+    pill: { marginTop: spacing(16) * scale },
+  };
+}
+
 /**
  * A scrolling row of ready-made prompts: each card shows a picture, the start
  * of the prompt and a "Try Now" pill, and reports the whole prompt when pressed.
  */
 function InspirationList({ data, onPress }: InspirationListProps) {
+  const card = useCardSize();
   const renderInspiration = (item: InspirationItem, index: number) => (
     <TouchableOpacity
       key={item.id}
@@ -77,17 +103,17 @@ function InspirationList({ data, onPress }: InspirationListProps) {
       accessibilityRole="button"
       {...cardNameProps(item.name)}
       onPress={() => onPress(item.name)}
-      style={[styles.card, index === LAST_CARD_INDEX && styles.lastCard]}
+      style={[styles.card, card.size, index === LAST_CARD_INDEX && styles.lastCard]}
     >
-      <View style={styles.box}>
-        <Image source={item.file} resizeMode="contain" style={styles.picture} />
+      <View style={[styles.box, card.box]}>
+        <Image source={item.file} resizeMode="contain" style={[styles.picture, card.box]} />
         <View style={styles.shade} />
         <SystemText style={styles.prompt} aria-hidden>
           {truncateInspiration(item.name)}
         </SystemText>
         {/* What a screen reader reads instead of the cut text: the whole prompt. */}
         <SystemText style={styles.unseen}>{item.name}</SystemText>
-        <View style={styles.pill}>
+        <View style={[styles.pill, card.pill]}>
           <SystemText style={styles.pillText}>{t('try_now')}</SystemText>
         </View>
       </View>

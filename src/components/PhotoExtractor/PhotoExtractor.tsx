@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { calculateSizeWithAspectRatio } from '@/constants/metrics';
 import { t } from '@/i18n';
 
-import { FRAME_MARGIN, computeStageGeometry } from './geometry';
+import { FRAME_MARGIN, computeStageGeometry, fitPictureSize } from './geometry';
 import InfoBox from './InfoBox';
 import { useFrameImage } from './Sheet';
 import StageCanvas from './StageCanvas';
@@ -26,6 +26,7 @@ export default function PhotoExtractor({
   downloadAttempt = 0,
   onExtractComplete,
   aspectRatio,
+  fitHeight,
   prompt,
   onImageLoad,
   onImageError,
@@ -34,8 +35,12 @@ export default function PhotoExtractor({
 }: PhotoExtractorProps & { ref?: Ref<PhotoExtractorHandle> }) {
   const stageScreen = useStageScreen();
   const geometry = useMemo(
-    () => computeStageGeometry(stageScreen, calculateSizeWithAspectRatio(aspectRatio, stageScreen)),
-    [aspectRatio, stageScreen],
+    () =>
+      computeStageGeometry(
+        stageScreen,
+        fitPictureSize(calculateSizeWithAspectRatio(aspectRatio, stageScreen), fitHeight),
+      ),
+    [aspectRatio, stageScreen, fitHeight],
   );
   const { imageWidth, imageHeight, picture } = geometry;
 

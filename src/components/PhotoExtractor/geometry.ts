@@ -20,6 +20,22 @@ export const FRAME_MARGIN = 10;
 export const FRAME_RADIUS = 10;
 /** How far past the picture's height the sheet travels to come fully out. */
 const PRINT_OVERHANG = 70;
+/** Where the printed picture's top stands, below the stage's top. */
+export const PRINTED_PICTURE_TOP = SLOT_LINE + PRINT_OVERHANG;
+/** The smallest picture a short window shrinks one to. */
+const MIN_FITTED_HEIGHT = 120;
+
+/**
+ * The picture's display size from the sizing rule, made smaller (same shape)
+ * when the printed sheet and its frame would not fit in `fitHeight`.
+ */
+export function fitPictureSize(size: DisplaySize, fitHeight?: number): DisplaySize {
+  if (fitHeight === undefined) return size;
+  const room = Math.max(MIN_FITTED_HEIGHT, fitHeight - PRINTED_PICTURE_TOP - FRAME_MARGIN);
+  if (size.height <= room) return size;
+  return { width: (size.width * room) / size.height, height: room };
+}
+
 /** The clip reaches this far below the picture's full height. */
 const CLIP_OVERHANG = 100;
 export const SHADE_FADE = 30;

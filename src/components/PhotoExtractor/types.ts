@@ -7,6 +7,12 @@ export interface PhotoExtractorProps {
   onExtractComplete?: () => void;
   /** Display aspect ratio (width / height) of the picture. */
   aspectRatio: number;
+  /**
+   * The height the printed sheet may take, frame and slot included, so that
+   * what follows the stage (the screen's buttons) stays in the window: the
+   * picture is made smaller than the sizing rule's when it would not fit.
+   */
+  fitHeight?: number;
   /** Shown in the info box over a printed picture and copied from it. */
   prompt: string;
   /** The stage has downloaded and decoded the picture of this URL and draws it from now on. */

@@ -14,12 +14,14 @@ import { showPromptCopiedToast } from './copiedToast';
 import FailedNotice from './FailedNotice';
 import ResultButtons from './ResultButtons';
 import { useResultScreen } from './useResultScreen';
+import { useStageFit } from './useStageFit';
 import WaitingOverlay from './WaitingOverlay';
 
 export type CreatedImageProps = NativeStackScreenProps<RootStackParamList, 'CreatedImage'>;
 
 const styles = StyleSheet.create({
   stage: flexFill,
+  standIn: { opacity: 0 },
 });
 
 /**
@@ -51,6 +53,7 @@ export default function CreatedImage({ route, navigation }: CreatedImageProps) {
     share,
   } = useResultScreen({ prompt, aspectRatio, snap, style, styleKey });
   useCloseOnEscape(navigation.goBack);
+  const { fitHeight, onHeaderLayout, onButtonsLayout } = useStageFit();
 
   return (
     <Screen
@@ -59,13 +62,15 @@ export default function CreatedImage({ route, navigation }: CreatedImageProps) {
       safeAreaEdges={['bottom']}
       pinned={
         <>
-          <Header
-            close
-            title={t('titles.result')}
-            share
-            shareDisabled={shareDisabled}
-            shareAction={share}
-          />
+          <View onLayout={onHeaderLayout}>
+            <Header
+              close
+              title={t('titles.result')}
+              share
+              shareDisabled={shareDisabled}
+              shareAction={share}
+            />
+          </View>
           <LiveAnnouncement message={pictureReady ? t('accessibility.pictureReady') : ''} />
         </>
       }
@@ -78,6 +83,7 @@ export default function CreatedImage({ route, navigation }: CreatedImageProps) {
           image={stageImage}
           downloadAttempt={downloadAttempt}
           aspectRatio={aspectRatio.aspectRatio}
+          fitHeight={fitHeight}
           prompt={snap}
           onExtractComplete={onExtractComplete}
           onImageLoad={onImageLoad}
@@ -87,16 +93,36 @@ export default function CreatedImage({ route, navigation }: CreatedImageProps) {
         {/* Above the canvas, which holds no picture while this shows. */}
         {failed && <FailedNotice onTryAgain={tryAgain} />}
       </View>
-      {buttonsShown && (
-        <ResultButtons
-          recreateDisabled={recreateDisabled}
-          saveDisabled={saveDisabled}
-          isSaving={isSaving}
-          saved={saved}
-          onRecreate={recreate}
-          onSave={save}
-        />
-      )}
+      {/* The buttons' room is held from the start: the picture is sized to leave it. */}
+      <View onLayout={onButtonsLayout}>
+        {buttonsShown ? (
+          <ResultButtons
+            recreateDisabled={recreateDisabled}
+            saveDisabled={saveDisabled}
+            isSaving={isSaving}
+            saved={saved}
+            onRecreate={recreate}
+            onSave={save}
+          />
+        ) : (
+          <View
+            style={styles.standIn}
+            pointerEvents="none"
+            aria-hidden
+            importantForAccessibility="no-hide-descendants"
+          >
+            <ResultButtons
+              standIn
+              recreateDisabled
+              saveDisabled
+              isSaving={false}
+              saved={false}
+              onRecreate={recreate}
+              onSave={save}
+            />
+          </View>
+        )}
+      </View>
     </Screen>
   );
 }

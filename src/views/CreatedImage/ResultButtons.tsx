@@ -16,6 +16,11 @@ export type ResultButtonsProps = {
   saved: boolean;
   onRecreate: () => void;
   onSave: () => void;
+  /**
+   * Drawn unseen, only to hold the buttons' room before they come: no test
+   * ids, nothing to press, hidden from screen readers.
+   */
+  standIn?: boolean;
 };
 
 const styles = StyleSheet.create({
@@ -68,25 +73,27 @@ function ResultButtons({
   saved,
   onRecreate,
   onSave,
+  standIn = false,
 }: ResultButtonsProps) {
+  const id = (testID: string) => (standIn ? undefined : testID);
   return (
-    <Animated.View entering={FadeIn} style={styles.row} testID="result-buttons">
+    <Animated.View entering={FadeIn} style={styles.row} testID={id('result-buttons')}>
       <Button
-        testID="recreate-button"
+        testID={id('recreate-button')}
         title={t('re_create')}
         theme="secondary"
         leftElement={recreateIcon}
         style={styles.button}
-        disabled={recreateDisabled}
+        disabled={standIn || recreateDisabled}
         onPress={onRecreate}
       />
       <Button
-        testID="save-button"
+        testID={id('save-button')}
         title={saved ? t('GenerateImage.saved') : t('save')}
         theme="primary"
         leftElement={isSaving ? savingIndicator : saved ? savedIcon : saveIcon}
         style={styles.button}
-        disabled={saveDisabled}
+        disabled={standIn || saveDisabled}
         onPress={onSave}
       />
     </Animated.View>

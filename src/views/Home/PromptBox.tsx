@@ -49,8 +49,9 @@ const styles = StyleSheet.create({
   // than showing two lines of it.
   inputFilling: flexFill,
   clear: { position: 'absolute', top: spacing(4), right: spacing(4) },
+  // Two lines of the large text, more where a narrow box wraps a long example to three.
   example: {
-    height: spacing(16),
+    minHeight: spacing(16),
     marginTop: spacing(2),
     ...typeSteps['2xl'],
     color: themeColors.primary,
