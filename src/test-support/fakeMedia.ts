@@ -46,6 +46,8 @@ export type FakeDevice = {
   deleteFailure: Error | undefined;
   /** Ids of the pictures deleted, in order. */
   deleted: string[];
+  /** When set, marking a favourite fails with it, as storage that refuses. */
+  favouriteFailure: Error | undefined;
   /** When set, an album query waits for it, as a slow library does. */
   queryGate: Promise<void> | undefined;
   /** When set, a delete waits for it before the library removes the picture. */
@@ -57,6 +59,8 @@ export type FakeDevice = {
   countLoad(): void;
   offer(asset: AlbumAsset): Promise<void>;
   remove(asset: AlbumAsset): void;
+  /** Keeps the mark in the picture's details; false when it has none. */
+  markFavourite(asset: AlbumAsset, favourite: boolean): boolean;
 };
 
 export function createFakeDevice(): FakeDevice {
@@ -73,6 +77,7 @@ export function createFakeDevice(): FakeDevice {
     share: () => Promise.resolve(),
     deleteFailure: undefined,
     deleted: [],
+    favouriteFailure: undefined,
     deleteGate: undefined,
     queryGate: undefined,
     ask() {
@@ -100,6 +105,15 @@ export function createFakeDevice(): FakeDevice {
       if (device.deleteFailure) throw device.deleteFailure;
       device.album = device.album?.filter((entry) => entry.id !== asset.id) ?? null;
       device.deleted.push(asset.id);
+    },
+    markFavourite(asset, favourite) {
+      if (device.favouriteFailure) throw device.favouriteFailure;
+      const stored = device.album?.find((entry) => entry.id === asset.id);
+      if (!device.album || !stored?.details) return false;
+      const { favourite: _was, ...details } = stored.details;
+      const marked = { ...stored, details: favourite ? { ...details, favourite: true } : details };
+      device.album = device.album.map((entry) => (entry === stored ? marked : entry));
+      return true;
     },
   };
   return device;
@@ -172,6 +186,11 @@ export function useFakeMedia(device: FakeDevice): AlbumReader & AlbumWriter {
     [device, permitted],
   );
 
+  const setFavourite = useCallback(
+    async (asset: AlbumAsset, favourite: boolean) => device.markFavourite(asset, favourite),
+    [device],
+  );
+
   return useMemo(
     () => ({
       permissionResponse,
@@ -179,11 +198,12 @@ export function useFakeMedia(device: FakeDevice): AlbumReader & AlbumWriter {
       getAssets,
       saveAsset: unused,
       deleteAsset,
+      setFavourite,
       shareAsset,
       shareImage: unused,
       downloadFromUrl: unused,
     }),
-    [permissionResponse, requestPermission, getAssets, deleteAsset, shareAsset],
+    [permissionResponse, requestPermission, getAssets, deleteAsset, setFavourite, shareAsset],
   );
 }
 

@@ -3,6 +3,7 @@ import { useEffect, useRef } from 'react';
 
 import { log } from '@/services/log';
 
+import { withFavourite } from './artDetails';
 import type { AlbumAsset, AlbumReader, AlbumWriter, ArtDetails } from './types';
 
 /** The album's pictures in the query cache, shared by the list and the screens that change the album. */
@@ -118,6 +119,36 @@ export function useSaveToAlbum(saveAsset: AlbumWriter['saveAsset']) {
     networkMode: 'always',
     onSuccess: (saved) => {
       if (saved) albumChanged(queryClient);
+    },
+  });
+}
+
+/** A picture to mark as a favourite, or no longer. */
+export type FavouriteMark = { asset: AlbumAsset; favourite: boolean };
+
+/**
+ * Marks a picture as a favourite or not through `setFavourite` (true when
+ * kept); the list shown, if any, shows the mark at once, without reading the
+ * album again. Runs offline too: the mark is kept on the device.
+ */
+export function useMarkFavourite(setFavourite: AlbumWriter['setFavourite']) {
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: ({ asset, favourite }: FavouriteMark) => setFavourite(asset, favourite),
+    // One after the other, so quick taps end with the last one's mark.
+    scope: { id: 'favourites' },
+    networkMode: 'always',
+    onSuccess: (marked, { asset, favourite }) => {
+      if (!marked) return;
+      queryClient.setQueryData<AlbumData>(
+        albumQueryKey,
+        (album) =>
+          album?.map((entry) =>
+            entry.id === asset.id && entry.details
+              ? { ...entry, details: withFavourite(entry.details, favourite) }
+              : entry,
+          ) ?? album,
+      );
     },
   });
 }

@@ -16,6 +16,8 @@ export type ArtDetails = {
   model?: string;
   /** The seed it was made with; with the prompt and model it gives the picture again. */
   seed?: number;
+  /** Marked as a favourite in My Arts; absent (older records included) means not. */
+  favourite?: boolean;
 };
 
 function isOptionalText(value: unknown): value is string | undefined {
@@ -34,7 +36,7 @@ const isSeed = (value: unknown): value is number =>
 export function parseArtDetails(value: unknown): ArtDetails | undefined {
   if (typeof value !== 'object' || value === null) return undefined;
   const record = value as Record<string, unknown>;
-  const { snap, style, styleKey, ratio, prompt, createdAt, model, seed } = record;
+  const { snap, style, styleKey, ratio, prompt, createdAt, model, seed, favourite } = record;
   if (typeof snap !== 'string' || typeof ratio !== 'string' || typeof prompt !== 'string') {
     return undefined;
   }
@@ -49,5 +51,13 @@ export function parseArtDetails(value: unknown): ArtDetails | undefined {
     ...(styleKey ? { styleKey } : {}),
     ...(typeof model === 'string' && model ? { model } : {}),
     ...(typeof model === 'string' && model && isSeed(seed) ? { seed } : {}),
+    // Anything but `true` (missing, or of another type) is simply not a favourite.
+    ...(favourite === true ? { favourite: true } : {}),
   };
+}
+
+/** `details` marked, or no longer marked, as a favourite. */
+export function withFavourite(details: ArtDetails, favourite: boolean): ArtDetails {
+  const { favourite: _was, ...rest } = details;
+  return favourite ? { ...rest, favourite: true } : rest;
 }

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { ArtDetails } from './artDetails';
-import { forgetArt, pruneArtDetails, readArtDetails, rememberArt } from './artIndex';
+import { forgetArt, markFavourite, pruneArtDetails, readArtDetails, rememberArt } from './artIndex';
 
 const cat: ArtDetails = {
   snap: 'A cat on a roof',
@@ -85,5 +85,37 @@ describe('the native art index', () => {
     await rememberArt('ph://1', cat);
     await forgetArt('ph://1');
     expect((await readArtDetails(['ph://1'])).size).toBe(0);
+  });
+});
+
+describe('favourites in the native art index', () => {
+  it("keeps the mark in the picture's details and reads it back, the rest unchanged", async () => {
+    await rememberArt('ph://1', cat);
+    await rememberArt('ph://2', sea);
+
+    expect(await markFavourite('ph://1', true)).toBe(true);
+    let known = await readArtDetails(['ph://1', 'ph://2']);
+    expect(known.get('ph://1')).toEqual({ ...cat, favourite: true });
+    expect(known.get('ph://2')).toEqual(sea);
+
+    expect(await markFavourite('ph://1', false)).toBe(true);
+    known = await readArtDetails(['ph://1']);
+    expect(known.get('ph://1')).toEqual(cat);
+    expect(known.get('ph://1')).not.toHaveProperty('favourite');
+  });
+
+  it('keeps no mark for a picture without details', async () => {
+    expect(await markFavourite('ph://saved-elsewhere', true)).toBe(false);
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+  });
+
+  it.each([
+    ['without the member', {}],
+    ['with a member that is not true', { favourite: 'yes' }],
+    ['with the member false', { favourite: false }],
+  ])('reads an older record %s as not a favourite, its details kept', async (_case, extra) => {
+    await AsyncStorage.setItem('art:ph://1', JSON.stringify({ ...sea, ...extra }));
+    const known = await readArtDetails(['ph://1']);
+    expect(known.get('ph://1')).toEqual(sea);
   });
 });

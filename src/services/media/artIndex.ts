@@ -7,7 +7,7 @@
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { parseArtDetails, type ArtDetails } from './artDetails';
+import { parseArtDetails, withFavourite, type ArtDetails } from './artDetails';
 
 const KEY_PREFIX = 'art:';
 
@@ -18,6 +18,17 @@ function keyOf(assetId: string): string {
 /** Keeps `details` with the picture saved as `assetId`. */
 export async function rememberArt(assetId: string, details: ArtDetails): Promise<void> {
   await AsyncStorage.setItem(keyOf(assetId), JSON.stringify(details));
+}
+
+/**
+ * Marks the picture `assetId` as a favourite or not, in its details; false
+ * when it has none to keep the mark in (saved before the app kept them).
+ */
+export async function markFavourite(assetId: string, favourite: boolean): Promise<boolean> {
+  const details = parseStored(await AsyncStorage.getItem(keyOf(assetId)));
+  if (!details) return false;
+  await rememberArt(assetId, withFavourite(details, favourite));
+  return true;
 }
 
 /** Forgets the details of a picture that is no longer in the album. */

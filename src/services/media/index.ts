@@ -1,7 +1,13 @@
 export { useAlbumReader } from './useAlbumReader';
 export { useAlbumWriter } from './useAlbumWriter';
-export { albumQueryKey, useAlbumQuery, useDeleteFromAlbum, useSaveToAlbum } from './albumQueries';
-export type { AlbumData, AlbumSource, PictureToSave } from './albumQueries';
+export {
+  albumQueryKey,
+  useAlbumQuery,
+  useDeleteFromAlbum,
+  useMarkFavourite,
+  useSaveToAlbum,
+} from './albumQueries';
+export type { AlbumData, AlbumSource, FavouriteMark, PictureToSave } from './albumQueries';
 export type {
   AlbumAsset,
   AlbumReader,

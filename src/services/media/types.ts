@@ -58,6 +58,11 @@ export type AlbumWriter = Pick<MediaPermission, 'permissionResponse' | 'requestP
    */
   deleteAsset: (asset: AlbumAsset) => Promise<boolean>;
   /**
+   * Marks a saved picture as a favourite or not, in its details. False when
+   * it has none to keep the mark in (saved before the app kept them).
+   */
+  setFavourite: (asset: AlbumAsset, favourite: boolean) => Promise<boolean>;
+  /**
    * Offers a saved picture on the share sheet under its own file name; how,
    * or `undefined` when nothing was offered (permission missing).
    */

@@ -4,7 +4,7 @@ import { Album, Asset } from 'expo-media-library';
 import { SAVE_ALBUM_NAME } from '@/constants/app';
 import { log } from '@/services/log';
 
-import { forgetArt, rememberArt } from './artIndex';
+import { forgetArt, markFavourite, rememberArt } from './artIndex';
 import { cacheFile, downloadToCacheFile, offerCacheFile } from './cacheFile';
 import { throwIfAborted, withCacheFile } from './cacheFileQueue';
 import type { AlbumAsset, AlbumWriter, ArtDetails } from './types';
@@ -55,6 +55,10 @@ export function useAlbumWriter(): AlbumWriter {
     return true;
   };
 
+  // Kept in the app's own store beside the picture: no photo-library permission needed.
+  const setFavourite = (asset: AlbumAsset, favourite: boolean) =>
+    markFavourite(asset.id, favourite);
+
   const shareAsset = (asset: AlbumAsset) => {
     const current = currentPermission();
     return withCacheFile(async (signal) => {
@@ -83,6 +87,7 @@ export function useAlbumWriter(): AlbumWriter {
     requestPermission,
     saveAsset,
     deleteAsset,
+    setFavourite,
     shareAsset,
     shareImage,
     downloadFromUrl,

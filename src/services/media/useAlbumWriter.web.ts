@@ -4,7 +4,7 @@ import { throwIfAborted, withCacheFile } from './cacheFileQueue';
 import { CACHE_FILE_NAME } from './mediaFiles';
 import type { AlbumAsset, AlbumWriter, ArtDetails } from './types';
 import { useMediaPermission } from './useMediaPermission';
-import { addToAlbum, readPicture, removeFromAlbum } from './webAlbum';
+import { addToAlbum, markFavouriteInAlbum, readPicture, removeFromAlbum } from './webAlbum';
 import {
   cacheFileBytes,
   downloadToCacheFile,
@@ -37,6 +37,9 @@ const deleteAsset = async (asset: AlbumAsset) => {
   return true;
 };
 
+const setFavourite = (asset: AlbumAsset, favourite: boolean) =>
+  markFavouriteInAlbum(asset.id, favourite);
+
 const shareAsset = (asset: AlbumAsset) =>
   withCacheFile(async (signal) => {
     const picture = await readPicture(asset.id);
@@ -66,6 +69,7 @@ export function useAlbumWriter(): AlbumWriter {
     requestPermission,
     saveAsset,
     deleteAsset,
+    setFavourite,
     shareAsset,
     shareImage,
     downloadFromUrl,

@@ -7,7 +7,7 @@
  */
 import { SAVE_ALBUM_NAME } from '@/constants/app';
 
-import { parseArtDetails } from './artDetails';
+import { parseArtDetails, withFavourite } from './artDetails';
 import type { AlbumAsset, ArtDetails } from './types';
 
 export const ALBUM_DATABASE_NAME = 'quillmar-media';
@@ -171,6 +171,25 @@ export async function addToAlbum(
 /** Removes the picture `id` from the album; removing one that is not there is no failure. */
 export async function removeFromAlbum(id: string): Promise<void> {
   await writeAlbum((store) => store.delete(id));
+}
+
+/**
+ * Marks the picture `id` as a favourite or not, in its details; false when it
+ * is not in the album or has no details to keep the mark in.
+ */
+export async function markFavouriteInAlbum(id: string, favourite: boolean): Promise<boolean> {
+  let marked = false;
+  await writeAlbum((store) => {
+    const request = store.get(id) as IDBRequest<StoredPicture | undefined>;
+    request.onsuccess = () => {
+      const picture = request.result;
+      const details = parseArtDetails(picture?.details);
+      if (!picture || !details) return;
+      store.put({ ...picture, details: withFavourite(details, favourite) });
+      marked = true;
+    };
+  });
+  return marked;
 }
 
 async function writeAlbum(change: (store: IDBObjectStore) => void): Promise<void> {

@@ -164,7 +164,49 @@ describe('My Arts details of a picture the app kept', () => {
     await openDetails(asset('d2'));
     expect(screen.queryByTestId('details-about')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Create again' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Favourite' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Delete this art' })).toBeTruthy();
+  });
+});
+
+describe('a favourite in My Arts details', () => {
+  const saved = {
+    ...asset('f1'),
+    details: { snap: 'A fox', ratio: '1:1', prompt: 'A fox, ', createdAt: 1 },
+  };
+  const favouriteButton = () => screen.getByRole('button', { name: 'Favourite' });
+  const storedMark = () => mockDevice.album?.[0].details?.favourite;
+
+  it("is marked and unmarked in the picture's details, pressed while on, and said", async () => {
+    mockDevice.album = [saved];
+    await openDetails(saved);
+    expect(favouriteButton()).not.toBeSelected();
+
+    await fireEvent.press(favouriteButton());
+    expect(favouriteButton()).toBeSelected();
+    expect(screen.getByTestId('live-announcement')).toHaveTextContent('Added to favourites');
+    await waitFor(() => expect(storedMark()).toBe(true));
+
+    await fireEvent.press(favouriteButton());
+    expect(favouriteButton()).not.toBeSelected();
+    expect(screen.getByTestId('live-announcement')).toHaveTextContent('Removed from favourites');
+    await waitFor(() => expect(storedMark()).toBeUndefined());
+  });
+
+  it('opens pressed for a favourite', async () => {
+    const favourite = { ...saved, details: { ...saved.details, favourite: true } };
+    mockDevice.album = [favourite];
+    await openDetails(favourite);
+    expect(favouriteButton()).toBeSelected();
+  });
+
+  it('takes the mark back and says so when it could not be kept', async () => {
+    mockDevice.album = [saved];
+    mockDevice.favouriteFailure = new Error('storage full');
+    await openDetails(saved);
+    await fireEvent.press(favouriteButton());
+    await waitFor(() => expect(favouriteButton()).not.toBeSelected());
+    expect(await screen.findByText('The favourite could not be kept.')).toBeTruthy();
   });
 });
 

@@ -4,14 +4,23 @@ import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
 import type { MyArtsStackParamList } from '@/app/navigation/types';
-import { Button } from '@/components/Button';
+import { Button, pressedState } from '@/components/Button';
 import { ConfirmDialog } from '@/components/ConfirmDialog';
 import { Header } from '@/components/Header';
 import { Icon } from '@/components/Icon';
+import { LiveAnnouncement } from '@/components/LiveAnnouncement';
 import { Screen } from '@/components/Screen';
 import { Text } from '@/components/Text';
 import { calculateSizeWithAspectRatio } from '@/constants/metrics';
-import { fontFaces, paddingX, radii, spacing, themeColors, typeSteps } from '@/constants/theme';
+import {
+  fixedColors,
+  fontFaces,
+  paddingX,
+  radii,
+  spacing,
+  themeColors,
+  typeSteps,
+} from '@/constants/theme';
 import { i18n, t } from '@/i18n';
 import type { AlbumAsset } from '@/services/media';
 // Not through the media index, which screen tests replace with their stand-in device.
@@ -19,6 +28,7 @@ import { usePictureUri } from '@/services/media/usePictureUri';
 
 import { artInfoLine, madeByLine } from './artInfo';
 import { useArtActions } from './useArtActions';
+import { useFavourite } from './useFavourite';
 import { useLinkedAsset } from './useLinkedAsset';
 
 const styles = StyleSheet.create({
@@ -43,15 +53,19 @@ const styles = StyleSheet.create({
     marginTop: spacing(6),
   },
   actionIcon: { ...typeSteps['4xl'], color: themeColors.primary },
+  actionIconOnPrimary: { ...typeSteps['4xl'], color: fixedColors.white },
 });
 
 const shareIcon = <Icon icon="share" style={styles.actionIcon} />;
 const createAgainIcon = <Icon icon="recreate" style={styles.actionIcon} />;
 const deleteIcon = <Icon icon="delete" style={styles.actionIcon} />;
+const favouriteIcon = <Icon icon="star" style={styles.actionIcon} />;
+// A favourite's button is filled: its state shows by more than the words.
+const favouriteOnIcon = <Icon icon="star" style={styles.actionIconOnPrimary} />;
 
 /**
  * One saved picture, large, with what made it (where the app kept it) and
- * buttons to share it, make it again and delete it.
+ * buttons to share it, mark it as a favourite, make it again and delete it.
  */
 export default function Details() {
   const params = useRoute<RouteProp<MyArtsStackParamList, 'Details'>>().params;
@@ -76,6 +90,7 @@ function SavedPicture({ asset }: { asset: AlbumAsset }) {
     confirmDelete,
     cancelDelete,
   } = useArtActions(asset);
+  const { canFavourite, favourite, toggleFavourite, favouriteAnnouncement } = useFavourite(asset);
   const { details } = asset;
   const madeBy = details && madeByLine(details);
 
@@ -90,6 +105,7 @@ function SavedPicture({ asset }: { asset: AlbumAsset }) {
       pinned={
         <>
           <Header close title={t('titles.details')} />
+          <LiveAnnouncement message={favouriteAnnouncement} />
           <ConfirmDialog
             visible={askingToDelete}
             title={t('myArts.deleteTitle')}
@@ -137,6 +153,17 @@ function SavedPicture({ asset }: { asset: AlbumAsset }) {
           leftElement={shareIcon}
           onPress={share}
         />
+        {canFavourite && (
+          <Button
+            testID="details-favourite"
+            title={t('findArts.favourite')}
+            {...pressedState(favourite)}
+            theme={favourite ? 'primary' : 'secondary'}
+            vertical
+            leftElement={favourite ? favouriteOnIcon : favouriteIcon}
+            onPress={toggleFavourite}
+          />
+        )}
         {canCreateAgain && (
           <Button
             testID="details-create-again"

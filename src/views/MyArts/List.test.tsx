@@ -110,16 +110,17 @@ describe('My Arts list', () => {
     expect(within(row).getAllByRole('button', { name: OPEN_ART })).toEqual([tile]);
   });
 
-  it('keeps the album order, keyed by id, two tiles a row', async () => {
+  it('lists the newest first, keyed by id, two tiles a row', async () => {
+    // The album answers oldest first.
     mockDevice.album = [asset('a1'), asset('a2'), asset('a3')];
     await openMyArts();
     expect(tiles().map((tile) => tile.props.testID)).toEqual([
-      'art-tile-a1',
-      'art-tile-a2',
       'art-tile-a3',
+      'art-tile-a2',
+      'art-tile-a1',
     ]);
     expect(
-      within(rowOf(screen.getByTestId('art-tile-a1'))).getAllByRole('button', { name: OPEN_ART }),
+      within(rowOf(screen.getByTestId('art-tile-a3'))).getAllByRole('button', { name: OPEN_ART }),
     ).toHaveLength(2);
   });
 
@@ -242,5 +243,85 @@ describe('My Arts list', () => {
     await openMyArts(from);
     await fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
     await waitFor(() => expect(screen.getByTestId('screen-Home')).toBeTruthy());
+  });
+});
+
+describe('finding an art in My Arts', () => {
+  const withDetails = (id: string, snap: string, more: object = {}) => ({
+    ...asset(id),
+    details: { snap, ratio: '1:1', prompt: `${snap}, `, createdAt: Number(id.slice(1)), ...more },
+  });
+  const fox = withDetails('d1', 'A fox in İstanbul');
+  const cat = withDetails('d2', 'A cat on a roof', { favourite: true });
+  const plain = asset('p3');
+  const artTiles = () => screen.queryAllByTestId(/^art-tile-/);
+  const shownIds = () =>
+    artTiles().map((tile) => String(tile.props.testID).replace('art-tile-', ''));
+  const searchBox = () => screen.getByRole('searchbox', { name: 'Search your arts' });
+  const filterButton = (name: string) => screen.getByRole('button', { name });
+
+  it('narrows the grid as the search is typed; nothing found offers to clear it', async () => {
+    mockDevice.album = [fox, cat, plain];
+    await openMyArts();
+    expect(shownIds()).toEqual(['p3', 'd2', 'd1']);
+
+    await fireEvent.changeText(searchBox(), 'istanbul');
+    expect(shownIds()).toEqual(['d1']);
+    expect(screen.getByTestId('live-announcement')).toHaveTextContent('Arts shown: 1');
+
+    await fireEvent.changeText(searchBox(), 'a whale');
+    expect(artTiles()).toHaveLength(0);
+    expect(screen.getByText('No arts match')).toBeTruthy();
+    const clears = screen.getAllByRole('button', { name: 'Clear the search' });
+    // The field's own clear button, and the one the no-match state offers.
+    expect(clears).toHaveLength(2);
+    await fireEvent.press(clears[1]);
+    expect(searchBox().props.value).toBe('');
+    expect(shownIds()).toEqual(['p3', 'd2', 'd1']);
+    expect(screen.queryByRole('button', { name: 'Clear the search' })).toBeNull();
+  });
+
+  it('shows the favourites alone, combined with the search, and says how to add one when there are none', async () => {
+    mockDevice.album = [fox, cat, plain];
+    await openMyArts();
+    expect(filterButton('All')).toBeSelected();
+
+    await fireEvent.press(filterButton('Favourites'));
+    expect(filterButton('Favourites')).toBeSelected();
+    expect(filterButton('All')).not.toBeSelected();
+    expect(shownIds()).toEqual(['d2']);
+    await fireEvent.changeText(searchBox(), 'fox');
+    expect(screen.getByText('No arts match')).toBeTruthy();
+    await fireEvent.changeText(searchBox(), 'ROOF');
+    expect(shownIds()).toEqual(['d2']);
+  });
+
+  it('with no favourites yet, says how to add one and offers them all', async () => {
+    mockDevice.album = [fox, plain];
+    await openMyArts();
+    await fireEvent.press(filterButton('Favourites'));
+    expect(artTiles()).toHaveLength(0);
+    expect(
+      screen.getByText('No favourites yet. Open an art and press Favourite to add it here.'),
+    ).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Show all arts' }));
+    expect(filterButton('All')).toBeSelected();
+    expect(shownIds()).toEqual(['p3', 'd1']);
+  });
+
+  it('shows under Favourites the art marked in Details, on coming back', async () => {
+    mockDevice.album = [fox, cat];
+    await openMyArts();
+    await fireEvent.press(filterButton('Favourites'));
+    await fireEvent.press(filterButton('All'));
+    await fireEvent.press(screen.getByTestId('art-tile-d1'));
+    await waitFor(() => expect(screen.getByTestId('screen-Details')).toBeTruthy());
+    await fireEvent.press(screen.getByRole('button', { name: 'Favourite' }));
+    await waitFor(() => expect(mockDevice.album?.[0].details?.favourite).toBe(true));
+    await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    await waitFor(() => expect(screen.queryByTestId('screen-Details')).toBeNull());
+
+    await fireEvent.press(filterButton('Favourites'));
+    expect(shownIds()).toEqual(['d2', 'd1']);
   });
 });
