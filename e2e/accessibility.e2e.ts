@@ -29,7 +29,17 @@ const languages = [
  * The roles a control someone can tab to may have (a region: the onboarding's
  * carousel, which takes the focus so that the arrow keys scroll it).
  */
-const CONTROL = /^- (button|link|radio|textbox|checkbox|switch|tab|menuitem|region)\b/;
+const CONTROL = /^- (button|link|radio|textbox|searchbox|checkbox|switch|tab|menuitem|region)\b/;
+
+/**
+ * An accessibility-tree line as written, without the quotes YAML puts around
+ * a whole entry whose name holds ": " (`- 'button "Remove: a fox"'`).
+ */
+function treeLine(snapshot: string): string {
+  const line = snapshot.split('\n')[0];
+  const quoted = /^- '(.*)'$/.exec(line);
+  return quoted ? `- ${quoted[1].replaceAll("''", "'")}` : line;
+}
 
 /**
  * The accessibility-tree line of every element Tab reaches, in order, from
@@ -63,7 +73,7 @@ async function tabStops(page: Page): Promise<string[]> {
     if (id === undefined || id === first) break;
     first ??= id;
     const stop = page.locator(`[data-tab-stop="${id}"]`);
-    const line = (await stop.ariaSnapshot()).split('\n')[0];
+    const line = treeLine(await stop.ariaSnapshot());
     // Said with the element's opening tag, so that a failure shows which element it is.
     const tag = await stop.evaluate((element) => element.outerHTML.slice(0, 160));
     stops.push(`${line}\t${tag}`);
@@ -93,7 +103,7 @@ async function focusedLine(page: Page): Promise<string> {
     () => !document.activeElement || document.activeElement === document.body,
   );
   if (onBody) return 'BODY';
-  return (await page.locator(':focus').ariaSnapshot()).split('\n')[0];
+  return treeLine(await page.locator(':focus').ariaSnapshot());
 }
 
 /** The focus is on a named element (`expected` matches its tree line), never the page body. */
@@ -244,7 +254,16 @@ for (const { name, locale, texts } of languages) {
           page.getByRole('button', { name: `${open} ${number}`, exact: true }),
         ).toBeVisible();
       }
-      await expectNamedTabStops(page);
+      // The search field and the All / Favourites choice come before the grid, with their state.
+      const myArtsStops = await expectNamedTabStops(page);
+      const searchStop = myArtsStops.findIndex((stop) => stop.startsWith('- searchbox'));
+      expect(searchStop).toBeGreaterThan(0);
+      expect(myArtsStops.slice(searchStop, searchStop + 4)).toEqual([
+        `- searchbox "${texts.findArts.search}"`,
+        `- button "${texts.findArts.all}" [pressed]`,
+        `- button "${texts.findArts.favourites}"`,
+        `- button "${texts.accessibility.openArt} 1"`,
+      ]);
       await page.getByRole('button', { name: `${open} 2`, exact: true }).click();
       await expect(page.getByTestId('screen-Details')).toBeVisible();
       await expectNamedTabStops(page);
@@ -319,11 +338,35 @@ for (const { name, locale, texts } of languages) {
       await page.keyboard.press('Escape');
       await expect(page.getByTestId('screen-CreatedImage')).toHaveCount(0);
       await expectScreenOpened(page, APP_NAME, titled(texts.create_art));
+      // The snap is now a recent one: a level-2 section of its own, its button read whole.
+      await expect(page.getByRole('heading', { level: 2 })).toHaveText([
+        texts.home.select_ratio,
+        texts.home.select_style,
+        texts.recentSnaps.title,
+        texts.home.inspiration,
+      ]);
+      await expect(page.getByRole('button', { name: snap, exact: true })).toBeVisible();
+      await expect(
+        page.getByRole('button', { name: `${texts.recentSnaps.remove}: ${snap}`, exact: true }),
+      ).toBeVisible();
+      await expectNamedTabStops(page);
+      await expectAxeClean(page, 'Home with its recent snaps');
 
       await pressWithKeyboard(page, page.getByRole('button', { name: texts.accessibility.menu }));
       await expect(page.getByTestId('screen-Settings')).toBeVisible();
       await expectScreenOpened(page, texts.settings.settings, titled(texts.settings.settings));
       await expectAxeClean(page, 'Settings');
+
+      // Clearing the recent snaps asks first, in the app's dialog; Escape leaves them.
+      const clearRow = page.getByRole('button', { name: texts.recentSnaps.clear });
+      await pressWithKeyboard(page, clearRow);
+      const clearDialog = page.getByRole('dialog', { name: texts.recentSnaps.clearTitle });
+      await expect(clearDialog).toBeVisible();
+      await expectNamedFocus(page, texts.myArts.cancel, 'in the clear dialog');
+      await expectAxeClean(page, 'the clear dialog');
+      await page.keyboard.press('Escape');
+      await expect(clearDialog).toHaveCount(0);
+      await expectNamedFocus(page, texts.recentSnaps.clear, 'after the clear dialog closed');
 
       await pressWithKeyboard(page, page.getByRole('button', { name: texts.settings.my_created }));
       await expect(page.getByTestId('screen-List')).toBeVisible();
@@ -332,6 +375,26 @@ for (const { name, locale, texts } of languages) {
       await expect(tile).toBeVisible();
       await expectAxeClean(page, 'My Arts');
 
+      // The search, from the keyboard: nothing found says so and offers to clear.
+      const search = page.getByRole('searchbox', { name: texts.findArts.search });
+      await search.focus();
+      await page.keyboard.type('zzz');
+      await expect(page.getByText(texts.findArts.noMatch, { exact: true })).toBeVisible();
+      await expectAxeClean(page, 'My Arts with no match');
+      await pressWithKeyboard(
+        page,
+        page.getByRole('button', { name: texts.findArts.clearSearch }).last(),
+      );
+      await expectNamedFocus(page, `- searchbox "${texts.findArts.search}"`, 'after clearing');
+      await pressWithKeyboard(
+        page,
+        page.getByRole('button', { name: texts.findArts.favourites, exact: true }),
+      );
+      await expect(page.getByText(texts.findArts.noFavourites)).toBeVisible();
+      await expectAxeClean(page, 'My Arts without favourites');
+      await pressWithKeyboard(page, page.getByRole('button', { name: texts.findArts.showAll }));
+      await expect(tile).toBeVisible();
+
       await pressWithKeyboard(page, tile);
       await expect(page.getByTestId('screen-Details')).toBeVisible();
       await expectScreenOpened(page, texts.titles.details, titled(texts.titles.details));
@@ -339,6 +402,16 @@ for (const { name, locale, texts } of languages) {
         page.getByRole('img', { name: `${texts.accessibility.pictureOf} ${snap}` }),
       ).toBeVisible();
       await expectAxeClean(page, 'Details');
+      // Favourite is a toggle: pressed once chosen, and said.
+      const favourite = page.getByRole('button', { name: texts.findArts.favourite, exact: true });
+      await expect(favourite).toHaveAttribute('aria-pressed', 'false');
+      await pressWithKeyboard(page, favourite);
+      await expect(favourite).toHaveAttribute('aria-pressed', 'true');
+      await expect(page.getByTestId('screen-Details').getByTestId('live-announcement')).toHaveText(
+        texts.findArts.addedToFavourites,
+      );
+      await expectNamedFocus(page, texts.findArts.favourite, 'after marking a favourite');
+      await expectAxeClean(page, 'Details of a favourite');
 
       // The delete dialog: focus inside it; Escape closes it and gives the focus back.
       const remove = page.getByRole('button', { name: texts.accessibility.deleteArt });

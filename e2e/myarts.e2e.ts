@@ -5,6 +5,7 @@ import { seedWebAlbum } from '../scripts/bench/seedWebAlbum';
 
 import { resetBackend } from './support/backend';
 import {
+  createAndSave,
   PNG_SIGNATURE,
   prepareCreationPage,
   sharedFiles,
@@ -24,25 +25,6 @@ function naturalSizes(page: Page) {
         return [naturalWidth, naturalHeight];
       }),
     );
-}
-
-/** On Home: writes a snap, picks a ratio, creates the picture and saves it to the album. */
-async function createAndSave(page: Page, snap: string, ratio: string, savedToast: string) {
-  await expect(page.getByTestId('screen-Home')).toBeVisible();
-  const saved = (await storedPictures(page)).length;
-  await page.getByTestId('snap-input').fill(snap);
-  await page.getByRole('radio', { name: ratio }).click();
-  await page.getByTestId('create-art').click();
-  await expect(page.getByTestId('screen-CreatedImage')).toBeVisible();
-  await expect(page.getByTestId('save-button')).toBeEnabled({ timeout: 30_000 });
-  await page.getByTestId('save-button').click();
-  await expect.poll(() => storedPictures(page).then((album) => album.length)).toBe(saved + 1);
-  // Let the "Saved" toast run its course, so that it is not in the screenshots that follow.
-  const toast = page.getByText(savedToast, { exact: true });
-  await expect(toast).toBeInViewport();
-  await expect(toast).not.toBeInViewport({ timeout: 5_000 });
-  await page.getByTestId('close-button').click();
-  await expect(page.getByTestId('screen-CreatedImage')).toHaveCount(0);
 }
 
 /**
@@ -143,13 +125,13 @@ for (const language of languages) {
 
       await openMyArts(page);
       await expect(tiles(page)).toHaveCount(2);
-      // In the order of the album's creation-time query with no direction: oldest first.
-      await expect(tiles(page).nth(0)).toHaveAttribute('data-testid', `art-tile-${album[0].id}`);
-      await expect(tiles(page).nth(1)).toHaveAttribute('data-testid', `art-tile-${album[1].id}`);
+      // Newest first: the landscape picture, saved last, leads.
+      await expect(tiles(page).nth(0)).toHaveAttribute('data-testid', `art-tile-${album[1].id}`);
+      await expect(tiles(page).nth(1)).toHaveAttribute('data-testid', `art-tile-${album[0].id}`);
       await picturesShown(page);
       expect(await naturalSizes(page)).toEqual([
-        [512, 1024],
         [1024, 512],
+        [512, 1024],
       ]);
       // Two square tiles side by side in the first row.
       const [left, right] = await Promise.all([0, 1].map((n) => tiles(page).nth(n).boundingBox()));
@@ -158,7 +140,7 @@ for (const language of languages) {
       expect(left!.width).toBeCloseTo(left!.height, 0);
       await keepScreenshot(page, testInfo, `my-arts-grid-${language.locale}`);
 
-      await tiles(page).nth(0).click();
+      await tiles(page).nth(1).click();
       await expect(page.getByTestId('screen-Details')).toBeVisible();
       const large = page.getByTestId('details-image');
       await expect(large).toBeVisible();
@@ -188,8 +170,8 @@ for (const language of languages) {
       await page.getByRole('button', { name: language.myCreated }).click();
       await expect(page.getByTestId('screen-List')).toBeVisible();
       await expect(tiles(page)).toHaveCount(2);
-      await expect(tiles(page).nth(0)).toHaveAttribute('data-testid', `art-tile-${album[0].id}`);
-      await expect(tiles(page).nth(1)).toHaveAttribute('data-testid', `art-tile-${album[1].id}`);
+      await expect(tiles(page).nth(0)).toHaveAttribute('data-testid', `art-tile-${album[1].id}`);
+      await expect(tiles(page).nth(1)).toHaveAttribute('data-testid', `art-tile-${album[0].id}`);
       await picturesShown(page);
     });
   });

@@ -26,6 +26,14 @@ const windows = [
 
 const NO_FAULTS = { overflowing: [], clipped: [], overlapping: [] };
 
+/** Home's recent snaps at start: a long one (two lines and an ellipsis), and more than three. */
+const RECENT_SNAPS = [
+  'a very long snap about a lighthouse standing on a windswept cliff above a grey and stormy sea at dawn, with gulls',
+  'bir kedi',
+  'a fox',
+  'karda bir tilki',
+];
+
 async function expectReflows(page: Page, screen: string) {
   await animationsSettled(page);
   expect(await reflowFaults(page), screen).toEqual(NO_FAULTS);
@@ -56,9 +64,21 @@ for (const { name, locale, texts } of languages) {
         test.setTimeout(90_000);
         await resetBackend();
         await prepareCreationPage(page);
+        // Recent snaps kept from before: a long one, and more than Home shows at first.
+        await page.addInitScript((snaps) => {
+          if (window.localStorage.getItem('persist:recentSnaps')) return;
+          window.localStorage.setItem(
+            'persist:recentSnaps',
+            JSON.stringify({ snaps: JSON.stringify(snaps) }),
+          );
+        }, RECENT_SNAPS);
         await page.goto('/');
         await expect(page.getByTestId('screen-Home')).toBeVisible();
+        await expect(page.getByTestId('recent-snaps')).toBeVisible();
         await expectReflows(page, 'Home');
+        await page.getByTestId('recent-snaps-more').click();
+        await expect(page.getByTestId(/^recent-snap-\d+$/)).toHaveCount(RECENT_SNAPS.length);
+        await expectReflows(page, 'Home with all its recent snaps');
 
         await page.getByTestId('snap-input').fill('a lighthouse on a cliff at dawn');
         await scriptOutcomes({ kind: 'slow', ms: 1500, on: 'read' });
@@ -83,13 +103,29 @@ for (const { name, locale, texts } of languages) {
         await page.getByTestId('menu-button').click();
         await expect(page.getByTestId('screen-Settings')).toBeVisible();
         await expectReflows(page, 'Settings');
+        await page.getByTestId('settings-clear-recent-snaps').click();
+        await expect(page.getByTestId('confirm-dialog')).toBeVisible();
+        await expectReflows(page, 'the clear dialog');
+        await page.getByTestId('confirm-dialog-cancel').click();
+        await expect(page.getByTestId('confirm-dialog')).toHaveCount(0);
         await page.getByTestId('settings-my-created').click();
         await expect(page.getByTestId('screen-List')).toBeVisible();
         await expect(page.getByTestId(/^art-tile-/)).toHaveCount(1);
         await expectReflows(page, 'My Arts');
+        await page.getByTestId('art-search').fill('zzz');
+        await expect(page.getByTestId('no-arts-match')).toBeVisible();
+        await expectReflows(page, 'My Arts with no match');
+        await page.getByTestId('art-search-clear').click();
+        await page.getByTestId('art-filter-favourites').click();
+        await expect(page.getByTestId('no-favourites')).toBeVisible();
+        await expectReflows(page, 'My Arts without favourites');
+        await page.getByTestId('no-favourites-show-all').click();
         await page.getByTestId(/^art-tile-/).click();
         await expect(page.getByTestId('screen-Details')).toBeVisible();
         await expectReflows(page, 'Details');
+        await page.getByTestId('details-favourite').click();
+        await expect(page.getByTestId('details-favourite')).toHaveAttribute('aria-pressed', 'true');
+        await expectReflows(page, 'Details of a favourite');
         await page.getByTestId('details-delete').click();
         await expect(page.getByTestId('confirm-dialog')).toBeVisible();
         await expectReflows(page, 'the delete dialog');

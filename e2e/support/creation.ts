@@ -5,7 +5,7 @@
  * sheet), a log of the sound cues the stage starts, and a reader for the
  * IndexedDB album.
  */
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 
 import { startAsReturningUser } from './journey';
@@ -124,6 +124,25 @@ export function storedPictures(page: Page): Promise<StoredPicture[]> {
         };
       }),
   );
+}
+
+/** On Home: writes a snap, picks a ratio, creates the picture and saves it to the album. */
+export async function createAndSave(page: Page, snap: string, ratio: string, savedToast: string) {
+  await expect(page.getByTestId('screen-Home')).toBeVisible();
+  const saved = (await storedPictures(page)).length;
+  await page.getByTestId('snap-input').fill(snap);
+  await page.getByRole('radio', { name: ratio }).click();
+  await page.getByTestId('create-art').click();
+  await expect(page.getByTestId('screen-CreatedImage')).toBeVisible();
+  await expect(page.getByTestId('save-button')).toBeEnabled({ timeout: 30_000 });
+  await page.getByTestId('save-button').click();
+  await expect.poll(() => storedPictures(page).then((album) => album.length)).toBe(saved + 1);
+  // Let the "Saved" toast run its course, so that it is not in the screenshots that follow.
+  const toast = page.getByText(savedToast, { exact: true });
+  await expect(toast).toBeInViewport();
+  await expect(toast).not.toBeInViewport({ timeout: 5_000 });
+  await page.getByTestId('close-button').click();
+  await expect(page.getByTestId('screen-CreatedImage')).toHaveCount(0);
 }
 
 export type Frame = { at: number; png: Buffer };

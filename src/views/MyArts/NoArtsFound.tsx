@@ -1,16 +1,25 @@
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Button } from '@/components/Button';
 import { Icon } from '@/components/Icon';
 import { Text } from '@/components/Text';
-import { paddingX, radii, spacing, themeColors, typeSteps } from '@/constants/theme';
+import {
+  flexFill,
+  paddingX,
+  paddingY,
+  radii,
+  spacing,
+  themeColors,
+  typeSteps,
+} from '@/constants/theme';
 import { t } from '@/i18n';
 
 export type NoArtsFoundProps =
   { reason: 'search'; onClearSearch: () => void } | { reason: 'favourites'; onShowAll: () => void };
 
 const styles = StyleSheet.create({
-  view: { alignItems: 'center', ...paddingX(5), paddingTop: spacing(6), gap: spacing(4) },
+  scroller: flexFill,
+  view: { alignItems: 'center', ...paddingX(5), ...paddingY(6), gap: spacing(4) },
   circle: {
     width: spacing(20),
     height: spacing(20),
@@ -31,7 +40,13 @@ const styles = StyleSheet.create({
 function NoArtsFound(props: NoArtsFoundProps) {
   const searching = props.reason === 'search';
   return (
-    <View style={styles.view} testID={searching ? 'no-arts-match' : 'no-favourites'}>
+    // Scrolls when the window is too short for it (a zoomed page, a small phone held sideways).
+    <ScrollView
+      style={styles.scroller}
+      contentContainerStyle={styles.view}
+      showsVerticalScrollIndicator={false}
+      testID={searching ? 'no-arts-match' : 'no-favourites'}
+    >
       <View style={styles.circle}>
         <Icon icon={searching ? 'search' : 'star'} style={styles.icon} />
       </View>
@@ -51,7 +66,7 @@ function NoArtsFound(props: NoArtsFoundProps) {
           onPress={props.onShowAll}
         />
       )}
-    </View>
+    </ScrollView>
   );
 }
 
