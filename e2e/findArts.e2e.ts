@@ -56,12 +56,9 @@ for (const { name, locale, texts, snaps, word, turkishCasing } of languages) {
       await page.goto('/');
       for (const snap of snaps) await createAndSave(page, snap, '1:1', texts.savedToGallery);
 
-      const openMyArts = async (on: Page) => {
-        await on.getByRole('button', { name: texts.accessibility.menu }).click();
-        await on.getByRole('button', { name: texts.settings.my_created }).click();
-        await expect(on.getByTestId('screen-List')).toBeVisible();
-      };
-      await openMyArts(page);
+      await page.getByRole('button', { name: texts.accessibility.menu }).click();
+      await page.getByRole('button', { name: texts.settings.my_created }).click();
+      await expect(page.getByTestId('screen-List')).toBeVisible();
       await expect.poll(() => shownSnaps(page)).toEqual([...snaps].reverse());
 
       const filter = (label: string) => page.getByRole('button', { name: label, exact: true });
@@ -87,8 +84,9 @@ for (const { name, locale, texts, snaps, word, turkishCasing } of languages) {
       await filter(texts.findArts.favourites).click();
       await expect.poll(() => shownSnaps(page)).toEqual([snaps[1]]);
 
+      // The address keeps My Arts open through the reload.
       await page.reload();
-      await openMyArts(page);
+      await expect(page.getByTestId('screen-List')).toBeVisible();
       await filter(texts.findArts.favourites).click();
       await expect.poll(() => shownSnaps(page)).toEqual([snaps[1]]);
       await keepScreenshot(page, testInfo, `favourites-${locale}`);

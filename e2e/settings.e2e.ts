@@ -59,6 +59,7 @@ const languages = [
       'Share with friends',
       'Privacy Policy',
       'Terms of Conditions',
+      'Clear recent snaps',
     ],
   },
   {
@@ -76,6 +77,7 @@ const languages = [
       'Arkadaşlarınızla paylaşın',
       'Gizlilik Politikası',
       'Kullanım Şartları',
+      'Son yazılanları temizle',
     ],
   },
 ];
