@@ -29,6 +29,8 @@ export type PromptBoxProps = {
   onCreate: () => void;
 };
 
+const FOCUS_RING_AROUND = { dataSet: { focusRing: 'within' } } as object;
+
 const styles = StyleSheet.create({
   box: {
     width: '91.666667%',
@@ -72,6 +74,8 @@ function PromptBox({ snap, onChangeSnap, onClear, example, inputRef, onCreate }:
       focusable={false}
       tabIndex={-1}
       testID="prompt-box"
+      // The keyboard's focus ring goes round the rounded box, not the square field in it.
+      {...FOCUS_RING_AROUND}
       onPress={() => inputRef.current?.focus()}
       style={styles.box}
     >
