@@ -295,9 +295,12 @@ describe.each(STORE_KINDS)('proxy mode (%s store)', (kind) => {
       const { response, body } = await create(backend);
       expect(fixed.requests[0].headers.prefer).toBe('wait=10');
       expect(response.status).toBe(201);
+      // This reply does not echo the input: the record names the seed that was sent.
+      const { seed } = JSON.parse(fixed.requests[0].body).input as { seed: number };
       expect(body).toMatchObject({
         status: 'succeeded',
         output: ['https://replicate.delivery/up7abc/out-0.png'],
+        input: { seed },
       });
       await sleep(600);
       expect((await readRecord(backend, body.id)).record).toEqual(body);

@@ -28,6 +28,7 @@ import type { StoredOutput } from './outputs';
 import { PendingCreates } from './pendingCreates';
 import { PredictionCache, type Entry, type KeptOutputs } from './predictionCache';
 import { ReadBudget } from './readBudget';
+import { describeRun } from './recordedInput';
 import {
   isSuccess,
   ReplicateClient,
@@ -131,9 +132,10 @@ export class ReplicateProxy implements PredictionService {
     slot: string,
   ): Promise<{ reply: PredictionReply; holdsSlot: boolean }> {
     const failed = (reply: PredictionReply) => ({ reply, holdsSlot: false });
+    const sent = this.model.create(input, pickSeed());
     let reply: UpstreamReply;
     try {
-      reply = await this.upstream.create(this.model.create(input, pickSeed()));
+      reply = await this.upstream.create(sent);
     } catch (error) {
       return failed(unansweredCreate(error, this.log));
     }
@@ -156,6 +158,8 @@ export class ReplicateProxy implements PredictionService {
       },
     });
     if (!record) return failed(invalidCreate(reply.body, this.log));
+    // A reply that does not echo the input: what was sent is what made the picture.
+    if (!record.input) Object.assign(record, describeRun(this.model, sent.body.input, this.redact));
     const entry: Entry = { clientId, client: context.client, record, retryAt: 0, failures: 0 };
     // The create counts as the prediction's first read: the next one waits an interval.
     const ended = FINAL_STATUSES.includes(record.status);
