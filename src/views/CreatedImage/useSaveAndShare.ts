@@ -44,11 +44,12 @@ export function useSaveAndShare({
   const runSave = usePreventDoubleRun(async () => {
     const picture = pictureOnSheet();
     if (!picture || picture === savedImage) return;
+    const madeBy = madeByOf ? madeByOf(picture) : undefined;
     try {
       const details = artDetailsOf(
         { snap, style, styleKey, aspectRatio, prompt },
         Date.now(),
-        madeByOf?.(picture),
+        madeBy,
       );
       if (await saveToAlbum({ url: picture, details })) {
         setSavedImage(picture);
