@@ -1,8 +1,9 @@
 /**
  * The account's read budget shared fairly: a client polling one prediction
- * gets its picture in about its usual time while 40 other clients keep 400
- * predictions that never end polled every 250 ms, all through one backend on
- * a real Redis, against a fake Replicate on loopback.
+ * has it read upstream more often than any of 400 predictions that 40 other
+ * clients keep polled every 250 ms, and gets its picture, all through one
+ * backend on a real Redis, against a fake Replicate on loopback. Shown by
+ * counts of reads, not by times: the times stay in `npm run bench -- fleet`.
  */
 import { Agent, request } from 'node:http';
 
@@ -57,19 +58,26 @@ function call(
 const createFor = (client: string, prompt: string) =>
   call('POST', '/v1/predictions', client, createBody({ prompt }));
 
-/** Creates one prediction and polls it every 250 ms until it succeeds: the time that took. */
-async function timeToPicture(client: string, giveUpMs: number): Promise<number> {
-  const started = performance.now();
+/**
+ * Creates one prediction and polls it every 250 ms until it succeeds: its id,
+ * whether it did, and the status of every poll.
+ */
+async function pollToPicture(client: string, polls: number) {
   const created = await createFor(client, 'the victim');
   expect(created.status).toBe(201);
   const id = String(created.body.id);
-  while (performance.now() - started < giveUpMs) {
+  const statuses: number[] = [];
+  for (let poll = 0; poll < polls; poll++) {
     await sleep(250);
     const read = await call('GET', `/v1/predictions/${id}`, client);
-    if (read.body.status === 'succeeded') return performance.now() - started;
+    statuses.push(read.status);
+    if (read.body.status === 'succeeded') return { id, succeeded: true, statuses };
   }
-  return Infinity;
+  return { id, succeeded: false, statuses };
 }
+
+/** The upstream id inside a signed prediction id. */
+const upstreamIdOf = (id: string) => id.split('.')[0];
 
 beforeAll(async () => {
   redis = await startRedis();
@@ -111,12 +119,10 @@ afterAll(async () => {
   await redis?.stop();
 });
 
-it('gives a client with one prediction its picture within twice its unloaded time while 40 clients poll 400', async () => {
-  const unloaded = await timeToPicture('192.0.2.10', 20_000);
-  expect(unloaded).toBeLessThan(MODEL_MS + 1500);
-
+it('reads the prediction of a client with one more often than any of 400 that 40 clients poll, and the budget holds', async () => {
   const until = performance.now() + 60_000;
   let stop = false;
+  const hogIds: string[] = [];
   const hog = async (index: number) => {
     const client = `198.51.100.${index + 1}`;
     const ids: string[] = [];
@@ -124,6 +130,7 @@ it('gives a client with one prediction its picture within twice its unloaded tim
       const created = await createFor(client, `hog ${index} ${i}`);
       if (created.status === 201) ids.push(String(created.body.id));
     }
+    hogIds.push(...ids);
     await Promise.all(
       ids.map(async (id) => {
         while (!stop && performance.now() < until) {
@@ -139,21 +146,28 @@ it('gives a client with one prediction its picture within twice its unloaded tim
   await sleep(4000);
   const readsBefore = upstream.reads().length;
   const loadedFrom = performance.now();
-  const loaded = await timeToPicture('192.0.2.20', 30_000);
-  const readsPerSecond =
-    ((upstream.reads().length - readsBefore) * 1000) / (performance.now() - loadedFrom);
+  // Polled for up to 30 s: with its fair share it ends within a few of its reads.
+  const victim = await pollToPicture('192.0.2.20', 120);
+  const window = upstream.reads().slice(readsBefore);
+  const readsPerSecond = (window.length * 1000) / (performance.now() - loadedFrom);
   stop = true;
   const made = await Promise.all(hogs);
-  // Timed again once the hogs have stopped: the machine's own load (other
-  // suites run beside this one) moves both figures, the hogs only one.
-  const unloadedAfter = await timeToPicture('192.0.2.11', 20_000);
 
+  const readsOf = (id: string) =>
+    window.filter((read) => read.url === `/v1/predictions/${upstreamIdOf(id)}`).length;
+  const victimReads = readsOf(victim.id);
+  const mostReadHog = Math.max(...hogIds.map(readsOf));
   console.log(
-    `victim: unloaded ${unloaded.toFixed(0)} / ${unloadedAfter.toFixed(0)} ms, loaded ${loaded.toFixed(0)} ms; upstream ${readsPerSecond.toFixed(1)} reads/s`,
+    `while the victim's prediction ran: ${victimReads} reads of it, at most ${mostReadHog} of any hog prediction (${window.length} in all); upstream ${readsPerSecond.toFixed(1)} reads/s`,
   );
   expect(made.reduce((sum, n) => sum + n, 0)).toBe(HOGS * HOG_PREDICTIONS);
-  expect(loaded).toBeLessThanOrEqual(2 * Math.max(unloaded, unloadedAfter));
-  // And the budget held.
+  // Its client's share is its own, whatever the others keep in flight: it ended, read
+  // more than any single prediction of theirs, and its polls were all answered.
+  expect(victim.succeeded).toBe(true);
+  expect(victimReads).toBeGreaterThanOrEqual(2);
+  expect(victimReads).toBeGreaterThan(mostReadHog);
+  expect(new Set(victim.statuses)).toEqual(new Set([200]));
+  // And the budget held: an upper bound on reads, which a slow machine only lowers.
   expect(readsPerSecond).toBeLessThanOrEqual(BUDGET_PER_SECOND * 1.05);
 }, 120_000);
 

@@ -61,18 +61,6 @@ async function createAndWait(running: TestBackend, client: string): Promise<stri
   }
 }
 
-/** From create to the picture's bytes, trying a busy download again as the app does. */
-async function timeToPicture(running: TestBackend, client: string): Promise<number> {
-  const started = performance.now();
-  const id = await createAndWait(running, client);
-  while (performance.now() - started < 20_000) {
-    const file = await call(running, 'GET', `/files/${id}.png`, client);
-    if (file.status === 200) return performance.now() - started;
-    await sleep(Number(file.retryAfter ?? 1) * 1000);
-  }
-  return Infinity;
-}
-
 beforeAll(async () => {
   redis = await startRedis();
 });
@@ -85,7 +73,7 @@ afterAll(async () => {
   await redis.stop();
 });
 
-it("gets an honest user's picture in its usual time while another client cycles 30 of its own, 100 requests at a time, on one paint thread", async () => {
+it("paints an honest user's picture before two more of another client's, which cycles 40 of its own 100 requests at a time on one paint thread", async () => {
   const running = (backend = await startBackend({
     REDIS_URL: redis.url,
     GENERATOR_DELAY_MS: String(GENERATOR_MS),
@@ -93,40 +81,49 @@ it("gets an honest user's picture in its usual time while another client cycles 
     TRUST_PROXY_HOPS: '1',
     FILES_PER_CLIENT_PER_MINUTE: '1000000',
   }));
-  const unloaded = await timeToPicture(running, '192.0.2.1');
-
   const hog = '198.51.100.66';
-  const ids = await Promise.all(Array.from({ length: 30 }, () => createAndWait(running, hog)));
-  let stop = false;
+  const honest = '192.0.2.2';
+  const ids = await Promise.all(Array.from({ length: 40 }, () => createAndWait(running, hog)));
+  const honestId = await createAndWait(running, honest);
+
+  /** Every picture served, in the order the replies came: the hog's new ones and the honest one. */
+  const served: string[] = [];
   const statuses = new Map<number, number>();
-  const served = new Set<string>();
+  let honestAsked = false;
+  let stop = false;
   const cycling = (async () => {
-    const until = performance.now() + 30_000;
-    // Until the honest user is done and each of the 30 has been served once.
-    for (let turn = 0; (!stop || served.size < ids.length) && performance.now() < until; turn++) {
+    for (let turn = 0; !stop || new Set(served).size < ids.length + 1; turn++) {
       const asked = Array.from({ length: 100 }, (_, i) => ids[(turn * 100 + i) % ids.length]);
-      const batch = await Promise.all(
-        asked.map((id) => call(running, 'GET', `/files/${id}.png`, hog)),
+      await Promise.all(
+        asked.map(async (id) => {
+          const { status } = await call(running, 'GET', `/files/${id}.png`, hog);
+          statuses.set(status, (statuses.get(status) ?? 0) + 1);
+          if (status === 200 && !served.includes(id)) served.push(id);
+        }),
       );
-      batch.forEach(({ status }, i) => {
-        statuses.set(status, (statuses.get(status) ?? 0) + 1);
-        if (status === 200) served.add(asked[i]);
-      });
+      if (turn === 2) honestAsked = true;
     }
   })();
-  await sleep(500);
-  const loaded = await timeToPicture(running, '192.0.2.2');
+  // Asked once the hog has the painter's queue full.
+  while (!honestAsked) await sleep(20);
+  const paintedBefore = served.length;
+  const honestReply = await call(running, 'GET', `/files/${honestId}.png`, honest);
+  served.push(honestId);
   stop = true;
   await cycling;
-  // Measured again once the other client has stopped: the machine's own load
-  // (other suites run beside this one) moves both figures, the other client only one.
-  const unloadedAfter = await timeToPicture(running, '192.0.2.3');
 
+  const hogPaintedMeanwhile = served.indexOf(honestId) - paintedBefore;
   console.log(
-    `honest picture: unloaded ${unloaded.toFixed(0)} / ${unloadedAfter.toFixed(0)} ms, loaded ${loaded.toFixed(0)} ms; the other client's replies ${JSON.stringify([...statuses])}`,
+    `honest picture after ${hogPaintedMeanwhile} of the other client's, which had ${paintedBefore} of ${ids.length} painted; its replies ${JSON.stringify([...statuses])}`,
   );
-  expect(loaded).toBeLessThanOrEqual(2 * Math.max(unloaded, unloadedAfter));
-  // Each of the 30 was painted once and is kept on Redis for every instance.
+  // Asked while most of the hog's were still to paint, and never refused or sent back.
+  expect(paintedBefore).toBeLessThan(ids.length / 2);
+  expect(honestReply.status).toBe(200);
+  // The one being painted, and at most one the hog had first in the queue.
+  expect(hogPaintedMeanwhile).toBeLessThanOrEqual(2);
+  // The hog, asking for far more than the queue takes, was sent back meanwhile.
+  expect(statuses.get(503)).toBeGreaterThan(0);
+  // Each of the 40 was painted once and is kept on Redis for every instance.
   const direct = new Redis(redis.url);
   try {
     const kept = await Promise.all(ids.map((id) => direct.exists(`quillmar:picture:${id}`)));
@@ -134,7 +131,6 @@ it("gets an honest user's picture in its usual time while another client cycles 
   } finally {
     direct.disconnect();
   }
-  expect(served.size).toBe(ids.length);
 }, 120_000);
 
 it('limits /files per client, with Retry-After, and not other clients', async () => {
