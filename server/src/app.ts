@@ -57,7 +57,10 @@ export type BackendApp = {
 export function createApp({ config, log, fetch: fetchImpl = fetch }: AppDependencies): BackendApp {
   const faults = config.local?.faultInjection ? new FaultQueue() : undefined;
   const store = createStore(config.redisUrl, log);
-  const painter = createPainterPool(config.paintThreads);
+  const painter = createPainterPool(config.paintThreads, {
+    paintsPerThread: config.paintsPerThread,
+    threadMemoryMb: config.paintThreadMemoryMb,
+  });
   const model = imageModel(config.imageModel);
   const local = config.local
     ? new LocalPredictions({

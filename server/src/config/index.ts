@@ -104,6 +104,8 @@ export function loadServerConfig(env: Env): ServerConfig {
       backlog: integer('HTTP_BACKLOG', 2048, 1, 65_535),
     },
     paintThreads: integer('PAINT_THREADS', Math.max(1, availableParallelism() - 1), 1, 256),
+    paintsPerThread: integer('PAINTS_PER_THREAD', 500, 1, 1_000_000),
+    paintThreadMemoryMb: integer('PAINT_THREAD_MEMORY_MB', 256, 64, 16_384),
     filesPerClientPerMinute: integer('FILES_PER_CLIENT_PER_MINUTE', 120, 1, 1_000_000),
     translationsPerClientPerMinute: integer('TRANSLATIONS_PER_CLIENT_PER_MINUTE', 30, 1, 1_000_000),
   };

@@ -95,6 +95,10 @@ export type ServerConfig = {
   http: HttpLimits;
   /** Worker threads that paint local pictures. */
   paintThreads: number;
+  /** Paints a painter thread makes before a fresh one takes its place. */
+  paintsPerThread: number;
+  /** A painter thread's memory past which a fresh one takes its place (and its heap's limit), in MB. */
+  paintThreadMemoryMb: number;
   /** Requests for /files one client may make per minute. */
   filesPerClientPerMinute: number;
   /** Translations one client may ask for per minute. */

@@ -22,6 +22,14 @@ describe('paintPicture', () => {
     expect([png.width, png.height]).toEqual([width, height]);
   });
 
+  it('paints the same picture after others of its size and of another, on the canvases it keeps', () => {
+    const request = { prompt: 'a lighthouse by the sea, Polaroid', width: 96, height: 64, seed: 5 };
+    const first = paintPicture(request);
+    paintPicture({ ...request, prompt: 'a red desert at night', seed: 9 });
+    paintPicture({ ...request, width: 64, height: 96 });
+    expect(paintPicture(request).equals(first)).toBe(true);
+  });
+
   it('is reproducible for one seed and differs between seeds', () => {
     const request = { prompt: 'a fox in a snowy forest', width: 96, height: 64 };
     const first = paintPicture({ ...request, seed: 1 });

@@ -65,22 +65,46 @@ export function paintPicture({ prompt, width, height, seed }: PaintRequest): Buf
   let canvas: Canvas;
   if (style === 'polaroid') {
     const frame = polaroidFrame(width, height);
-    const photo = new Canvas(max(1, frame.width), max(1, frame.height));
+    const photo = blankCanvas('photo', max(1, frame.width), max(1, frame.height));
     const sky = paintScene(photo, scene, random);
     decorate(photo, style, scene, sky, random);
     finish(photo, style, random);
-    canvas = new Canvas(width, height);
+    canvas = blankCanvas('picture', width, height);
     drawPolaroid(canvas, photo, random);
   } else {
-    canvas = new Canvas(width, height);
+    canvas = blankCanvas('picture', width, height);
     const sky = paintScene(canvas, scene, random);
     decorate(canvas, style, scene, sky, random);
     finish(canvas, style, random);
   }
 
-  const png = new PNG({ width, height, colorType: 2 });
-  png.data = canvas.toRgb();
+  // Not `new PNG()`: each of those (a stream with a parser and a packer) stayed reachable
+  // with its pixels, about 1 MB a picture that was never given back. The writer reads
+  // only the size and the pixels.
+  const image = { width, height, data: canvas.toRgb(), gamma: 0 } as unknown as PNG;
   // One fixed row filter ("up" suits these vertical gradients): trying all five
   // per row costs more time than the few percent of size it saves.
-  return PNG.sync.write(png, { colorType: 2, inputColorType: 2, filterType: 2 });
+  return PNG.sync.write(image, { colorType: 2, inputColorType: 2, filterType: 2 });
+}
+
+/** Canvases up to this many pixels are kept for the next picture; larger ones are not worth holding. */
+const KEPT_CANVAS_PIXELS = 1024 * 1024;
+const keptCanvases = new Map<'picture' | 'photo', Canvas>();
+
+/**
+ * A cleared canvas of the size asked for. A thread paints one picture at a
+ * time, always at one of a few sizes, so the canvas of the last picture is
+ * cleared and painted again rather than a new one of several megabytes made
+ * for every picture.
+ */
+function blankCanvas(role: 'picture' | 'photo', width: number, height: number): Canvas {
+  const kept = keptCanvases.get(role);
+  if (kept && kept.width === width && kept.height === height) {
+    kept.data.fill(0);
+    return kept;
+  }
+  const canvas = new Canvas(width, height);
+  if (width * height <= KEPT_CANVAS_PIXELS) keptCanvases.set(role, canvas);
+  else keptCanvases.delete(role);
+  return canvas;
 }

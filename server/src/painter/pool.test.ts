@@ -1,3 +1,4 @@
+import { paintPicture } from './paintPicture';
 import { createPainterPool, PaintDroppedError } from './pool';
 
 describe('the painter pool', () => {
@@ -19,5 +20,22 @@ describe('the painter pool', () => {
     await expect(pool.paint(request, 'b', unwanted.signal)).rejects.toBeInstanceOf(
       PaintDroppedError,
     );
+  });
+
+  it.each([
+    ['after so many paints', { paintsPerThread: 2 }, 2],
+    ['when a thread holds more than its memory mark', { threadMemoryMb: 1 }, 5],
+  ])('replaces its threads %s, and paints on as before', async (_case, options, recycled) => {
+    const recycling = createPainterPool(1, options);
+    try {
+      const request = { prompt: 'a lighthouse, Pixel Art', width: 64, height: 48 };
+      for (let seed = 0; seed < 5; seed++) {
+        const png = await recycling.paint({ ...request, seed });
+        expect(png.equals(paintPicture({ ...request, seed }))).toBe(true);
+      }
+      expect(recycling.recycled).toBe(recycled);
+    } finally {
+      await recycling.close();
+    }
   });
 });

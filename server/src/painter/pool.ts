@@ -16,6 +16,7 @@ import { pathToFileURL } from 'node:url';
 import { Piscina } from 'piscina';
 
 import type { PaintRequest } from './paintPicture';
+import type { PaintResult } from './paintWorker';
 
 export class PainterBusyError extends Error {
   constructor() {
@@ -43,24 +44,81 @@ export type PainterPool = {
 
 type Job = { request: PaintRequest; resolve(png: Buffer): void; reject(error: unknown): void };
 
+export type PainterOptions = {
+  /** Pictures waiting in all, at most. */
+  queue?: number;
+  /** Pictures waiting for one client, at most. */
+  perClient?: number;
+  /** Paints a thread makes before it is replaced by a fresh one. */
+  paintsPerThread?: number;
+  /**
+   * A thread's memory (its heap and what its objects hold outside it) past
+   * which it is replaced once its paint is done; also its heap's hard limit.
+   */
+  threadMemoryMb?: number;
+};
+
+/** A set of threads, retired whole once its threads have painted enough or hold too much. */
+type Generation = { threads: Piscina; paints: number; running: number; retiring: boolean };
+
 // The worker is TypeScript, like the rest of the server: each thread loads tsx first.
 const TSX = pathToFileURL(require.resolve('tsx')).href;
 
+export const DEFAULT_PAINTS_PER_THREAD = 500;
+export const DEFAULT_THREAD_MEMORY_MB = 256;
+const MIN_THREAD_HEAP_MB = 64;
+
 export function createPainterPool(
   threads: number,
-  queue = threads * 8,
-  perClient = Math.max(2, threads * 2),
-): PainterPool {
-  let pool: Piscina | undefined;
+  {
+    queue = threads * 8,
+    perClient = Math.max(2, threads * 2),
+    paintsPerThread = DEFAULT_PAINTS_PER_THREAD,
+    threadMemoryMb = DEFAULT_THREAD_MEMORY_MB,
+  }: PainterOptions = {},
+): PainterPool & {
+  /** How many sets of threads have been retired so far. */
+  readonly recycled: number;
+} {
+  /**
+   * Threads are replaced as a set, after `paintsPerThread` paints each on
+   * average or when one holds more than `threadMemoryMb`, so that whatever a
+   * long day leaves behind in a thread (or a library leaks) goes with it.
+   * New paints go to the new set at once; the old one is destroyed when its
+   * last paint is done. The cap on paints at once holds across both.
+   */
+  let current: Generation | undefined;
+  const generations = new Set<Generation>();
+  let recycled = 0;
   // Threads are started on the first paint: a proxy-mode server never needs one.
-  const started = () =>
-    (pool ??= new Piscina({
-      filename: path.join(__dirname, 'paintWorker.ts'),
-      minThreads: 0,
-      maxThreads: threads,
-      idleTimeout: 30_000,
-      execArgv: ['--import', TSX],
-    }));
+  const generation = (): Generation => {
+    if (current && !current.retiring) return current;
+    current = {
+      threads: new Piscina({
+        filename: path.join(__dirname, 'paintWorker.ts'),
+        minThreads: 0,
+        maxThreads: threads,
+        idleTimeout: 30_000,
+        execArgv: ['--import', TSX],
+        // Never below what a thread needs to start (tsx and the painter's modules).
+        resourceLimits: { maxOldGenerationSizeMb: Math.max(MIN_THREAD_HEAP_MB, threadMemoryMb) },
+      }),
+      paints: 0,
+      running: 0,
+      retiring: false,
+    };
+    generations.add(current);
+    return current;
+  };
+  const retire = (set: Generation) => {
+    if (set.retiring) return;
+    set.retiring = true;
+    recycled++;
+  };
+  const endIfRetired = (set: Generation) => {
+    if (!set.retiring || set.running > 0 || !generations.delete(set)) return;
+    void set.threads.destroy();
+  };
   /** Waiting jobs by client; the client first in the map is the next served. */
   const waiting = new Map<string, Job[]>();
   let waitingCount = 0;
@@ -75,14 +133,19 @@ export function createPainterPool(
       waiting.delete(client);
       if (jobs.length > 0) waiting.set(client, jobs);
       running++;
-      started()
+      const set = generation();
+      set.running++;
+      if (++set.paints >= paintsPerThread * threads) retire(set);
+      set.threads
         .run(job.request)
-        .then(
-          (png: Uint8Array) => job.resolve(Buffer.from(png.buffer, png.byteOffset, png.byteLength)),
-          job.reject,
-        )
+        .then(({ png, memoryBytes }: PaintResult) => {
+          if (memoryBytes > threadMemoryMb * 1024 * 1024) retire(set);
+          job.resolve(Buffer.from(png.buffer, png.byteOffset, png.byteLength));
+        }, job.reject)
         .finally(() => {
           running--;
+          set.running--;
+          endIfRetired(set);
           next();
         });
     }
@@ -122,8 +185,13 @@ export function createPainterPool(
       }
       waiting.clear();
       waitingCount = 0;
-      await pool?.destroy();
-      pool = undefined;
+      const sets = [...generations];
+      generations.clear();
+      current = undefined;
+      await Promise.all(sets.map((set) => set.threads.destroy()));
+    },
+    get recycled() {
+      return recycled;
     },
   };
 }
