@@ -180,7 +180,8 @@ const ms = (value: number) => (Number.isFinite(value) ? value.toFixed(0) : '–'
 async function main() {
   const results = [];
   for (const [index, name] of MODELS.entries()) {
-    results.push(await measure(name, index > 0 || process.env.BENCH_NO_BUILD === '1'));
+    // One export for both: the app is the same, only the backend's setting differs.
+    results.push(await measure(name, index > 0));
   }
 
   console.log(
