@@ -43,6 +43,9 @@ export const en = {
     saveFailed: 'The picture could not be saved.',
     stageFailed: 'The picture cannot be shown just now.',
     waitingForConnection: 'Waiting for the connection…',
+    stop: 'Stop',
+    stopped: 'Stopped.',
+    createAgain: 'Create again',
   },
   myArts: {
     emptyTitle: "You don't have any arts yet",

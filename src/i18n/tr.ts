@@ -42,6 +42,9 @@ export const tr: Dictionary = {
     saveFailed: 'Resim kaydedilemedi.',
     stageFailed: 'Resim şu anda gösterilemiyor.',
     waitingForConnection: 'Bağlantı bekleniyor…',
+    stop: 'Durdur',
+    stopped: 'Durduruldu.',
+    createAgain: 'Yeniden oluştur',
   },
   myArts: {
     emptyTitle: 'Henüz sanatınız yok',

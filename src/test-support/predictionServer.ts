@@ -1,6 +1,6 @@
 /**
- * A prediction API on loopback HTTP for the client's tests: the create and
- * read replies are scripted by the test, and every request and every wait of
+ * A prediction API on loopback HTTP for the client's tests: the create, read
+ * and cancel replies are scripted by the test, and every request and every wait of
  * the client's clock is noted, in order, in `events`.
  */
 import type { ServerResponse } from 'node:http';
@@ -80,6 +80,7 @@ export function setUpPredictionServer() {
     server: undefined as unknown as LoopbackServer,
     createReply: {} as Reply,
     readReplies: [] as Reply[],
+    cancelReplies: [] as Reply[],
     /** What happened, in order: requests as they arrive, and the client's waits. */
     events: [] as string[],
     /** A client of the server; backoffs at the middle of their jitter. */
@@ -133,6 +134,12 @@ export function setUpPredictionServer() {
       if (request.method === 'POST' && request.url === '/v1/predictions') {
         return send(response, api.createReply, raw);
       }
+      if (request.method === 'POST' && /^\/v1\/predictions\/[^/]+\/cancel$/.test(request.url)) {
+        api.events.pop();
+        api.events.push('CANCEL');
+        const next = api.cancelReplies.shift();
+        return send(response, next ?? { status: 404, statusText: 'No reply scripted' }, raw);
+      }
       if (request.method === 'GET' && request.url.startsWith('/v1/predictions/')) {
         const next = api.readReplies.shift();
         return send(response, next ?? { status: 404, statusText: 'No reply scripted' }, raw);
@@ -144,6 +151,7 @@ export function setUpPredictionServer() {
   beforeEach(() => {
     api.server.requests.length = 0;
     api.readReplies = [];
+    api.cancelReplies = [];
     api.events = [];
   });
   afterEach(() => {

@@ -10,11 +10,23 @@ import {
 
 import { readMadeBy, type MadeBy } from './madeBy';
 
+/** Stopping a run, and the picture of a stopped one that had succeeded first. */
+export type RunStop = {
+  signal: AbortSignal;
+  onPictureAfterStop: (url: string) => void;
+};
+
+const pictureOf = (output: unknown): string | undefined => {
+  const url: unknown = Array.isArray(output) ? output[0] : undefined;
+  return typeof url === 'string' && url !== '' ? url : undefined;
+};
+
 /**
  * Runs the model once for `prompt` at `width` × `height` pixels and gives the
  * picture's URL. `onProgress` hears how far this run is each time that changes;
  * `onMadeBy` what made the picture (the model the backend chose and its seed),
- * once the records say.
+ * once the records say. An abort of `stop.signal` stops the run
+ * (`PredictionCanceledError`).
  */
 export async function generateImage(
   prompt: string,
@@ -22,6 +34,7 @@ export async function generateImage(
   height: number,
   onProgress?: (progress: PredictionProgress) => void,
   onMadeBy?: (madeBy: MadeBy) => void,
+  stop?: RunStop,
 ): Promise<string> {
   log.info('Generating image for prompt', { prompt, width, height });
   const trackProgress = onProgress && createProgressTracker(onProgress);
@@ -38,9 +51,16 @@ export async function generateImage(
   const output = await replicate.run(IMAGE_MODEL, {
     input: buildImageModelInput(prompt, width, height),
     onUpdate,
+    signal: stop?.signal,
+    onSucceededAfterStop:
+      stop &&
+      ((late) => {
+        const url = pictureOf(late);
+        if (url) stop.onPictureAfterStop(url);
+      }),
   });
-  const url: unknown = Array.isArray(output) ? output[0] : undefined;
+  const url = pictureOf(output);
   // A finished prediction without a picture is not a success: there is nothing to show.
-  if (typeof url !== 'string' || url === '') throw new Error('Prediction gave no image');
+  if (!url) throw new Error('Prediction gave no image');
   return url;
 }

@@ -75,6 +75,7 @@ describe('usePrompt', () => {
       768,
       expect.any(Function),
       expect.any(Function),
+      expect.objectContaining({ signal: expect.any(AbortSignal) }),
     );
     expect(result.current).toMatchObject({ image: undefined, isFetching: true, isLoading: true });
 
@@ -261,6 +262,7 @@ describe('usePrompt', () => {
       512,
       expect.any(Function),
       expect.any(Function),
+      expect.anything(),
     );
     expect(result.current).toMatchObject({ image: undefined, isFetching: true });
   });

@@ -1,11 +1,13 @@
 import { skipToken, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 
-import { NO_PROGRESS, type PredictionProgress } from '@/services/replicate';
+import { isCanceledRun, NO_PROGRESS, type PredictionProgress } from '@/services/replicate';
 import { captureError } from '@/services/telemetry';
 
+import { cancelOnPageExit } from './cancelOnPageExit';
 import { generateImage } from './generateImage';
 import type { MadeBy } from './madeBy';
+import { beginRun, stopperOfRun, stopRun } from './runStops';
 
 /** Each prompt and pixel size has its own cached picture. */
 export function promptQueryKey(prompt: string, width: number, height: number) {
@@ -63,6 +65,13 @@ export type UsePromptResult = {
   /** Starts a new run (a new prediction); joins the run under way if there is one. */
   refetch: () => void;
   /**
+   * Stops the run under way: it ends at once, as neither a success nor a
+   * failure, and its prediction is canceled. False when no run was under way.
+   */
+  stop: () => boolean;
+  /** A `stop` for the run under way now only, to be called later (a later run goes on). */
+  stopperOfRunUnderWay: () => () => boolean;
+  /**
    * How far the run under way, or this screen's latest run, is; absent until
    * this screen's first run has begun.
    */
@@ -81,30 +90,55 @@ async function runGeneration(
 ): Promise<string> {
   // Kept beside the picture, so a screen opened again during a run sees how far it is.
   const progressKey = promptProgressQueryKey(prompt, width, height);
+  const queryKey = promptQueryKey(prompt, width, height);
   const report = (progress: PredictionProgress) => queryClient.setQueryData(progressKey, progress);
   report(NO_PROGRESS);
+  cancelOnPageExit();
+  const run = beginRun(queryKey);
   let madeBy: MadeBy | undefined;
-  try {
-    const url = await generateImage(prompt, width, height, report, (named) => {
-      madeBy = named;
-    });
-    // Kept by the picture's address, so a save of an earlier picture never takes a later one's.
+  // Kept by the picture's address, so a save of an earlier picture never takes a later one's.
+  const keepMadeBy = (url: string) => {
     if (madeBy) queryClient.setQueryData(pictureMadeByQueryKey(url), madeBy);
+  };
+  // The cancel met a prediction that had just succeeded: it is paid for, so a
+  // screen still showing the run gets its picture; otherwise nothing is kept.
+  const onPictureAfterStop = (url: string) => {
+    const query = queryClient.getQueryCache().find({ queryKey, exact: true });
+    if (!query || query.getObserversCount() === 0 || query.state.fetchStatus === 'fetching') return;
+    keepMadeBy(url);
+    report({ status: 'succeeded', percent: 100 });
+    queryClient.setQueryData(queryKey, url);
+  };
+  try {
+    const url = await generateImage(
+      prompt,
+      width,
+      height,
+      report,
+      (named) => {
+        madeBy = named;
+      },
+      { signal: run.signal, onPictureAfterStop },
+    );
+    keepMadeBy(url);
     // Whatever the records said on the way, the run is done.
     report({ status: 'succeeded', percent: 100 });
     return url;
   } catch (error) {
     // Reported here, once per failed run, whether or not a screen still shows it.
-    captureError(error);
+    // A stopped run did not fail: it was the user's choice.
+    if (!isCanceledRun(error)) captureError(error);
     throw error;
+  } finally {
+    run.end();
   }
 }
 
 /**
  * The picture for `prompt` at `width` × `height` pixels, generated when the
  * calling screen is shown. A picture cached from an earlier visit is offered at
- * once while a fresh one is made. Leaving the screen does not stop a run: its
- * result lands in the query cache.
+ * once while a fresh one is made. A run goes on until it ends or `stop` is
+ * called (a screen that is left calls it): its result lands in the query cache.
  */
 export function usePrompt({
   prompt,
@@ -160,7 +194,9 @@ export function usePrompt({
   const announceFailure = useEffectEvent((failure: Error) => onFailed?.(failure));
   const failuresAtOpen = useRef(errorUpdateCount);
   useEffect(() => {
-    if (error && errorUpdateCount > failuresAtOpen.current) announceFailure(error);
+    if (error && !isCanceledRun(error) && errorUpdateCount > failuresAtOpen.current) {
+      announceFailure(error);
+    }
   }, [error, errorUpdateCount]);
 
   const refetch = () => {
@@ -168,6 +204,8 @@ export function usePrompt({
     // prediction would still be made, and paid for, with its picture thrown away.
     void refetchQuery({ cancelRefetch: false });
   };
+  const stop = () => stopRun(promptQueryKey(prompt, width, height));
+  const stopperOfRunUnderWay = () => stopperOfRun(promptQueryKey(prompt, width, height));
 
   return {
     image,
@@ -176,6 +214,8 @@ export function usePrompt({
     error: query.error ?? undefined,
     isFetching: query.isFetching,
     refetch,
+    stop,
+    stopperOfRunUnderWay,
     progress,
     progressUpdatedAt: progressQuery.dataUpdatedAt,
     madeBy: image === undefined ? undefined : madeByQuery.data,

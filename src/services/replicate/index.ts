@@ -6,11 +6,14 @@ export {
   type RunOptions,
 } from './replicateClient';
 export { POLL_INTERVAL_MS } from './pollPrediction';
+export { CANCEL_TIME_LIMIT_MS } from './cancelPrediction';
 export {
   INVALID_MODEL_REFERENCE_MESSAGE,
+  isCanceledRun,
   isFinalStatus,
   parseModelReference,
   PredictionApiError,
+  PredictionCanceledError,
   type Prediction,
   type PredictionStatus,
 } from './prediction';

@@ -13,7 +13,12 @@ import {
   type TryGate,
 } from '@/services/retry/waiting';
 
-import { isFinalStatus, PredictionApiError, type Prediction } from './prediction';
+import {
+  isFinalStatus,
+  PredictionApiError,
+  PredictionCanceledError,
+  type Prediction,
+} from './prediction';
 
 export const POLL_INTERVAL_MS = 250;
 export const POLL_TIME_LIMIT_MS = 5 * 60_000;
@@ -39,7 +44,7 @@ export class PredictionTimedOutError extends Error {
 }
 
 /** What a failed request got: a reply outside 2xx, or none at all. */
-function outcomeOf(error: unknown): AttemptOutcome {
+export function outcomeOf(error: unknown): AttemptOutcome {
   return error instanceof PredictionApiError
     ? { kind: 'reply', status: error.status, retryAfter: error.retryAfter }
     : { kind: 'network' };
@@ -52,12 +57,14 @@ function outcomeOf(error: unknown): AttemptOutcome {
  * the time limit; the prediction is never created again. While the gate is
  * closed (offline, in the background) polling waits, and that time does not
  * count. Each read is given what is left of the time limit at most, so none
- * runs past it.
+ * runs past it. An abort of `stop` ends polling (`PredictionCanceledError`)
+ * before the next read.
  */
 export async function pollPrediction(
   created: Prediction,
   read: (id: string, timeLimitMs: number) => Promise<Prediction>,
   settings: PollSettings = {},
+  stop?: AbortSignal,
 ): Promise<Prediction> {
   const pollIntervalMs = settings.pollIntervalMs ?? POLL_INTERVAL_MS;
   const pollTimeLimitMs = settings.pollTimeLimitMs ?? POLL_TIME_LIMIT_MS;
@@ -75,8 +82,12 @@ export async function pollPrediction(
   let pausedMs = 0;
   let failures = 0;
   const elapsedMs = () => clock.now() - startedAt - pausedMs;
+  const stopped = () => {
+    if (stop?.aborted) throw new PredictionCanceledError();
+  };
   for (;;) {
-    pausedMs += await whenOpen(gate, clock);
+    pausedMs += await whenOpen(gate, clock, stop);
+    stopped();
     const leftMs = pollTimeLimitMs - elapsedMs();
     if (leftMs <= 0) throw new PredictionTimedOutError(pollTimeLimitMs);
     try {
@@ -84,9 +95,12 @@ export async function pollPrediction(
       if (isFinalStatus(prediction.status)) return prediction;
       failures = 0;
       if (elapsedMs() >= pollTimeLimitMs) throw new PredictionTimedOutError(pollTimeLimitMs);
-      await clock.sleep(pollIntervalMs);
+      await clock.sleep(pollIntervalMs, stop);
+      stopped();
     } catch (error) {
-      if (error instanceof PredictionTimedOutError) throw error;
+      if (error instanceof PredictionTimedOutError || error instanceof PredictionCanceledError) {
+        throw error;
+      }
       failures += 1;
       const decision = decideRetry(
         outcomeOf(error),
@@ -94,7 +108,8 @@ export async function pollPrediction(
         retryRules,
       );
       if (decision.action !== 'retry') throw error;
-      pausedMs += await pauseUnlessReopened(decision.delayMs, gate, clock);
+      pausedMs += await pauseUnlessReopened(decision.delayMs, gate, clock, stop);
+      stopped();
     }
   }
 }

@@ -39,6 +39,20 @@ export class PredictionApiError extends Error {
   }
 }
 
+/**
+ * The run was stopped (the user's choice, or the screen was left): its
+ * prediction is being canceled. Not a failure: nothing to report or show.
+ */
+export class PredictionCanceledError extends Error {
+  constructor() {
+    super('The run was stopped');
+    this.name = 'PredictionCanceledError';
+  }
+}
+
+export const isCanceledRun = (error: unknown): error is PredictionCanceledError =>
+  error instanceof PredictionCanceledError;
+
 /** Splits "owner/name:version", or fails before anything is sent. */
 export function parseModelReference(reference: string): {
   owner: string;

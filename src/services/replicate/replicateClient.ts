@@ -1,18 +1,33 @@
 /**
  * A small client for the parts of Replicate's HTTP API the app uses: create a
- * prediction for a model version and poll it until it ends. The app's own
- * backend serves the same two routes, so the client works against either.
+ * prediction for a model version, poll it until it ends, and cancel it. The
+ * app's own backend serves the same routes, so the client works against either.
  */
 import { log } from '@/services/log';
 
+import { cancelUntilTaken } from './cancelPrediction';
 import { pollPrediction, type PollSettings } from './pollPrediction';
-import { parseModelReference, PredictionApiError, type Prediction } from './prediction';
+import {
+  isFinalStatus,
+  parseModelReference,
+  PredictionApiError,
+  PredictionCanceledError,
+  type Prediction,
+} from './prediction';
 
 /** Run options: the model input, and an observer of every record read on the way. */
 export type RunOptions = {
   input: Record<string, unknown>;
   /** Called with the created record and with each polled one, in order. */
   onUpdate?: (prediction: Prediction) => void;
+  /**
+   * Stops the run: it rejects at once with `PredictionCanceledError`, and its
+   * prediction is canceled in the background (as soon as it is created, when
+   * the create is still on its way).
+   */
+  signal?: AbortSignal;
+  /** A stopped run's prediction turned out to have succeeded first: its output (it is paid for). */
+  onSucceededAfterStop?: (output: unknown) => void;
 };
 
 export type ReplicateClientSettings = PollSettings & {
@@ -31,6 +46,13 @@ export type ReplicateClient = {
   createPrediction(version: string, input: Record<string, unknown>): Promise<Prediction>;
   /** One read; `timeLimitMs` (at most the read timeout) cuts it shorter. */
   getPrediction(id: string, timeLimitMs?: number): Promise<Prediction>;
+  /** One cancel request; the service answers with the record. */
+  cancelPrediction(id: string): Promise<Prediction>;
+  /**
+   * For a page about to go away: a cancel that outlives the page for every
+   * prediction of this client whose end it has not seen.
+   */
+  cancelUnendedOnExit(): void;
 };
 
 export const DEFAULT_USER_AGENT = 'quillmar-replicate-client/1.0';
@@ -75,6 +97,28 @@ export function createReplicateClient(settings: ReplicateClientSettings): Replic
     return request<Prediction>('POST', 'predictions', { input, version });
   }
 
+  const cancelPath = (id: string) => `predictions/${encodeURIComponent(id)}/cancel`;
+
+  function cancelPrediction(id: string) {
+    return request<Prediction>('POST', cancelPath(id));
+  }
+
+  /** Created here and not yet seen to end (nor their cancel taken): what a page exit cancels. */
+  const unended = new Set<string>();
+
+  function cancelUnendedOnExit() {
+    for (const id of unended) {
+      // keepalive: the request goes on after the page is gone. No body and no
+      // custom headers, so a browser sends it without a preflight.
+      fetch(base + cancelPath(id), {
+        method: 'POST',
+        keepalive: true,
+        headers: settings.token ? { Authorization: headers.Authorization } : undefined,
+      }).catch(() => undefined);
+    }
+    unended.clear();
+  }
+
   /**
    * One read, given up as a network failure when no reply has come within the
    * read timeout, or within `timeLimitMs` when that is less (what is left of
@@ -95,7 +139,50 @@ export function createReplicateClient(settings: ReplicateClientSettings): Replic
     }
   }
 
-  async function run(model: string, { input, onUpdate }: RunOptions) {
+  /** Cancels a stopped run's prediction, and hands on its output if it had succeeded first. */
+  function cancelStopped(created: Prediction, onSucceeded?: (output: unknown) => void) {
+    const ended = isFinalStatus(created.status)
+      ? Promise.resolve(created)
+      : cancelUntilTaken(created.id, cancelPrediction, settings);
+    ended.then(
+      (record) => {
+        unended.delete(created.id);
+        if (record.status === 'succeeded') onSucceeded?.(record.output);
+      },
+      (error: unknown) => log.warn('A stopped prediction could not be canceled', { error }),
+    );
+  }
+
+  function run(model: string, options: RunOptions): Promise<unknown> {
+    const { signal } = options;
+    if (signal?.aborted) return Promise.reject(new PredictionCanceledError());
+    let created: Prediction | undefined;
+    let cancelSent = false;
+    const cancelIfStopped = () => {
+      if (!signal?.aborted || !created || cancelSent) return;
+      cancelSent = true;
+      cancelStopped(created, options.onSucceededAfterStop);
+    };
+    const work = runToEnd(model, options, (record) => {
+      created = record;
+      cancelIfStopped();
+    });
+    if (!signal) return work;
+    return new Promise((resolve, reject) => {
+      const onAbort = () => {
+        reject(new PredictionCanceledError());
+        cancelIfStopped();
+      };
+      signal.addEventListener('abort', onAbort, { once: true });
+      work.then(resolve, reject).finally(() => signal.removeEventListener('abort', onAbort));
+    });
+  }
+
+  async function runToEnd(
+    model: string,
+    { input, onUpdate, signal }: RunOptions,
+    onCreated: (created: Prediction) => void,
+  ) {
     const { version } = parseModelReference(model);
     const observe = (prediction: Prediction) => {
       // An observer's fault must not end a paid run.
@@ -108,12 +195,25 @@ export function createReplicateClient(settings: ReplicateClientSettings): Replic
     };
     const read = (id: string, timeLimitMs: number) => getPrediction(id, timeLimitMs).then(observe);
     const created = observe(await createPrediction(version, input));
-    const prediction = await pollPrediction(created, read, settings);
+    const known = Boolean(created) && typeof created.id === 'string' && created.id !== '';
+    if (known) {
+      if (!isFinalStatus(created.status)) unended.add(created.id);
+      onCreated(created);
+    }
+    let prediction: Prediction;
+    try {
+      prediction = await pollPrediction(created, read, settings, signal);
+    } catch (error) {
+      // Given up without seeing its end: Cancel-After ends it.
+      if (known && !signal?.aborted) unended.delete(created.id);
+      throw error;
+    }
+    unended.delete(created.id);
     if (prediction.status === 'failed') {
       throw new Error(`Prediction failed: ${String(prediction.error)}`);
     }
     return prediction.output;
   }
 
-  return { run, createPrediction, getPrediction };
+  return { run, createPrediction, getPrediction, cancelPrediction, cancelUnendedOnExit };
 }

@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClient } from '@tanstack/react-query';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 import Toast from 'react-native-toast-message';
 
@@ -10,6 +10,7 @@ import type { PhotoExtractorHandle, PhotoExtractorProps } from '@/components/Pho
 import type { RatioItem } from '@/constants/catalogue';
 import { generateImage } from '@/services/generation/generateImage';
 import type { MediaPermissionResponse } from '@/services/media';
+import { PredictionCanceledError } from '@/services/replicate';
 import { captureError } from '@/services/telemetry';
 import { deferEachCall, deferred, type Deferred } from '@/test-support/deferred';
 import { renderScreen } from '@/test-support/renderScreen';
@@ -184,6 +185,7 @@ describe('CreatedImage', () => {
       512,
       expect.any(Function),
       expect.any(Function),
+      expect.objectContaining({ signal: expect.any(AbortSignal) }),
     );
     expect(mockStage.props).toMatchObject({ image: '', aspectRatio: 1, prompt: 'deniz feneri' });
     expect(overlayShown()).toBe(true);
@@ -475,5 +477,86 @@ describe('CreatedImage progress', () => {
       expect(screen.getByText('Starting…', { includeHiddenElements: true })).toBeTruthy(),
     );
     expect(progressBar().props.accessibilityValue?.now).toBeUndefined();
+  });
+});
+
+describe('Stop', () => {
+  /** What the screen gave the latest run to stop it with. */
+  const runStop = (run = 0) => jest.mocked(generateImage).mock.calls[run][5]!;
+  const stopButton = () => screen.getByRole('button', { name: 'Stop' });
+  /** The run ends as a stopped run does: at once, as neither success nor failure. */
+  const runStops = (run: number) =>
+    act(async () => runs[run].reject(new PredictionCanceledError()));
+
+  it.each([
+    ['starting', null],
+    ['processing', 40],
+  ])(
+    'while %s ends the run and says so, quietly, and Create again starts one new run',
+    async (status, percent) => {
+      await openScreen();
+      await reportProgress(0, status, percent);
+      // Strict mode's check mount and unmount stopped nothing.
+      await act(async () => new Promise((resolve) => setTimeout(resolve, 5)));
+      expect(runStop().signal.aborted).toBe(false);
+
+      await fireEvent.press(stopButton());
+      expect(runStop().signal.aborted).toBe(true);
+      await runStops(0);
+
+      expect(within(screen.getByTestId('generation-stopped')).getByText('Stopped.')).toBeTruthy();
+      expect(screen.getByTestId('live-announcement')).toHaveTextContent('Stopped.');
+      expect(overlayShown()).toBe(false);
+      expect(screen.queryByRole('button', { name: 'Stop' })).toBeNull();
+      expect(screen.queryByTestId('generation-failed')).toBeNull();
+      expect(captureError).not.toHaveBeenCalled();
+      expect(Toast.show).not.toHaveBeenCalled();
+      expect(screen.getAllByRole('button', { name: 'Close' }).length).toBeGreaterThan(0);
+
+      await fireEvent.press(screen.getByRole('button', { name: 'Create again' }));
+      await waitFor(() => expect(generateImage).toHaveBeenCalledTimes(2));
+      expect(screen.queryByTestId('generation-stopped')).toBeNull();
+      expect(overlayShown()).toBe(true);
+      await deliver(runs[1], FIRST);
+      expect(generateImage).toHaveBeenCalledTimes(2);
+      expect(screen.getByTestId('result-buttons')).toBeTruthy();
+    },
+  );
+
+  it('prints the picture of a run the cancel found succeeded, while the screen is open', async () => {
+    await openScreen();
+    await fireEvent.press(stopButton());
+    await runStops(0);
+
+    await act(async () => runStop().onPictureAfterStop(FIRST));
+
+    await stageLoads(FIRST);
+    await act(async () => finishPrint());
+    expect(screen.queryByTestId('generation-stopped')).toBeNull();
+    expect(screen.getByTestId('result-buttons')).toBeTruthy();
+    expect(generateImage).toHaveBeenCalledTimes(1);
+  });
+
+  it('lets a run that has ended print its picture: it is paid for', async () => {
+    await openScreen();
+    await act(async () => runs[0].resolve(FIRST));
+    // Downloading: the Stop is still there, and stops nothing.
+    await fireEvent.press(stopButton());
+    await stageLoads(FIRST);
+    await act(async () => finishPrint());
+    expect(screen.queryByTestId('generation-stopped')).toBeNull();
+    expect(screen.getByTestId('result-buttons')).toBeTruthy();
+  });
+
+  it('is what leaving the screen does, and a picture the cancel finds is not kept', async () => {
+    await openScreen();
+    await act(async () => screen.unmount());
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 5)));
+    expect(runStop().signal.aborted).toBe(true);
+    await runStops(0);
+
+    await act(async () => runStop().onPictureAfterStop(FIRST));
+    expect(queryClient.getQueryData(['prompt', 'a lighthouse at dawn', 512, 512])).toBeUndefined();
+    expect(captureError).not.toHaveBeenCalled();
   });
 });

@@ -13,8 +13,11 @@ import { t } from '@/i18n';
 import { showPromptCopiedToast } from './copiedToast';
 import FailedNotice from './FailedNotice';
 import ResultButtons from './ResultButtons';
+import StopButton from './StopButton';
+import StoppedNotice from './StoppedNotice';
 import { useResultScreen } from './useResultScreen';
 import { useStageFit } from './useStageFit';
+import { useStopOnLeave } from './useStopOnLeave';
 import WaitingOverlay from './WaitingOverlay';
 
 export type CreatedImageProps = NativeStackScreenProps<RootStackParamList, 'CreatedImage'>;
@@ -37,6 +40,7 @@ export default function CreatedImage({ route, navigation }: CreatedImageProps) {
     waiting,
     progress,
     failed,
+    stopped,
     pictureReady,
     buttonsShown,
     recreateDisabled,
@@ -49,11 +53,20 @@ export default function CreatedImage({ route, navigation }: CreatedImageProps) {
     onImageError,
     recreate,
     tryAgain,
+    stop,
+    createAgain,
+    stopperOfRunUnderWay,
     save,
     share,
   } = useResultScreen({ prompt, aspectRatio, snap, style, styleKey });
   useCloseOnEscape(navigation.goBack);
   const { fitHeight, onHeaderLayout, onButtonsLayout } = useStageFit();
+  useStopOnLeave({ stopperOfRunUnderWay, stopShown: stop });
+  const announcement = stopped
+    ? t('GenerateImage.stopped')
+    : pictureReady
+      ? t('accessibility.pictureReady')
+      : '';
 
   return (
     <Screen
@@ -71,7 +84,7 @@ export default function CreatedImage({ route, navigation }: CreatedImageProps) {
               shareAction={share}
             />
           </View>
-          <LiveAnnouncement message={pictureReady ? t('accessibility.pictureReady') : ''} />
+          <LiveAnnouncement message={announcement} />
         </>
       }
     >
@@ -90,8 +103,10 @@ export default function CreatedImage({ route, navigation }: CreatedImageProps) {
           onImageError={onImageError}
           onPromptCopied={showPromptCopiedToast}
         />
-        {/* Above the canvas, which holds no picture while this shows. */}
+        {/* Above the canvas, which holds no picture while these show. */}
+        {waiting && <StopButton onStop={stop} />}
         {failed && <FailedNotice onTryAgain={tryAgain} />}
+        {stopped && <StoppedNotice onCreateAgain={createAgain} onClose={navigation.goBack} />}
       </View>
       {/* The buttons' room is held from the start: the picture is sized to leave it. */}
       <View onLayout={onButtonsLayout}>

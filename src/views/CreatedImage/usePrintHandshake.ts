@@ -20,7 +20,9 @@ export type PrintHandshakeInput = {
  * shreds the picture shown and only then starts a new run; after a failed run
  * it is usable again, and the failure is said where the picture would be, with
  * Try Again: a download that failed is tried again before a new run (a new
- * prediction, paid for) is started.
+ * prediction, paid for) is started. Stop ends the run under way (its
+ * prediction is canceled) and says so, with Create again; a picture the
+ * cancel finds already made is printed all the same: it is paid for.
  */
 export function usePrintHandshake({ prompt, aspectRatio }: PrintHandshakeInput) {
   const stage = useRef<PhotoExtractorHandle | null>(null);
@@ -34,6 +36,8 @@ export function usePrintHandshake({ prompt, aspectRatio }: PrintHandshakeInput) 
   const [shownImage, setShownImage] = useState<string | null>(null);
   /** The latest run ended without a picture to print (it failed, or its picture could not be fetched). */
   const [runFailed, setRunFailed] = useState(false);
+  /** The user stopped the run: the screen says so until a new run or a picture. */
+  const [stopped, setStopped] = useState(false);
   /** A run's picture is on its way to the stage: the screen still says it is coming. */
   const [downloading, setDownloading] = useState(false);
   /** When the latest picture was printed or found missing: a run that succeeded after it has its picture coming. */
@@ -77,6 +81,7 @@ export function usePrintHandshake({ prompt, aspectRatio }: PrintHandshakeInput) 
   };
 
   const onReady = (url: string) => {
+    setStopped(false);
     setStageImage(url);
     undownloaded.current = null;
     // The same picture again is already on the stage.
@@ -85,7 +90,16 @@ export function usePrintHandshake({ prompt, aspectRatio }: PrintHandshakeInput) 
     setDownloading(true);
   };
 
-  const { image, madeBy, refetch, isFetching, progress, progressUpdatedAt } = usePrompt({
+  const {
+    image,
+    madeBy,
+    refetch,
+    stop: stopRun,
+    stopperOfRunUnderWay,
+    isFetching,
+    progress,
+    progressUpdatedAt,
+  } = usePrompt({
     prompt,
     width: aspectRatio.width,
     height: aspectRatio.height,
@@ -130,6 +144,19 @@ export function usePrintHandshake({ prompt, aspectRatio }: PrintHandshakeInput) 
     stage.current?.destroy(refetch);
   };
 
+  // Once the run has ended its picture is paid for, and on its way: it is printed.
+  const stop = () => {
+    if (!stopRun()) return;
+    setStopped(true);
+    endRecreate();
+  };
+
+  // Nothing is on the sheet after a stop (a Re-create's picture was shredded before its run).
+  const createAgain = () => {
+    setStopped(false);
+    recreate();
+  };
+
   const tryAgain = () => {
     const url = undownloaded.current;
     if (!url) return recreate();
@@ -148,6 +175,7 @@ export function usePrintHandshake({ prompt, aspectRatio }: PrintHandshakeInput) 
   // stage (that starts an effect later): the overlay must not flicker off.
   const arriving =
     !isFetching && !runFailed && progress?.status === 'succeeded' && progressUpdatedAt > settledAt;
+  const waiting = !stopped && (isFetching || downloading || arriving);
   return {
     stage,
     stageImage,
@@ -157,10 +185,11 @@ export function usePrintHandshake({ prompt, aspectRatio }: PrintHandshakeInput) 
     madeBy,
     isFetching,
     /** The picture is being made or is on its way to the sheet. */
-    waiting: isFetching || downloading || arriving,
+    waiting,
     // While the picture downloads its run has ended: the bar stays full.
     progress: progressViewOf(progress, downloading || arriving),
-    failed: runFailed && !isFetching,
+    failed: runFailed && !isFetching && !stopped,
+    stopped,
     pictureReady,
     buttonsShown,
     recreateDisabled,
@@ -171,5 +200,9 @@ export function usePrintHandshake({ prompt, aspectRatio }: PrintHandshakeInput) 
     onImageError,
     recreate,
     tryAgain,
+    stop,
+    createAgain,
+    /** Stops the run under way now without a word on the screen (the screen is being left). */
+    stopperOfRunUnderWay,
   };
 }
