@@ -159,6 +159,23 @@ test.describe('telemetry with keys', () => {
       .toHaveLength(1);
   });
 
+  test("a stopped picture sends no crash report: the stop was the user's choice", async ({
+    page,
+  }) => {
+    await page.goto(telemetry.origin);
+    await finishOnboarding(page);
+    await resetBackend();
+    await scriptOutcomes({ kind: 'duration', ms: 12_000 });
+    const before = telemetry.crashReports().length;
+    await page.getByTestId('snap-input').fill('a lighthouse keeper at dawn');
+    await page.getByTestId('create-art').click();
+    await page.getByRole('button', { name: 'Stop' }).click();
+    await expect(page.getByTestId('generation-stopped')).toBeVisible();
+    // A failed run's report goes out at once; wait as long again for one that should not.
+    await page.waitForTimeout(3000);
+    expect(telemetry.crashReports().slice(before)).toEqual([]);
+  });
+
   test("a failed generation's report carries the app's log lines, and nothing the user typed", async ({
     page,
   }) => {

@@ -14,7 +14,7 @@ export type { Outcome };
 
 export const BACKEND_URL = `http://127.0.0.1:${process.env.E2E_API_PORT ?? 8787}`;
 
-async function control(path: string, body?: unknown): Promise<void> {
+async function control(path: string, body?: unknown): Promise<Response> {
   const response = await fetch(`${BACKEND_URL}/__control/${path}`, {
     method: 'POST',
     headers: {
@@ -29,14 +29,24 @@ async function control(path: string, body?: unknown): Promise<void> {
       `Backend control ${path} answered ${response.status}: ${await response.text()}`,
     );
   }
+  return response;
 }
 
 /** Queues outcomes; each create, read or translation takes the next one meant for it. */
-export function scriptOutcomes(...outcomes: Outcome[]): Promise<void> {
-  return control('next', outcomes);
+export async function scriptOutcomes(...outcomes: Outcome[]): Promise<void> {
+  await control('next', outcomes);
+}
+
+/**
+ * How many queued outcomes each target has left: a journey that queues N
+ * for a target counts the requests that reached the backend by what is left.
+ */
+export async function pendingOutcomes(): Promise<Record<string, number>> {
+  const reply = (await (await control('next', [])).json()) as { pending: Record<string, number> };
+  return reply.pending;
 }
 
 /** Forgets queued outcomes and the rate limiter's counts. */
-export function resetBackend(): Promise<void> {
-  return control('reset');
+export async function resetBackend(): Promise<void> {
+  await control('reset');
 }
