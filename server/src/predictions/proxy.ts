@@ -225,14 +225,16 @@ export class ReplicateProxy implements PredictionService {
     const upstreamId = verifyPredictionId(id, this.config.idSecret);
     if (!upstreamId) return notFound();
     const entry = (await this.cache.get(upstreamId)) ?? this.pending.entry(upstreamId);
+    // The slot and share to free are those of the client that made it, whoever cancels.
+    const owner = entry?.client ?? context.client;
     if (entry?.record && FINAL_STATUSES.includes(entry.record.status)) {
       // Ended already: it stays as it is, and no longer counts for its client.
-      await this.budget.ended(context.client, upstreamId);
+      await this.budget.ended(owner, upstreamId);
       return json(200, withUrls(entry.record, context.origin));
     }
     let cancel = this.cancels.get(upstreamId);
     if (!cancel) {
-      cancel = this.cancelUpstream(upstreamId, id, context).finally(() =>
+      cancel = this.cancelUpstream(upstreamId, id, owner, context).finally(() =>
         this.cancels.delete(upstreamId),
       );
       this.cancels.set(upstreamId, cancel);
@@ -243,6 +245,7 @@ export class ReplicateProxy implements PredictionService {
   private async cancelUpstream(
     upstreamId: string,
     clientId: string,
+    client: string,
     context: RequestContext,
   ): Promise<PredictionReply> {
     if (!(await this.budget.mayCallNow())) {
@@ -269,9 +272,8 @@ export class ReplicateProxy implements PredictionService {
         keep: (index, output) => this.cache.keepOutput(upstreamId, index, output),
       }));
     if (record) {
-      const client = context.client;
       await this.cache.save(upstreamId, { clientId, client, record, retryAt: 0, failures: 0 });
-      await this.budget.ended(context.client, upstreamId);
+      await this.budget.ended(client, upstreamId);
       return json(200, withUrls(record, context.origin));
     }
     this.log(

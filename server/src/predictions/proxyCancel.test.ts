@@ -164,6 +164,24 @@ describe.each(STORE_KINDS)('cancels in proxy mode (%s store)', (kind) => {
     expect((await create(backend)).status).toBe(201);
   });
 
+  it('frees the slot of the client that made it, when the cancel comes from another address', async () => {
+    await backend.close();
+    backend = await start({ MAX_PREDICTIONS_IN_FLIGHT_PER_CLIENT: '1', TRUST_PROXY_HOPS: '1' });
+    const from = (client: string) => ({ 'X-Forwarded-For': client });
+    const createAs = async (client: string) =>
+      (await postJson(`${backend.url}/v1/predictions`, createBody(), from(client))).status;
+    const first = await postJson(`${backend.url}/v1/predictions`, createBody(), from('10.0.0.1'));
+    const { id } = (await first.json()) as Record_;
+    expect(await createAs('10.0.0.1')).toBe(429);
+
+    await fetch(`${backend.url}/v1/predictions/${id}/cancel`, {
+      method: 'POST',
+      headers: from('10.0.0.2'),
+    });
+
+    expect(await createAs('10.0.0.1')).toBe(201);
+  });
+
   it('shows the picture of a prediction that succeeded as the cancel reached Replicate', async () => {
     const { body } = await create(backend);
     cancelReply = succeeded;
