@@ -10,7 +10,7 @@ import { tr } from '../src/i18n/tr';
 
 import { resetBackend } from './support/backend';
 import { prepareCreationPage } from './support/creation';
-import { keepScreenshot } from './support/journey';
+import { keepScreenshot, openHome } from './support/journey';
 
 const languages = [
   {
@@ -100,6 +100,31 @@ for (const { name, locale, texts, snaps } of languages) {
       await page.reload();
       await expect(page.getByTestId('screen-Home')).toBeVisible();
       await expect(page.getByTestId('recent-snaps')).toHaveCount(0);
+    });
+
+    test('Remove from the keyboard keeps the focus on a named control', async ({ page }) => {
+      await page.addInitScript(
+        (kept) => {
+          if (window.localStorage.getItem('persist:recentSnaps')) return;
+          window.localStorage.setItem(
+            'persist:recentSnaps',
+            JSON.stringify({ snaps: JSON.stringify(kept) }),
+          );
+        },
+        snaps.slice(0, 2),
+      );
+      await openHome(page);
+      const remove = (snap: string) =>
+        page.getByRole('button', { name: `${texts.recentSnaps.remove}: ${snap}`, exact: true });
+
+      await remove(snaps[0]).focus();
+      await page.keyboard.press('Enter');
+      // On to the row that took its place.
+      await expect(remove(snaps[1])).toBeFocused();
+      await page.keyboard.press('Enter');
+      await expect(page.getByTestId('recent-snaps')).toHaveCount(0);
+      // The last one gone, with its section: back into the box.
+      await expect(page.getByTestId('snap-input')).toBeFocused();
     });
   });
 }

@@ -15,6 +15,7 @@ import { t } from '@/i18n';
 import { useReachability } from '@/services/reachability';
 
 import CreateButton from './CreateButton';
+import { focusAfterLastRecentSnap } from './focusAfterLastRecentSnap';
 import OfflineNotice from './OfflineNotice';
 import { preloadStage } from './preloadStage';
 import PromptBox from './PromptBox';
@@ -88,7 +89,12 @@ export default function Home({ route }: HomeProps) {
           <StyleList data={STYLE_DATA} selectedStyle={selectedStyle} onPress={chooseStyle} />
           <CreateButton disabled={snap.length === 0} busy={isTranslating} onPress={create} />
           {/* Taken back into the box as an inspiration is: the ratio and style stay. */}
-          <RecentSnaps snaps={recentSnaps} onTake={takeInspiration} onRemove={removeRecentSnap} />
+          <RecentSnaps
+            snaps={recentSnaps}
+            onTake={takeInspiration}
+            onRemove={removeRecentSnap}
+            onEmptied={() => focusAfterLastRecentSnap(inputRef)}
+          />
           <SectionTitle>{t('home.inspiration')}</SectionTitle>
           <InspirationList data={inspirations} onPress={takeInspiration} />
         </>

@@ -26,6 +26,8 @@ export type RecentSnapsProps = {
   /** Puts the snap back into the box. */
   onTake: (snap: string) => void;
   onRemove: (snap: string) => void;
+  /** Called once Remove has taken the last one away, with it the section and the focus. */
+  onEmptied: () => void;
 };
 
 const styles = StyleSheet.create({
@@ -63,7 +65,7 @@ const styles = StyleSheet.create({
  * rest on request. Each is a button that writes it into the box again (read
  * whole, however much of it shows) with its own Remove beside it.
  */
-function RecentSnaps({ snaps, onTake, onRemove }: RecentSnapsProps) {
+function RecentSnaps({ snaps, onTake, onRemove, onEmptied }: RecentSnapsProps) {
   const [showingAll, setShowingAll] = useState(false);
   // A removed row takes the keyboard focus with it: it goes on to the row that
   // takes its place (or the one before), not to the page.
@@ -83,6 +85,7 @@ function RecentSnaps({ snaps, onTake, onRemove }: RecentSnapsProps) {
     const next = shown[index + 1] ?? shown[index - 1];
     focusAfterRemove.current = next;
     onRemove(snap);
+    if (next === undefined) onEmptied();
   };
   return (
     <View testID="recent-snaps">
