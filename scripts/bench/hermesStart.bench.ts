@@ -49,10 +49,10 @@ export const APP_EXPORT_ENV = { EXPO_PUBLIC_SENTRY_DSN: '', EXPO_PUBLIC_AMPLITUD
 
 /**
  * What a start must not evaluate, by source path: what no first screen draws
- * (the stage and Skia, the sounds, the crash-report and analytics SDKs, the
- * update client, the toast layer, the album and sharing, the later screens,
- * the icons and texts the start does not show), and for each start the other
- * first screen and what only it needs.
+ * (the stage and Skia, Reanimated, the sounds, the crash-report and analytics
+ * SDKs, the update client, the toast layer, the album and sharing, the later
+ * screens, the icons and texts the start does not show), and for each start
+ * the other first screen and what only it needs.
  */
 const OFF_EVERY_START = [
   '/@shopify/react-native-skia/',
@@ -72,17 +72,14 @@ const OFF_EVERY_START = [
   '/src/views/MyArts/',
   '/src/views/Settings/',
   '/react-native-gesture-handler/',
+  '/react-native-reanimated/',
+  '/react-native-worklets/',
   '/assets/icons/selection.json',
   '/src/i18n/tr.ts',
 ];
 export const OFF_START = {
   newUser: [...OFF_EVERY_START, '/src/views/Home/'],
-  returningUser: [
-    ...OFF_EVERY_START,
-    '/src/views/Onboarding/',
-    '/react-native-reanimated/',
-    '/react-native-worklets/',
-  ],
+  returningUser: [...OFF_EVERY_START, '/src/views/Onboarding/'],
 };
 
 /** The modules a start evaluates that it must not, by source path. */

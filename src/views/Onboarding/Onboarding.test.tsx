@@ -11,6 +11,7 @@ import { Dimensions } from 'react-native';
 import Bootstrap from '@/app/Bootstrap';
 import { RootStackNavigation, type RootStackParamList } from '@/app/navigation';
 import { logEvent } from '@/services/telemetry';
+import { runAnimatedOnTestClock } from '@/test-support/animatedOnTestClock';
 import { renderScreen } from '@/test-support/renderScreen';
 
 jest.mock('@/services/telemetry', () => ({ logEvent: jest.fn() }));
@@ -48,6 +49,8 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   jest.clearAllMocks();
   jest.useFakeTimers();
+  // The typing's runs take their full time, as on a phone.
+  runAnimatedOnTestClock();
 });
 afterEach(() => {
   // Let the frame that the animations have asked for run, or the next test's

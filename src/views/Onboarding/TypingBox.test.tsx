@@ -1,18 +1,26 @@
 import { act, render, renderHook, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
+import { AccessibilityInfo, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
+import type { TestInstance } from 'test-renderer';
 
 import { en } from '@/i18n';
 import { tr } from '@/i18n/tr';
+import { runAnimatedOnTestClock } from '@/test-support/animatedOnTestClock';
 
 import type { TypingPrompts } from './prompts';
-import { typedText } from './typing';
+import { CARET, typedText } from './typing';
 import TypingBox from './TypingBox';
 import { useTypingAnimation as useWebTyping } from './useTypingAnimation.web';
 
-beforeEach(() => jest.useFakeTimers());
+let animations: ReturnType<typeof runAnimatedOnTestClock>;
+beforeEach(() => {
+  jest.useFakeTimers();
+  animations = runAnimatedOnTestClock();
+});
 afterEach(() => {
   jest.runOnlyPendingTimers();
   jest.useRealTimers();
+  jest.restoreAllMocks();
 });
 
 /** Moves the animation clock on; frames are driven by the fake timers. */
@@ -25,16 +33,27 @@ async function advance(ms: number) {
 /** A running typing animation: the text it shows now, and a way to remove it. */
 type Typing = { shown: () => string; unmount: () => Promise<void> };
 
-/** The native box, typing on Reanimated's clock. */
+/** Whether a drawn character or caret of the native box is visible. */
+function isVisible(element: TestInstance): boolean {
+  return StyleSheet.flatten(element.props.style as StyleProp<TextStyle>)?.opacity === 1;
+}
+
+/**
+ * The native box, typing on the animation clock: the text it shows is read
+ * from what it draws, the visible characters in order and each visible caret.
+ */
 async function renderNativeBox(prompts: TypingPrompts, onFinished: () => void): Promise<Typing> {
   const view = await render(<TypingBox prompts={prompts} onFinished={onFinished} />, {
     wrapper: StrictMode,
   });
   return {
     shown: () => {
-      const input = screen.getByTestId('onboarding-typing-text');
-      // The text set from the animation clock (animated props), else the initial one.
-      return input.props.jestAnimatedProps?.value?.text ?? input.props.defaultValue;
+      const characters = screen
+        .queryAllByTestId(/^onboarding-typing-character-/)
+        .filter(isVisible)
+        .map((element) => String(element.props.children));
+      const carets = screen.queryAllByTestId(/^onboarding-typing-caret-/).filter(isVisible);
+      return characters.join('') + CARET.repeat(carets.length);
     },
     unmount: () => view.unmount(),
   };
@@ -113,6 +132,34 @@ describe.each([
     await advance(5000);
     expect(onFinished).not.toHaveBeenCalled();
   });
+});
+
+describe('the native typing', () => {
+  it('runs every animation on the native driver', async () => {
+    await renderNativeBox(english, jest.fn());
+    await advance(6000);
+    // Three runs at least (StrictMode sets the first ones up twice), none on the JavaScript clock.
+    const asked = animations.askedForNativeDriver();
+    expect(asked.length).toBeGreaterThanOrEqual(3);
+    expect(asked).not.toContain(false);
+  });
+
+  it.each(languages)(
+    'shows the %s prompt typed at once with reduced motion asked for, and ends',
+    async (...row) => {
+      const [, prompts, , finalText] = row;
+      jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
+      const onFinished = jest.fn();
+      const typing = await renderNativeBox(prompts, onFinished);
+      await advance(0);
+      expect(typing.shown()).toBe(`${finalText}|`);
+      expect(onFinished).toHaveBeenCalledTimes(1);
+
+      await advance(7000);
+      expect(typing.shown()).toBe(`${finalText}|`);
+      expect(onFinished).toHaveBeenCalledTimes(1);
+    },
+  );
 });
 
 describe('the web typing with reduced motion asked for', () => {
