@@ -13,6 +13,7 @@ import { tr } from '../src/i18n/tr';
 
 import { BACKEND_URL, pendingOutcomes, resetBackend, scriptOutcomes } from './support/backend';
 import { prepareCreationPage } from './support/creation';
+import { keepScreenshot } from './support/journey';
 
 const SLOW_RUN = { kind: 'duration', ms: 12_000 } as const;
 
@@ -100,9 +101,11 @@ for (const { name, locale, texts } of languages) {
           await expect(page.getByText(texts.GenerateImage.starting)).toBeVisible();
         }
 
+        await keepScreenshot(page, test.info(), `waiting-${phase}-${locale}`);
         await stopButton(page).click();
 
         await expectStopped(page);
+        await keepScreenshot(page, test.info(), `stopped-${phase}-${locale}`);
         await expect.poll(() => seen.cancels).toBe(1);
         expect(seen.creates).toBe(1);
         await expect.poll(() => backendStatus(seen.ids[0])).toBe('canceled');
@@ -117,21 +120,29 @@ for (const { name, locale, texts } of languages) {
       });
     }
 
-    test('leaving the screen mid-run sends one cancel', async ({ page }) => {
-      const seen = watchPredictions(page);
-      await scriptOutcomes(SLOW_RUN);
-      await create(page);
-      await expect(stopButton(page)).toBeVisible();
-      await expect.poll(() => seen.ids.length).toBe(1);
+    for (const way of ['Close', 'Escape', "the browser's Back"] as const) {
+      test(`leaving the screen mid-run (${way}) sends one cancel`, async ({ page }) => {
+        const seen = watchPredictions(page);
+        await scriptOutcomes(SLOW_RUN);
+        await create(page);
+        await expect(stopButton(page)).toBeVisible();
+        await expect.poll(() => seen.ids.length).toBe(1);
 
-      await page.getByRole('button', { name: texts.accessibility.close }).first().click();
+        if (way === 'Close') {
+          await page.getByRole('button', { name: texts.accessibility.close }).first().click();
+        } else if (way === 'Escape') {
+          await page.keyboard.press('Escape');
+        } else {
+          await page.goBack();
+        }
 
-      await expect(page.getByTestId('screen-Home')).toBeVisible();
-      await expect.poll(() => backendStatus(seen.ids[0])).toBe('canceled');
-      await page.waitForTimeout(500);
-      expect(seen.cancels).toBe(1);
-      expect(seen.creates).toBe(1);
-    });
+        await expect(page.getByTestId('screen-Home')).toBeVisible();
+        await expect.poll(() => backendStatus(seen.ids[0])).toBe('canceled');
+        await page.waitForTimeout(500);
+        expect(seen.cancels).toBe(1);
+        expect(seen.creates).toBe(1);
+      });
+    }
 
     test('a reload mid-run sends one cancel, that outlives the page', async ({ page }) => {
       const seen = watchPredictions(page);

@@ -13,7 +13,7 @@ import { t } from '@/i18n';
 import { showPromptCopiedToast } from './copiedToast';
 import FailedNotice from './FailedNotice';
 import ResultButtons from './ResultButtons';
-import StopButton from './StopButton';
+import StopButton, { useOverlayBottom } from './StopButton';
 import StoppedNotice from './StoppedNotice';
 import { useResultScreen } from './useResultScreen';
 import { useStageFit } from './useStageFit';
@@ -62,6 +62,7 @@ export default function CreatedImage({ route, navigation }: CreatedImageProps) {
   useCloseOnEscape(navigation.goBack);
   const { fitHeight, onHeaderLayout, onButtonsLayout } = useStageFit();
   useStopOnLeave({ stopperOfRunUnderWay, stopShown: stop });
+  const [overlayBottom, setOverlayBottom] = useOverlayBottom();
   const announcement = stopped
     ? t('GenerateImage.stopped')
     : pictureReady
@@ -90,7 +91,7 @@ export default function CreatedImage({ route, navigation }: CreatedImageProps) {
     >
       <View style={styles.stage}>
         {/* Behind the stage's transparent canvas, so a printed picture covers it. */}
-        {waiting && <WaitingOverlay progress={progress} />}
+        {waiting && <WaitingOverlay progress={progress} onBottom={setOverlayBottom} />}
         <PhotoExtractor
           ref={stage}
           image={stageImage}
@@ -104,7 +105,7 @@ export default function CreatedImage({ route, navigation }: CreatedImageProps) {
           onPromptCopied={showPromptCopiedToast}
         />
         {/* Above the canvas, which holds no picture while these show. */}
-        {waiting && <StopButton onStop={stop} />}
+        {waiting && <StopButton onStop={stop} overlayBottom={overlayBottom} />}
         {failed && <FailedNotice onTryAgain={tryAgain} />}
         {stopped && <StoppedNotice onCreateAgain={createAgain} onClose={navigation.goBack} />}
       </View>

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
 
@@ -6,21 +7,37 @@ import { spacing } from '@/constants/theme';
 import { t } from '@/i18n';
 
 const styles = StyleSheet.create({
-  // At the foot of the stage, above its canvas (which holds no picture while
-  // this shows), clear of the slot and the progress under it.
-  place: { position: 'absolute', left: 0, right: 0, bottom: spacing(4), alignItems: 'center' },
+  // Above the stage's canvas (which holds no picture while this shows), so it
+  // can be pressed: under the waiting overlay once its height is known, at the
+  // stage's foot until then.
+  place: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   button: { minWidth: spacing(32) },
 });
 
-export type StopButtonProps = { onStop: () => void };
+const GAP_BELOW_OVERLAY = spacing(6);
+
+/** Where the waiting overlay ends, for the Stop button to go under it, and its setter. */
+export function useOverlayBottom() {
+  return useState<number | undefined>(undefined);
+}
+
+export type StopButtonProps = {
+  onStop: () => void;
+  /** Where the waiting overlay ends, from the stage's top; unknown before its first layout. */
+  overlayBottom: number | undefined;
+};
 
 /** Stops the picture being made, while the waiting overlay shows. */
-export default function StopButton({ onStop }: StopButtonProps) {
+export default function StopButton({ onStop, overlayBottom }: StopButtonProps) {
+  const at =
+    overlayBottom === undefined
+      ? { bottom: spacing(4) }
+      : { top: overlayBottom + GAP_BELOW_OVERLAY };
   return (
     <Animated.View
       entering={FadeIn}
       exiting={FadeOut}
-      style={styles.place}
+      style={[styles.place, at]}
       pointerEvents="box-none"
     >
       <Button

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Image, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
 
 import { Text } from '@/components/Text';
@@ -52,19 +52,28 @@ function ConnectionWait() {
   );
 }
 
-export type WaitingOverlayProps = { progress: ProgressView };
+export type WaitingOverlayProps = {
+  progress: ProgressView;
+  /** Hears where the overlay ends, from the stage's top (the Stop button goes under it). */
+  onBottom?: (bottom: number) => void;
+};
 
 /**
  * Shown behind the stage while a picture is being made: an arrow up to the
  * slot, a busy disc, "The image will appear here." and how far the picture
  * is. It fades in and out.
  */
-function WaitingOverlay({ progress }: WaitingOverlayProps) {
+function WaitingOverlay({ progress, onBottom }: WaitingOverlayProps) {
   return (
     <Animated.View
       entering={FadeIn}
       exiting={FadeOut}
       style={styles.overlay}
+      onLayout={
+        onBottom &&
+        ((event: LayoutChangeEvent) =>
+          onBottom(event.nativeEvent.layout.y + event.nativeEvent.layout.height))
+      }
       pointerEvents="none"
       testID="waiting-overlay"
     >
@@ -80,4 +89,7 @@ function WaitingOverlay({ progress }: WaitingOverlayProps) {
   );
 }
 
-export default memo(WaitingOverlay, (a, b) => sameProgressView(a.progress, b.progress));
+export default memo(
+  WaitingOverlay,
+  (a, b) => sameProgressView(a.progress, b.progress) && a.onBottom === b.onBottom,
+);
