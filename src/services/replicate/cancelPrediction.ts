@@ -5,7 +5,7 @@ import { outcomeOf, type PollSettings } from './pollPrediction';
 import type { Prediction } from './prediction';
 
 /** How long a cancel is tried, time spent offline or in the background aside. */
-export const CANCEL_TIME_LIMIT_MS = 2 * 60_000;
+const CANCEL_TIME_LIMIT_MS = 2 * 60_000;
 
 /**
  * Sends the cancel of prediction `id` until the service has taken it: a

@@ -6,7 +6,6 @@ export {
   type RunOptions,
 } from './replicateClient';
 export { POLL_INTERVAL_MS } from './pollPrediction';
-export { CANCEL_TIME_LIMIT_MS } from './cancelPrediction';
 export {
   INVALID_MODEL_REFERENCE_MESSAGE,
   isCanceledRun,

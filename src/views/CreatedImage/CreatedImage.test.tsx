@@ -523,6 +523,27 @@ describe('Stop', () => {
     },
   );
 
+  it("stops a Re-create's run: Create again starts one run with no shred, and Re-create comes back", async () => {
+    await openWithFirstPicture();
+    await fireEvent.press(recreateButton());
+    await act(async () => finishShred());
+    expect(generateImage).toHaveBeenCalledTimes(2);
+    await waitFor(() => expect(overlayShown()).toBe(true));
+
+    await fireEvent.press(stopButton());
+    await runStops(1);
+    expect(screen.getByTestId('generation-stopped')).toBeTruthy();
+    // Nothing is on the sheet: Save and Share have nothing to act on.
+    expect(isDisabled(shareButton())).toBe(true);
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Create again' }));
+    await waitFor(() => expect(generateImage).toHaveBeenCalledTimes(3));
+    expect(mockStage.destroys).toHaveLength(0);
+    await deliver(runs[2], THIRD);
+    expect(mockStage.props?.image).toBe(THIRD);
+    expect(isDisabled(recreateButton())).toBe(false);
+  });
+
   it('prints the picture of a run the cancel found succeeded, while the screen is open', async () => {
     await openScreen();
     await fireEvent.press(stopButton());
