@@ -80,6 +80,10 @@ for (const { name, locale, texts, snaps } of languages) {
         .getByRole('button', { name: `${texts.recentSnaps.remove}: ${snaps[1]}`, exact: true })
         .click();
       expect(await recentNames(page)).toEqual([snaps[2], snaps[0]]);
+      // Restarted once the change is stored (the store writes it a moment after the tap).
+      await expect
+        .poll(() => page.evaluate(() => window.localStorage.getItem('persist:recentSnaps')))
+        .not.toContain(snaps[1]);
 
       await page.reload();
       await expect(page.getByTestId('screen-Home')).toBeVisible();
@@ -97,6 +101,9 @@ for (const { name, locale, texts, snaps } of languages) {
       await page.getByRole('button', { name: texts.accessibility.back }).click();
       await expect(page.getByTestId('screen-Home')).toBeVisible();
       await expect(page.getByTestId('recent-snaps')).toHaveCount(0);
+      await expect
+        .poll(() => page.evaluate(() => window.localStorage.getItem('persist:recentSnaps')))
+        .toContain('"[]"');
       await page.reload();
       await expect(page.getByTestId('screen-Home')).toBeVisible();
       await expect(page.getByTestId('recent-snaps')).toHaveCount(0);
