@@ -7,7 +7,7 @@ import { QueryClient } from '@tanstack/react-query';
 import * as SplashScreen from 'expo-splash-screen';
 import { StrictMode } from 'react';
 
-import { registerServiceWorker } from '@/services/offline';
+import { registerServiceWorker } from '@/services/offline/registerServiceWorker';
 import { connectOnlineState } from '@/services/reachability/onlineState';
 import { setupTelemetry } from '@/services/telemetry';
 

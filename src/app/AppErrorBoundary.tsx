@@ -1,11 +1,9 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import {
-  RenderErrorBoundary,
-  RenderFailed,
-  RenderFaultPoint,
-} from '@/components/RenderErrorBoundary';
+import { RenderErrorBoundary } from '@/components/RenderErrorBoundary/RenderErrorBoundary';
+import { RenderFailed } from '@/components/RenderErrorBoundary/RenderFailed';
+import { RenderFaultPoint } from '@/components/RenderErrorBoundary/renderFault';
 import { t } from '@/i18n';
 
 const styles = StyleSheet.create({

@@ -5,7 +5,7 @@ import type { Persistor } from 'redux-persist';
 
 import AppFrame from './AppFrame';
 import GestureRoot from './GestureRoot';
-import type { AppStore } from './store';
+import type { AppStore } from './store/createAppStore';
 
 const PersistorContext = createContext<Persistor | null>(null);
 

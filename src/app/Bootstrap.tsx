@@ -3,20 +3,21 @@ import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { log } from '@/services/log';
+import { log } from '@/services/log/log';
 import { markFirstScreenShown } from '@/services/startup/afterFirstScreen';
 
 import { usePersistor } from './AppProviders';
 import { firstScreenFaces } from './firstScreenFaces';
-import { RootStackNavigation } from './navigation';
 import { documentTitle } from './navigation/documentTitle';
 import { initialPath } from './navigation/initialPath';
 import { appLinking } from './navigation/linking';
 import { noteNavigationState } from './navigation/resultRevisits';
+import RootStackNavigation from './navigation/RootStackNavigation';
 import { startScreenOf } from './navigation/startScreen';
-import { AppSliceActions, useAppDispatch, useAppSelector, useIsRestored } from './store';
+import { AppSliceActions } from './store/appSlice';
+import { useAppDispatch, useAppSelector, useIsRestored } from './store/hooks';
 import { ToastHost } from './toasts';
-import { AppUpdates } from './updates';
+import { AppUpdates } from './updates/AppUpdates';
 import { useAppFonts } from './useAppFonts';
 import { useFirstScreenCode } from './useFirstScreenCode';
 import { useShownTexts } from './useShownTexts';

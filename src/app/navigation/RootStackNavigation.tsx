@@ -1,7 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 
-import { useAppSelector } from '@/app/store';
+import { useAppSelector } from '@/app/store/hooks';
 
 import { getHome, getOnboarding } from './firstScreens';
 import { getMyArts, getSettings, preloadLaterScreens } from './laterScreens';

@@ -1,13 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import type { ReactElement } from 'react';
 
-import { Header } from '@/components/Header';
-import {
-  RenderErrorBoundary,
-  RenderFailed,
-  RenderFaultPoint,
-} from '@/components/RenderErrorBoundary';
-import { Screen } from '@/components/Screen';
+import Header from '@/components/Header/Header';
+import { RenderErrorBoundary } from '@/components/RenderErrorBoundary/RenderErrorBoundary';
+import { RenderFailed } from '@/components/RenderErrorBoundary/RenderFailed';
+import { RenderFaultPoint } from '@/components/RenderErrorBoundary/renderFault';
+import Screen from '@/components/Screen/Screen';
 import { t } from '@/i18n';
 
 /** In place of a screen that failed to render: its way back, if it has one, and Try Again. */

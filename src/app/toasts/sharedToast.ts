@@ -1,5 +1,5 @@
 import { t } from '@/i18n';
-import type { ShareOutcome } from '@/services/media';
+import type { ShareOutcome } from '@/services/media/types';
 
 import { showToast } from './toasts';
 

@@ -6,7 +6,7 @@ import {
   type TouchableOpacityProps,
 } from 'react-native';
 
-import { Text } from '@/components/Text';
+import Text from '@/components/Text/Text';
 import { fontFaces } from '@/constants/theme';
 
 import { buttonLook, buttonTitleLook, type ButtonTheme } from './buttonLooks';

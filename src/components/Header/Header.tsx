@@ -3,14 +3,12 @@ import { memo } from 'react';
 import { StyleSheet, useWindowDimensions, View, type HostInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Button } from '@/components/Button';
-import { Icon } from '@/components/Icon';
-import {
-  focusTargetProps,
-  headingProps,
-  ScreenHeading,
-  useFocusOnOpen,
-} from '@/components/ScreenHeading';
+import Button from '@/components/Button/Button';
+import Icon from '@/components/Icon/Icon';
+import { focusTargetProps } from '@/components/ScreenHeading/focusTarget';
+import { headingProps } from '@/components/ScreenHeading/headingProps';
+import ScreenHeading from '@/components/ScreenHeading/ScreenHeading';
+import { useFocusOnOpen } from '@/components/ScreenHeading/useFocusOnOpen';
 import {
   fontFaces,
   padding,

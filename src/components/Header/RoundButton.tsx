@@ -7,7 +7,8 @@ import {
   type TouchableOpacityProps,
 } from 'react-native';
 
-import { Icon, type IconName } from '@/components/Icon';
+import Icon from '@/components/Icon/Icon';
+import type { IconName } from '@/constants/iconNames';
 import { radii, spacing } from '@/constants/theme';
 
 export type RoundButtonProps = Omit<TouchableOpacityProps, 'children'> & {

@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { Icon } from '@/components/Icon';
-import { Text } from '@/components/Text';
+import Icon from '@/components/Icon/Icon';
+import Text from '@/components/Text/Text';
 import type { RatioItem } from '@/constants/catalogue';
 import {
   fixedColors,

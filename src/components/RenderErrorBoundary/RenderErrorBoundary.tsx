@@ -1,6 +1,6 @@
 import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 
-import { log } from '@/services/log';
+import { log } from '@/services/log/log';
 
 type Props = {
   /** Which part of the app this guards, for the report. */

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { ScreenHeading } from '@/components/ScreenHeading';
-import { TryAgainMessage } from '@/components/TryAgainMessage';
+import ScreenHeading from '@/components/ScreenHeading/ScreenHeading';
+import { TryAgainMessage } from '@/components/TryAgainMessage/TryAgainMessage';
 import { fixedColors, paddingX, spacing, themeColors, typeSteps } from '@/constants/theme';
 import { t } from '@/i18n';
 

@@ -1,6 +1,6 @@
 import type { HostInstance } from 'react-native';
 
-import { Text, type TextProps } from '@/components/Text';
+import Text, { type TextProps } from '@/components/Text/Text';
 
 import { focusTargetProps } from './focusTarget';
 import { headingProps } from './headingProps';

@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { Image, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { Icon } from '@/components/Icon';
-import { SystemText } from '@/components/Text';
+import Icon from '@/components/Icon/Icon';
+import { SystemText } from '@/components/Text/SystemText';
 import { STYLE_DATA, type StyleItem } from '@/constants/catalogue';
 import {
   fixedColors,

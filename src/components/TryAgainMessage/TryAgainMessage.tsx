@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Button } from '@/components/Button';
-import { Icon } from '@/components/Icon';
-import { Text } from '@/components/Text';
+import Button from '@/components/Button/Button';
+import Icon from '@/components/Icon/Icon';
+import Text from '@/components/Text/Text';
 import { padding, radii, spacing, themeColors, typeSteps } from '@/constants/theme';
 import { t } from '@/i18n';
 

@@ -1,4 +1,4 @@
-import { log } from '@/services/log';
+import { log } from '@/services/log/log';
 
 import { isAnalyticsEnabled, setupAmplitude } from './amplitude';
 import { setupCrashReports } from './sentry';

@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet } from 'react-native';
 
-import { Button } from '@/components/Button';
-import { Icon } from '@/components/Icon';
+import Button from '@/components/Button/Button';
+import Icon from '@/components/Icon/Icon';
 import { fixedColors, marginY, spacing, themeColors, typeSteps } from '@/constants/theme';
 import { t } from '@/i18n';
 

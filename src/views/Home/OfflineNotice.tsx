@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Button } from '@/components/Button';
-import { Icon } from '@/components/Icon';
-import { SystemText } from '@/components/Text';
+import Button from '@/components/Button/Button';
+import Icon from '@/components/Icon/Icon';
+import { SystemText } from '@/components/Text/SystemText';
 import {
   fixedColors,
   flexFill,

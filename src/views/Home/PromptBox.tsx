@@ -1,8 +1,8 @@
 import { type RefObject } from 'react';
 import { Keyboard, Pressable, StyleSheet, type TextInputInstance, View } from 'react-native';
 
-import { CloseButton } from '@/components/Header';
-import { SystemText, SystemTextInput } from '@/components/Text';
+import CloseButton from '@/components/Header/CloseButton';
+import { SystemText, SystemTextInput } from '@/components/Text/SystemText';
 import {
   flexFill,
   offGridSizes,

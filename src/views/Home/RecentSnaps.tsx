@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, TouchableOpacity, View, type HostInstance } from 'react-native';
 
-import { Icon } from '@/components/Icon';
-import { Text } from '@/components/Text';
+import Icon from '@/components/Icon/Icon';
+import Text from '@/components/Text/Text';
 import {
   fixedColors,
   flexFill,

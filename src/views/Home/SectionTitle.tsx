@@ -1,7 +1,7 @@
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
-import { headingProps } from '@/components/ScreenHeading';
-import { SystemText } from '@/components/Text';
+import { headingProps } from '@/components/ScreenHeading/headingProps';
+import { SystemText } from '@/components/Text/SystemText';
 import { paddingX, spacing, themeColors, typeSteps } from '@/constants/theme';
 
 const styles = StyleSheet.create({

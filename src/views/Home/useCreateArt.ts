@@ -2,11 +2,16 @@ import { hashKey, useIsFetching, useQueryClient } from '@tanstack/react-query';
 import { useLayoutEffect, useRef } from 'react';
 
 import { useAppNavigation } from '@/app/navigation/useAppNavigation';
-import { RecentSnapsActions, useAppDispatch } from '@/app/store';
+import { useAppDispatch } from '@/app/store/hooks';
+import { RecentSnapsActions } from '@/app/store/recentSnaps';
 import { showToast } from '@/app/toasts';
 import { findStyle, type RatioItem } from '@/constants/catalogue';
 import { t } from '@/i18n';
-import { isSnapTooLong, translationQuery, translationQueryKey } from '@/services/translation';
+import {
+  isSnapTooLong,
+  translationQuery,
+  translationQueryKey,
+} from '@/services/translation/translationQuery';
 
 /** `selectedStyle`: the chosen style's key. */
 type Composition = { snap: string; selectedStyle?: string; ratio: RatioItem };

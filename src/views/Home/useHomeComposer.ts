@@ -2,7 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { Keyboard, type ScrollViewInstance, type TextInputInstance } from 'react-native';
 
 import type { HomeComposition } from '@/app/navigation/types';
-import { AppSliceActions, useAppDispatch, useAppSelector } from '@/app/store';
+import { AppSliceActions } from '@/app/store/appSlice';
+import { useAppDispatch, useAppSelector } from '@/app/store/hooks';
 import { DEFAULT_RATIO, INSPIRATION_DATA, findStyle, ratioByText } from '@/constants/catalogue';
 
 import {

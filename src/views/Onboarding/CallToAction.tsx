@@ -8,9 +8,11 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Button } from '@/components/Button';
-import { focusTargetProps, headingProps, useFocusOnOpen } from '@/components/ScreenHeading';
-import { SystemText } from '@/components/Text';
+import Button from '@/components/Button/Button';
+import { focusTargetProps } from '@/components/ScreenHeading/focusTarget';
+import { headingProps } from '@/components/ScreenHeading/headingProps';
+import { useFocusOnOpen } from '@/components/ScreenHeading/useFocusOnOpen';
+import { SystemText } from '@/components/Text/SystemText';
 import { fixedColors, flexFill, spacing, themeColors, typeSteps } from '@/constants/theme';
 
 import { titleStep } from './narrowLayout';

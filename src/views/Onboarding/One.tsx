@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useAppNavigation } from '@/app/navigation/useAppNavigation';
-import { Screen } from '@/components/Screen';
+import Screen from '@/components/Screen/Screen';
 import { spacing } from '@/constants/theme';
 import { t } from '@/i18n';
 

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Icon } from '@/components/Icon';
+import Icon from '@/components/Icon/Icon';
 import {
   flexFill,
   margin,

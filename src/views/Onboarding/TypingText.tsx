@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { SystemText } from '@/components/Text';
+import { SystemText } from '@/components/Text/SystemText';
 
 import { CARET } from './typing';
 import type { TypingValues } from './useTypingAnimation';

@@ -1,5 +1,6 @@
-import type { AppNavigation } from '@/app/navigation';
-import { AppSliceActions, type AppDispatch } from '@/app/store';
+import type { AppNavigation } from '@/app/navigation/types';
+import { AppSliceActions } from '@/app/store/appSlice';
+import type { AppDispatch } from '@/app/store/createAppStore';
 import { ANALYTICS_EVENTS } from '@/constants/app';
 import { logEvent } from '@/services/telemetry';
 
