@@ -51,7 +51,8 @@ export const APP_EXPORT_ENV = { EXPO_PUBLIC_SENTRY_DSN: '', EXPO_PUBLIC_AMPLITUD
  * What a start must not evaluate, by source path: what no first screen draws
  * (the stage and Skia, Reanimated, the sounds, the crash-report and analytics
  * SDKs, the update client, the toast layer, the album and sharing, the later
- * screens, the icons and texts the start does not show), and for each start
+ * screens, Home's inspirations (below the fold: drawn once the first screen
+ * stands), the icons and texts the start does not show), and for each start
  * the other first screen and what only it needs.
  */
 const OFF_EVERY_START = [
@@ -74,6 +75,8 @@ const OFF_EVERY_START = [
   '/react-native-gesture-handler/',
   '/react-native-reanimated/',
   '/react-native-worklets/',
+  '/src/components/InspirationList/',
+  '/assets/inspirations/',
   '/assets/icons/selection.json',
   '/src/i18n/tr.ts',
 ];

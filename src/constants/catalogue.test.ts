@@ -9,6 +9,7 @@ import {
 } from '@quillmar/contract';
 
 import { INSPIRATION_DATA, RATIO_DATA, STYLE_DATA, ratioByText } from './catalogue';
+import { inspirationPicture } from './inspirationPictures';
 
 /** The catalogue as a device with this first language builds it. */
 function catalogueFor(languageCode: string): typeof import('./catalogue') {
@@ -63,7 +64,9 @@ describe('STYLE_DATA and INSPIRATION_DATA', () => {
     '%s numbers its rows from 1 without gaps and has a picture for each',
     (_n, rows, count) => {
       expect(rows.map((row) => row.id)).toEqual(Array.from({ length: count }, (_, i) => i + 1));
-      for (const row of rows) expect(row.file).toBeTruthy();
+      const picture = (row: (typeof rows)[number]) =>
+        'file' in row ? row.file : inspirationPicture(row.id);
+      for (const row of rows) expect(picture(row)).toBeTruthy();
       expect(rows.at(-1)!.id).toBe(rows.length);
     },
   );

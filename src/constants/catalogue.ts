@@ -30,13 +30,12 @@ export type StyleItem = Readonly<{
   file: ImageSourcePropType;
 }>;
 
-/** One ready-made prompt. */
+/** One ready-made prompt; its picture is `inspirationPicture(id)`, loaded with the list that draws it. */
 export type InspirationItem = Readonly<{
   /** 1 upwards, the row's position in `INSPIRATION_DATA`. */
   id: number;
   /** The whole prompt text in the current language. */
   name: string;
-  file: ImageSourcePropType;
 }>;
 
 function freezeAll<T extends object>(rows: T[]): readonly T[] {
@@ -76,22 +75,22 @@ const STYLE_ROWS: readonly [TranslationKey, ImageSourcePropType][] = [
   ['home.styles.realistic', require('../../assets/styles/Realistic.png')],
 ];
 
-const INSPIRATION_ROWS: readonly [TranslationKey, ImageSourcePropType][] = [
-  ['home.inspirations.inspiration_1', require('../../assets/inspirations/inspiration1.png')],
-  ['home.inspirations.inspiration_2', require('../../assets/inspirations/inspiration2.png')],
-  ['home.inspirations.inspiration_3', require('../../assets/inspirations/inspiration3.png')],
-  ['home.inspirations.inspiration_4', require('../../assets/inspirations/inspiration4.png')],
-  ['home.inspirations.inspiration_5', require('../../assets/inspirations/inspiration5.png')],
-  ['home.inspirations.inspiration_6', require('../../assets/inspirations/inspiration6.png')],
-  ['home.inspirations.inspiration_7', require('../../assets/inspirations/inspiration7.png')],
-  ['home.inspirations.inspiration_8', require('../../assets/inspirations/inspiration8.png')],
-  ['home.inspirations.inspiration_9', require('../../assets/inspirations/inspiration9.png')],
-  ['home.inspirations.inspiration_10', require('../../assets/inspirations/inspiration10.png')],
-  ['home.inspirations.inspiration_11', require('../../assets/inspirations/inspiration11.png')],
-  ['home.inspirations.inspiration_12', require('../../assets/inspirations/inspiration12.png')],
-  ['home.inspirations.inspiration_13', require('../../assets/inspirations/inspiration13.png')],
-  ['home.inspirations.inspiration_14', require('../../assets/inspirations/inspiration14.png')],
-  ['home.inspirations.inspiration_15', require('../../assets/inspirations/inspiration15.png')],
+const INSPIRATION_KEYS: readonly TranslationKey[] = [
+  'home.inspirations.inspiration_1',
+  'home.inspirations.inspiration_2',
+  'home.inspirations.inspiration_3',
+  'home.inspirations.inspiration_4',
+  'home.inspirations.inspiration_5',
+  'home.inspirations.inspiration_6',
+  'home.inspirations.inspiration_7',
+  'home.inspirations.inspiration_8',
+  'home.inspirations.inspiration_9',
+  'home.inspirations.inspiration_10',
+  'home.inspirations.inspiration_11',
+  'home.inspirations.inspiration_12',
+  'home.inspirations.inspiration_13',
+  'home.inspirations.inspiration_14',
+  'home.inspirations.inspiration_15',
 ];
 
 export const STYLE_DATA: readonly StyleItem[] = freezeAll(
@@ -112,5 +111,5 @@ export function findStyle(choice: { key?: string; name?: string }): StyleItem | 
 }
 
 export const INSPIRATION_DATA: readonly InspirationItem[] = freezeAll(
-  INSPIRATION_ROWS.map(([key, file], index) => ({ id: index + 1, name: t(key), file })),
+  INSPIRATION_KEYS.map((key, index) => ({ id: index + 1, name: t(key) })),
 );

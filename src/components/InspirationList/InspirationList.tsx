@@ -8,8 +8,9 @@ import {
   View,
 } from 'react-native';
 
-import { SystemText } from '@/components/Text';
+import { SystemText } from '@/components/Text/SystemText';
 import type { InspirationItem } from '@/constants/catalogue';
+import { inspirationPicture } from '@/constants/inspirationPictures';
 import {
   fixedColors,
   paddingX,
@@ -106,7 +107,11 @@ function InspirationList({ data, onPress }: InspirationListProps) {
       style={[styles.card, card.size, index === LAST_CARD_INDEX && styles.lastCard]}
     >
       <View style={[styles.box, card.box]}>
-        <Image source={item.file} resizeMode="contain" style={[styles.picture, card.box]} />
+        <Image
+          source={inspirationPicture(item.id)}
+          resizeMode="contain"
+          style={[styles.picture, card.box]}
+        />
         <View style={styles.shade} />
         <SystemText style={styles.prompt} aria-hidden>
           {truncateInspiration(item.name)}

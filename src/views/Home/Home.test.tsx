@@ -9,6 +9,7 @@ import type { HomeComposition } from '@/app/navigation/types';
 import { AppSliceActions, createAppStore } from '@/app/store';
 import { truncateInspiration } from '@/components/InspirationList';
 import { INSPIRATION_DATA, RATIO_DATA } from '@/constants/catalogue';
+import { markFirstScreenShown } from '@/services/startup/afterFirstScreen';
 import { renderCounts } from '@/test-support/countRenders';
 import { deferred } from '@/test-support/deferred';
 import { renderScreen } from '@/test-support/renderScreen';
@@ -73,8 +74,11 @@ const input = () => screen.getByLabelText('Enter a snap:');
 const createButton = () => screen.getByRole('button', { name: 'Create Art' });
 const ratio = (label: string) => screen.getByRole('radio', { name: label });
 const style = (name: string) => screen.getByRole('button', { name });
-const shownInspirations = () =>
-  screen.getAllByTestId(/^inspiration-\d+$/).map((card) => Number(card.props.testID.slice(12)));
+/** The inspirations' ids, once drawn: they come after the first screen. */
+const shownInspirations = async () =>
+  (await screen.findAllByTestId(/^inspiration-\d+$/)).map((card) =>
+    Number(card.props.testID.slice(12)),
+  );
 
 async function type(text: string) {
   await fireEvent.changeText(input(), text);
@@ -83,6 +87,9 @@ async function type(text: string) {
 async function sendReport(isInternetReachable: boolean | null) {
   await act(async () => report({ isInternetReachable }));
 }
+
+// As the shell reports once the first screen stands: the inspirations follow it.
+beforeAll(() => markFirstScreenShown());
 
 beforeEach(async () => {
   jest.clearAllMocks();
@@ -382,7 +389,7 @@ describe('Home draws', () => {
 
   it('offers five distinct inspirations that stay for the screen, and a tap takes the whole text', async () => {
     await renderHome();
-    const shown = shownInspirations();
+    const shown = await shownInspirations();
     expect(shown).toHaveLength(5);
     expect(new Set(shown).size).toBe(5);
 
@@ -392,7 +399,7 @@ describe('Home draws', () => {
       screen.getByText(truncateInspiration(picked.name), { includeHiddenElements: true }),
     );
     expect(input().props.value).toBe(picked.name);
-    expect(shownInspirations()).toEqual(shown);
+    expect(await shownInspirations()).toEqual(shown);
   });
 
   it('does not redraw the lists while typing', async () => {
@@ -413,7 +420,7 @@ describe('Home offline', () => {
     'shows the offline notice for a %s report, and the composer comes back unchanged',
     async (_c, state) => {
       await renderHome();
-      const shown = shownInspirations();
+      const shown = await shownInspirations();
       await type('a lighthouse');
       await fireEvent.press(ratio('9:16'));
       await fireEvent.press(style('Polaroid'));
@@ -430,7 +437,7 @@ describe('Home offline', () => {
       expect(input().props.value).toBe('a lighthouse');
       expect(ratio('9:16')).toBeChecked();
       expect(style('Polaroid')).toBeSelected();
-      expect(shownInspirations()).toEqual(shown);
+      expect(await shownInspirations()).toEqual(shown);
     },
   );
 

@@ -3,19 +3,20 @@ import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { RootStackParamList } from '@/app/navigation/types';
-import { RecentSnapsActions, useAppDispatch, useAppSelector } from '@/app/store';
-import { Header } from '@/components/Header';
-import { InspirationList } from '@/components/InspirationList';
-import { RatioList } from '@/components/RatioList';
-import { Screen } from '@/components/Screen';
-import { StyleList } from '@/components/StyleList';
+import { useAppDispatch, useAppSelector } from '@/app/store/hooks';
+import { RecentSnapsActions } from '@/app/store/recentSnaps';
+import Header from '@/components/Header/Header';
+import RatioList from '@/components/RatioList/RatioList';
+import Screen from '@/components/Screen/Screen';
+import StyleList from '@/components/StyleList/StyleList';
 import { RATIO_DATA, STYLE_DATA } from '@/constants/catalogue';
 import { spacing } from '@/constants/theme';
 import { t } from '@/i18n';
-import { useReachability } from '@/services/reachability';
+import { useReachability } from '@/services/reachability/useReachability';
 
 import CreateButton from './CreateButton';
 import { focusAfterLastRecentSnap } from './focusAfterLastRecentSnap';
+import InspirationRow from './InspirationRow';
 import OfflineNotice from './OfflineNotice';
 import { preloadStage } from './preloadStage';
 import PromptBox from './PromptBox';
@@ -96,7 +97,7 @@ export default function Home({ route }: HomeProps) {
             onEmptied={() => focusAfterLastRecentSnap(inputRef)}
           />
           <SectionTitle>{t('home.inspiration')}</SectionTitle>
-          <InspirationList data={inspirations} onPress={takeInspiration} />
+          <InspirationRow data={inspirations} onPress={takeInspiration} />
         </>
       ) : (
         <OfflineNotice onRetry={refresh} />
