@@ -127,7 +127,8 @@ test.describe('onboarding with reduced motion asked for', () => {
 test("keeps the onboarding's colour while the carousel's code is on its way", async ({ page }) => {
   let release: () => void = () => undefined;
   const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/Two-[^/]*\.js$/, async (route) => {
+  // Every request for it, a try's new one after 4 s of the page's clock included.
+  await page.route(/\/Two-[^/?]*\.js(\?.*)?$/, async (route) => {
     await released;
     await route.continue();
   });
