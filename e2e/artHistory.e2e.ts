@@ -138,8 +138,9 @@ for (const language of languages) {
       await expect(page.getByTestId(/^art-tile-/)).toHaveCount(0);
       expect(await storedPictures(page)).toEqual([]);
 
+      // A reload reopens My Arts, at its own address, still empty.
       await page.reload();
-      await openMyArts(page);
+      await expect(page.getByTestId('screen-List')).toBeVisible();
       await expect(page.getByText(language.empty, { exact: true })).toBeVisible();
     });
 
