@@ -14,20 +14,20 @@ function ClosedResult({ navigation }: ResultRouteProps) {
   return null;
 }
 
-let guarded: ComponentType<any> | null = null;
+let CreatedImageScreen: ComponentType<any> | null = null;
 
 /**
  * The result screen, unless its route was closed before and is brought back
  * by the browser's Forward: that returns to Home as it is, where Create makes
  * a new picture when the user asks for one.
  */
+function ResultRoute(props: ResultRouteProps) {
+  if (wasClosed(props.route.key) || !CreatedImageScreen) return <ClosedResult {...props} />;
+  return <CreatedImageScreen {...props} />;
+}
+
+/** The route's component; the result screen's own code is required on the first call. */
 export function getResultScreen(): ComponentType<any> {
-  if (guarded) return guarded;
-  const Screen = getCreatedImage();
-  function ResultRoute(props: ResultRouteProps) {
-    if (wasClosed(props.route.key)) return <ClosedResult {...props} />;
-    return <Screen {...props} />;
-  }
-  guarded = ResultRoute;
-  return guarded;
+  if (!CreatedImageScreen) CreatedImageScreen = getCreatedImage();
+  return ResultRoute;
 }

@@ -15,7 +15,7 @@ export function useStopAfterLongBackground(stop: () => void, now: () => number =
     let leftAt: number | undefined;
     const subscription = AppState.addEventListener('change', (state) => {
       if (state === 'background') {
-        leftAt ??= now();
+        if (leftAt === undefined) leftAt = now();
       } else if (state === 'active') {
         if (leftAt !== undefined && now() - leftAt > BACKGROUND_STOP_MS) stopNow();
         leftAt = undefined;
