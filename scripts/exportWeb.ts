@@ -7,6 +7,7 @@ import { spawnSync } from 'node:child_process';
 
 import { writeFirstScreenPreloads } from './web/firstScreenPreloads';
 import { generateServiceWorker } from './web/generateServiceWorker';
+import { precompress } from './web/precompress';
 
 /**
  * Expo's production graph optimisation with tree shaking: exports nothing
@@ -31,6 +32,7 @@ export async function exportWeb(
   if (result.status !== 0) throw new Error(`The web export into ${outputDir} failed`);
   // The page is final before the worker precaches it.
   await writeFirstScreenPreloads(outputDir);
+  await precompress(outputDir);
   const { count, size } = await generateServiceWorker(outputDir);
   if (!options.quiet) {
     console.log(`Service worker: ${count} files precached (${(size / 1048576).toFixed(1)} MB)`);

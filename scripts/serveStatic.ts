@@ -76,6 +76,12 @@ export function sendExportFile(
     'Cache-Control': 'no-cache',
   };
   if ((options.gzip ?? true) && options.acceptsGzip && COMPRESSIBLE.has(path.extname(file))) {
+    // The export's own compressed copy, where it has one (CanvasKit's wasm).
+    if (existsSync(`${file}.gz`)) {
+      response.writeHead(200, { ...headers, 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding' });
+      createReadStream(`${file}.gz`).pipe(response);
+      return;
+    }
     const key = `${file}:${statSync(file).mtimeMs}`;
     if (!gzipped.has(key)) gzipped.set(key, gzipSync(readFileSync(file), { level: 9 }));
     response.writeHead(200, { ...headers, 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding' });

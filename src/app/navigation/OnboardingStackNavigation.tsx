@@ -1,6 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 
+import { preloadStage } from '@/views/Home/preloadStage';
 import One from '@/views/Onboarding/One';
 
 import { getOnboardingTwo, preloadOnboardingTwo } from './laterScreens';
@@ -12,6 +13,8 @@ const Stack = createNativeStackNavigator<OnboardingStackParamList>();
 export default function OnboardingStackNavigation() {
   useEffect(() => {
     void preloadOnboardingTwo();
+    // A new user's first picture then waits for no renderer either.
+    preloadStage().catch(() => undefined);
   }, []);
 
   return (

@@ -28,14 +28,17 @@ export const getOnboardingTwo = onboardingTwo.get;
 
 /** Fetches the later screens (and Home, for a new user) once the first screen stands idle. */
 export function preloadLaterScreens(): Promise<void> {
-  return afterFirstScreen()
-    .then(() =>
-      Promise.all([preloadHome(), createdImage.preload(), preloadMyArts(), preloadSettings()]),
-    )
-    .then(
-      () => undefined,
-      () => undefined, // fetched again when opened
-    );
+  return (
+    afterFirstScreen()
+      // The result screen first, on its own: Create may be pressed at once.
+      .then(() => createdImage.preload())
+      .catch(() => undefined)
+      .then(() => Promise.all([preloadHome(), preloadMyArts(), preloadSettings()]))
+      .then(
+        () => undefined,
+        () => undefined, // fetched again when opened
+      )
+  );
 }
 
 /** Fetches the onboarding's second screen once its first one stands idle. */

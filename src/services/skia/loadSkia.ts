@@ -2,3 +2,8 @@
 export function loadSkia(): Promise<void> {
   return Promise.resolve();
 }
+
+/** Native builds fetch nothing for Skia: there is nothing to hold. */
+export function holdCanvasKitFor<T>(work: Promise<T>): Promise<T> {
+  return work;
+}

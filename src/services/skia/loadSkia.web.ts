@@ -1,6 +1,6 @@
 import type { CanvasKit } from 'canvaskit-wasm';
 
-import { withRetries } from '@/services/retry';
+import { HttpStatusError, withRetries } from '@/services/retry';
 import { trackChunkRequests } from '@/services/startup/freshChunks';
 
 /**
@@ -14,6 +14,58 @@ const CANVASKIT_ATTEMPT_TIMEOUT_MS = 60_000;
 
 let loading: Promise<void> | null = null;
 
+const WASM_FILE = 'canvaskit.wasm';
+
+/**
+ * CanvasKit's wasm (8 MB, about 3 MB compressed), fetched at low priority:
+ * it is wanted once the first screen stands idle, and must not take the
+ * network from what a screen shows (CanvasKit's own loader fetches it at the
+ * browser's default, high, priority).
+ */
+async function fetchWasm(): Promise<Blob> {
+  for (;;) {
+    await Promise.all(holds);
+    const controller = new AbortController();
+    wasmFetch = controller;
+    try {
+      return await fetchWasmOnce(controller.signal);
+    } catch (error) {
+      // Stopped for a picture: fetched again once it has come.
+      if (!controller.signal.aborted) throw error;
+    } finally {
+      wasmFetch = null;
+    }
+  }
+}
+
+/** What the wasm's fetch waits for: pictures on their way to the screen. */
+const holds = new Set<Promise<unknown>>();
+let wasmFetch: AbortController | null = null;
+
+/**
+ * Keeps the network for `work` (a picture on its way to the screen before
+ * the stage could show it): the wasm's fetch, whose bytes would halve the
+ * picture's, stops, and starts again once `work` has settled.
+ */
+export function holdCanvasKitFor<T>(work: Promise<T>): Promise<T> {
+  if ((globalThis as { CanvasKit?: CanvasKit }).CanvasKit) return work;
+  const settled = work.then(
+    () => undefined,
+    () => undefined,
+  );
+  holds.add(settled);
+  void settled.then(() => holds.delete(settled));
+  wasmFetch?.abort();
+  return work;
+}
+
+async function fetchWasmOnce(signal: AbortSignal): Promise<Blob> {
+  const response = await fetch(`/${WASM_FILE}`, { priority: 'low', signal });
+  if (!response.ok) throw new HttpStatusError(response.status, response.headers.get('Retry-After'));
+  // Typed as wasm, so that CanvasKit compiles it as the stream it reads.
+  return new Blob([await response.arrayBuffer()], { type: 'application/wasm' });
+}
+
 /**
  * One try: CanvasKit's code, then its wasm (the build that the installed
  * @shopify/react-native-skia expects, copied to the web root by
@@ -23,8 +75,19 @@ let loading: Promise<void> | null = null;
  * factory afresh on each try.
  */
 async function loadCanvasKit(): Promise<void> {
-  const { default: CanvasKitInit } = await import('canvaskit-wasm/bin/full/canvaskit');
-  const canvasKit: CanvasKit = await CanvasKitInit({ locateFile: (file: string) => `/${file}` });
+  const [{ default: CanvasKitInit }, wasm] = await Promise.all([
+    import('canvaskit-wasm/bin/full/canvaskit'),
+    fetchWasm(),
+  ]);
+  const wasmAddress = URL.createObjectURL(wasm);
+  let canvasKit: CanvasKit;
+  try {
+    canvasKit = await CanvasKitInit({
+      locateFile: (file: string) => (file === WASM_FILE ? wasmAddress : `/${file}`),
+    });
+  } finally {
+    URL.revokeObjectURL(wasmAddress);
+  }
   (globalThis as { CanvasKit?: CanvasKit }).CanvasKit = canvasKit;
   // Skia's registry of drawn views. Skia's own setup imports it only for this
   // side effect, which the export's tree shaking drops (the package does not
