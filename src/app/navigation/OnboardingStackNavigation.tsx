@@ -1,10 +1,9 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 
-import { preloadStage } from '@/views/Home/preloadStage';
 import One from '@/views/Onboarding/One';
 
-import { getOnboardingTwo, preloadOnboardingTwo } from './laterScreens';
+import { getOnboardingTwo, preloadOnboardingTwo, preloadStageForOnboarding } from './laterScreens';
 import { screenBoundary } from './screenBoundary';
 import type { OnboardingStackParamList } from './types';
 
@@ -13,8 +12,7 @@ const Stack = createNativeStackNavigator<OnboardingStackParamList>();
 export default function OnboardingStackNavigation() {
   useEffect(() => {
     void preloadOnboardingTwo();
-    // A new user's first picture then waits for no renderer either.
-    preloadStage().catch(() => undefined);
+    void preloadStageForOnboarding();
   }, []);
 
   return (

@@ -27,3 +27,8 @@ export function preloadLaterScreens(): Promise<void> {
 export function preloadOnboardingTwo(): Promise<void> {
   return Promise.resolve();
 }
+
+/** The stage is in the bundle too: nothing to fetch while the onboarding stands idle. */
+export function preloadStageForOnboarding(): Promise<void> {
+  return Promise.resolve();
+}

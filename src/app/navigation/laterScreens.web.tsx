@@ -4,6 +4,7 @@
  * it is opened, whichever comes first.
  */
 import { afterFirstScreen } from '@/services/startup';
+import { preloadStage } from '@/views/Home/preloadStage';
 
 import {
   getMyArts,
@@ -49,4 +50,12 @@ export function preloadOnboardingTwo(): Promise<void> {
       () => undefined,
       () => undefined, // fetched again when opened
     );
+}
+
+/**
+ * The result screen's stage (CanvasKit and its code), once the onboarding
+ * stands idle: a new user's first picture then waits for no renderer either.
+ */
+export function preloadStageForOnboarding(): Promise<void> {
+  return preloadStage().catch(() => undefined);
 }
