@@ -1,5 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { resetBackend } from './support/backend';
+import { prepareCreationPage } from './support/creation';
 import { startAsReturningUser } from './support/journey';
 
 /** Collects the page's requests for Skia's wasm build (CanvasKit) and the stage's own code. */
@@ -13,12 +15,27 @@ function stageRequests(page: Page): string[] {
 }
 
 test.describe("the result screen's canvas", () => {
-  test('is not fetched while the first screen opens', async ({ page }) => {
+  test('is fetched at low priority, and only once the first screen stands idle (the onboarding for a new user)', async ({
+    page,
+  }) => {
     const requests = stageRequests(page);
+    const devtools = await page.context().newCDPSession(page);
+    await devtools.send('Network.enable');
+    const priorities: string[] = [];
+    devtools.on('Network.requestWillBeSent', ({ request }) => {
+      if (request.url.endsWith('/canvaskit.wasm')) priorities.push(request.initialPriority);
+    });
     await page.goto('/');
     await expect(page.getByTestId('screen-One')).toBeVisible();
-    await page.waitForLoadState('networkidle');
-    expect(requests).toEqual([]);
+    await expect.poll(() => requests).toContain('canvaskit.wasm');
+    expect(priorities).toEqual(['Low']);
+    const [paintedAt, fetchedAt] = await page.evaluate(() => [
+      performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Infinity,
+      performance
+        .getEntriesByType('resource')
+        .find((entry) => entry.name.endsWith('/canvaskit.wasm'))?.startTime ?? -Infinity,
+    ]);
+    expect(fetchedAt).toBeGreaterThan(paintedAt);
   });
 
   test('starts loading as soon as Home is shown: CanvasKit first, then the stage', async ({
@@ -36,5 +53,42 @@ test.describe("the result screen's canvas", () => {
     await page.waitForLoadState('networkidle');
     expect(await page.evaluate(() => 'CanvasKit' in globalThis)).toBe(true);
     expect(errors).toEqual([]);
+  });
+
+  test('does not hold back a picture made before it has arrived: printed all the same, and only the shred waits for it', async ({
+    page,
+  }) => {
+    await resetBackend();
+    await prepareCreationPage(page);
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/canvaskit.wasm', async (route) => {
+      await held;
+      await route.fallback();
+    });
+    let creates = 0;
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && request.url().endsWith('/v1/predictions')) creates += 1;
+    });
+    await page.goto('/');
+    await page.getByTestId('snap-input').fill('a lighthouse on a cliff at dawn');
+    await page.getByTestId('create-art').click();
+    // Drawn by the browser itself: CanvasKit is still on its way.
+    await expect(page.getByRole('img', { name: /^Picture of: / })).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByTestId('save-button')).toBeEnabled();
+    expect(await page.evaluate(() => 'CanvasKit' in globalThis)).toBe(false);
+    await expect(page.getByTestId('stand-in-sheet').locator('img')).toHaveCount(1);
+
+    await page.getByTestId('recreate-button').click();
+    await page.waitForTimeout(1000);
+    // The shred waits for the stage: the picture stays, no new run yet.
+    await expect(page.getByRole('img', { name: /^Picture of: / })).toBeVisible();
+    expect(creates).toBe(1);
+
+    release();
+    await expect.poll(() => creates, { timeout: 30_000 }).toBe(2);
+    await expect(page.getByTestId('save-button')).toBeEnabled({ timeout: 20_000 });
+    expect(await page.evaluate(() => 'CanvasKit' in globalThis)).toBe(true);
+    await expect(page.getByTestId('stand-in-sheet')).toHaveCount(0);
   });
 });

@@ -27,6 +27,7 @@ export default function PhotoExtractor({
   onExtractComplete,
   aspectRatio,
   fitHeight,
+  printedBefore,
   prompt,
   onImageLoad,
   onImageError,

@@ -13,6 +13,11 @@ export interface PhotoExtractorProps {
    * picture is made smaller than the sizing rule's when it would not fit.
    */
   fitHeight?: number;
+  /**
+   * The picture was printed before the stage was ready (by the browser's own
+   * drawing): the stage shows it printed, without a print of its own.
+   */
+  printedBefore?: boolean;
   /** Shown in the info box over a printed picture and copied from it. */
   prompt: string;
   /** The stage has downloaded and decoded the picture of this URL and draws it from now on. */

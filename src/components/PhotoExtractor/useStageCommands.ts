@@ -36,6 +36,7 @@ export function useStageCommands(
   ref: Ref<PhotoExtractorHandle> | undefined,
   geometry: StageGeometry,
   onExtractComplete: (() => void) | undefined,
+  printedBefore = false,
 ): { motion: StageMotion; isPrinted: boolean } {
   const paperOffset = useSharedValue(PAPER_START);
   const slotOffset = useSharedValue(0);
@@ -72,10 +73,27 @@ export function useStageCommands(
     };
   }, [values]);
 
+  // Printed before the stage was ready: shown where a print leaves it, from
+  // the stage's first drawn frame on.
+  const [takenOver, setTakenOver] = useState(false);
+  if (printedBefore !== takenOver) {
+    setTakenOver(printedBefore);
+    // Each picture the stand-in printed is taken over once; a shred ends it.
+    if (printedBefore) setIsPrinted(true);
+  }
+  const printedTravel = geometry.printTravel;
+  useLayoutEffect(() => {
+    if (!printedBefore) return;
+    cancelAnimation(paperOffset);
+    paperOffset.set(printedTravel);
+  }, [printedBefore, printedTravel, paperOffset]);
+
   // Laid out again for a new size, a printed sheet stays where a print leaves it.
   const printTravel = geometry.printTravel;
   useEffect(() => {
-    if (isPrinted) paperOffset.set(printTravel);
+    if (!isPrinted) return;
+    cancelAnimation(paperOffset);
+    paperOffset.set(printTravel);
   }, [isPrinted, printTravel, paperOffset]);
 
   useImperativeHandle(
