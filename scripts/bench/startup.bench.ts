@@ -22,12 +22,19 @@
  * 200 000 B/s down, 93 750 B/s up), BENCH_CPU=4 slows the CPU four times.
  * The bytes fetched before the first text are given by kind (JS, fonts, other).
  *
+ * Then a returning user with a cold cache presses Create as soon as Home
+ * shows (BENCH_CREATE_LOADS times, 3 by default): the time from the press to
+ * the picture on screen (the start of its print) and to Save being offered.
+ * The app's backend runs in local mode behind the app's own origin, its model
+ * taking 0.7 s. The goal, on the phone network: the picture within 4 s.
+ *
  * The app's export goes to dist-bench-startup (BENCH_NO_BUILD=1 reuses it).
  * BENCH_COMPARE_DIR=folder adds another export of the app (an earlier one) to
- * the same run. Ports: E2E_WEB_PORT for the app and the three after it.
+ * the same run. Ports: E2E_WEB_PORT for the app and the three after it, and
+ * the fifth after it for the backend.
  */
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import type { Server } from 'node:http';
+import { createServer, request, type Server } from 'node:http';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -36,8 +43,9 @@ import { chromium, type Browser } from 'playwright-core';
 import { startAsReturningUser } from '../../e2e/support/journey';
 import { exportWeb } from '../exportWeb';
 import { CHROMIUM_ARGS, findChromium } from '../findChromium';
-import { serveStatic } from '../serveStatic';
+import { acceptsGzip, sendExportFile, serveStatic } from '../serveStatic';
 
+import { startBackendProcess, type BackendProcess } from './backendProcess';
 import { blankAppDir, exportedWebApp, floorAppDir } from './blankApp';
 
 const ROOT = path.resolve(__dirname, '../..');
@@ -60,6 +68,15 @@ const PHONE_NETWORK = {
  * before the first text there, at most half of the 800 KB they were.
  */
 const GOALS = { jsGzip: 1.05, throttledFirstText: 1.25, bytesBeforeText: 400 * 1024 };
+/** Create pressed as soon as Home shows: the picture on screen within this, on the phone network. */
+const CREATE_GOAL_MS = 4000;
+const CREATE_LOADS = Number(process.env.BENCH_CREATE_LOADS ?? 3);
+/** What the backend's model takes for a picture. */
+const MODEL_MS = 700;
+const backendPort = appPort + 5;
+/** The backend's paths, served behind the app's origin. */
+const BACKEND_PATHS = /^\/(translate|healthz|v1\/|files\/)/;
+
 /** How long a loaded page is left alone to see what it fetches while idle. */
 const IDLE_MS = 2500;
 
@@ -176,6 +193,118 @@ async function load(browser: Browser, url: string, returning: boolean): Promise<
   }
 }
 
+declare global {
+  interface Window {
+    __benchCreatePressedAt: number | null;
+  }
+}
+
+/**
+ * A returning user, cold cache, who writes a snap and presses Create the
+ * moment Home shows: from the press to the print's start (the picture on
+ * screen) and to Save being offered, in ms.
+ */
+async function createAtOnce(
+  browser: Browser,
+  url: string,
+): Promise<{ picture: number; save: number }> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    serviceWorkers: 'block',
+  });
+  try {
+    const page = await context.newPage();
+    const devtools = await context.newCDPSession(page);
+    if (THROTTLED) {
+      await devtools.send('Network.enable');
+      await devtools.send('Network.emulateNetworkConditions', PHONE_NETWORK);
+    }
+    if (CPU_SLOWDOWN > 1)
+      await devtools.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.addInitScript('window.__name = (fn) => fn;');
+    await startAsReturningUser(page);
+    await page.addInitScript(() => {
+      window.__benchCreatePressedAt = null;
+      document.addEventListener(
+        'click',
+        (event) => {
+          const target = event.target as Element | null;
+          if (target?.closest('[data-testid="create-art"]'))
+            window.__benchCreatePressedAt ??= performance.now();
+        },
+        true,
+      );
+    });
+    await page.goto(url);
+    const snap = page.getByTestId('snap-input');
+    await snap.waitFor({ timeout: 60_000 });
+    await snap.fill('a lighthouse on a cliff at dawn');
+    await page.getByTestId('create-art').click();
+    await page.waitForFunction(() => performance.getEntriesByName('print').length > 0, undefined, {
+      timeout: 120_000,
+    });
+    const picture = await page.evaluate(
+      () => performance.getEntriesByName('print')[0].startTime - window.__benchCreatePressedAt!,
+    );
+    await page.waitForFunction(
+      () => {
+        const save = document.querySelector('[data-testid="save-button"]');
+        return save !== null && save.getAttribute('aria-disabled') !== 'true';
+      },
+      undefined,
+      { timeout: 120_000 },
+    );
+    const save = await page.evaluate(() => performance.now() - window.__benchCreatePressedAt!);
+    if (process.env.BENCH_CREATE_TRACE === '1') {
+      // What the network carried, from the press on (ms after it, KB).
+      const trace = await page.evaluate(() =>
+        (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((entry) => [
+          new URL(entry.name).pathname.slice(0, 40),
+          Math.round(entry.startTime - window.__benchCreatePressedAt!),
+          Math.round(entry.responseEnd - window.__benchCreatePressedAt!),
+          Math.round(entry.encodedBodySize / 1024),
+        ]),
+      );
+      console.log(
+        trace
+          .filter(([, , end]) => (end as number) > -3000)
+          .map((row) => row.join(' '))
+          .join('\n'),
+      );
+    }
+    return { picture, save };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The app's export on `port`, with the backend's paths passed on to `backend`. */
+function serveAppWithBackend(root: string, port: number, backend: BackendProcess): Promise<Server> {
+  const server = createServer((req, res) => {
+    const urlPath = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    if (!BACKEND_PATHS.test(urlPath)) {
+      sendExportFile(root, urlPath, res, { acceptsGzip: acceptsGzip(req.headers) });
+      return;
+    }
+    const forwarded = request(
+      {
+        host: '127.0.0.1',
+        port: backend.port,
+        path: req.url,
+        method: req.method,
+        headers: req.headers,
+      },
+      (answer) => {
+        res.writeHead(answer.statusCode ?? 502, answer.headers);
+        answer.pipe(res);
+      },
+    );
+    forwarded.on('error', () => res.writeHead(502).end());
+    req.pipe(forwarded);
+  });
+  return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));
+}
+
 const gzipSizes = new Map<string, number>();
 function fileSizes(root: string, urlPath: string): { raw: number; gzip: number } {
   const file = path.join(root, urlPath);
@@ -279,8 +408,22 @@ async function main() {
   const floorDir = exportedWebApp(floorAppDir());
   const appDir = await buildApp();
   const roots = [appDir, blankDir, floorDir, ...(COMPARE_DIR ? [COMPARE_DIR] : [])];
+  const backend = await startBackendProcess(
+    {
+      TRANSLATE_PROVIDER: 'passthrough',
+      GENERATOR_DELAY_MS: String(MODEL_MS),
+      PUBLIC_URL: `http://127.0.0.1:${appPort}`,
+      RATE_LIMIT_CREATES: '1000',
+      FILES_PER_CLIENT_PER_MINUTE: '100000',
+    },
+    backendPort,
+  );
   const servers: Server[] = await Promise.all(
-    roots.map((root, i) => serveStatic(root, appPort + i, '127.0.0.1', { gzip: true })),
+    roots.map((root, i) =>
+      i === 0
+        ? serveAppWithBackend(root, appPort, backend)
+        : serveStatic(root, appPort + i, '127.0.0.1', { gzip: true }),
+    ),
   );
   const url = (i: number) => `http://127.0.0.1:${appPort + i}/`;
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
@@ -297,6 +440,7 @@ async function main() {
       : []),
   ];
   const results = new Map<string, Summary[]>(kinds.map((kind) => [kind.name, []]));
+  const creates: { picture: number; save: number }[] = [];
   try {
     for (let round = 0; round < LOADS; round += 1) {
       // Rotate the order so that none of them always goes first.
@@ -306,9 +450,13 @@ async function main() {
         results.get(kind.name)!.push(summarise(kind.root, result));
       }
     }
+    for (let round = 0; round < CREATE_LOADS; round += 1) {
+      creates.push(await createAtOnce(browser, url(0)));
+    }
   } finally {
     await browser.close();
     servers.forEach((server) => server.close());
+    await backend.stop();
   }
 
   const medianOf = (name: string, pick: (summary: Summary) => number) =>
@@ -394,6 +542,23 @@ async function main() {
         kb(chunk.gzip).padStart(8),
         (idle.has(chunk.file) ? 'yes' : 'no').padStart(10),
       ].join(' '),
+    );
+  }
+  if (creates.length > 0) {
+    const picture = median(creates.map((create) => create.picture));
+    const save = median(creates.map((create) => create.save));
+    console.log(
+      `\nCreate pressed as soon as Home shows (returning user, cold cache, model ${MODEL_MS} ms), medians of ${creates.length}:`,
+    );
+    console.log(
+      `Create → picture on screen ${ms(picture)} ms, → Save offered ${ms(save)} ms (each: ${creates
+        .map((create) => `${ms(create.picture)}/${ms(create.save)}`)
+        .join(', ')})`,
+    );
+    console.log(
+      THROTTLED
+        ? `Goal: the picture within ${CREATE_GOAL_MS} ms on the phone network: ${picture <= CREATE_GOAL_MS ? 'met' : 'not met'}`
+        : `(The goal, the picture within ${CREATE_GOAL_MS} ms, is set on the phone network.)`,
     );
   }
   const newUserIdle = new Set(results.get('new user')!.flatMap((s) => s.idleJs));
