@@ -1,1 +1,0 @@
-export { AppUpdates } from './AppUpdates';

@@ -1,8 +1,0 @@
-export {
-  reachabilityOf,
-  refreshReachability,
-  subscribeToReachability,
-  type Reachability,
-} from './reachability';
-export { connectOnlineState } from './onlineState';
-export { useReachability } from './useReachability';
