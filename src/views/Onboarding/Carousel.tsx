@@ -1,16 +1,18 @@
-import { useRef } from 'react';
-import { type ImageSourcePropType, StyleSheet } from 'react-native';
-import Animated, {
-  SlideInRight,
-  useAnimatedScrollHandler,
-  type SharedValue,
-} from 'react-native-reanimated';
+import { useMemo, useRef } from 'react';
+import {
+  Animated,
+  type ImageSourcePropType,
+  type ScrollViewInstance,
+  StyleSheet,
+} from 'react-native';
 
 import { t } from '@/i18n';
+import { USE_NATIVE_DRIVER } from '@/services/system/nativeDriver';
 
 import CarouselImage from './CarouselImage';
 import { carouselSnapProps } from './carouselSnap';
 import { WINDOW_HEIGHT, WINDOW_WIDTH } from './layout';
+import { useCarouselSlideIn } from './useCarouselSlideIn';
 
 /** The carousel's pictures, in the order shown. */
 const PICTURES: readonly ImageSourcePropType[] = [
@@ -33,15 +35,25 @@ const styles = StyleSheet.create({
 /**
  * Three sample pictures side by side, each half the window wide; scrolling
  * snaps one picture into the centre at full size while its neighbours shrink
- * and drop. Every scroll event sets `scrollX` to the horizontal offset.
+ * and drop. Every scroll event sets `scrollX` to the horizontal offset, on the
+ * UI thread (the native driver).
  */
-function Carousel({ scrollX }: { scrollX: SharedValue<number> }) {
-  const scrollRef = useRef<Animated.ScrollView>(null);
+function Carousel({ scrollX }: { scrollX: Animated.Value }) {
+  const scrollRef = useRef<ScrollViewInstance>(null);
   const started = useRef(false);
+  const slideIn = useCarouselSlideIn();
+  const setScrollView = (node: ScrollViewInstance | null) => {
+    scrollRef.current = node;
+    slideIn.attach(node);
+  };
 
-  const onScroll = useAnimatedScrollHandler((event) => {
-    scrollX.set(event.contentOffset.x);
-  });
+  const onScroll = useMemo(
+    () =>
+      Animated.event([{ nativeEvent: { contentOffset: { x: scrollX } } }], {
+        useNativeDriver: USE_NATIVE_DRIVER,
+      }),
+    [scrollX],
+  );
 
   // Scrolled into place once the content is laid out. This sends a scroll event
   // on every platform (an initial content offset does not on all of them), so
@@ -54,17 +66,16 @@ function Carousel({ scrollX }: { scrollX: SharedValue<number> }) {
 
   return (
     <Animated.ScrollView
-      ref={scrollRef}
+      ref={setScrollView}
       testID="onboarding-carousel"
       // A named region that takes the focus, so that the keyboard (arrow keys)
       // scrolls it as touch and pointer do; the pictures in it are decoration.
       tabIndex={0}
       role="region"
       aria-label={t('accessibility.samplePictures')}
-      entering={SlideInRight}
       horizontal
       {...snapProps}
-      style={[styles.scroll, snapProps.style]}
+      style={[styles.scroll, snapProps.style, slideIn.style]}
       contentContainerStyle={styles.content}
       showsHorizontalScrollIndicator={false}
       bounces={false}

@@ -1,9 +1,9 @@
-import { Image, type ImageSourcePropType, StyleSheet } from 'react-native';
-import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
+import { useMemo } from 'react';
+import { Animated, Image, type ImageSourcePropType, StyleSheet } from 'react-native';
 
 import { radii, themeColors } from '@/constants/theme';
 
-import { carouselTransform } from './carouselMotion';
+import { carouselInterpolation } from './carouselMotion';
 import { carouselItemSnapStyle } from './carouselSnap';
 import { WINDOW_HEIGHT, PICTURE_HEIGHT, PICTURE_WIDTH, WINDOW_WIDTH } from './layout';
 
@@ -20,20 +20,34 @@ const styles = StyleSheet.create({
 
 type Props = {
   /** The carousel's horizontal scroll offset. */
-  scrollX: SharedValue<number>;
+  scrollX: Animated.Value;
   /** The picture's place in the carousel, from 0. */
   index: number;
   image: ImageSourcePropType;
 };
 
-/** One carousel picture, scaled and lowered on the UI thread as the carousel scrolls. */
+/** One carousel picture, scaled and lowered on the UI thread (the native driver) as the carousel scrolls. */
 function CarouselImage({ scrollX, index, image }: Props) {
-  const animatedStyle = useAnimatedStyle(() =>
-    carouselTransform(scrollX.value, index, WINDOW_WIDTH, WINDOW_HEIGHT),
-  );
+  const transform = useMemo(() => {
+    const { inputRange, scale, translateY } = carouselInterpolation(
+      index,
+      WINDOW_WIDTH,
+      WINDOW_HEIGHT,
+    );
+    return [
+      { scale: scrollX.interpolate({ inputRange, outputRange: scale, extrapolate: 'clamp' }) },
+      {
+        translateY: scrollX.interpolate({
+          inputRange,
+          outputRange: translateY,
+          extrapolate: 'clamp',
+        }),
+      },
+    ];
+  }, [scrollX, index]);
   return (
     <Animated.View
-      style={[styles.box, carouselItemSnapStyle, animatedStyle]}
+      style={[styles.box, carouselItemSnapStyle, { transform }]}
       testID={`onboarding-carousel-image-${index}`}
     >
       <Image source={image} style={styles.picture} resizeMode="cover" />

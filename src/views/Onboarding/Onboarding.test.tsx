@@ -6,7 +6,7 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import Bootstrap from '@/app/Bootstrap';
 import { RootStackNavigation, type RootStackParamList } from '@/app/navigation';
@@ -45,12 +45,14 @@ const toTwo = {
   routes: [{ name: 'Onboarding' as const, params: { screen: 'Two' as const } }],
 };
 
+let animations: ReturnType<typeof runAnimatedOnTestClock>;
+
 beforeEach(async () => {
   await AsyncStorage.clear();
   jest.clearAllMocks();
   jest.useFakeTimers();
   // The typing's runs take their full time, as on a phone.
-  runAnimatedOnTestClock();
+  animations = runAnimatedOnTestClock();
 });
 afterEach(() => {
   // Let the frame that the animations have asked for run, or the next test's
@@ -112,7 +114,15 @@ describe('onboarding', () => {
     const { navigation } = await renderOnboarding();
     await act(async () => navigation.reset(toTwo));
     const carousel = await screen.findByTestId('onboarding-carousel');
-    // The style last set from the animation clock.
+    // It slides in from the right, a window's width, in 300 ms.
+    const slide = () => StyleSheet.flatten(carousel.props.style).transform;
+    expect(slide()).toEqual([{ translateX: windowWidth }]);
+    await advance(150);
+    expect(slide()[0].translateX).toBeGreaterThan(0);
+    expect(slide()[0].translateX).toBeLessThan(windowWidth);
+    await advance(150);
+    expect(slide()).toEqual([{ translateX: 0 }]);
+    // The style last set from the scroll events.
     const look = (index: number) => screen.getByTestId(`onboarding-carousel-image-${index}`);
 
     for (const [offset, centred] of [
@@ -127,11 +137,14 @@ describe('onboarding', () => {
           index === centred
             ? { scale: 1, translateY: 0 }
             : { scale: 0.8, translateY: 0.1 * windowHeight };
-        expect(look(index).props.jestAnimatedStyle.value.transform).toEqual([
+        expect(StyleSheet.flatten(look(index).props.style).transform).toEqual([
           { scale: side.scale },
           { translateY: side.translateY },
         ]);
       }
     }
+    // The slide and the scroll's offset, both asked of the native driver.
+    expect(animations.askedForNativeDriver()).toEqual(expect.arrayContaining([true]));
+    expect(animations.askedForNativeDriver()).not.toContain(false);
   });
 });

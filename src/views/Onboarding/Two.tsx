@@ -1,5 +1,5 @@
-import { Image, StyleSheet } from 'react-native';
-import { useSharedValue } from 'react-native-reanimated';
+import { useState } from 'react';
+import { Animated, Image, StyleSheet } from 'react-native';
 
 import { useAppNavigation } from '@/app/navigation/useAppNavigation';
 import { useAppDispatch } from '@/app/store';
@@ -40,7 +40,7 @@ export default function Two() {
   const navigation = useAppNavigation();
   const dispatch = useAppDispatch();
   // The carousel's scroll offset, followed on the UI thread by every picture.
-  const scrollX = useSharedValue(0);
+  const [scrollX] = useState(() => new Animated.Value(0));
   const onGetStarted = () => handleEndOnboarding(navigation, dispatch);
 
   return (

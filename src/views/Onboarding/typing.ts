@@ -13,13 +13,12 @@ export const CARET = '|';
 
 /** The typing box's text: the first `length` characters (rounded down) and the caret. */
 export function typedText(text: string, length: number): string {
-  'worklet';
   return text.slice(0, Math.max(0, Math.floor(length))) + CARET;
 }
 
 /**
- * The curve of each run: slow at both ends, quadratic (the default curve of
- * Reanimated's timing, which the native typing runs on).
+ * The curve of each run: slow at both ends, quadratic (the native typing's
+ * `Easing.inOut(Easing.quad)`).
  */
 export function easeInOutQuad(progress: number): number {
   return progress < 0.5 ? 2 * progress * progress : 1 - (2 - 2 * progress) ** 2 / 2;
@@ -27,6 +26,5 @@ export function easeInOutQuad(progress: number): number {
 
 /** Where the shown length runs to: phase 1 goes there and back, phase 2 goes there once. */
 export function typingTargets(firstPromptLength: number): { first: number; second: number } {
-  'worklet';
   return { first: firstPromptLength + 1, second: firstPromptLength + SECOND_PROMPT_EXTRA };
 }

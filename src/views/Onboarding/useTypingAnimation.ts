@@ -11,7 +11,7 @@ export type TypingValues = {
   shownLength: Animated.Value;
 };
 
-/** Each run's curve: Reanimated's default timing curve, which the typing had before. */
+/** Each run's curve, slow at both ends: the one the web's typing follows too (`easeInOutQuad`). */
 const RUN_EASING = Easing.inOut(Easing.quad);
 
 /**
