@@ -52,8 +52,9 @@ export const APP_EXPORT_ENV = { EXPO_PUBLIC_SENTRY_DSN: '', EXPO_PUBLIC_AMPLITUD
  * (the stage and Skia, Reanimated, the sounds, the crash-report and analytics
  * SDKs, the update client, the toast layer, the album and sharing, the later
  * screens, Home's inspirations (below the fold: drawn once the first screen
- * stands), the icons and texts the start does not show), and for each start
- * the other first screen and what only it needs.
+ * stands), the translation client a Create asks for, the icons and texts
+ * the start does not show), and for each start the other first screen and
+ * what only it needs.
  */
 const OFF_EVERY_START = [
   '/@shopify/react-native-skia/',
@@ -77,6 +78,7 @@ const OFF_EVERY_START = [
   '/react-native-worklets/',
   '/src/components/InspirationList/',
   '/assets/inspirations/',
+  '/src/services/translation/convertToEnglishPrompt.ts',
   '/assets/icons/selection.json',
   '/src/i18n/tr.ts',
 ];

@@ -1,10 +1,11 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- a lazy require, evaluated on the first Create */
 // The translation rules alone, as Home's script needs nothing else of the package.
 import { composeTranslationText } from '@quillmar/contract/src/translation';
 import { queryOptions } from '@tanstack/react-query';
 
 import { captureError } from '@/services/telemetry';
 
-import { convertToEnglishPrompt, type TranslationFailedError } from './convertToEnglishPrompt';
+import type { TranslationFailedError } from './convertToEnglishPrompt';
 
 /**
  * The endpoint refused the text as too long (422, or 413 from a proxy in
@@ -22,6 +23,9 @@ export function translationQueryKey(snap: string, selectedStyle?: string) {
 }
 
 async function runTranslation(snap: string, selectedStyle?: string): Promise<string> {
+  // Required on the first Create, not with Home: a start draws nothing of it.
+  const { convertToEnglishPrompt } =
+    require('./convertToEnglishPrompt') as typeof import('./convertToEnglishPrompt');
   try {
     return await convertToEnglishPrompt(composeTranslationText(snap, selectedStyle));
   } catch (error) {
