@@ -1,18 +1,17 @@
 import { useMemo, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { calculateSizeWithAspectRatio } from '@/constants/metrics';
 import { t } from '@/i18n';
 
-import { FRAME_MARGIN, computeStageGeometry, fitPictureSize } from './geometry';
+import { FRAME_MARGIN } from './geometry';
 import InfoBox from './InfoBox';
 import { useFrameImage } from './Sheet';
 import StageCanvas from './StageCanvas';
 import type { PhotoExtractorHandle, PhotoExtractorProps } from './types';
 import { usePromptInfo } from './usePromptInfo';
 import { useStageCommands } from './useStageCommands';
+import { useStageGeometry } from './useStageGeometry';
 import { useHeldPicture, useHeldPictureEvents } from './useStageImage';
-import { useStageScreen } from './useStageScreen';
 
 /**
  * The result screen's printer: a slot across the top of the canvas that
@@ -34,15 +33,7 @@ export default function PhotoExtractor({
   onPromptCopied,
   ref,
 }: PhotoExtractorProps & { ref?: Ref<PhotoExtractorHandle> }) {
-  const stageScreen = useStageScreen();
-  const geometry = useMemo(
-    () =>
-      computeStageGeometry(
-        stageScreen,
-        fitPictureSize(calculateSizeWithAspectRatio(aspectRatio, stageScreen), fitHeight),
-      ),
-    [aspectRatio, stageScreen, fitHeight],
-  );
+  const geometry = useStageGeometry(aspectRatio, fitHeight);
   const { imageWidth, imageHeight, picture } = geometry;
 
   // The frame and its shadows, drawn once as the stage is laid out, before

@@ -8,7 +8,6 @@ import { useEffect, useEffectEvent, useImperativeHandle, useMemo, useState, type
 import { Image, StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 
-import { calculateSizeWithAspectRatio } from '@/constants/metrics';
 import { fixedColors } from '@/constants/theme';
 import { t } from '@/i18n';
 import { downloadPicture } from '@/services/media/pictureDownload';
@@ -16,8 +15,6 @@ import { holdCanvasKitFor } from '@/services/skia/loadSkia';
 
 import { runPrint, settleSheet } from './commands';
 import {
-  computeStageGeometry,
-  fitPictureSize,
   FRAME_MARGIN,
   FRAME_RADIUS,
   INITIAL_NOISE_STRENGTH,
@@ -25,7 +22,7 @@ import {
   SLOT_LINE,
 } from './geometry';
 import type { PhotoExtractorProps } from './types';
-import { useStageScreen } from './useStageScreen';
+import { useStageGeometry } from './useStageGeometry';
 
 export type StandInHandle = {
   /** Prints the picture it holds; `completion` runs at the end of the print. */
@@ -78,15 +75,7 @@ export default function StandInPrint({
   onHeldFailed,
   ref,
 }: Props) {
-  const stageScreen = useStageScreen();
-  const geometry = useMemo(
-    () =>
-      computeStageGeometry(
-        stageScreen,
-        fitPictureSize(calculateSizeWithAspectRatio(aspectRatio, stageScreen), fitHeight),
-      ),
-    [aspectRatio, stageScreen, fitHeight],
-  );
+  const geometry = useStageGeometry(aspectRatio, fitHeight);
   const paperOffset = useSharedValue(PAPER_START);
   const slotOffset = useSharedValue(0);
   const noiseStrength = useSharedValue(INITIAL_NOISE_STRENGTH);
