@@ -1,7 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { AppState, type AppStateStatus, type NativeEventSubscription } from 'react-native';
 
 import { AppSliceActions, AppSliceReducer, appInitialState } from './appSlice';
 import { createAppStore } from './createAppStore';
+import { writeOnLeave } from './writeOnLeave';
 
 const KEY = 'persist:app';
 
@@ -78,6 +80,32 @@ describe('persistence', () => {
       isFirstLaunch: false,
     });
   });
+
+  it.each<AppStateStatus>(['background', 'inactive'])(
+    'writes a change still waiting at once when the app goes %s',
+    async (state) => {
+      let onChange: (state: AppStateStatus) => void = () => undefined;
+      const addListener = jest
+        .spyOn(AppState, 'addEventListener')
+        .mockImplementation((_type, listener) => {
+          onChange = listener;
+          return { remove: jest.fn() } as unknown as NativeEventSubscription;
+        });
+      const { store, persistor } = await startStore();
+      const stop = writeOnLeave(persistor);
+      jest.mocked(AsyncStorage.setItem).mockClear();
+
+      store.dispatch(AppSliceActions.setDraftSnap('a fox in the'));
+      onChange(state);
+      // Written before the store's own deferred write could have run.
+      expect(AsyncStorage.setItem).toHaveBeenCalledWith(
+        KEY,
+        expect.stringContaining('a fox in the'),
+      );
+      stop();
+      addListener.mockRestore();
+    },
+  );
 
   it('keeps the snap being written through a restart, beside the flags, and no draft of the wrong type', async () => {
     const first = await startStore();
