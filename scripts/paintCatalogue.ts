@@ -1,6 +1,6 @@
 /**
  * Paints the catalogue's pictures with the backend's local painter: a preview
- * for each of the twelve styles and a sample for each of the fifteen
+ * for each style in `@quillmar/contract` and a sample for each of the fifteen
  * inspirations, at 2x and 3x the size of the tiles that show them, written as
  * small indexed PNGs. Same code, same pictures: every picture has a fixed seed.
  *
@@ -10,17 +10,21 @@
  * screens and the plain one below that. The tiles always give the picture its
  * size, so the plain file's larger pixel size is never shown as such.
  *
+ * It also writes the app's list of the style previews (`STYLE_PICTURES_FILE`).
+ *
  *   npm run pictures            paint everything and print the sizes
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { STYLES } from '@quillmar/contract';
 import { PNG } from 'pngjs';
 
 import { paintPicture } from '../server/src/painter';
 import { en } from '../src/i18n/en';
 
 import { encodeIndexedPng } from './pictures/indexedPng';
+import { STYLE_PICTURES_FILE, stylePicturesModule } from './pictures/stylePicturesModule';
 
 const ROOT = path.resolve(__dirname, '..');
 const DENSITIES = [2, 3] as const;
@@ -34,26 +38,11 @@ const INSPIRATION_TILE = { width: 208, height: 176 };
 const STYLE_SUBJECT = 'A lighthouse on a cliff above the sea';
 const STYLE_SEED = 7;
 
-const STYLE_FILES: readonly [keyof typeof en.home.styles, string][] = [
-  ['oil_painting', 'OilPainting'],
-  ['d_render', '3DRender'],
-  ['authenic', 'Authenic'],
-  ['digital_art', 'DigitalArt'],
-  ['magic', 'Magic'],
-  ['mythologic', 'Mythologic'],
-  ['novelistic', 'Novelistic'],
-  ['pencil_drawing', 'PencilDrawing'],
-  ['photo', 'Photo'],
-  ['pixel_art', 'PixelArt'],
-  ['polaroid', 'Polaroid'],
-  ['realistic', 'Realistic'],
-];
-
 type Job = { file: string; prompt: string; seed: number; tile: { width: number; height: number } };
 
 function jobs(): Job[] {
-  const styles = STYLE_FILES.map(([key, stem]) => ({
-    file: `assets/styles/${stem}`,
+  const styles = STYLES.map(({ key, picture }) => ({
+    file: `assets/styles/${picture}`,
     prompt: `${STYLE_SUBJECT}, ${en.home.styles[key]}`,
     seed: STYLE_SEED,
     tile: STYLE_TILE,
@@ -84,6 +73,8 @@ function optimise(painted: Buffer): Buffer {
 }
 
 function main(): void {
+  writeFileSync(path.join(ROOT, STYLE_PICTURES_FILE), stylePicturesModule(STYLES));
+  console.log(`${STYLE_PICTURES_FILE}: ${STYLES.length} styles`);
   let total = 0;
   let painted = 0;
   for (const job of jobs()) {

@@ -20,3 +20,4 @@ export {
 } from './translation';
 export { UPDATE_SIGNING } from './updates';
 export { formatProgressLine, parseLogsPercent } from './progress';
+export { STYLES, type PainterLook, type StyleKey, type StyleRow } from './styles';

@@ -6,7 +6,10 @@ import {
   ratioOfLabel,
   composeTranslationText,
   snapOf,
+  STYLES,
 } from '@quillmar/contract';
+
+import { en } from '@/i18n/en';
 
 import { INSPIRATION_DATA, RATIO_DATA, STYLE_DATA, ratioByText } from './catalogue';
 import { inspirationPicture } from './inspirationPictures';
@@ -58,7 +61,7 @@ describe('RATIO_DATA', () => {
 
 describe('STYLE_DATA and INSPIRATION_DATA', () => {
   it.each([
-    ['STYLE_DATA', STYLE_DATA, 12],
+    ['STYLE_DATA', STYLE_DATA, STYLES.length],
     ['INSPIRATION_DATA', INSPIRATION_DATA, 15],
   ] as const)(
     '%s numbers its rows from 1 without gaps and has a picture for each',
@@ -72,19 +75,13 @@ describe('STYLE_DATA and INSPIRATION_DATA', () => {
   );
 
   it('holds looked-up texts, not keys, and cannot be changed', () => {
-    expect(STYLE_DATA.map((s) => s.name)).toEqual([
+    expect(STYLE_DATA.map((s) => [s.key, s.name])).toEqual(
+      STYLES.map(({ key }) => [`home.styles.${key}`, en.home.styles[key]]),
+    );
+    expect(STYLE_DATA.slice(0, 3).map((s) => s.name)).toEqual([
       'Oil Painting',
       '3D Render',
       'Authenic',
-      'Digital Art',
-      'Magic',
-      'Mythologic',
-      'Novelistic',
-      'Pencil Drawing',
-      'Photo',
-      'Pixel Art',
-      'Polaroid',
-      'Realistic',
     ]);
     expect(INSPIRATION_DATA[14].name).toBe(
       'A bowl of soup that looks like a monster, knitted out of wool',
@@ -113,12 +110,13 @@ describe('STYLE_DATA and INSPIRATION_DATA', () => {
     },
   );
 
-  it('is built in Turkish on a Turkish device, where rows 3 and 12 share a name', () => {
+  it('is built in Turkish on a Turkish device, where authenic and realistic share a name', () => {
     const { STYLE_DATA: styles, INSPIRATION_DATA: inspirations } = catalogueFor('tr');
     expect(styles[0].name).toBe('Yağlı Boya');
-    expect(styles[2].name).toBe('Gerçekçi');
-    expect(styles[11].name).toBe('Gerçekçi');
-    expect(new Set(styles.map((s) => s.name)).size).toBe(11);
+    const named = (key: string) => styles.find((s) => s.key === `home.styles.${key}`)!.name;
+    expect(named('authenic')).toBe('Gerçekçi');
+    expect(named('realistic')).toBe('Gerçekçi');
+    expect(new Set(styles.map((s) => s.name)).size).toBe(styles.length - 1);
     expect(inspirations[0].name).not.toBe(INSPIRATION_DATA[0].name);
   });
 });

@@ -1,12 +1,15 @@
 /**
- * The fixed choices offered when a picture is composed: five ratios, twelve
- * styles and fifteen ready-made prompts. The names are looked up once, when
- * this module is first loaded (after the language has been fixed), and the
+ * The fixed choices offered when a picture is composed: five ratios, the
+ * styles (listed in `@quillmar/contract`) and fifteen ready-made prompts. The
+ * names are looked up once, when this module is first loaded (after the language has been fixed), and the
  * records keep the text, so the lists never change while the app runs.
  */
+import { STYLES } from '@quillmar/contract';
 import type { ImageSourcePropType } from 'react-native';
 
 import { t, type TranslationKey } from '@/i18n';
+
+import { STYLE_PICTURES } from './stylePictures';
 
 /** One aspect-ratio choice; travels whole to the result screen. */
 export type RatioItem = Readonly<{
@@ -60,21 +63,6 @@ export function ratioByText(text: string): RatioItem {
   return RATIO_DATA.find((ratio) => ratio.text === text) ?? DEFAULT_RATIO;
 }
 
-const STYLE_ROWS: readonly [TranslationKey, ImageSourcePropType][] = [
-  ['home.styles.oil_painting', require('../../assets/styles/OilPainting.png')],
-  ['home.styles.d_render', require('../../assets/styles/3DRender.png')],
-  ['home.styles.authenic', require('../../assets/styles/Authenic.png')],
-  ['home.styles.digital_art', require('../../assets/styles/DigitalArt.png')],
-  ['home.styles.magic', require('../../assets/styles/Magic.png')],
-  ['home.styles.mythologic', require('../../assets/styles/Mythologic.png')],
-  ['home.styles.novelistic', require('../../assets/styles/Novelistic.png')],
-  ['home.styles.pencil_drawing', require('../../assets/styles/PencilDrawing.png')],
-  ['home.styles.photo', require('../../assets/styles/Photo.png')],
-  ['home.styles.pixel_art', require('../../assets/styles/PixelArt.png')],
-  ['home.styles.polaroid', require('../../assets/styles/Polaroid.png')],
-  ['home.styles.realistic', require('../../assets/styles/Realistic.png')],
-];
-
 const INSPIRATION_KEYS: readonly TranslationKey[] = [
   'home.inspirations.inspiration_1',
   'home.inspirations.inspiration_2',
@@ -94,7 +82,10 @@ const INSPIRATION_KEYS: readonly TranslationKey[] = [
 ];
 
 export const STYLE_DATA: readonly StyleItem[] = freezeAll(
-  STYLE_ROWS.map(([key, file], index) => ({ id: index + 1, key, name: t(key), file })),
+  STYLES.map((style, index) => {
+    const key = `home.styles.${style.key}` as const;
+    return { id: index + 1, key, name: t(key), file: STYLE_PICTURES[style.key] };
+  }),
 );
 
 /**

@@ -2,23 +2,12 @@
  * Reads a prompt the way the painter needs it: which picture style it asks for,
  * what kind of scene, the time of day and a leading colour. Both the English and
  * the Turkish style names are understood, since the app sends the style name in
- * the user's language.
+ * the user's language. The styles' words are in the styles' table.
  */
+import { STYLES, type PainterLook } from '@quillmar/contract';
 
-export type PictureStyle =
-  | 'plain'
-  | 'oil-painting'
-  | '3d-render'
-  | 'authentic'
-  | 'digital-art'
-  | 'magic'
-  | 'mythologic'
-  | 'novelistic'
-  | 'pencil-drawing'
-  | 'photo'
-  | 'pixel-art'
-  | 'polaroid'
-  | 'realistic';
+/** The finish a picture gets: one of the styles' looks, or none. */
+export type PictureStyle = 'plain' | PainterLook;
 
 export type SceneKind = 'mountains' | 'sea' | 'city' | 'forest' | 'desert' | 'space';
 export type TimeOfDay = 'day' | 'sunset' | 'night';
@@ -31,20 +20,28 @@ export type PromptReading = {
   hue?: number;
 };
 
-const STYLE_WORDS: readonly [PictureStyle, RegExp][] = [
-  ['pixel-art', /pixel|8[- ]?bit|16[- ]?bit|retro game/g],
-  ['pencil-drawing', /pencil|sketch|graphite|charcoal|kalem|çizim|karakalem/g],
-  ['oil-painting', /oil[- ]paint|oil on canvas|impasto|yağlı boya|yagli boya/g],
-  ['3d-render', /\b3d\b|octane|\brender|blender|unreal engine|\bcgi\b/g],
-  ['polaroid', /polaroid|instant (?:photo|camera)/g],
-  ['photo', /photo|dslr|35 ?mm|fotoğraf|fotograf/g],
-  ['realistic', /realistic|realism|lifelike|gerçekçi|gercekci/g],
-  ['authentic', /authen(?:t)?ic|otantik/g],
-  ['digital-art', /digital|neon|cyberpunk|synthwave|vaporwave|dijital/g],
-  ['magic', /magic|fantasy|spell|enchant|fairy|büyü|sihir|peri\b/g],
-  ['mythologic', /myth|legend|ancient|\bgods?\b|olymp|mitoloji|efsane|antik/g],
-  ['novelistic', /novel|storybook|book illustration|vintage|\broman\b/g],
-];
+/**
+ * Which look wins when two styles' words end at the same place ("instant
+ * photo" is a polaroid, not a photo): the lower number.
+ */
+const LOOK_PRECEDENCE: Record<PainterLook, number> = {
+  'pixel-art': 0,
+  'pencil-drawing': 1,
+  'oil-painting': 2,
+  '3d-render': 3,
+  polaroid: 4,
+  photo: 5,
+  realistic: 6,
+  authentic: 7,
+  'digital-art': 8,
+  magic: 9,
+  mythologic: 10,
+  novelistic: 11,
+};
+
+const STYLE_WORDS: readonly [PictureStyle, RegExp][] = [...STYLES]
+  .sort((a, b) => LOOK_PRECEDENCE[a.look] - LOOK_PRECEDENCE[b.look])
+  .map(({ look, words }) => [look, words]);
 
 const SCENE_WORDS: readonly [SceneKind, RegExp][] = [
   ['space', /space|planet|galaxy|astronaut|cosmos|cosmic|nebula|uzay|gezegen|galaksi|astronot/],
