@@ -39,6 +39,17 @@ module.exports = defineConfig([
     },
   },
   {
+    // No import circles: a module's imports finish loading before it runs, on every platform
+    // (a circle through a lazy import still ties the chunks together on the web).
+    files: [
+      'src/**/*.{ts,tsx}',
+      'server/src/**/*.ts',
+      'contract/src/**/*.ts',
+      'scripts/**/*.{ts,tsx}',
+    ],
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  {
     // The layers: screens and the app shell build on components, shared hooks and
     // services, never the other way round, and services carry no UI.
     files: ['src/**/*.{ts,tsx}'],

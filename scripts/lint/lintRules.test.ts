@@ -1,8 +1,10 @@
 /**
- * The lint rules that keep the app's layers, its logging and its text controls, checked on small
+ * The lint rules that keep the app's layers, its imports free of circles, its logging and its
+ * text controls, checked on small
  * planted files: each violation is caught by the rule meant for it, and code
  * that follows the rules passes every rule.
  */
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { ESLint } from 'eslint';
@@ -21,10 +23,19 @@ beforeAll(() => {
   });
 });
 
-/** The rules that fire on `code` as the file at `file` (relative to the root). */
+/**
+ * The rules that fire on `code` as the file at `file` (relative to the root). The file is on disk
+ * while it is linted: the import-circle rule starts from the file itself and cannot from text alone.
+ */
 async function rulesFiredOn(file: string, code: string): Promise<(string | null)[]> {
-  const [result] = await eslint.lintText(code, { filePath: path.join(root, file) });
-  return result.messages.map((message) => message.ruleId);
+  const filePath = path.join(root, file);
+  writeFileSync(filePath, code, { flag: 'wx' });
+  try {
+    const [result] = await eslint.lintText(code, { filePath });
+    return result.messages.map((message) => message.ruleId);
+  } finally {
+    rmSync(filePath);
+  }
 }
 
 const reexport = (name: string, from: string) =>
@@ -155,5 +166,44 @@ describe('the lint rules', () => {
     ],
   ])('pass %s', async (_case, file, code) => {
     expect(await rulesFiredOn(file, code)).toEqual([]);
+  });
+
+  describe('an import circle', () => {
+    let folder: string;
+
+    beforeEach(() => {
+      folder = mkdtempSync(path.join(root, 'src/app/planted-circle-'));
+    });
+
+    afterEach(() => {
+      rmSync(folder, { recursive: true, force: true });
+    });
+
+    it.each([
+      [
+        'through a plain import',
+        "import { other } from './other';\n\nexport const planted = other;\n",
+      ],
+      [
+        'through a lazy import, as a screen split out of the bundle',
+        "export const loadOther = () => import('./other');\n",
+      ],
+    ])('is refused when it runs %s', async (_case, code) => {
+      writeFileSync(
+        path.join(folder, 'other.ts'),
+        "import { planted } from './planted';\n\nexport const other = planted;\n",
+      );
+      expect(
+        await rulesFiredOn(path.relative(root, path.join(folder, 'planted.ts')), code),
+      ).toEqual(['import/no-cycle']);
+    });
+
+    it('passes when the other end imports nothing back', async () => {
+      const code = "import { other } from './other';\n\nexport const planted = other;\n";
+      writeFileSync(path.join(folder, 'other.ts'), 'export const other = 1;\n');
+      expect(
+        await rulesFiredOn(path.relative(root, path.join(folder, 'planted.ts')), code),
+      ).toEqual([]);
+    });
   });
 });

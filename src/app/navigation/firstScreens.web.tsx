@@ -7,34 +7,20 @@
  * waiting for it costs no extra round trip.
  */
 import { lazyScreen, placeholders } from './lazyScreen.web';
+import { failedAtStart, failedOn, mainScreens } from './mainScreens.web';
 import type { StartScreen } from './startScreen';
 
-/** The first screens whose code the start could not fetch. */
-const failedAtStart = new Set<StartScreen>();
-const failedOn = (screen: StartScreen) => () => failedAtStart.has(screen);
-
 const screens = {
-  home: lazyScreen(() => import('@/views/Home/Home'), {
-    header: 'none',
-    failedAtStart: failedOn('home'),
-  }),
+  ...mainScreens,
   onboarding: lazyScreen(() => import('./OnboardingStackNavigation'), {
     placeholder: placeholders.onboarding,
     header: 'none',
     failedAtStart: failedOn('onboarding'),
   }),
-  myArts: lazyScreen(() => import('./MyArtsStackNavigation'), {
-    failedAtStart: failedOn('myArts'),
-  }),
-  settings: lazyScreen(() => import('@/views/Settings/Settings'), {
-    failedAtStart: failedOn('settings'),
-  }),
 };
 
 export const getHome = screens.home.get;
 export const getOnboarding = screens.onboarding.get;
-export const getMyArts = screens.myArts.get;
-export const getSettings = screens.settings.get;
 
 export function isFirstScreenLoaded(screen: StartScreen): boolean {
   return screens[screen].isLoaded();
@@ -52,8 +38,3 @@ export function loadFirstScreen(screen: StartScreen): Promise<void> {
     },
   );
 }
-
-/** Home, for a new user who will reach it after the onboarding; fetched once the first screen stands idle. */
-export const preloadHome = (): Promise<unknown> => screens.home.preload();
-export const preloadMyArts = (): Promise<unknown> => screens.myArts.preload();
-export const preloadSettings = (): Promise<unknown> => screens.settings.preload();

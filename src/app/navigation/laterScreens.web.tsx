@@ -6,14 +6,14 @@
 import { afterFirstScreen } from '@/services/startup';
 import { preloadStage } from '@/views/Home/preloadStage';
 
+import { lazyScreen, placeholders } from './lazyScreen.web';
 import {
   getMyArts,
   getSettings,
   preloadHome,
   preloadMyArts,
   preloadSettings,
-} from './firstScreens.web';
-import { lazyScreen, placeholders } from './lazyScreen.web';
+} from './mainScreens.web';
 
 const createdImage = lazyScreen(() => import('@/views/CreatedImage/CreatedImage'));
 // The carousel, with the animation library that moves it.
