@@ -26,3 +26,18 @@ export function snapOf(text: string): string {
   const separator = text.lastIndexOf(STYLE_SEPARATOR);
   return separator >= 0 ? text.slice(0, separator) : text;
 }
+
+/** What the app posts to the translation endpoint, as JSON: a composed translation text. */
+export type TranslationRequest = { prompt: string };
+
+/**
+ * The endpoint's reply on success: the English prompt as plain text, exactly as
+ * the model is to get it; an empty body when the text holds nothing to create.
+ */
+export type TranslationReply = string;
+
+export const isTranslationRequest = (value: unknown): value is TranslationRequest =>
+  typeof value === 'object' &&
+  value !== null &&
+  !Array.isArray(value) &&
+  typeof (value as { prompt?: unknown }).prompt === 'string';

@@ -4,7 +4,7 @@
  * names are looked up once, when this module is first loaded (after the language has been fixed), and the
  * records keep the text, so the lists never change while the app runs.
  */
-import { STYLES } from '@quillmar/contract';
+import { PICTURE_RATIOS, ratioOfLabel, STYLES } from '@quillmar/contract';
 import type { ImageSourcePropType } from 'react-native';
 
 import { t, type TranslationKey } from '@/i18n';
@@ -45,15 +45,16 @@ function freezeAll<T extends object>(rows: T[]): readonly T[] {
   return Object.freeze(rows.map((row) => Object.freeze(row)));
 }
 
-// The pixel sizes are what the model is asked for and differ on purpose from
-// the frame ratios for every row but "1:1".
-export const RATIO_DATA: readonly RatioItem[] = freezeAll([
-  { text: '1:1', aspectRatio: 1, width: 512, height: 512 },
-  { text: '4:5', aspectRatio: 0.8, width: 512, height: 768 },
-  { text: '9:16', aspectRatio: 0.5625, width: 512, height: 1024 },
-  { text: '5:4', aspectRatio: 1.25, width: 768, height: 512 },
-  { text: '16:9', aspectRatio: 16 / 9, width: 1024, height: 512 },
-]);
+// The contract's ratio table: the pixel sizes are what the model is asked for
+// and differ on purpose from the frame ratios for every row but "1:1".
+export const RATIO_DATA: readonly RatioItem[] = freezeAll(
+  PICTURE_RATIOS.map(([text, width, height]) => ({
+    text,
+    aspectRatio: ratioOfLabel(text),
+    width,
+    height,
+  })),
+);
 
 /** The default ratio, and the one used when a label matches no row. */
 export const DEFAULT_RATIO: RatioItem = RATIO_DATA[0];

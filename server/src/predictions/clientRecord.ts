@@ -10,25 +10,13 @@
  * (prompt, size or ratio, seed) is passed on, redacted and bounded; Replicate's
  * addresses stay on the server.
  */
+import { isPredictionStatus, type PredictionStatus } from '@quillmar/contract';
+
 import type { ImageModel } from './models';
 import { readOutputs, type StoredOutput } from './outputs';
 import { describeRun } from './recordedInput';
 
 export type ClientRecord = { id: string; status: PredictionStatus } & Record<string, unknown>;
-
-/** Replicate's prediction statuses (`aborted`: its deadline passed before the run started). */
-export const PREDICTION_STATUSES = [
-  'starting',
-  'processing',
-  'succeeded',
-  'failed',
-  'canceled',
-  'aborted',
-] as const;
-export type PredictionStatus = (typeof PREDICTION_STATUSES)[number];
-
-export const isPredictionStatus = (value: unknown): value is PredictionStatus =>
-  typeof value === 'string' && (PREDICTION_STATUSES as readonly string[]).includes(value);
 
 const TIME_MEMBERS = ['created_at', 'started_at', 'completed_at'] as const;
 /** Replicate's times: `2026-01-01T00:00:00.000Z`, up to nanoseconds, in UTC or with an offset. */

@@ -18,7 +18,7 @@
  */
 import { randomBytes } from 'node:crypto';
 
-import type { ModelInput } from '@quillmar/contract';
+import { FINAL_STATUSES, type ModelInput } from '@quillmar/contract';
 
 import { delay } from '../http/delay';
 import type { PainterPool } from '../painter/pool';
@@ -35,7 +35,6 @@ import {
 } from './localRecord';
 import { pickSeed, type ImageModel } from './models';
 import {
-  FINAL_STATUSES,
   json,
   notFound,
   type PredictionReply,

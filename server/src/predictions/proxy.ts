@@ -16,7 +16,7 @@
  * prediction stops counting toward its client's cap and share of reads.
  * Records carry `urls` of this backend, set as each reply leaves.
  */
-import type { ModelInput } from '@quillmar/contract';
+import { FINAL_STATUSES, type ModelInput } from '@quillmar/contract';
 
 import type { ProxyConfig } from '../config';
 import type { Log } from '../http/requestLog';
@@ -38,7 +38,6 @@ import {
 } from './replicateClient';
 import { isUpstreamId, signPredictionId, verifyPredictionId } from './signedId';
 import {
-  FINAL_STATUSES,
   json,
   notFound,
   predictionUrls,

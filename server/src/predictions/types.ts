@@ -40,7 +40,6 @@ export const json = (
   headers,
 });
 
-export const FINAL_STATUSES: readonly string[] = ['succeeded', 'failed', 'canceled', 'aborted'];
 export const notFound = () => json(404, { detail: 'Not found.' });
 
 /**

@@ -1,5 +1,5 @@
 /** POST /translate: a snap (and its style) to an English prompt, answered as plain text. */
-import { MAX_PROMPT_LENGTH } from '@quillmar/contract';
+import { isTranslationRequest, MAX_PROMPT_LENGTH } from '@quillmar/contract';
 import { Hono } from 'hono';
 
 import { injectFault } from '../faults/inject';
@@ -7,7 +7,7 @@ import type { FaultQueue } from '../faults/outcomes';
 import type { ServerEnv } from '../http/bindings';
 import type { ClientOf } from '../http/clientAddress';
 import { withDeadline } from '../http/deadline';
-import { isPlainObject, readJsonBody } from '../http/readJsonBody';
+import { readJsonBody } from '../http/readJsonBody';
 import type { Log } from '../http/requestLog';
 import type { Limiter } from '../store';
 import { hasNothingToCreate, TranslationError, type Translator } from '../translate/providers';
@@ -39,7 +39,7 @@ export function translateRoutes({
 
     const body = await readJsonBody(c.req.raw);
     if (!body.ok) return c.text(body.message, body.status as 400);
-    if (!isPlainObject(body.value) || typeof body.value.prompt !== 'string') {
+    if (!isTranslationRequest(body.value)) {
       return c.text('Body must be a JSON object with a string member "prompt"', 400);
     }
     const text = body.value.prompt;

@@ -1,29 +1,20 @@
 /**
- * The prediction records of Replicate's HTTP API as the app reads them: their
- * statuses, the model reference a run names, and a reply outside 2xx.
+ * The prediction records of Replicate's HTTP API as the app reads them (their
+ * shape is the contract's), the model reference a run names, and a reply outside 2xx.
  */
+import type { PredictionRecord } from '@quillmar/contract';
 
-export type PredictionStatus =
-  'starting' | 'processing' | 'succeeded' | 'failed' | 'canceled' | 'aborted' | (string & {});
+export { isFinalStatus } from '@quillmar/contract';
 
 /** The members of a prediction record the client reads. */
-export type Prediction = {
-  id: string;
-  status: PredictionStatus;
-  error?: unknown;
-  output?: unknown;
-  /** The model's own output so far, progress lines included. */
-  logs?: unknown;
-};
+export type Prediction = PredictionRecord;
+/** A record's status: one of Replicate's, or one the app does not know (not ended). */
+export type PredictionStatus = PredictionRecord['status'];
 
 export const INVALID_MODEL_REFERENCE_MESSAGE =
   'Invalid version. It must be in the format "owner/name:version"';
 
 const MODEL_REFERENCE_PATTERN = /^([\w-]+)\/([\w-]+):([0-9a-fA-F]+)$/;
-
-// "aborted" is what Replicate reports when a deadline passes before the run
-// starts; it ends the prediction like "canceled" does.
-const FINAL_STATUSES: readonly string[] = ['succeeded', 'failed', 'canceled', 'aborted'];
 
 /** A reply from the prediction API outside 2xx. */
 export class PredictionApiError extends Error {
@@ -63,8 +54,4 @@ export function parseModelReference(reference: string): {
   if (!match) throw new Error(INVALID_MODEL_REFERENCE_MESSAGE);
   const [, owner, name, version] = match;
   return { owner, name, version };
-}
-
-export function isFinalStatus(status: PredictionStatus): boolean {
-  return FINAL_STATUSES.includes(status);
 }

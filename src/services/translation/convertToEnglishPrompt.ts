@@ -1,3 +1,5 @@
+import type { TranslationReply, TranslationRequest } from '@quillmar/contract';
+
 import { config } from '@/constants/config';
 
 /** The endpoint answered, but not with a prompt (a status outside 200-299). */
@@ -18,11 +20,12 @@ export class TranslationFailedError extends Error {
  * "Translation failed", …) must never be sent to the image model and paid for.
  * A request that cannot complete fails with the HTTP client's own error.
  */
-export async function convertToEnglishPrompt(prompt: string): Promise<string> {
+export async function convertToEnglishPrompt(prompt: string): Promise<TranslationReply> {
+  const request: TranslationRequest = { prompt };
   // No headers of our own: the endpoint takes the body as JSON whatever its type.
   const response = await fetch(config.translateUrl, {
     method: 'POST',
-    body: JSON.stringify({ prompt }),
+    body: JSON.stringify(request),
   });
   const body = await response.text();
   if (!response.ok) throw new TranslationFailedError(response.status, body);
