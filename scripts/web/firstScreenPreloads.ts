@@ -13,6 +13,9 @@
 import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
+import { DEFAULT_LANGUAGE } from '../../src/i18n/language';
+import { LANGUAGES } from '../../src/i18n/languages';
+
 import { prioritiseEntryScripts } from './entryScriptPriority';
 
 /**
@@ -25,9 +28,6 @@ export const FIRST_SCREEN_CHUNKS = {
   myArts: 'MyArtsStackNavigation',
   settings: 'Settings',
 };
-
-/** The languages whose texts the web bundle fetches (`src/i18n/dictionaries.web.ts`), by chunk. */
-export const LANGUAGE_CHUNKS = { tr: 'tr' };
 
 export type FirstScreenScripts = Record<keyof typeof FIRST_SCREEN_CHUNKS, string[]> & {
   languages: Record<string, string[]>;
@@ -89,10 +89,12 @@ export async function writeFirstScreenPreloads(exportDir: string): Promise<First
         scriptsOf(bundle, chunk),
       ]),
     ) as Record<keyof typeof FIRST_SCREEN_CHUNKS, string[]>),
+    // Every language but the fallback is fetched (`src/i18n/dictionaries.web.ts`),
+    // from the chunk named after its code.
     languages: Object.fromEntries(
-      Object.entries(LANGUAGE_CHUNKS).map(([language, chunk]) => [
-        language,
-        scriptsOf(bundle, chunk),
+      LANGUAGES.filter(({ code }) => code !== DEFAULT_LANGUAGE).map(({ code }) => [
+        code,
+        scriptsOf(bundle, code),
       ]),
     ),
   };

@@ -1,4 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- lazy requires, evaluated for the shown language only */
+import type { AddedLanguage } from './languages';
 import type { Dictionary } from './types';
 
 /**
@@ -8,9 +9,9 @@ import type { Dictionary } from './types';
  */
 export const bundledDictionaries: Record<string, Dictionary> = {};
 
-const inBundle: Record<string, () => Dictionary> = {
+const inBundle: Partial<Record<string, () => Dictionary>> = {
   tr: () => (require('./tr') as typeof import('./tr')).tr,
-};
+} satisfies Record<AddedLanguage, () => Dictionary>;
 
 /** Hands the shown language's texts to `store` at once; nothing is ever fetched (null). */
 export function loadDictionary(

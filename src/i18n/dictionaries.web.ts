@@ -1,5 +1,6 @@
 import { loadWithRetries, TEXTS_LOAD_LIMITS } from '@/services/startup';
 
+import type { AddedLanguage } from './languages';
 import type { Dictionary } from './types';
 
 /**
@@ -10,9 +11,9 @@ import type { Dictionary } from './types';
  */
 export const bundledDictionaries: Record<string, Dictionary> = {};
 
-const loaders: Record<string, () => Promise<Dictionary>> = {
+const loaders: Partial<Record<string, () => Promise<Dictionary>>> = {
   tr: () => import('./tr').then((module) => module.tr),
-};
+} satisfies Record<AddedLanguage, () => Promise<Dictionary>>;
 
 /**
  * Fetches `language`'s texts and hands them to `store`; null when there is

@@ -1,9 +1,11 @@
 import type { Locale } from 'expo-localization';
 
+import { LANGUAGES } from './languages';
+
 export const DEFAULT_LANGUAGE = 'en';
 
 /** The languages the app has texts for. */
-export const APP_LANGUAGES: readonly string[] = ['en', 'tr'];
+export const APP_LANGUAGES: readonly string[] = LANGUAGES.map((language) => language.code);
 
 /** What the app reads of a preferred locale. */
 export type PreferredLocale = Pick<Locale, 'languageCode'>;

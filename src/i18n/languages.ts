@@ -1,0 +1,27 @@
+/**
+ * The languages the app has texts for, one row each. A language's texts are
+ * `src/i18n/<code>.ts`, exporting `<code>`; on the web they are their own
+ * chunk, named `<code>` too, which the exported page preloads for a page in
+ * that language. English, the fallback, is always in the bundle.
+ *
+ * Adding a language: its row here, its dictionary, its loader in
+ * `dictionaries.ts` and `dictionaries.web.ts` (each needs a literal path, and
+ * the typecheck asks for both), then `npm run web-fonts`.
+ */
+export type LanguageRow = Readonly<{
+  /** The language's code, as a device's preferred locale names it. */
+  code: string;
+  /**
+   * The letters beyond Latin-1 the web faces keep for this language, whether
+   * or not a text uses them now (every text's own letters are kept anyway).
+   */
+  letters: string;
+}>;
+
+export const LANGUAGES = [
+  { code: 'en', letters: '' },
+  { code: 'tr', letters: 'ÇçĞğİıÖöŞşÜü' },
+] as const satisfies readonly LanguageRow[];
+
+/** The languages whose texts are loaded beside English's. */
+export type AddedLanguage = Exclude<(typeof LANGUAGES)[number]['code'], 'en'>;
