@@ -3,7 +3,7 @@ import { expect, test, type Page, type TestInfo } from '@playwright/test';
 import { en } from '../src/i18n/en';
 
 import { resetBackend } from './support/backend';
-import { keepScreenshot, openHome } from './support/journey';
+import { keepScreenshot, openHome, startAsReturningUser } from './support/journey';
 
 /** Keeps a screenshot of Home once the example has finished fading in or out. */
 async function keepSettledScreenshot(
@@ -131,6 +131,62 @@ test.describe('composing a picture on Home', () => {
     await expect(snapBox(page)).toBeFocused();
     await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(0);
     await expect(snapBox(page)).toBeInViewport();
+  });
+
+  /** Counts Home's style and inspiration pictures the page asks for, the result screen's code held. */
+  async function holdResultCode(page: Page) {
+    await startAsReturningUser(page);
+    const requested = { style: 0, inspiration: 0 };
+    page.on('request', (request) => {
+      const { pathname } = new URL(request.url());
+      if (pathname.includes('/inspirations/')) requested.inspiration += 1;
+      else if (pathname.includes('/styles/')) requested.style += 1;
+    });
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let codeRequested = false;
+    await page.route(/\/CreatedImage-[^/]*\.js$/, async (route) => {
+      codeRequested = true;
+      await held;
+      await route.continue();
+    });
+    await page.goto('/');
+    await expect(page.getByTestId('screen-Home')).toBeVisible();
+    await expect.poll(() => codeRequested).toBe(true);
+    return { requested, release };
+  }
+
+  test("the pictures out of sight wait for the result screen's code, and for Home to be in view", async ({
+    page,
+  }) => {
+    const { requested, release } = await holdResultCode(page);
+    // The four style tiles a phone shows, and one more, have their pictures at once.
+    await expect.poll(() => requested.style).toBe(5);
+    await snapBox(page).fill('a lighthouse on a cliff at dawn');
+    await page.getByTestId('create-art').click();
+    expect(requested).toEqual({ style: 5, inspiration: 0 });
+
+    release();
+    await expect(page.getByTestId('screen-CreatedImage')).toBeVisible();
+    await expect(page.getByTestId('save-button')).toBeEnabled({ timeout: 30_000 });
+    // Nobody sees Home's pictures under the result screen.
+    expect(requested).toEqual({ style: 5, inspiration: 0 });
+
+    await page.getByRole('button', { name: 'Close' }).click();
+    await expect(page.getByTestId(/^inspiration-\d+$/)).toHaveCount(5);
+    await expect.poll(() => requested).toEqual({ style: 12, inspiration: 5 });
+  });
+
+  test('scrolling the style row fetches its other pictures at once', async ({ page }) => {
+    const { requested } = await holdResultCode(page);
+    await expect.poll(() => requested.style).toBe(5);
+    await page.getByTestId('style-list').evaluate((row) => {
+      row.scrollLeft = row.scrollWidth;
+    });
+    await expect.poll(() => requested.style).toBe(12);
+    expect(requested.inspiration).toBe(0);
   });
 
   test('going offline shows the notice, and coming back finds the snap unchanged', async ({

@@ -4,6 +4,7 @@
  * it is opened, whichever comes first.
  */
 import { afterFirstScreen } from '@/services/startup';
+import { markResultScreenCodeSettled } from '@/services/startup/resultScreenCode';
 import { preloadStage } from '@/views/Home/preloadStage';
 
 import { lazyScreen, placeholders } from './lazyScreen.web';
@@ -34,6 +35,7 @@ export function preloadLaterScreens(): Promise<void> {
       // The result screen first, on its own: Create may be pressed at once.
       .then(() => createdImage.preload())
       .catch(() => undefined)
+      .then(markResultScreenCodeSettled)
       .then(() => Promise.all([preloadHome(), preloadMyArts(), preloadSettings()]))
       .then(
         () => undefined,

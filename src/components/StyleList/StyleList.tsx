@@ -1,5 +1,12 @@
-import { memo } from 'react';
-import { Image, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { memo, useState } from 'react';
+import {
+  Image,
+  ScrollView,
+  StyleSheet,
+  TouchableOpacity,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import Icon from '@/components/Icon/Icon';
 import { SystemText } from '@/components/Text/SystemText';
@@ -13,6 +20,7 @@ import {
   themeColors,
   typeSteps,
 } from '@/constants/theme';
+import { useLaterPictures } from '@/hooks/useLaterPictures';
 
 import { chosenState } from './chosenState';
 
@@ -24,10 +32,13 @@ export type StyleListProps = {
   onPress: (key: string) => void;
 };
 
+const TILE_WIDTH = spacing(24);
+const TILE_GAP = spacing(2);
+
 const styles = StyleSheet.create({
   list: { marginTop: spacing(2) },
   content: paddingX(4),
-  tile: { width: spacing(24), height: spacing(24), marginRight: spacing(2) },
+  tile: { width: TILE_WIDTH, height: spacing(24), marginRight: TILE_GAP },
   lastTile: { marginRight: spacing(8) },
   pictureBox: {
     height: spacing(20),
@@ -71,7 +82,13 @@ const styles = StyleSheet.create({
  * covered in red with a check. It holds no state and only reports presses.
  */
 function StyleList({ data, selectedStyle, onPress }: StyleListProps) {
-  const renderStyle = (item: StyleItem) => {
+  // The tiles the window shows at first (and one more) get their pictures at
+  // once; those further along once later pictures may load, or the row is scrolled.
+  const { width } = useWindowDimensions();
+  const inSight = Math.ceil(width / (TILE_WIDTH + TILE_GAP)) + 1;
+  const laterPictures = useLaterPictures();
+  const [scrolled, setScrolled] = useState(false);
+  const renderStyle = (item: StyleItem, index: number) => {
     // Compared by key: two styles may share a name in a language.
     const selected = !!selectedStyle && item.key === selectedStyle;
     const isLast = item.id === STYLE_DATA.length;
@@ -86,7 +103,11 @@ function StyleList({ data, selectedStyle, onPress }: StyleListProps) {
         style={[styles.tile, isLast && styles.lastTile]}
       >
         <View style={styles.pictureBox}>
-          <Image source={item.file} resizeMode="contain" style={styles.picture} />
+          <Image
+            source={index < inSight || laterPictures || scrolled ? item.file : undefined}
+            resizeMode="contain"
+            style={styles.picture}
+          />
           {selected && (
             <>
               <View style={styles.overlay} testID={`style-overlay-${item.id}`} />
@@ -109,6 +130,8 @@ function StyleList({ data, selectedStyle, onPress }: StyleListProps) {
       showsHorizontalScrollIndicator={false}
       style={styles.list}
       contentContainerStyle={styles.content}
+      onScroll={scrolled ? undefined : () => setScrolled(true)}
+      scrollEventThrottle={100}
     >
       {data.map(renderStyle)}
     </ScrollView>
