@@ -29,13 +29,19 @@ test.describe("the result screen's canvas", () => {
     await expect(page.getByTestId('screen-One')).toBeVisible();
     await expect.poll(() => requests).toContain('canvaskit.wasm');
     expect(priorities).toEqual(['Low']);
-    const [paintedAt, fetchedAt] = await page.evaluate(() => [
-      performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Infinity,
-      performance
-        .getEntriesByType('resource')
-        .find((entry) => entry.name.endsWith('/canvaskit.wasm'))?.startTime ?? -Infinity,
-    ]);
-    expect(fetchedAt).toBeGreaterThan(paintedAt);
+    // The wasm's timing entry is only written once its 8 MB have come in.
+    const wasmFetchedAt = () =>
+      page.evaluate(
+        () =>
+          performance
+            .getEntriesByType('resource')
+            .find((entry) => entry.name.endsWith('/canvaskit.wasm'))?.startTime ?? null,
+      );
+    await expect.poll(wasmFetchedAt).not.toBeNull();
+    const paintedAt = await page.evaluate(
+      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Infinity,
+    );
+    expect(await wasmFetchedAt()).toBeGreaterThan(paintedAt);
   });
 
   test('starts loading as soon as Home is shown: CanvasKit first, then the stage', async ({
