@@ -4,7 +4,7 @@ import {
   type LinkingOptions,
 } from '@react-navigation/native';
 
-import { SCREEN_PATHS } from './startScreen';
+import { ROUTES } from './routes';
 import type { HomeComposition, RootStackParamList } from './types';
 
 /** What the app's own links start with on a phone (`quillmar://my-arts`). */
@@ -96,19 +96,19 @@ export function appLinking(hasSeenWalkthrough: boolean): LinkingOptions<RootStac
   const config = {
     initialRouteName: hasSeenWalkthrough ? 'Home' : 'Onboarding',
     screens: {
-      Home: SCREEN_PATHS.home,
+      Home: ROUTES.Home.path,
       Onboarding: {
-        path: SCREEN_PATHS.onboarding,
-        screens: { One: '', Two: SCREEN_PATHS.onboardingTwo },
+        path: ROUTES.Onboarding.path,
+        screens: { One: ROUTES.One.path, Two: ROUTES.Two.path },
       },
-      CreatedImage: SCREEN_PATHS.result,
+      CreatedImage: ROUTES.CreatedImage.path,
       MyArts: {
-        path: SCREEN_PATHS.myArts,
+        path: ROUTES.MyArts.path,
         // A saved picture's link opens above the list, as a tap on it does.
         initialRouteName: 'List',
-        screens: { List: '', Details: SCREEN_PATHS.details },
+        screens: { List: ROUTES.List.path, Details: ROUTES.Details.path },
       },
-      Settings: SCREEN_PATHS.settings,
+      Settings: ROUTES.Settings.path,
     },
   } satisfies LinkingOptions<RootStackParamList>['config'];
   return {

@@ -1,15 +1,5 @@
 /* Plain data and a pure function: the export's tools read them too. */
-
-/** Each screen's path, relative to the site's root or the link's prefix. */
-export const SCREEN_PATHS = {
-  home: '',
-  onboarding: 'welcome',
-  onboardingTwo: 'start',
-  result: 'picture',
-  myArts: 'my-arts',
-  details: ':id',
-  settings: 'settings',
-} as const;
+import { ROUTES } from './routes';
 
 /** The screens a start can open on, each with the code it waits for. */
 export type StartScreen = 'home' | 'onboarding' | 'myArts' | 'settings';
@@ -21,8 +11,8 @@ export type StartScreen = 'home' | 'onboarding' | 'myArts' | 'settings';
  */
 export function startScreenOf(pathname: string, hasSeenWalkthrough: boolean): StartScreen {
   const first = pathname.split('/').find((segment) => segment !== '') ?? '';
-  if (first === SCREEN_PATHS.myArts) return 'myArts';
-  if (first === SCREEN_PATHS.settings) return 'settings';
-  if (first === SCREEN_PATHS.onboarding) return 'onboarding';
+  if (first === ROUTES.MyArts.path) return 'myArts';
+  if (first === ROUTES.Settings.path) return 'settings';
+  if (first === ROUTES.Onboarding.path) return 'onboarding';
   return hasSeenWalkthrough ? 'home' : 'onboarding';
 }

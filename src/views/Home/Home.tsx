@@ -2,6 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { ROUTES } from '@/app/navigation/routes';
 import type { RootStackParamList } from '@/app/navigation/types';
 import { useAppDispatch, useAppSelector } from '@/app/store/hooks';
 import { RecentSnapsActions } from '@/app/store/recentSnaps';
@@ -68,7 +69,7 @@ export default function Home({ route }: HomeProps) {
     <Screen
       preset="scroll"
       testID="screen-Home"
-      statusBar="Home"
+      statusBar={ROUTES.Home.statusBar}
       scrollRef={scrollRef}
       contentContainerStyle={styles.content}
     >

@@ -3,6 +3,7 @@ import { useRoute } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
+import { ROUTES } from '@/app/navigation/routes';
 import type { MyArtsStackParamList } from '@/app/navigation/types';
 import { Button, pressedState } from '@/components/Button';
 import { ConfirmDialog } from '@/components/ConfirmDialog';
@@ -100,7 +101,7 @@ function SavedPicture({ asset }: { asset: AlbumAsset }) {
     <Screen
       preset="scroll"
       testID="screen-Details"
-      statusBar="MyArts"
+      statusBar={ROUTES.Details.statusBar}
       safeAreaEdges={['bottom']}
       pinned={
         <>

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View, type TextInputInstance } from 'react-native';
 
+import { ROUTES } from '@/app/navigation/routes';
 import { useAppNavigation } from '@/app/navigation/useAppNavigation';
 import { Header } from '@/components/Header';
 import { LiveAnnouncement } from '@/components/LiveAnnouncement';
@@ -92,7 +93,12 @@ export default function List() {
   }
 
   return (
-    <Screen preset="fixed" testID="screen-List" statusBar="MyArts" safeAreaEdges={['bottom']}>
+    <Screen
+      preset="fixed"
+      testID="screen-List"
+      statusBar={ROUTES.List.statusBar}
+      safeAreaEdges={['bottom']}
+    >
       <Header appIcon back backAction={back} />
       <ScreenHeading fontFamily={fontFaces.bold} style={styles.title}>
         {t('myArts.myArts')}

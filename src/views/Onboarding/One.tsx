@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { ROUTES } from '@/app/navigation/routes';
 import { useAppNavigation } from '@/app/navigation/useAppNavigation';
 import Screen from '@/components/Screen/Screen';
 import { spacing } from '@/constants/theme';
@@ -43,7 +44,7 @@ export default function One() {
     <Screen
       preset="scroll"
       testID="screen-One"
-      statusBar="Onboarding"
+      statusBar={ROUTES.One.statusBar}
       background="primary"
       pinned={
         <Image

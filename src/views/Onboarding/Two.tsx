@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Animated, Image, StyleSheet } from 'react-native';
 
+import { ROUTES } from '@/app/navigation/routes';
 import { useAppNavigation } from '@/app/navigation/useAppNavigation';
 import { useAppDispatch } from '@/app/store';
 import { Screen } from '@/components/Screen';
@@ -47,7 +48,7 @@ export default function Two() {
     <Screen
       preset="scroll"
       testID="screen-Two"
-      statusBar="Onboarding"
+      statusBar={ROUTES.Two.statusBar}
       background="primary"
       pinned={
         <>

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { ROUTES } from '@/app/navigation/routes';
 import { useAppNavigation } from '@/app/navigation/useAppNavigation';
 import { ConfirmDialog } from '@/components/ConfirmDialog';
 import { Header } from '@/components/Header';
@@ -117,7 +118,7 @@ export default function Settings() {
     <Screen
       preset="scroll"
       testID="screen-Settings"
-      statusBar="Settings"
+      statusBar={ROUTES.Settings.statusBar}
       pinned={
         <>
           <Header appIcon back />
