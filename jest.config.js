@@ -15,6 +15,12 @@ function appTransform() {
   };
 }
 
+/**
+ * The folders of `scripts` that hold checks of the Node tools around the app:
+ * their tests run in the tools project, the other scripts' tests in the app's.
+ */
+const TOOL_FOLDERS = ['native', 'start', 'bench', 'lint', 'compiler', 'web'];
+
 /** @type {import('jest').Config} */
 const app = {
   displayName: 'app',
@@ -25,10 +31,7 @@ const app = {
   setupFiles: ['react-native-gesture-handler/jestSetup.js', '<rootDir>/jest.setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/jest.timeouts.ts'],
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/scripts/**/*.test.ts'],
-  testPathIgnorePatterns: [
-    '/node_modules/',
-    '<rootDir>/scripts/(native|start|bench|lint|compiler|web)/',
-  ],
+  testPathIgnorePatterns: ['/node_modules/', `<rootDir>/scripts/(${TOOL_FOLDERS.join('|')})/`],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/.*|native-base|react-native-svg|@shopify/react-native-skia|react-redux|redux-persist|@reduxjs/toolkit|immer|i18n-js|simplex-noise|hono|@hono/.*|@amplitude/.*))',
@@ -68,7 +71,7 @@ const server = {
 const tools = {
   displayName: 'tools',
   testEnvironment: 'node',
-  testMatch: ['<rootDir>/scripts/{native,start,bench,lint,compiler,web}/**/*.test.ts'],
+  testMatch: [`<rootDir>/scripts/{${TOOL_FOLDERS.join(',')}}/**/*.test.ts`],
   setupFilesAfterEnv: ['<rootDir>/jest.timeouts.ts'],
   transform: nodeTransform,
 };
