@@ -19,7 +19,7 @@ function appTransform() {
  * The folders of `scripts` that hold checks of the Node tools around the app:
  * their tests run in the tools project, the other scripts' tests in the app's.
  */
-const TOOL_FOLDERS = ['native', 'start', 'bench', 'lint', 'compiler', 'web'];
+const TOOL_FOLDERS = ['native', 'start', 'bench', 'lint', 'compiler', 'web', 'docs'];
 
 /** @type {import('jest').Config} */
 const app = {
