@@ -4,8 +4,9 @@ import { useEffect } from 'react';
 import { useAppSelector } from '@/app/store/hooks';
 
 import { getHome, getOnboarding } from './firstScreens';
-import { getMyArts, getSettings, preloadLaterScreens } from './laterScreens';
+import { laterScreens, preloadLaterScreens } from './laterScreens';
 import { getResultScreen } from './resultScreen';
+import { LATER_ROUTES } from './routes';
 import { screenBoundary } from './screenBoundary';
 import type { RootStackParamList } from './types';
 
@@ -27,8 +28,9 @@ export default function RootStackNavigation() {
       <Stack.Screen name="Onboarding" getComponent={getOnboarding} />
       <Stack.Screen name="Home" getComponent={getHome} />
       <Stack.Screen name="CreatedImage" getComponent={getResultScreen} />
-      <Stack.Screen name="MyArts" getComponent={getMyArts} />
-      <Stack.Screen name="Settings" getComponent={getSettings} />
+      {LATER_ROUTES.map((name) => (
+        <Stack.Screen key={name} name={name} getComponent={laterScreens[name]} />
+      ))}
     </Stack.Navigator>
   );
 }

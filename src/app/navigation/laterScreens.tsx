@@ -5,6 +5,8 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- lazy requires, evaluated on first use */
 import type { ComponentType } from 'react';
 
+import type { LaterRoute } from './routes';
+
 type Screen = () => ComponentType<any>;
 
 export const getCreatedImage: Screen = () =>
@@ -15,6 +17,12 @@ export const getMyArts: Screen = () =>
   (require('./MyArtsStackNavigation') as typeof import('./MyArtsStackNavigation')).default;
 export const getSettings: Screen = () =>
   (require('@/views/Settings/Settings') as typeof import('@/views/Settings/Settings')).default;
+
+/** Each later route's screen, for the root navigator. */
+export const laterScreens: Record<LaterRoute, Screen> = {
+  MyArts: getMyArts,
+  Settings: getSettings,
+};
 
 export const getOnboardingTwo: Screen = () =>
   (require('@/views/Onboarding/Two') as typeof import('@/views/Onboarding/Two')).default;

@@ -15,6 +15,7 @@ import {
   preloadMyArts,
   preloadSettings,
 } from './mainScreens.web';
+import type { LaterRoute } from './routes';
 
 const createdImage = lazyScreen(() => import('@/views/CreatedImage/CreatedImage'));
 // The carousel, with the animation library that moves it.
@@ -27,6 +28,12 @@ export const getCreatedImage = createdImage.get;
 // A link can open the app on these two: they are among the first screens.
 export { getMyArts, getSettings };
 export const getOnboardingTwo = onboardingTwo.get;
+
+/** Each later route's screen, for the root navigator. */
+export const laterScreens: Record<LaterRoute, typeof getMyArts> = {
+  MyArts: getMyArts,
+  Settings: getSettings,
+};
 
 /** Fetches the later screens (and Home, for a new user) once the first screen stands idle. */
 export function preloadLaterScreens(): Promise<void> {

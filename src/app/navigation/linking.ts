@@ -4,7 +4,7 @@ import {
   type LinkingOptions,
 } from '@react-navigation/native';
 
-import { ROUTES } from './routes';
+import { LATER_ROUTES, ROUTES } from './routes';
 import type { HomeComposition, RootStackParamList } from './types';
 
 /** What the app's own links start with on a phone (`quillmar://my-arts`). */
@@ -93,6 +93,9 @@ function openedState(state: State | undefined, hasSeenWalkthrough: boolean): Sta
  * on, and a link to My Arts opens My Arts above the screen the app starts on.
  */
 export function appLinking(hasSeenWalkthrough: boolean): LinkingOptions<RootStackParamList> {
+  const laterPaths = Object.fromEntries(
+    LATER_ROUTES.map((name) => [name, ROUTES[name].path]),
+  ) as Record<(typeof LATER_ROUTES)[number], string>;
   const config = {
     initialRouteName: hasSeenWalkthrough ? 'Home' : 'Onboarding',
     screens: {
@@ -102,13 +105,14 @@ export function appLinking(hasSeenWalkthrough: boolean): LinkingOptions<RootStac
         screens: { One: ROUTES.One.path, Two: ROUTES.Two.path },
       },
       CreatedImage: ROUTES.CreatedImage.path,
+      // The later screens in the navigator's order; those with screens of their own below.
+      ...laterPaths,
       MyArts: {
         path: ROUTES.MyArts.path,
         // A saved picture's link opens above the list, as a tap on it does.
         initialRouteName: 'List',
         screens: { List: ROUTES.List.path, Details: ROUTES.Details.path },
       },
-      Settings: ROUTES.Settings.path,
     },
   } satisfies LinkingOptions<RootStackParamList>['config'];
   return {

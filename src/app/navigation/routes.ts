@@ -34,3 +34,15 @@ export const ROUTES = {
   Details: { path: ':id', titleKey: 'titles.details', statusBar: 'MyArts' },
   Settings: { path: 'settings', titleKey: 'settings.settings', statusBar: 'Settings' },
 } as const satisfies Record<RouteName, RouteRow>;
+
+/**
+ * The root stack's screens the app never starts on but for a link, in the
+ * navigator's order after the result screen; each platform's `laterScreens`
+ * says how its code is loaded.
+ */
+export const LATER_ROUTES = [
+  'MyArts',
+  'Settings',
+] as const satisfies readonly (keyof RootStackParamList)[];
+
+export type LaterRoute = (typeof LATER_ROUTES)[number];
