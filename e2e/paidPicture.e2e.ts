@@ -5,7 +5,7 @@
  * with Save and Re-create. In each, the app creates one prediction where one
  * is due.
  */
-import { expect, test, type Page, type Request } from '@playwright/test';
+import { expect, test, type Page, type Request, type Route } from '@playwright/test';
 import { MAX_SNAP_LENGTH } from '@quillmar/contract';
 
 import { resetBackend, scriptOutcomes } from './support/backend';
@@ -110,6 +110,35 @@ test.describe('a poll that fails for a moment', () => {
     // Nothing goes out while offline: the polls wait instead of failing.
     expect(seen.polls.length).toBe(pollsOffline);
     await expect(page.getByText(WAITING_TEXT)).toBeVisible();
+    await context.setOffline(false);
+
+    await expectPrinted(page);
+    expect(seen.creates).toBe(1);
+  });
+
+  test('while the browser is offline with CanvasKit on its way, waits and prints once it is back', async ({
+    page,
+    context,
+  }) => {
+    const seen = watchRequests(page);
+    // Home's preload of CanvasKit's wasm is under way as the page goes offline, and is cut.
+    let offline = false;
+    const inFlight: Route[] = [];
+    await page.route('**/canvaskit.wasm', (route) => {
+      if (offline) return route.abort('internetdisconnected');
+      inFlight.push(route);
+    });
+    await scriptOutcomes({ kind: 'slow', ms: 1000, on: 'read' });
+    await openHome(page);
+    await expect.poll(() => inFlight.length).toBe(1);
+    await create(page);
+    await context.setOffline(true);
+    offline = true;
+    await Promise.all(inFlight.splice(0).map((route) => route.abort('internetdisconnected')));
+    await page.waitForTimeout(5000);
+    await expect(page.getByText(WAITING_TEXT)).toBeVisible();
+    offline = false;
+    await page.unroute('**/canvaskit.wasm');
     await context.setOffline(false);
 
     await expectPrinted(page);

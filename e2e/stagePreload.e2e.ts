@@ -97,4 +97,31 @@ test.describe("the result screen's canvas", () => {
     expect(await page.evaluate(() => 'CanvasKit' in globalThis)).toBe(true);
     await expect(page.getByTestId('stand-in-sheet')).toHaveCount(0);
   });
+  test('coming in while its stand-in prints, lets that print end: the picture is printed once', async ({
+    page,
+  }) => {
+    await resetBackend();
+    await prepareCreationPage(page);
+    // The stage's code is held until the stand-in has the picture, so it comes in mid-print.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/PhotoExtractor-[0-9a-f]+\.js(\?.*)?$/, async (route) => {
+      await held;
+      await route.fallback();
+    });
+    await page.goto('/');
+    await page.getByTestId('snap-input').fill('a lighthouse on a cliff at dawn');
+    await page.getByTestId('create-art').click();
+    await expect(page.getByTestId('stand-in-sheet').locator('img')).toHaveCount(1, {
+      timeout: 20_000,
+    });
+    release();
+
+    await expect(page.getByTestId('result-buttons')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByRole('img', { name: /^Picture of: / })).toBeVisible();
+    await expect(page.getByTestId('save-button')).toBeEnabled();
+    // The stage holds the picture and takes over.
+    await expect(page.getByTestId('stand-in-sheet')).toHaveCount(0, { timeout: 20_000 });
+    await expect(page.getByRole('img', { name: /^Picture of: / })).toBeVisible();
+  });
 });

@@ -106,14 +106,27 @@ test.describe("the stage's code that stalls", () => {
     await prepareCreationPage(page);
   });
 
-  test('is asked for anew and prints the picture', async ({ page }) => {
+  test('prints the picture, is asked for anew within its limit, and then takes over', async ({
+    page,
+  }) => {
     const stage = await stallChunk(page, 'PhotoExtractor', (count) => count === 1);
     await page.goto('/', { waitUntil: 'commit' });
     await expect(page.getByTestId('screen-Home')).toBeVisible();
     await page.getByTestId('snap-input').fill('a lighthouse on a cliff at dawn');
     await page.getByTestId('create-art').click();
 
+    // The stand-in prints it while the stage's code is still on its way.
     await expect(page.getByTestId('result-buttons')).toBeVisible({ timeout: 30_000 });
-    expect(stage.requests.length).toBe(2);
+    await expect(page.getByRole('img', { name: /^Picture of: / })).toBeVisible();
+    // The stalled request is given up after its try's limit, and a new one goes out.
+    await expect.poll(() => stage.requests.length, { timeout: CODE_LIMIT_MS + MARGIN_MS }).toBe(2);
+    expect(new Set(stage.requests).size).toBe(2);
+    // The stage, once in, holds the printed picture and the stand-in leaves.
+    await expect(page.getByTestId('stand-in-sheet')).toHaveCount(0, {
+      timeout: CODE_LIMIT_MS + MARGIN_MS,
+    });
+    await expect(page.getByTestId('photo-extractor')).toBeVisible();
+    await expect(page.getByRole('img', { name: /^Picture of: / })).toBeVisible();
+    await expect(page.getByTestId('save-button')).toBeEnabled();
   });
 });

@@ -213,22 +213,8 @@ export function createLazyStage(load: () => Promise<StageComponent>): {
       />
     ) : null;
 
-    if (Loaded) {
-      return (
-        <View style={styles.placeholder}>
-          <Loaded
-            {...props}
-            printedBefore={standInPrinted !== null && standInDone && stageHolds === standInPrinted}
-            onImageLoad={onStageLoad}
-            onImageError={sayMissing}
-            ref={attach}
-          />
-          {standInShown ? <View style={styles.over}>{standInStage}</View> : null}
-        </View>
-      );
-    }
     // A picture the stand-in printed stays: the shred asks for the stage again.
-    if (failed && standInPrinted === null) {
+    if (!Loaded && failed && standInPrinted === null) {
       return (
         <LoadFailed
           testID="stage-load-failed"
@@ -237,7 +223,24 @@ export function createLazyStage(load: () => Promise<StageComponent>): {
         />
       );
     }
-    return standInStage;
+    // The stand-in keeps its place in the tree as the stage comes in: moved,
+    // it would start afresh and lose a print under way (and its end).
+    return (
+      <View style={styles.placeholder}>
+        {Loaded ? (
+          <Loaded
+            {...props}
+            printedBefore={standInPrinted !== null && standInDone && stageHolds === standInPrinted}
+            onImageLoad={onStageLoad}
+            onImageError={sayMissing}
+            ref={attach}
+          />
+        ) : null}
+        {standInStage ? (
+          <View style={Loaded ? styles.over : styles.placeholder}>{standInStage}</View>
+        ) : null}
+      </View>
+    );
   });
 
   return { Stage, preload };
