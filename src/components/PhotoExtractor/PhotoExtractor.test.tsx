@@ -218,6 +218,26 @@ describe('PhotoExtractor', () => {
     expect(renders - rendersBefore).toBe(1);
   });
 
+  it('taking over a picture its stand-in printed, shows it printed without a print of its own', async () => {
+    const { view, onExtractComplete } = await renderStage();
+    expect(screen.queryByTestId('printed-picture')).toBeNull();
+
+    await view.rerender(
+      <PhotoExtractor
+        image={PICTURE_URL}
+        aspectRatio={1}
+        prompt="a cat in a paper boat"
+        onExtractComplete={onExtractComplete}
+        printedBefore
+      />,
+    );
+
+    expect(screen.getByRole('image', { name: 'Picture of: a cat in a paper boat' })).toBeTruthy();
+    expect(screen.getByTestId('photo-extractor-info')).toBeTruthy();
+    expect(mockCues).toEqual([]);
+    expect(onExtractComplete).not.toHaveBeenCalled();
+  });
+
   it('hides the info box as the shred starts and calls back when the slot is back', async () => {
     const { stage } = await renderStage();
     await act(() => stage.extract());

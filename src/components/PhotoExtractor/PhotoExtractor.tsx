@@ -47,7 +47,7 @@ export default function PhotoExtractor({
   // The screen prints once the stage says it holds the picture: only once the
   // frame has been drawn too, so that drawing it never stalls a print.
   useHeldPictureEvents(held, frameImage.settled, { onLoad: onImageLoad, onError: onImageError });
-  const { motion, isPrinted } = useStageCommands(ref, geometry, onExtractComplete);
+  const { motion, isPrinted } = useStageCommands(ref, geometry, onExtractComplete, printedBefore);
   const info = usePromptInfo(prompt, imageWidth, onPromptCopied);
 
   const printedPicture = useMemo(
