@@ -180,7 +180,6 @@ describe('local mode', () => {
   it("answers flux-schnell's create finished, in a second, with its four steps and seed in the logs", async () => {
     const backend = await localBackend('flux-schnell');
     for (const headers of [{ Prefer: 'wait' }, { Prefer: 'wait=5' }, {}]) {
-      const started = performance.now();
       const { status, record } = await create(backend, 512, 512, headers);
 
       expect(status).toBe(201);
@@ -193,8 +192,9 @@ describe('local mode', () => {
       const seed = (record.input as { seed: number }).seed;
       expect(record.logs).toContain(`Using seed: ${seed}`);
       expect(record.logs).toMatch(/100%\|██████████\| 4\/4 /);
-      // The run's own second, not a poll interval's worth more.
-      expect(performance.now() - started).toBeGreaterThanOrEqual(1000);
+      // The create waited for the run, which took the model's own second.
+      const ran = Date.parse(String(record.completed_at)) - Date.parse(String(record.created_at));
+      expect(ran).toBeGreaterThanOrEqual(1000);
     }
   });
 
