@@ -1,7 +1,8 @@
 /**
- * The README's layout table against the folders that exist: every folder it
- * names is there, the folders of the app shell, the services and the backend
- * are each named, and every document it links to is there.
+ * The READMEs against the repository: the top README's layout table names the
+ * folders that exist (those of the app shell, the services and the backend
+ * each by name) and its scripts table every npm script, and every relative
+ * link in any README reaches a file, and a heading when it names one.
  */
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
@@ -9,10 +10,12 @@ import path from 'node:path';
 const root = path.resolve(__dirname, '../..');
 const readme = readFileSync(path.join(root, 'README.md'), 'utf8');
 
+/** The text of the top README's `## title` section. */
+const section = (title: string) => readme.split(`\n## ${title}\n`)[1].split('\n## ')[0];
+
 /** The layout table's rows: the first cell's path and the second cell's text. */
 function layoutRows(): { place: string; text: string }[] {
-  const section = readme.split('\n## Layout\n')[1].split('\n## ')[0];
-  return section
+  return section('Layout')
     .split('\n')
     .filter((line) => line.startsWith('| `'))
     .map((line) => {
@@ -36,6 +39,63 @@ function rowFor(place: string) {
   return row;
 }
 
+/** Folders no document lives in: installed, built or written by the tools. */
+const UNDOCUMENTED = /^(node_modules|dist.*|test-results|playwright-report|android|ios)$/;
+
+/** Every README.md in the repository, as paths from its root. */
+function readmes(folder = ''): string[] {
+  return readdirSync(path.join(root, folder), { withFileTypes: true }).flatMap((entry) => {
+    const place = path.join(folder, entry.name);
+    if (entry.isDirectory()) {
+      return entry.name.startsWith('.') || UNDOCUMENTED.test(entry.name) ? [] : readmes(place);
+    }
+    return entry.name === 'README.md' ? [place] : [];
+  });
+}
+
+/** GitHub's anchor for a heading: lower case, no punctuation, spaces as hyphens. */
+const anchorOf = (heading: string) =>
+  heading
+    .toLowerCase()
+    .replace(/[^\p{L}\p{N}\s_-]/gu, '')
+    .replace(/\s/g, '-');
+
+/** The anchors a markdown text's headings give, repeats numbered as GitHub numbers them. */
+function anchorsIn(markdown: string): Set<string> {
+  const seen = new Map<string, number>();
+  const anchors = new Set<string>();
+  const outsideCode = markdown.replace(/^```[\s\S]*?^```/gm, '');
+  for (const [, heading] of outsideCode.matchAll(/^#{1,6} (.+)$/gm)) {
+    const anchor = anchorOf(heading);
+    const repeats = seen.get(anchor) ?? 0;
+    seen.set(anchor, repeats + 1);
+    anchors.add(repeats ? `${anchor}-${repeats}` : anchor);
+  }
+  return anchors;
+}
+
+/** What a relative link in `file` points at that is not there, or null when it is. */
+function brokenTarget(file: string, target: string): string | null {
+  const [linked, anchor] = target.split('#');
+  const resolved = linked ? path.join(path.dirname(file), linked) : file;
+  if (!existsSync(path.join(root, resolved))) return resolved;
+  if (anchor === undefined) return null;
+  const text = readFileSync(path.join(root, resolved), 'utf8');
+  return anchorsIn(text).has(anchor) ? null : `${resolved}#${anchor}`;
+}
+
+/** Every relative link of a README that does not reach its file or heading. */
+function brokenLinks(file: string): string[] {
+  const text = readFileSync(path.join(root, file), 'utf8').replace(/^```[\s\S]*?^```/gm, '');
+  return [...text.matchAll(/\]\(([^)\s]+)\)/g)]
+    .map(([, target]) => target)
+    .filter((target) => !/^[a-z]+:/.test(target))
+    .flatMap((target) => {
+      const broken = brokenTarget(file, target);
+      return broken ? [`${file} → ${target} (${broken} is missing)`] : [];
+    });
+}
+
 describe("the README's layout table", () => {
   it('names only paths that exist', () => {
     const places = layoutRows().map(({ place }) => place.replace('/<Screen>', ''));
@@ -56,10 +116,45 @@ describe("the README's layout table", () => {
     const named = namedFolders(rowFor(place).text);
     expect(subfolders(folder).filter((name) => !named.has(name))).toEqual([]);
   });
+});
 
-  it('links only to documents that exist', () => {
-    const links = [...readme.matchAll(/\]\(([^)#:]+)\)/g)].map(([, target]) => target);
-    expect(links.length).toBeGreaterThan(5);
-    expect(links.filter((target) => !existsSync(path.join(root, target)))).toEqual([]);
+describe("the README's scripts table", () => {
+  it('names every npm script', () => {
+    const { scripts } = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')) as {
+      scripts: Record<string, string>;
+    };
+    // `npm run export:web` / `export:android`: each code span's words, split at spaces.
+    const named = new Set(
+      [...section('Scripts').matchAll(/`([^`]+)`/g)].flatMap(([, code]) => code.split(/\s+/)),
+    );
+    expect(Object.keys(scripts).filter((name) => !named.has(name))).toEqual([]);
+  });
+});
+
+describe('the links between the READMEs', () => {
+  it('finds the READMEs beside the code', () => {
+    expect(readmes()).toEqual(expect.arrayContaining(['README.md', 'server/README.md']));
+  });
+
+  it('reach a file, and the heading they name', () => {
+    expect(readmes().flatMap(brokenLinks)).toEqual([]);
+  });
+
+  it.each([
+    ['a missing file', '[x](server/GONE.md)', 'server/GONE.md'],
+    ['a missing heading', '[x](server/README.md#gone)', 'server/README.md#gone'],
+    ['a heading of its own that is missing', '[x](#gone)', 'README.md#gone'],
+  ])('sees %s', (_case, link, missing) => {
+    const [, target] = /\]\((.+)\)/.exec(link)!;
+    expect(brokenTarget('README.md', target)).toBe(missing);
+  });
+
+  it.each([
+    ['Several instances on Redis', 'several-instances-on-redis'],
+    ['Fault injection (tests)', 'fault-injection-tests'],
+    ['`PhotoExtractor`, the stage', 'photoextractor-the-stage'],
+    ['Logging, layers and text', 'logging-layers-and-text'],
+  ])('gives the heading "%s" the anchor GitHub gives it', (heading, anchor) => {
+    expect(anchorsIn(`# ${heading}\n`)).toEqual(new Set([anchor]));
   });
 });
