@@ -13,7 +13,7 @@ import { resetBackend } from './support/backend';
 import { prepareCreationPage } from './support/creation';
 import { startAsReturningUser } from './support/journey';
 
-/** The start's limit for code, as the README states it, and a margin for a loaded machine. */
+/** The start's limit for code, as scripts/web/README.md states it, and a margin for a loaded machine. */
 const CODE_LIMIT_MS = 8_000;
 const MARGIN_MS = 3_000;
 
