@@ -1,8 +1,9 @@
 /**
  * The READMEs against the repository: the top README's layout table names the
- * folders that exist (those of the app shell, the services and the backend
- * each by name) and its scripts table every npm script, and every relative
- * link in any README reaches a file, and a heading when it names one.
+ * folders that exist (those of the app shell, the services, the backend and
+ * the scripts each by name) and links to every other README, its scripts
+ * table names every npm script, and every relative link in any README
+ * reaches a file, and a heading when it names one.
  */
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
@@ -112,6 +113,7 @@ describe("the README's layout table", () => {
     ['src/app', 'src/app'],
     ['src/services', 'src/services'],
     ['server/', 'server/src'],
+    ['scripts/', 'scripts'],
   ])('names every folder of %s', (place, folder) => {
     const named = namedFolders(rowFor(place).text);
     expect(subfolders(folder).filter((name) => !named.has(name))).toEqual([]);
@@ -134,6 +136,15 @@ describe("the README's scripts table", () => {
 describe('the links between the READMEs', () => {
   it('finds the READMEs beside the code', () => {
     expect(readmes()).toEqual(expect.arrayContaining(['README.md', 'server/README.md']));
+  });
+
+  it('lead from the layout table to every README', () => {
+    const linked = new Set(
+      [...section('Layout').matchAll(/\]\(([^)#]+)\)/g)].map(([, target]) =>
+        path.normalize(target),
+      ),
+    );
+    expect(readmes().filter((file) => file !== 'README.md' && !linked.has(file))).toEqual([]);
   });
 
   it('reach a file, and the heading they name', () => {
