@@ -1,5 +1,4 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- lazy requires, evaluated for the shown language only */
-import type { AddedLanguage } from './languages';
+import { DICTIONARY_LOADERS } from './dictionaryLoaders';
 import type { Dictionary } from './types';
 
 /**
@@ -9,9 +8,7 @@ import type { Dictionary } from './types';
  */
 export const bundledDictionaries: Record<string, Dictionary> = {};
 
-const inBundle: Partial<Record<string, () => Dictionary>> = {
-  tr: () => (require('./tr') as typeof import('./tr')).tr,
-} satisfies Record<AddedLanguage, () => Dictionary>;
+const inBundle: Partial<Record<string, () => Dictionary>> = DICTIONARY_LOADERS;
 
 /** Hands the shown language's texts to `store` at once; nothing is ever fetched (null). */
 export function loadDictionary(

@@ -1,6 +1,6 @@
 import { loadWithRetries, TEXTS_LOAD_LIMITS } from '@/services/startup';
 
-import type { AddedLanguage } from './languages';
+import { DICTIONARY_LOADERS } from './dictionaryLoaders.web';
 import type { Dictionary } from './types';
 
 /**
@@ -11,9 +11,7 @@ import type { Dictionary } from './types';
  */
 export const bundledDictionaries: Record<string, Dictionary> = {};
 
-const loaders: Partial<Record<string, () => Promise<Dictionary>>> = {
-  tr: () => import('./tr').then((module) => module.tr),
-} satisfies Record<AddedLanguage, () => Promise<Dictionary>>;
+const loaders: Partial<Record<string, () => Promise<Dictionary>>> = DICTIONARY_LOADERS;
 
 /**
  * Fetches `language`'s texts and hands them to `store`; null when there is

@@ -4,9 +4,9 @@
  * chunk, named `<code>` too, which the exported page preloads for a page in
  * that language. English, the fallback, is always in the bundle.
  *
- * Adding a language: its row here, its dictionary, its loader in
- * `dictionaries.ts` and `dictionaries.web.ts` (each needs a literal path, and
- * the typecheck asks for both), then `npm run web-fonts`.
+ * Adding a language: its row here and its dictionary, then `npm run web-fonts`
+ * (which writes both platforms' loaders, `dictionaryLoaders.ts` and
+ * `dictionaryLoaders.web.ts`, and the web faces).
  */
 export type LanguageRow = Readonly<{
   /** The language's code, as a device's preferred locale names it. */
@@ -25,3 +25,8 @@ export const LANGUAGES = [
 
 /** The languages whose texts are loaded beside English's. */
 export type AddedLanguage = Exclude<(typeof LANGUAGES)[number]['code'], 'en'>;
+
+/** The codes of the languages whose texts are loaded beside English's, in the list's order. */
+export const ADDED_LANGUAGES: readonly AddedLanguage[] = LANGUAGES.map(({ code }) => code).filter(
+  (code): code is AddedLanguage => code !== 'en',
+);
