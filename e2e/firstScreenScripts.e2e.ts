@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { DICTIONARY_LOADERS } from '../src/i18n/dictionaryLoaders';
 import { en } from '../src/i18n/en';
-import { tr } from '../src/i18n/tr';
 
 import { startAsReturningUser } from './support/journey';
 
@@ -71,9 +71,12 @@ type User = (typeof users)[number];
 const fileName = (url: string) => url.split('/').pop()!;
 
 /** The scripts the page loads, and those it preloads for each first screen, by file name. */
-async function scriptsOfPage(
-  page: Page,
-): Promise<{ named: string[]; home: string[]; onboarding: string[]; turkish: string[] }> {
+async function scriptsOfPage(page: Page): Promise<{
+  named: string[];
+  home: string[];
+  onboarding: string[];
+  languages: Record<string, string[]>;
+}> {
   const html = await (await page.request.get('/')).text();
   const named = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((match) =>
     fileName(match[1]!),
@@ -82,13 +85,15 @@ async function scriptsOfPage(
   const preloads = JSON.parse(table![1]!) as {
     home: string[];
     onboarding: string[];
-    languages: { tr: string[] };
+    languages: Record<string, string[]>;
   };
   return {
     named,
     home: preloads.home.map(fileName),
     onboarding: preloads.onboarding.map(fileName),
-    turkish: preloads.languages.tr.map(fileName),
+    languages: Object.fromEntries(
+      Object.entries(preloads.languages).map(([code, files]) => [code, files.map(fileName)]),
+    ),
   };
 }
 
@@ -125,7 +130,7 @@ test.describe('the scripts of the first screen', () => {
     }) => {
       await openAndSettle(page, user);
 
-      const { named, turkish: _, ...preloads } = await scriptsOfPage(page);
+      const { named, languages: _, ...preloads } = await scriptsOfPage(page);
       const own = user.returning ? preloads.home : preloads.onboarding;
       expect(named.length).toBeGreaterThan(0);
       // The screen's own chunk leads its list; the other first screen's is not on it.
@@ -148,22 +153,28 @@ test.describe('the scripts of the first screen', () => {
   }
 });
 
-test.describe('a page in Turkish', () => {
-  test.use({ locale: 'tr-TR' });
+// Every language but English, whose texts are in the bundle.
+for (const [code, load] of Object.entries(DICTIONARY_LOADERS)) {
+  test.describe(`a page in ${code}`, () => {
+    test.use({ locale: code });
 
-  test('fetches its texts alongside the first screen, which shows in Turkish', async ({ page }) => {
-    await openAndSettle(page, users[0]!);
-    await expect(page.getByRole('button', { name: tr.onboarding.createArts })).toBeVisible();
+    test('fetches its texts, a chunk of their own, alongside the first screen, which shows in them', async ({
+      page,
+    }) => {
+      await openAndSettle(page, users[0]!);
+      await expect(page.getByRole('button', { name: load().onboarding.createArts })).toBeVisible();
 
-    const { named, onboarding, turkish } = await scriptsOfPage(page);
-    expect(turkish[0]).toMatch(/^tr-[0-9a-f]+\.js$/);
-    const scripts = await fetchedScripts(page);
-    const initial = scripts
-      .filter((script) => script.beforeFirstScreen)
-      .map((script) => script.file);
-    expect(initial.toSorted()).toEqual([...named, ...onboarding, ...turkish].toSorted());
+      const { named, onboarding, languages } = await scriptsOfPage(page);
+      const texts = languages[code]!;
+      expect(texts[0]).toMatch(new RegExp(`^${code}-[0-9a-f]+\\.js$`));
+      const scripts = await fetchedScripts(page);
+      const initial = scripts
+        .filter((script) => script.beforeFirstScreen)
+        .map((script) => script.file);
+      expect(initial.toSorted()).toEqual([...named, ...onboarding, ...texts].toSorted());
+    });
   });
-});
+}
 
 test.describe("a first screen's code that fails to load", () => {
   test('is fetched again; after a final failure the page says so and Try Again opens the screen', async ({

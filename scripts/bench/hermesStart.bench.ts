@@ -15,6 +15,8 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { ADDED_LANGUAGES } from '../../src/i18n/languages';
+
 import { blankAppDir, floorAppDir, runQuietly } from './blankApp';
 import { sourceLookup, type SectionedSourceMap } from './sourceMapSources';
 import {
@@ -80,7 +82,7 @@ const OFF_EVERY_START = [
   '/assets/inspirations/',
   '/src/services/translation/convertToEnglishPrompt.ts',
   '/assets/icons/selection.json',
-  '/src/i18n/tr.ts',
+  ...ADDED_LANGUAGES.map((code) => `/src/i18n/${code}.ts`),
 ];
 export const OFF_START = {
   newUser: [...OFF_EVERY_START, '/src/views/Home/'],

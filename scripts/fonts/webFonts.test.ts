@@ -7,7 +7,8 @@ import { firstScreenFaces } from '@/app/firstScreenFaces';
 import { RATIO_DATA } from '@/constants/catalogue';
 import { fontFaces } from '@/constants/theme';
 import { en } from '@/i18n';
-import { tr } from '@/i18n/tr';
+import { DICTIONARY_LOADERS } from '@/i18n/dictionaryLoaders';
+import { LANGUAGES } from '@/i18n/languages';
 
 import { mappedCodePoints, tableTags } from './sfntTables';
 import { dictionaryTexts } from './webFontText';
@@ -19,7 +20,7 @@ const fontFile = (face: string) => path.join(ROOT, 'public', 'fonts', `${face}.w
 /** Every character a screen can draw in one of the app's faces. */
 const appText = [
   ...dictionaryTexts(en),
-  ...dictionaryTexts(tr),
+  ...Object.values(DICTIONARY_LOADERS).flatMap((load) => dictionaryTexts(load())),
   ...RATIO_DATA.map((ratio) => ratio.text),
 ].join('');
 const appCharacters = [...new Set(appText)].filter((char) => char.trim() !== '');
@@ -31,13 +32,17 @@ async function sfnt(face: string): Promise<Buffer> {
 }
 
 describe("the web build's faces", () => {
-  it.each(faces)('%s holds every letter of both dictionaries and the catalogue', async (face) => {
-    const mapped = mappedCodePoints(await sfnt(face));
-    const missing = appCharacters.filter((char) => !mapped.has(char.codePointAt(0)!));
-    expect(missing).toEqual([]);
-    // The Turkish letters and the lira sign, whether or not a text uses them now.
-    for (const char of 'ÇçĞğİıÖöŞşÜü₺') expect(mapped.has(char.codePointAt(0)!)).toBe(true);
-  });
+  it.each(faces)(
+    "%s holds every letter of every language's texts and the catalogue",
+    async (face) => {
+      const mapped = mappedCodePoints(await sfnt(face));
+      const missing = appCharacters.filter((char) => !mapped.has(char.codePointAt(0)!));
+      expect(missing).toEqual([]);
+      // Each language's letters and the lira sign, whether or not a text uses them now.
+      const kept = [...LANGUAGES.map(({ letters }) => letters).join(''), '₺'];
+      expect(kept.filter((char) => !mapped.has(char.codePointAt(0)!))).toEqual([]);
+    },
+  );
 
   it.each(faces)('%s keeps its kerning and ligatures and stays small', async (face) => {
     const font = await sfnt(face);

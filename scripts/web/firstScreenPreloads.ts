@@ -13,8 +13,7 @@
 import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
-import { DEFAULT_LANGUAGE } from '../../src/i18n/language';
-import { LANGUAGES } from '../../src/i18n/languages';
+import { ADDED_LANGUAGES } from '../../src/i18n/languages';
 
 import { prioritiseEntryScripts } from './entryScriptPriority';
 
@@ -89,14 +88,9 @@ export async function writeFirstScreenPreloads(exportDir: string): Promise<First
         scriptsOf(bundle, chunk),
       ]),
     ) as Record<keyof typeof FIRST_SCREEN_CHUNKS, string[]>),
-    // Every language but the fallback is fetched (`src/i18n/dictionaries.web.ts`),
+    // Every language but the fallback is fetched (`src/i18n/dictionaryLoaders.web.ts`),
     // from the chunk named after its code.
-    languages: Object.fromEntries(
-      LANGUAGES.filter(({ code }) => code !== DEFAULT_LANGUAGE).map(({ code }) => [
-        code,
-        scriptsOf(bundle, code),
-      ]),
-    ),
+    languages: Object.fromEntries(ADDED_LANGUAGES.map((code) => [code, scriptsOf(bundle, code)])),
   };
   await writeFile(pageFile, prioritiseEntryScripts(fillFirstScreenScripts(page, scripts)));
   return scripts;

@@ -10,6 +10,7 @@ import {
 } from '@quillmar/contract';
 
 import { en } from '@/i18n/en';
+import { APP_LANGUAGES } from '@/i18n/language';
 
 import { INSPIRATION_DATA, RATIO_DATA, STYLE_DATA, ratioByText } from './catalogue';
 import { inspirationPicture } from './inspirationPictures';
@@ -90,7 +91,7 @@ describe('STYLE_DATA and INSPIRATION_DATA', () => {
     expect(Object.isFrozen(RATIO_DATA[4])).toBe(true);
   });
 
-  it.each(['en', 'tr'])(
+  it.each(APP_LANGUAGES)(
     'has style names in %s that the backend can tell apart from the snap',
     (languageCode) => {
       for (const { name } of catalogueFor(languageCode).STYLE_DATA) {
@@ -99,7 +100,7 @@ describe('STYLE_DATA and INSPIRATION_DATA', () => {
     },
   );
 
-  it.each(['en', 'tr'])(
+  it.each(APP_LANGUAGES)(
     'has style names in %s short enough that the longest snap with any of them is accepted',
     (languageCode) => {
       const longestSnap = 'ş'.repeat(MAX_SNAP_LENGTH);

@@ -1,3 +1,4 @@
+import { DICTIONARY_LOADERS } from './dictionaryLoaders';
 import { en } from './en';
 import { pickLanguage } from './language';
 // The web build's reader, tested here under the native preset.
@@ -31,15 +32,18 @@ function loadFor(languageCodes: (string | null)[]): typeof import('./index') {
   return loaded!;
 }
 
+/** Every language's texts but English's, by code. */
+const addedDictionaries = Object.entries(DICTIONARY_LOADERS).map(
+  ([code, load]) => [code, load()] as const,
+);
+
 describe('dictionaries', () => {
-  it('have the same keys in the same order', () => {
-    expect(keyPaths(tr)).toEqual(keyPaths(en));
+  it.each(addedDictionaries)('of %s have the keys of English, in the same order', (_, texts) => {
+    expect(keyPaths(texts)).toEqual(keyPaths(en));
   });
 
-  it('hold no empty texts', () => {
-    for (const dictionary of [en, tr]) {
-      for (const key of keyPaths(dictionary)) expect(textAt(dictionary, key)).not.toBe('');
-    }
+  it.each([['en', en] as const, ...addedDictionaries])('of %s hold no empty texts', (_, texts) => {
+    for (const key of keyPaths(texts)) expect(textAt(texts, key)).not.toBe('');
   });
 
   it.each([

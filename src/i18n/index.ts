@@ -3,7 +3,8 @@ import { I18n, type TranslateOptions } from 'i18n-js';
 import { bundledDictionaries, loadDictionary } from './dictionaries';
 import { applyDocumentDescription, applyDocumentLanguage } from './documentLanguage';
 import { en } from './en';
-import { APP_LANGUAGES, DEFAULT_LANGUAGE, pickLanguage } from './language';
+import { APP_LANGUAGES, pickLanguage } from './language';
+import { DEFAULT_LANGUAGE } from './languages';
 import { preferredLocales } from './preferredLocales';
 import type { TranslationKey } from './types';
 

@@ -1,8 +1,6 @@
 import type { Locale } from 'expo-localization';
 
-import { LANGUAGES } from './languages';
-
-export const DEFAULT_LANGUAGE = 'en';
+import { DEFAULT_LANGUAGE, LANGUAGES } from './languages';
 
 /** The languages the app has texts for. */
 export const APP_LANGUAGES: readonly string[] = LANGUAGES.map((language) => language.code);

@@ -18,15 +18,18 @@ export type LanguageRow = Readonly<{
   letters: string;
 }>;
 
+/** The fallback, whose texts are always in the bundle. */
+export const DEFAULT_LANGUAGE = 'en';
+
 export const LANGUAGES = [
   { code: 'en', letters: '' },
   { code: 'tr', letters: 'ÇçĞğİıÖöŞşÜü' },
 ] as const satisfies readonly LanguageRow[];
 
 /** The languages whose texts are loaded beside English's. */
-export type AddedLanguage = Exclude<(typeof LANGUAGES)[number]['code'], 'en'>;
+export type AddedLanguage = Exclude<(typeof LANGUAGES)[number]['code'], typeof DEFAULT_LANGUAGE>;
 
 /** The codes of the languages whose texts are loaded beside English's, in the list's order. */
 export const ADDED_LANGUAGES: readonly AddedLanguage[] = LANGUAGES.map(({ code }) => code).filter(
-  (code): code is AddedLanguage => code !== 'en',
+  (code): code is AddedLanguage => code !== DEFAULT_LANGUAGE,
 );

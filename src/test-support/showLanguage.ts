@@ -1,8 +1,8 @@
 import { i18n } from '@/i18n';
-import { tr } from '@/i18n/tr';
+import { DICTIONARY_LOADERS } from '@/i18n/dictionaryLoaders';
 import type { Dictionary } from '@/i18n/types';
 
-const dictionaries: Record<string, Dictionary> = { tr };
+const loaders: Partial<Record<string, () => Dictionary>> = DICTIONARY_LOADERS;
 
 /**
  * Shows `language`'s texts from now on. The app fixes its language once, at
@@ -10,7 +10,7 @@ const dictionaries: Record<string, Dictionary> = { tr };
  * switches stores the language's texts first, as such a start would.
  */
 export function showLanguage(language: string): void {
-  const dictionary = dictionaries[language];
+  const dictionary = loaders[language]?.();
   if (dictionary) i18n.store({ [language]: dictionary });
   i18n.locale = language;
 }
