@@ -3,11 +3,14 @@
  * English and in Turkish: Stop while the model starts and while it paints
  * (one create, one cancel, "Stopped." said and no failure shown, Create
  * again makes one new create); leaving the screen or reloading the page
- * mid-run cancels the run once; a cancel refused for a moment still reaches
- * the backend; and a run that ends as Stop is pressed shows its picture.
+ * mid-run cancels the run once; a page left mid-run and brought back from the
+ * browser's back/forward cache shows its run stopped, not failed; a cancel
+ * refused for a moment still reaches the backend; and a run that ends as Stop
+ * is pressed shows its picture.
  */
 import { expect, test, type Page, type Request } from '@playwright/test';
 
+import { CHROMIUM_ARGS, findChromium } from '../scripts/findChromium';
 import { en } from '../src/i18n/en';
 import { tr } from '../src/i18n/tr';
 
@@ -28,16 +31,23 @@ const isCreate = (request: Request) =>
 const isCancel = (request: Request) =>
   request.method() === 'POST' && /^\/v1\/predictions\/[^/]+\/cancel$/.test(pathOf(request));
 
-/** The page's creates and cancels, and the ids of the predictions it made. */
+/** The page's creates and cancels, and the ids of the predictions it made and canceled. */
 function watchPredictions(page: Page) {
-  const seen = { creates: 0, cancels: 0, ids: [] as string[] };
+  const seen = { creates: 0, cancels: 0, ids: [] as string[], canceledIds: [] as string[] };
   page.on('request', (request) => {
     if (isCreate(request)) seen.creates += 1;
-    if (isCancel(request)) seen.cancels += 1;
+    if (isCancel(request)) {
+      seen.cancels += 1;
+      seen.canceledIds.push(decodeURIComponent(pathOf(request).split('/')[3]));
+    }
   });
   page.on('response', (response) => {
     if (!isCreate(response.request()) || response.status() !== 201) return;
-    void response.json().then((record: { id: string }) => seen.ids.push(record.id));
+    // A reply that came while the page was away is not kept for Playwright to read.
+    void response.json().then(
+      (record: { id: string }) => seen.ids.push(record.id),
+      () => undefined,
+    );
   });
   return seen;
 }
@@ -54,6 +64,16 @@ function watchPageErrors(page: Page): string[] {
   page.on('pageerror', (error) => errors.push(error.message));
   return errors;
 }
+
+// Playwright turns the back/forward cache off; these journeys leave the page
+// and come back to it as a browser does.
+test.use({
+  launchOptions: {
+    executablePath: findChromium(),
+    args: CHROMIUM_ARGS,
+    ignoreDefaultArgs: ['--disable-back-forward-cache'],
+  },
+});
 
 test.beforeEach(async ({ page }) => {
   await resetBackend();
@@ -159,6 +179,67 @@ for (const { name, locale, texts } of languages) {
       await page.waitForTimeout(500);
       expect((await pendingOutcomes()).cancel).toBe(2);
       expect(seen.creates).toBe(1);
+    });
+
+    test.describe('a page kept in the back/forward cache', () => {
+      const cases = [
+        // Its prediction is canceled as the page goes.
+        { when: 'while the picture is being made', createReplyMs: 0 },
+        // The page could cancel nothing as it went: the create's reply is read after its return.
+        { when: 'while its create is on its way', createReplyMs: 2500 },
+      ];
+      for (const { when, createReplyMs } of cases) {
+        test(`left and come back to ${when}: the run is stopped, and said so, not failed`, async ({
+          page,
+        }) => {
+          const seen = watchPredictions(page);
+          const errors = watchPageErrors(page);
+          await page.addInitScript(() => {
+            window.addEventListener('pageshow', (event) => {
+              if (event.persisted) (window as { restored?: boolean }).restored = true;
+            });
+          });
+          if (createReplyMs > 0) {
+            await scriptOutcomes({ kind: 'slow', ms: createReplyMs, on: 'create' });
+          } else {
+            await scriptOutcomes(SLOW_RUN);
+          }
+          await create(page);
+          if (createReplyMs === 0) {
+            await expect(page.getByRole('progressbar')).toHaveAttribute('aria-valuenow', /\d/, {
+              timeout: 10_000,
+            });
+          }
+
+          // Another site (the backend's own page), then back.
+          await page.goto(`${BACKEND_URL}/healthz`);
+          if (createReplyMs === 0) {
+            await expect.poll(() => backendStatus(seen.ids[0])).toBe('canceled');
+          }
+          await page.goBack({ waitUntil: 'commit' });
+
+          await expect
+            .poll(() => page.evaluate(() => (window as { restored?: boolean }).restored ?? false))
+            .toBe(true);
+          await expectStopped(page);
+          if (createReplyMs > 0) {
+            // Canceled as soon as its create's reply was read, by the page come back.
+            expect(seen.canceledIds).toHaveLength(1);
+            await expect.poll(() => backendStatus(seen.canceledIds[0])).toBe('canceled');
+          }
+          // The poll that comes back with the page reads the cancel's record: still stopped.
+          await page.waitForTimeout(1000);
+          await expectStopped(page);
+          expect(seen.creates).toBe(1);
+          expect(errors).toEqual([]);
+
+          await page
+            .getByRole('button', { name: texts.GenerateImage.createAgain, exact: true })
+            .click();
+          await expect(page.getByTestId('result-buttons')).toBeVisible({ timeout: 30_000 });
+          expect(seen.creates).toBe(2);
+        });
+      }
     });
 
     test('a cancel answered 503 once still reaches the backend', async ({ page }) => {

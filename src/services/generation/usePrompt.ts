@@ -50,6 +50,12 @@ export type UsePromptOptions = {
   onReady?: (url: string) => void;
   /** Called after each failed run of the calling screen (the failure is already reported). */
   onFailed?: (error: Error) => void;
+  /**
+   * Called after each stopped run of the calling screen, whoever stopped it:
+   * the screen's own `stop`, or the page that canceled its runs as it was
+   * left and has been brought back (the browser's back/forward cache).
+   */
+  onStopped?: () => void;
 };
 
 export type UsePromptResult = {
@@ -146,6 +152,7 @@ export function usePrompt({
   height,
   onReady,
   onFailed,
+  onStopped,
 }: UsePromptOptions): UsePromptResult {
   const queryClient = useQueryClient();
   const query = useQuery({
@@ -192,11 +199,12 @@ export function usePrompt({
   }, [image, dataUpdatedAt]);
 
   const announceFailure = useEffectEvent((failure: Error) => onFailed?.(failure));
+  const announceStop = useEffectEvent(() => onStopped?.());
   const failuresAtOpen = useRef(errorUpdateCount);
   useEffect(() => {
-    if (error && !isCanceledRun(error) && errorUpdateCount > failuresAtOpen.current) {
-      announceFailure(error);
-    }
+    if (!error || errorUpdateCount <= failuresAtOpen.current) return;
+    if (isCanceledRun(error)) announceStop();
+    else announceFailure(error);
   }, [error, errorUpdateCount]);
 
   const refetch = () => {

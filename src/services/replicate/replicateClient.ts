@@ -50,7 +50,9 @@ export type ReplicateClient = {
   cancelPrediction(id: string): Promise<Prediction>;
   /**
    * For a page about to go away: a cancel that outlives the page for every
-   * prediction of this client whose end it has not seen.
+   * prediction of this client whose end it has not seen. Should the page come
+   * back (the browser's back/forward cache), those runs end stopped
+   * (`PredictionCanceledError`), as does one whose create was on its way.
    */
   cancelUnendedOnExit(): void;
 };
@@ -105,9 +107,19 @@ export function createReplicateClient(settings: ReplicateClientSettings): Replic
 
   /** Created here and not yet seen to end (nor their cancel taken): what a page exit cancels. */
   const unended = new Set<string>();
+  /**
+   * Canceled by a page exit. A page kept in the browser's back/forward cache
+   * comes back with their polls going on: the "canceled" they read is the
+   * page's own stop, not a failure.
+   */
+  const canceledOnExit = new Set<string>();
+  /** Page exits so far: a create answered after one was on its way when the page went. */
+  let exits = 0;
 
   function cancelUnendedOnExit() {
+    exits += 1;
     for (const id of unended) {
+      canceledOnExit.add(id);
       // keepalive: the request goes on after the page is gone. No body and no
       // custom headers, so a browser sends it without a preflight.
       fetch(base + cancelPath(id), {
@@ -180,7 +192,7 @@ export function createReplicateClient(settings: ReplicateClientSettings): Replic
 
   async function runToEnd(
     model: string,
-    { input, onUpdate, signal }: RunOptions,
+    { input, onUpdate, signal, onSucceededAfterStop }: RunOptions,
     onCreated: (created: Prediction) => void,
   ) {
     const { version } = parseModelReference(model);
@@ -194,11 +206,19 @@ export function createReplicateClient(settings: ReplicateClientSettings): Replic
       return prediction;
     };
     const read = (id: string, timeLimitMs: number) => getPrediction(id, timeLimitMs).then(observe);
+    const exitsBeforeCreate = exits;
     const created = observe(await createPrediction(version, input));
     const known = Boolean(created) && typeof created.id === 'string' && created.id !== '';
     if (known) {
       if (!isFinalStatus(created.status)) unended.add(created.id);
       onCreated(created);
+    }
+    const exitedMeanwhile = exits !== exitsBeforeCreate && !signal?.aborted;
+    if (known && exitedMeanwhile && !isFinalStatus(created.status)) {
+      // The page went (and came back) while the create was on its way: the
+      // exit's cancel missed this prediction, so it is stopped now, as the others were.
+      cancelStopped(created, onSucceededAfterStop);
+      throw new PredictionCanceledError();
     }
     let prediction: Prediction;
     try {
@@ -206,9 +226,14 @@ export function createReplicateClient(settings: ReplicateClientSettings): Replic
     } catch (error) {
       // Given up without seeing its end: Cancel-After ends it.
       if (known && !signal?.aborted) unended.delete(created.id);
+      canceledOnExit.delete(created.id);
       throw error;
     }
     unended.delete(created.id);
+    // The page's exit canceled it and the cancel was taken: stopped, not failed.
+    if (canceledOnExit.delete(created.id) && prediction.status === 'canceled') {
+      throw new PredictionCanceledError();
+    }
     if (prediction.status === 'failed') {
       throw new Error(`Prediction failed: ${String(prediction.error)}`);
     }

@@ -3,6 +3,7 @@ import {
   INPUT,
   MODEL,
   prediction,
+  succeededReply,
   setUpPredictionServer,
   testGate,
 } from '@/test-support/predictionServer';
@@ -120,7 +121,7 @@ describe('cancelUnendedOnExit', () => {
     await client.run(MODEL, { input: INPUT });
     api.createReply = { status: 201, body: prediction('processing', { id: 'running2' }) };
     api.readReplies = Array.from({ length: 50 }, () => processingReply);
-    void client.run(MODEL, { input: INPUT }).catch(() => undefined);
+    const running = client.run(MODEL, { input: INPUT }).catch(() => undefined);
     await until(() => api.events.filter((event) => event === 'GET').length > 1);
 
     client.cancelUnendedOnExit();
@@ -134,5 +135,67 @@ describe('cancelUnendedOnExit', () => {
     // No body and no headers of the app's own (the token's aside): no preflight to outlive.
     expect(exits[0][1]).toMatchObject({ method: 'POST', keepalive: true });
     expect(exits[0][1]?.body).toBeUndefined();
+    // Its poll ends here, not among the next test's replies.
+    api.readReplies = [];
+    await running;
+  });
+});
+
+describe('a page exit, for a page that comes back (the back/forward cache)', () => {
+  it.each([
+    ['canceled by the exit: a stop', true, prediction('canceled', { output: null }), 'stopped'],
+    [
+      'canceled elsewhere: as any ended record',
+      false,
+      prediction('canceled', { output: null }),
+      null,
+    ],
+    [
+      'succeeded before the exit’s cancel: its picture',
+      true,
+      prediction('succeeded', { output: ['https://x/1.png'] }),
+      ['https://x/1.png'],
+    ],
+  ])('a poll that then reads the prediction %s', async (_, exited, record, expected) => {
+    api.createReply = { status: 201, body: prediction('processing') };
+    api.readReplies = Array.from({ length: 50 }, () => processingReply);
+    api.cancelReplies = [canceledReply];
+    const client = api.client({ pollIntervalMs: 5 });
+    const run = client.run(MODEL, { input: INPUT });
+    await until(() => api.events.includes('GET'));
+
+    if (exited) client.cancelUnendedOnExit();
+    api.readReplies = [{ body: record }];
+
+    if (expected === 'stopped') await expect(run).rejects.toBeInstanceOf(PredictionCanceledError);
+    else await expect(run).resolves.toEqual(expected);
+  });
+
+  it('stops a run whose create was answered after the exit, and cancels its prediction', async () => {
+    const create = deferred();
+    api.createReply = { status: 201, body: prediction('starting'), hold: create.promise };
+    api.readReplies = Array.from({ length: 50 }, () => processingReply);
+    api.cancelReplies = [canceledReply];
+    const client = api.client({ pollIntervalMs: 5 });
+    const run = client.run(MODEL, { input: INPUT });
+    await until(() => api.events.includes('POST'));
+
+    client.cancelUnendedOnExit();
+    create.resolve();
+
+    await expect(run).rejects.toBeInstanceOf(PredictionCanceledError);
+    await until(() => cancels() > 0);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(api.events).toEqual(['POST', 'CANCEL']);
+  });
+
+  it('leaves a later run alone', async () => {
+    const client = api.client({ pollIntervalMs: 5 });
+    client.cancelUnendedOnExit();
+    api.createReply = { status: 201, body: prediction('processing') };
+    api.readReplies = [processingReply, succeededReply];
+
+    await expect(client.run(MODEL, { input: INPUT })).resolves.toEqual(['https://x/3.png']);
+    expect(cancels()).toBe(0);
   });
 });

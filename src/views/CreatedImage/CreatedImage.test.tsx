@@ -523,6 +523,27 @@ describe('Stop', () => {
     },
   );
 
+  it('says so, as after a Stop, of a run the page stopped as it was left (back from the browser cache)', async () => {
+    await openScreen();
+    await reportProgress(0, 'processing', 40);
+
+    // No Stop pressed: the run itself ends stopped.
+    await runStops(0);
+
+    await waitFor(() => expect(screen.getByTestId('generation-stopped')).toBeTruthy());
+    expect(within(screen.getByTestId('generation-stopped')).getByText('Stopped.')).toBeTruthy();
+    expect(screen.getByTestId('live-announcement')).toHaveTextContent('Stopped.');
+    expect(overlayShown()).toBe(false);
+    expect(screen.queryByTestId('generation-failed')).toBeNull();
+    expect(captureError).not.toHaveBeenCalled();
+    expect(Toast.show).not.toHaveBeenCalled();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Create again' }));
+    await waitFor(() => expect(generateImage).toHaveBeenCalledTimes(2));
+    await deliver(runs[1], FIRST);
+    expect(screen.getByTestId('result-buttons')).toBeTruthy();
+  });
+
   it("stops a Re-create's run: Create again starts one run with no shred, and Re-create comes back", async () => {
     await openWithFirstPicture();
     await fireEvent.press(recreateButton());

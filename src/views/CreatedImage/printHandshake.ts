@@ -16,7 +16,7 @@ export type HandshakePhase =
   | 'shown'
   /** The latest run ended without a picture to print (it failed, or its picture could not be fetched). */
   | 'failed'
-  /** The user stopped the run: the screen says so until a new run or a picture. */
+  /** The run was stopped (by the user, or by the page as it was left): said until a new run or a picture. */
   | 'stopped';
 
 export type HandshakeState = Readonly<{
@@ -54,7 +54,10 @@ export type HandshakeEvent =
   /** The print's animation has ended. */
   | { type: 'extractComplete' }
   | { type: 'recreate' }
-  /** The run under way was stopped (the hook sends this only when there was one). */
+  /**
+   * The run under way was stopped: by the user (the hook sends this only when
+   * there was a run), or by the page as it was left, seen on its way back.
+   */
   | { type: 'stop' }
   /** Create Again after a stop: the screen no longer says stopped. */
   | { type: 'createAgain' }

@@ -60,6 +60,8 @@ export function usePrintHandshake({ prompt, aspectRatio }: PrintHandshakeInput) 
     height: aspectRatio.height,
     onReady: (url) => dispatch({ type: 'ready', url, at: Date.now() }),
     onFailed: () => dispatch({ type: 'runFailed' }),
+    // Also a run the page stopped as it was left, on its way back from the browser's cache.
+    onStopped: () => dispatch({ type: 'stop' }),
   });
 
   const recreate = () => {
