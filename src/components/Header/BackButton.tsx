@@ -1,12 +1,12 @@
 import { StyleSheet, type TouchableOpacityProps } from 'react-native';
 
-import { fixedColors, themeColors, typeSteps } from '@/constants/theme';
+import { fixedColors, themeColors } from '@/constants/theme';
 import { t } from '@/i18n';
 
 import RoundButton from './RoundButton';
 
 const styles = StyleSheet.create({
-  icon: { ...typeSteps.xl, color: fixedColors.white },
+  icon: { color: fixedColors.white },
 });
 
 export type BackButtonProps = Omit<TouchableOpacityProps, 'children'>;
@@ -20,6 +20,7 @@ function BackButton(props: BackButtonProps) {
       {...props}
       icon="arrow_left"
       fill={themeColors.primary}
+      iconSize="xl"
       iconStyle={styles.icon}
     />
   );

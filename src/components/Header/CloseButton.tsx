@@ -1,12 +1,12 @@
 import { StyleSheet, type TouchableOpacityProps } from 'react-native';
 
-import { fixedColors, themeColors, typeSteps } from '@/constants/theme';
+import { fixedColors, themeColors } from '@/constants/theme';
 import { t } from '@/i18n';
 
 import RoundButton from './RoundButton';
 
 const styles = StyleSheet.create({
-  icon: { ...typeSteps['2xl'], color: fixedColors.white },
+  icon: { color: fixedColors.white },
 });
 
 export type CloseButtonProps = Omit<TouchableOpacityProps, 'children'>;
@@ -20,6 +20,7 @@ function CloseButton(props: CloseButtonProps) {
       {...props}
       icon="close"
       fill={themeColors.primary}
+      iconSize="2xl"
       iconStyle={styles.icon}
     />
   );

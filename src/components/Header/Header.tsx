@@ -57,7 +57,7 @@ const styles = StyleSheet.create({
   left: { width: '33.333333%', ...paddingX(3), alignItems: 'flex-start' },
   middle: { width: '33.333333%', alignItems: 'center' },
   right: { width: '33.333333%', ...paddingX(3), alignItems: 'flex-end' },
-  logo: { ...typeSteps['4xl'], color: themeColors.primary },
+  logo: { color: themeColors.primary },
   title: { ...typeSteps.base, textAlign: 'center', color: themeColors.primary },
   titleRow: { ...paddingX(3), marginTop: -spacing(2), marginBottom: spacing(2) },
   share: { marginLeft: spacing(3), ...padding(2) },
@@ -95,7 +95,7 @@ function LogoHeading() {
 function LogoImage() {
   return (
     <View accessible accessibilityRole="image" accessibilityLabel={t('accessibility.logo')}>
-      <Icon icon="quillmar" style={styles.logo} />
+      <Icon icon="quillmar" size="4xl" style={styles.logo} />
     </View>
   );
 }

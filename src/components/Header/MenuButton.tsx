@@ -1,12 +1,12 @@
 import { StyleSheet, type TouchableOpacityProps } from 'react-native';
 
-import { themeColors, typeSteps } from '@/constants/theme';
+import { themeColors } from '@/constants/theme';
 import { t } from '@/i18n';
 
 import RoundButton from './RoundButton';
 
 const styles = StyleSheet.create({
-  icon: { ...typeSteps['3xl'], color: themeColors.primary },
+  icon: { color: themeColors.primary },
 });
 
 export type MenuButtonProps = Omit<TouchableOpacityProps, 'children'>;
@@ -19,6 +19,7 @@ function MenuButton(props: MenuButtonProps) {
       accessibilityLabel={t('accessibility.menu')}
       {...props}
       icon="menu"
+      iconSize="3xl"
       iconStyle={styles.icon}
     />
   );

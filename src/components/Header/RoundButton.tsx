@@ -9,13 +9,15 @@ import {
 
 import Icon from '@/components/Icon/Icon';
 import type { IconName } from '@/constants/iconNames';
-import { radii, spacing } from '@/constants/theme';
+import { radii, spacing, type TypeStep } from '@/constants/theme';
 
 export type RoundButtonProps = Omit<TouchableOpacityProps, 'children'> & {
   icon: IconName;
   /** The round body's fill, if any. */
   fill?: ColorValue;
-  /** Colour and size of the icon (`{ ...typeSteps.xl, color: fixedColors.white }`). */
+  /** The icon's step of the type scale. */
+  iconSize: TypeStep;
+  /** The icon's colour (`{ color: fixedColors.white }`). */
   iconStyle: StyleProp<TextStyle>;
   accessibilityLabel: string;
 };
@@ -31,14 +33,14 @@ const styles = StyleSheet.create({
 });
 
 /** A 36-point round pressable with one centred icon. */
-function RoundButton({ icon, fill, iconStyle, style, ...pressable }: RoundButtonProps) {
+function RoundButton({ icon, fill, iconSize, iconStyle, style, ...pressable }: RoundButtonProps) {
   return (
     <TouchableOpacity
       accessibilityRole="button"
       {...pressable}
       style={[styles.body, fill !== undefined && { backgroundColor: fill }, style]}
     >
-      <Icon icon={icon} style={iconStyle} />
+      <Icon icon={icon} size={iconSize} style={iconStyle} />
     </TouchableOpacity>
   );
 }

@@ -92,6 +92,21 @@ describe('Icon', () => {
     for (const path of paths) expect(fillOf(path)).toBe(themeColors.primary.toUpperCase());
   });
 
+  it.each([
+    ['alone', undefined, '#000000'],
+    [
+      'over a font size in the style',
+      [{ fontSize: 12 }, { color: themeColors.primary }],
+      '#650A31',
+    ],
+  ])('takes its size from a type step %s, on the drawing and the box', async (_, style, fill) => {
+    await render(<Icon icon="menu" size="3xl" style={style} />);
+    expect(hostNodes('RNSVGSvgView')[0].props).toMatchObject({ width: 30, height: 30 });
+    expect(new Set(hostNodes('RNSVGPath').map(fillOf))).toEqual(new Set([fill]));
+    const box = StyleSheet.flatten(screen.getByTestId('icon-menu').props.style);
+    expect(box).toMatchObject({ fontSize: 30, lineHeight: 36 });
+  });
+
   it('is black and 16 points without a style', async () => {
     await render(<Icon icon="star" />);
     expect(hostNodes('RNSVGSvgView')[0].props).toMatchObject({ width: 16, height: 16 });

@@ -9,7 +9,7 @@ import Animated, {
 
 import { Icon } from '@/components/Icon';
 import { Text } from '@/components/Text';
-import { fixedColors, paddingX, paddingY, spacing, typeSteps } from '@/constants/theme';
+import { fixedColors, paddingX, paddingY, spacing } from '@/constants/theme';
 import { t } from '@/i18n';
 
 import { INFO_BOX_SIZE, infoBoxLayout } from './geometry';
@@ -71,7 +71,7 @@ function InfoBox({
         // The box clips what it holds: the focus ring goes inside the edge.
         {...INSET_FOCUS_RING}
       >
-        <Icon icon={isOpen ? 'off' : 'on'} style={styles.icon} />
+        <Icon icon={isOpen ? 'off' : 'on'} size="2xl" style={styles.icon} />
       </Pressable>
       {isOpen ? (
         <Text
@@ -101,7 +101,6 @@ const styles = StyleSheet.create({
     position: 'absolute',
     bottom: spacing(2),
     left: spacing(2),
-    ...typeSteps['2xl'],
     color: fixedColors.white,
   },
 });

@@ -4,15 +4,7 @@ import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import Icon from '@/components/Icon/Icon';
 import Text from '@/components/Text/Text';
 import type { RatioItem } from '@/constants/catalogue';
-import {
-  fixedColors,
-  flexFill,
-  paddingX,
-  radii,
-  spacing,
-  themeColors,
-  typeSteps,
-} from '@/constants/theme';
+import { fixedColors, flexFill, paddingX, radii, spacing, themeColors } from '@/constants/theme';
 import { t } from '@/i18n';
 
 import { useRadioGroupKeys } from './radioGroupKeys';
@@ -68,7 +60,7 @@ const styles = StyleSheet.create({
   fill: { backgroundColor: fixedColors.primary20 },
   innerSelected: { borderColor: themeColors.primary },
   innerIdle: { borderColor: fixedColors.primary49 },
-  check: { ...typeSteps['2xl'], color: fixedColors.white },
+  check: { color: fixedColors.white },
   label: { marginTop: spacing(2) },
   labelSelected: { color: themeColors.primary },
   labelIdle: { color: fixedColors.primary63 },
@@ -102,7 +94,7 @@ function renderRatio({ ratio, selected, onPress, keyProps }: RatioButtonProps) {
           style={[styles.inner, selected ? [styles.fill, styles.innerSelected] : styles.innerIdle]}
           testID={`ratio-frame-${ratio.text}`}
         >
-          <Icon icon="check" style={styles.check} />
+          <Icon icon="check" size="2xl" style={styles.check} />
         </View>
       </View>
       <Text style={[styles.label, selected ? styles.labelSelected : styles.labelIdle]}>

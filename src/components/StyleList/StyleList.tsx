@@ -11,15 +11,7 @@ import {
 import Icon from '@/components/Icon/Icon';
 import { SystemText } from '@/components/Text/SystemText';
 import { STYLE_DATA, type StyleItem } from '@/constants/catalogue';
-import {
-  fixedColors,
-  padding,
-  paddingX,
-  radii,
-  spacing,
-  themeColors,
-  typeSteps,
-} from '@/constants/theme';
+import { fixedColors, padding, paddingX, radii, spacing, themeColors } from '@/constants/theme';
 import { useLaterPictures } from '@/hooks/useLaterPictures';
 
 import { chosenState } from './chosenState';
@@ -68,7 +60,6 @@ const styles = StyleSheet.create({
     pointerEvents: 'none',
   },
   check: {
-    ...typeSteps.xl,
     ...padding(2),
     borderRadius: radii.full,
     color: themeColors.primary,
@@ -112,7 +103,7 @@ function StyleList({ data, selectedStyle, onPress }: StyleListProps) {
             <>
               <View style={styles.overlay} testID={`style-overlay-${item.id}`} />
               <View style={styles.checkTrack}>
-                <Icon icon="check" style={styles.check} />
+                <Icon icon="check" size="xl" style={styles.check} />
               </View>
             </>
           )}

@@ -15,7 +15,7 @@ export type TryAgainMessageProps = {
 
 const styles = StyleSheet.create({
   disc: { borderRadius: radii.full, ...padding(7), backgroundColor: themeColors.secondary },
-  icon: { ...typeSteps['4xl'], color: themeColors.primary },
+  icon: { color: themeColors.primary },
   text: {
     marginTop: spacing(3),
     textAlign: 'center',
@@ -25,7 +25,7 @@ const styles = StyleSheet.create({
   button: { marginTop: spacing(6) },
 });
 
-const warnIcon = <Icon icon="warn" style={styles.icon} />;
+const warnIcon = <Icon icon="warn" size="4xl" style={styles.icon} />;
 
 /** A warning disc, what went wrong and a Try Again button, for the container to place. */
 export function TryAgainMessage({ message, onTryAgain, buttonTestID }: TryAgainMessageProps) {

@@ -3,7 +3,7 @@ import Animated, { FadeIn } from 'react-native-reanimated';
 
 import { Button } from '@/components/Button';
 import { Icon } from '@/components/Icon';
-import { fixedColors, paddingX, spacing, themeColors, typeSteps } from '@/constants/theme';
+import { fixedColors, paddingX, spacing, themeColors } from '@/constants/theme';
 import { t } from '@/i18n';
 
 import { fitToLabel } from './fitToLabel';
@@ -41,20 +41,15 @@ const styles = StyleSheet.create({
 const recreateIcon = (
   <Icon
     icon="recreate"
-    style={{ ...typeSteps['3xl'], marginRight: spacing(2), color: themeColors.primary }}
+    size="3xl"
+    style={{ marginRight: spacing(2), color: themeColors.primary }}
   />
 );
 const saveIcon = (
-  <Icon
-    icon="save"
-    style={{ ...typeSteps['3xl'], marginRight: spacing(2), color: fixedColors.white }}
-  />
+  <Icon icon="save" size="3xl" style={{ marginRight: spacing(2), color: fixedColors.white }} />
 );
 const savedIcon = (
-  <Icon
-    icon="check"
-    style={{ ...typeSteps['3xl'], marginRight: spacing(2), color: fixedColors.white }}
-  />
+  <Icon icon="check" size="3xl" style={{ marginRight: spacing(2), color: fixedColors.white }} />
 );
 const savingIndicator = (
   <ActivityIndicator

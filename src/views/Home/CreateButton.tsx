@@ -2,7 +2,7 @@ import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import Button from '@/components/Button/Button';
 import Icon from '@/components/Icon/Icon';
-import { fixedColors, marginY, spacing, themeColors, typeSteps } from '@/constants/theme';
+import { fixedColors, marginY, spacing, themeColors } from '@/constants/theme';
 import { t } from '@/i18n';
 
 export type CreateButtonProps = {
@@ -20,13 +20,13 @@ const styles = StyleSheet.create({
   },
   // Drawn in the button's own colour: it only balances the right element so
   // the title stays in the middle.
-  balance: { ...typeSteps.xl, color: themeColors.primary },
-  arrow: { ...typeSteps.xl, color: fixedColors.white },
+  balance: { color: themeColors.primary },
+  arrow: { color: fixedColors.white },
   spinner: { width: spacing(5), height: spacing(5) },
 });
 
-const balance = <Icon icon="arrow_right" style={styles.balance} />;
-const arrow = <Icon icon="arrow_right" style={styles.arrow} />;
+const balance = <Icon icon="arrow_right" size="xl" style={styles.balance} />;
+const arrow = <Icon icon="arrow_right" size="xl" style={styles.arrow} />;
 const spinner = (
   <ActivityIndicator
     testID="create-busy"

@@ -20,7 +20,7 @@ export type OfflineNoticeProps = { onRetry: () => void };
 const styles = StyleSheet.create({
   column: { ...flexFill, alignItems: 'center', justifyContent: 'center', ...paddingY(8) },
   badge: { borderRadius: radii.full, ...padding(4), backgroundColor: themeColors.secondary },
-  icon: { ...typeSteps['4xl'], color: themeColors.primary },
+  icon: { color: themeColors.primary },
   message: {
     width: '75%',
     marginTop: spacing(6),
@@ -36,7 +36,7 @@ function OfflineNotice({ onRetry }: OfflineNoticeProps) {
   return (
     <View style={styles.column} testID="offline-notice">
       <View style={styles.badge}>
-        <Icon icon="wifi" style={styles.icon} />
+        <Icon icon="wifi" size="4xl" style={styles.icon} />
       </View>
       <SystemText accessibilityRole="alert" style={styles.message}>
         {t('home.internet')}

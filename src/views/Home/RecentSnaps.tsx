@@ -50,7 +50,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  removeIcon: { ...typeSteps.xl, color: themeColors.primary },
+  removeIcon: { color: themeColors.primary },
   more: { alignSelf: 'flex-start', ...paddingX(3), paddingVertical: spacing(2) },
   moreText: {
     ...typeSteps.sm,
@@ -115,7 +115,7 @@ function RecentSnaps({ snaps, onTake, onRemove, onEmptied }: RecentSnapsProps) {
               onPress={() => remove(snap, index)}
               style={styles.remove}
             >
-              <Icon icon="close" style={styles.removeIcon} />
+              <Icon icon="close" size="xl" style={styles.removeIcon} />
             </TouchableOpacity>
           </View>
         ))}

@@ -30,7 +30,7 @@ const styles = StyleSheet.create({
     paddingLeft: spacing(3),
     backgroundColor: themeColors.secondary,
   },
-  searchIcon: { ...typeSteps.xl, color: themeColors.primary },
+  searchIcon: { color: themeColors.primary },
   input: {
     ...flexFill,
     minWidth: 0,
@@ -45,7 +45,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  clearIcon: { ...typeSteps.xl, color: themeColors.primary },
+  clearIcon: { color: themeColors.primary },
   // The two choices wrap under each other in a window too narrow for both.
   filters: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing(2) },
   filter: { paddingVertical: spacing(2), ...paddingX(4) },
@@ -69,7 +69,7 @@ function ArtFinder({
   return (
     <View style={styles.finder} testID="art-finder">
       <View style={styles.field}>
-        <Icon icon="search" style={styles.searchIcon} />
+        <Icon icon="search" size="xl" style={styles.searchIcon} />
         <SystemTextInput
           ref={inputRef}
           testID="art-search"
@@ -97,7 +97,7 @@ function ArtFinder({
             onPress={onClearSearch}
             style={styles.clear}
           >
-            <Icon icon="close" style={styles.clearIcon} />
+            <Icon icon="close" size="xl" style={styles.clearIcon} />
           </TouchableOpacity>
         )}
       </View>

@@ -53,16 +53,16 @@ const styles = StyleSheet.create({
     ...paddingX(4),
     marginTop: spacing(6),
   },
-  actionIcon: { ...typeSteps['4xl'], color: themeColors.primary },
-  actionIconOnPrimary: { ...typeSteps['4xl'], color: fixedColors.white },
+  actionIcon: { color: themeColors.primary },
+  actionIconOnPrimary: { color: fixedColors.white },
 });
 
-const shareIcon = <Icon icon="share" style={styles.actionIcon} />;
-const createAgainIcon = <Icon icon="recreate" style={styles.actionIcon} />;
-const deleteIcon = <Icon icon="delete" style={styles.actionIcon} />;
-const favouriteIcon = <Icon icon="star" style={styles.actionIcon} />;
+const shareIcon = <Icon icon="share" size="4xl" style={styles.actionIcon} />;
+const createAgainIcon = <Icon icon="recreate" size="4xl" style={styles.actionIcon} />;
+const deleteIcon = <Icon icon="delete" size="4xl" style={styles.actionIcon} />;
+const favouriteIcon = <Icon icon="star" size="4xl" style={styles.actionIcon} />;
 // A favourite's button is filled: its state shows by more than the words.
-const favouriteOnIcon = <Icon icon="star" style={styles.actionIconOnPrimary} />;
+const favouriteOnIcon = <Icon icon="star" size="4xl" style={styles.actionIconOnPrimary} />;
 
 /**
  * One saved picture, large, with what made it (where the app kept it) and

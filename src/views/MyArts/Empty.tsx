@@ -32,7 +32,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: themeColors.secondary,
   },
-  icon: { ...typeSteps['4xl'], color: themeColors.primary },
+  icon: { color: themeColors.primary },
   text: { ...typeSteps.base, textAlign: 'center', marginTop: offGridSizes.emptyMyArtsTopMargin },
   buttonBar: { position: 'absolute', left: 0, right: 0, bottom: spacing(4), alignItems: 'center' },
 });
@@ -51,7 +51,7 @@ function Empty({ hasPermission = false, onRetry }: EmptyProps) {
     return (
       <View style={styles.view} testID="my-arts-load-failed">
         <View style={styles.circle}>
-          <Icon icon="image" style={styles.icon} />
+          <Icon icon="image" size="4xl" style={styles.icon} />
         </View>
         <Text style={styles.text}>{t('myArts.loadFailed')}</Text>
         <View style={styles.buttonBar}>
@@ -64,7 +64,7 @@ function Empty({ hasPermission = false, onRetry }: EmptyProps) {
   return (
     <View style={styles.view} testID="my-arts-empty">
       <View style={styles.circle}>
-        <Icon icon={hasPermission ? 'my_art' : 'image'} style={styles.icon} />
+        <Icon icon={hasPermission ? 'my_art' : 'image'} size="4xl" style={styles.icon} />
       </View>
       <Text style={styles.text}>
         {hasPermission ? t('myArts.emptyTitle') : t('myArts.emptyPermissionTitle')}

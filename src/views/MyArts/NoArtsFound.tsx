@@ -28,7 +28,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: themeColors.secondary,
   },
-  icon: { ...typeSteps['3xl'], color: themeColors.primary },
+  icon: { color: themeColors.primary },
   text: { ...typeSteps.base, textAlign: 'center' },
 });
 
@@ -48,7 +48,7 @@ function NoArtsFound(props: NoArtsFoundProps) {
       testID={searching ? 'no-arts-match' : 'no-favourites'}
     >
       <View style={styles.circle}>
-        <Icon icon={searching ? 'search' : 'star'} style={styles.icon} />
+        <Icon icon={searching ? 'search' : 'star'} size="3xl" style={styles.icon} />
       </View>
       <Text style={styles.text}>
         {searching ? t('findArts.noMatch') : t('findArts.noFavourites')}

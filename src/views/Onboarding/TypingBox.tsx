@@ -1,15 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import Icon from '@/components/Icon/Icon';
-import {
-  flexFill,
-  margin,
-  padding,
-  radii,
-  spacing,
-  themeColors,
-  typeSteps,
-} from '@/constants/theme';
+import { flexFill, margin, padding, radii, spacing, themeColors } from '@/constants/theme';
 
 import type { TypingPrompts } from './prompts';
 import TypingText from './TypingText';
@@ -36,7 +28,7 @@ const styles = StyleSheet.create({
     color: themeColors.primary,
     textAlignVertical: 'center',
   },
-  icon: { ...typeSteps['3xl'], color: themeColors.primary },
+  icon: { color: themeColors.primary },
 });
 
 type Props = {
@@ -57,7 +49,7 @@ function TypingBox({ prompts, onFinished }: Props) {
         accessibilityLabel={prompts[1]}
         style={styles.text}
       />
-      <Icon icon="search" style={styles.icon} />
+      <Icon icon="search" size="3xl" style={styles.icon} />
     </View>
   );
 }

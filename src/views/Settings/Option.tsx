@@ -20,8 +20,8 @@ const styles = StyleSheet.create({
     backgroundColor: themeColors.secondary,
   },
   lead: { flexDirection: 'row', alignItems: 'center', ...flexFill },
-  icon: { ...typeSteps['2xl'], color: themeColors.primary },
-  leadIcon: { ...typeSteps['2xl'], marginRight: spacing(6), color: themeColors.primary },
+  icon: { color: themeColors.primary },
+  leadIcon: { marginRight: spacing(6), color: themeColors.primary },
   text: {
     ...typeSteps.sm,
     textAlign: 'left',
@@ -45,10 +45,10 @@ function Option({ text, iconName, style, ...touchable }: OptionProps) {
       style={[styles.row, style]}
     >
       <View style={styles.lead}>
-        <Icon icon={iconName} style={styles.leadIcon} />
+        <Icon icon={iconName} size="2xl" style={styles.leadIcon} />
         <Text style={styles.text}>{text}</Text>
       </View>
-      <Icon icon="arrow_right_2" style={styles.icon} />
+      <Icon icon="arrow_right_2" size="2xl" style={styles.icon} />
     </TouchableOpacity>
   );
 }
