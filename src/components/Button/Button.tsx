@@ -7,7 +7,6 @@ import {
 } from 'react-native';
 
 import Text from '@/components/Text/Text';
-import { fontFaces } from '@/constants/theme';
 
 import { buttonLook, buttonTitleLook, type ButtonTheme } from './buttonLooks';
 import { useDisabledState } from './disabledState';
@@ -53,7 +52,7 @@ function Button({
       style={[buttonLook({ theme, vertical, disabled }), style]}
     >
       {leftElement}
-      <Text fontFamily={fontFaces.semiBold} style={buttonTitleLook({ theme, disabled, textStyle })}>
+      <Text preset="label" style={buttonTitleLook({ theme, disabled, textStyle })}>
         {title}
       </Text>
       {rightElement}

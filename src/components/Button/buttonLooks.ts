@@ -1,14 +1,6 @@
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
-import {
-  fixedColors,
-  padding,
-  paddingX,
-  radii,
-  spacing,
-  themeColors,
-  typeSteps,
-} from '@/constants/theme';
+import { fixedColors, padding, paddingX, radii, spacing, themeColors } from '@/constants/theme';
 
 export type ButtonTheme = 'primary' | 'secondary';
 
@@ -34,7 +26,7 @@ const looks = StyleSheet.create({
     justifyContent: 'space-between',
   },
   disabled: { opacity: 0.2 },
-  title: { color: fixedColors.white, ...typeSteps.base, textAlign: 'center' },
+  title: { color: fixedColors.white, textAlign: 'center' },
   titleOnSecondary: { color: themeColors.primary },
   titleDisabled: { color: fixedColors.white, opacity: 0.5 },
 });

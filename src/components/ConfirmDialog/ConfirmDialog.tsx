@@ -7,13 +7,11 @@ import { appColumn } from '@/constants/appColumn';
 import {
   fixedColors,
   flexFill,
-  fontFaces,
   padding,
   paddingX,
   radii,
   spacing,
   themeColors,
-  typeSteps,
 } from '@/constants/theme';
 
 export type ConfirmDialogProps = {
@@ -43,7 +41,6 @@ const styles = StyleSheet.create({
     backgroundColor: fixedColors.white,
   },
   title: {
-    ...typeSteps.lg,
     textAlign: 'center',
     marginBottom: spacing(6),
     color: themeColors.primary,
@@ -78,7 +75,7 @@ function ConfirmDialog({
           accessibilityViewIsModal
           testID="confirm-dialog"
         >
-          <Text {...headingProps(2)} fontFamily={fontFaces.semiBold} style={styles.title}>
+          <Text {...headingProps(2)} preset="dialogTitle" style={styles.title}>
             {title}
           </Text>
           <View style={styles.actions}>

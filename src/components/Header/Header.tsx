@@ -9,15 +9,7 @@ import { focusTargetProps } from '@/components/ScreenHeading/focusTarget';
 import { headingProps } from '@/components/ScreenHeading/headingProps';
 import ScreenHeading from '@/components/ScreenHeading/ScreenHeading';
 import { useFocusOnOpen } from '@/components/ScreenHeading/useFocusOnOpen';
-import {
-  fontFaces,
-  padding,
-  paddingX,
-  paddingY,
-  spacing,
-  themeColors,
-  typeSteps,
-} from '@/constants/theme';
+import { padding, paddingX, paddingY, spacing, themeColors, typeSteps } from '@/constants/theme';
 import { t } from '@/i18n';
 
 import BackButton from './BackButton';
@@ -58,7 +50,7 @@ const styles = StyleSheet.create({
   middle: { width: '33.333333%', alignItems: 'center' },
   right: { width: '33.333333%', ...paddingX(3), alignItems: 'flex-end' },
   logo: { color: themeColors.primary },
-  title: { ...typeSteps.base, textAlign: 'center', color: themeColors.primary },
+  title: { textAlign: 'center', color: themeColors.primary },
   titleRow: { ...paddingX(3), marginTop: -spacing(2), marginBottom: spacing(2) },
   share: { marginLeft: spacing(3), ...padding(2) },
 });
@@ -130,7 +122,7 @@ function Header({
 
   const heading =
     title !== undefined ? (
-      <ScreenHeading fontFamily={fontFaces.semiBold} style={styles.title}>
+      <ScreenHeading preset="label" style={styles.title}>
         {title}
       </ScreenHeading>
     ) : null;

@@ -11,15 +11,7 @@ import {
 import { SystemText } from '@/components/Text/SystemText';
 import type { InspirationItem } from '@/constants/catalogue';
 import { inspirationPicture } from '@/constants/inspirationPictures';
-import {
-  fixedColors,
-  paddingX,
-  paddingY,
-  radii,
-  spacing,
-  themeColors,
-  typeSteps,
-} from '@/constants/theme';
+import { fixedColors, paddingX, paddingY, radii, spacing, themeColors } from '@/constants/theme';
 import { t } from '@/i18n';
 
 import { cardNameProps } from './cardName';
@@ -56,8 +48,6 @@ const styles = StyleSheet.create({
     width: '80%',
     height: '25%',
     opacity: 0.8,
-    fontWeight: '600',
-    ...typeSteps.sm,
     color: fixedColors.white,
   },
   pill: {
@@ -69,7 +59,7 @@ const styles = StyleSheet.create({
     ...paddingY(1),
     backgroundColor: fixedColors.white,
   },
-  pillText: { ...typeSteps.sm, color: themeColors.primary },
+  pillText: { color: themeColors.primary },
   unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });
 
@@ -113,13 +103,15 @@ function InspirationList({ data, onPress }: InspirationListProps) {
           style={[styles.picture, card.box]}
         />
         <View style={styles.shade} />
-        <SystemText style={styles.prompt} aria-hidden>
+        <SystemText preset="smallSemiBold" style={styles.prompt} aria-hidden>
           {truncateInspiration(item.name)}
         </SystemText>
         {/* What a screen reader reads instead of the cut text: the whole prompt. */}
         <SystemText style={styles.unseen}>{item.name}</SystemText>
         <View style={[styles.pill, card.pill]}>
-          <SystemText style={styles.pillText}>{t('try_now')}</SystemText>
+          <SystemText preset="small" style={styles.pillText}>
+            {t('try_now')}
+          </SystemText>
         </View>
       </View>
     </TouchableOpacity>

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import ScreenHeading from '@/components/ScreenHeading/ScreenHeading';
 import { TryAgainMessage } from '@/components/TryAgainMessage/TryAgainMessage';
-import { fixedColors, paddingX, spacing, themeColors, typeSteps } from '@/constants/theme';
+import { fixedColors, paddingX, spacing, themeColors } from '@/constants/theme';
 import { t } from '@/i18n';
 
 export type RenderFailedProps = {
@@ -26,7 +26,6 @@ const styles = StyleSheet.create({
   title: {
     marginBottom: spacing(6),
     textAlign: 'center',
-    ...typeSteps.xl,
     color: themeColors.primary,
   },
 });
@@ -41,7 +40,9 @@ export function RenderFailed({
   return (
     <View style={styles.column} testID={testID}>
       {heading ? (
-        <ScreenHeading style={styles.title}>{t('renderFailed.title')}</ScreenHeading>
+        <ScreenHeading preset="messageTitle" style={styles.title}>
+          {t('renderFailed.title')}
+        </ScreenHeading>
       ) : null}
       <TryAgainMessage message={message} onTryAgain={onTryAgain} buttonTestID="render-try-again" />
     </View>

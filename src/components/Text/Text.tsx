@@ -8,16 +8,29 @@ import {
 import { fontFaces, type FontFace } from '@/constants/theme';
 
 import { faceFamily } from './faceFamily';
+import { appFacePresetStyles, type TextPreset } from './textPresets';
 
 export type TextProps = NativeTextProps & {
-  /** The face; the regular one when absent. A face in `style` overrides it. */
+  /** Size, line height and face (`textPresets`); the platform's size when absent. */
+  preset?: TextPreset;
+  /** The face, over the preset's; the regular one when neither gives one. A face in `style` overrides it. */
   fontFamily?: FontFace;
   ref?: Ref<HostInstance>;
 };
 
 /** Text in the app's typeface. Every other input goes to the platform's text unchanged. */
-function Text({ fontFamily = fontFaces.regular, style, ...rest }: TextProps) {
-  return <NativeText {...rest} style={[{ fontFamily: faceFamily(fontFamily) }, style]} />;
+function Text({ preset, fontFamily, style, ...rest }: TextProps) {
+  const face = fontFamily ?? (preset ? undefined : fontFaces.regular);
+  return (
+    <NativeText
+      {...rest}
+      style={[
+        preset && appFacePresetStyles[preset],
+        face && { fontFamily: faceFamily(face) },
+        style,
+      ]}
+    />
+  );
 }
 
 export default Text;

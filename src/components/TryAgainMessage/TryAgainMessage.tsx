@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import Button from '@/components/Button/Button';
 import Icon from '@/components/Icon/Icon';
 import Text from '@/components/Text/Text';
-import { padding, radii, spacing, themeColors, typeSteps } from '@/constants/theme';
+import { padding, radii, spacing, themeColors } from '@/constants/theme';
 import { t } from '@/i18n';
 
 export type TryAgainMessageProps = {
@@ -19,7 +19,6 @@ const styles = StyleSheet.create({
   text: {
     marginTop: spacing(3),
     textAlign: 'center',
-    ...typeSteps.base,
     color: themeColors.primary,
   },
   button: { marginTop: spacing(6) },
@@ -32,7 +31,12 @@ export function TryAgainMessage({ message, onTryAgain, buttonTestID }: TryAgainM
   return (
     <>
       <View style={styles.disc}>{warnIcon}</View>
-      <Text style={styles.text} accessibilityRole="alert" accessibilityLiveRegion="polite">
+      <Text
+        preset="body"
+        style={styles.text}
+        accessibilityRole="alert"
+        accessibilityLiveRegion="polite"
+      >
         {message}
       </Text>
       <Button

@@ -11,7 +11,7 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { Text } from '@/components/Text';
-import { radii, spacing, themeColors, typeSteps } from '@/constants/theme';
+import { radii, spacing, themeColors } from '@/constants/theme';
 import { t } from '@/i18n';
 
 import { progressbarProps } from './progressbarProps';
@@ -39,7 +39,6 @@ const styles = StyleSheet.create({
   fill: { height: '100%', borderRadius: radii.full, backgroundColor: themeColors.primary },
   label: {
     marginTop: spacing(1),
-    ...typeSteps.sm,
     color: themeColors.primary,
     fontVariant: ['tabular-nums'],
   },
@@ -122,7 +121,7 @@ function ProgressBar({ view: latest }: ProgressBarProps) {
         )}
       </View>
       {/* Read out as the bar's value, not as a text of its own. */}
-      <Text style={styles.label} aria-hidden importantForAccessibility="no">
+      <Text preset="small" style={styles.label} aria-hidden importantForAccessibility="no">
         {label || '\u00a0'}
       </Text>
     </View>

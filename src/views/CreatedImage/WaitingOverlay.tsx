@@ -3,7 +3,7 @@ import { ActivityIndicator, Image, StyleSheet, View, type LayoutChangeEvent } fr
 import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
 
 import { Text } from '@/components/Text';
-import { padding, radii, spacing, themeColors, typeSteps } from '@/constants/theme';
+import { padding, radii, spacing, themeColors } from '@/constants/theme';
 import { t } from '@/i18n';
 
 import ProgressBar from './ProgressBar';
@@ -27,7 +27,6 @@ const styles = StyleSheet.create({
     marginTop: spacing(3),
     maxWidth: '80%',
     textAlign: 'center',
-    ...typeSteps.base,
     color: themeColors.primary,
   },
 });
@@ -42,6 +41,7 @@ function ConnectionWait() {
   return (
     <Text
       // No room taken while there is nothing to say.
+      preset={offline ? 'body' : undefined}
       style={offline ? styles.text : undefined}
       accessibilityLiveRegion="polite"
       aria-live="polite"
@@ -82,7 +82,9 @@ function WaitingOverlay({ progress, onBottom }: WaitingOverlayProps) {
       <View style={styles.disc} aria-hidden importantForAccessibility="no-hide-descendants">
         <ActivityIndicator size="large" color={themeColors.primary} />
       </View>
-      <Text style={styles.text}>{t('GenerateImage.desc')}</Text>
+      <Text preset="body" style={styles.text}>
+        {t('GenerateImage.desc')}
+      </Text>
       <ProgressBar view={progress} />
       <ConnectionWait />
     </Animated.View>

@@ -11,7 +11,6 @@ import {
   radii,
   spacing,
   themeColors,
-  typeSteps,
 } from '@/constants/theme';
 import { t } from '@/i18n';
 
@@ -24,7 +23,6 @@ const styles = StyleSheet.create({
   message: {
     width: '75%',
     marginTop: spacing(6),
-    ...typeSteps.base,
     textAlign: 'center',
     color: fixedColors.black,
   },
@@ -38,7 +36,7 @@ function OfflineNotice({ onRetry }: OfflineNoticeProps) {
       <View style={styles.badge}>
         <Icon icon="wifi" size="4xl" style={styles.icon} />
       </View>
-      <SystemText accessibilityRole="alert" style={styles.message}>
+      <SystemText accessibilityRole="alert" preset="body" style={styles.message}>
         {t('home.internet')}
       </SystemText>
       <Button testID="try-again" title={t('try_again')} onPress={onRetry} style={styles.retry} />

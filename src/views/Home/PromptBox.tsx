@@ -59,7 +59,7 @@ const styles = StyleSheet.create({
     color: themeColors.primary,
   },
   filler: flexFill,
-  counter: { marginTop: spacing(2), ...typeSteps.sm, color: themeColors.primary },
+  counter: { marginTop: spacing(2), color: themeColors.primary },
 });
 
 /**
@@ -120,6 +120,7 @@ function SnapCounter({ snap }: { snap: string }) {
   return (
     <SystemText
       testID="snap-counter"
+      preset="small"
       style={styles.counter}
       accessibilityLiveRegion="polite"
       // Said once as the limit nears, not on every key typed after.

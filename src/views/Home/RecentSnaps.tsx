@@ -11,7 +11,6 @@ import {
   radii,
   spacing,
   themeColors,
-  typeSteps,
 } from '@/constants/theme';
 import { t } from '@/i18n';
 
@@ -41,7 +40,7 @@ const styles = StyleSheet.create({
     backgroundColor: themeColors.secondary,
   },
   take: { ...flexFill, ...padding(3) },
-  snap: { ...typeSteps.sm, color: themeColors.primary, textAlign: 'left' },
+  snap: { color: themeColors.primary, textAlign: 'left' },
   // A 40-point target around the cross.
   remove: {
     flexShrink: 0,
@@ -53,7 +52,6 @@ const styles = StyleSheet.create({
   removeIcon: { color: themeColors.primary },
   more: { alignSelf: 'flex-start', ...paddingX(3), paddingVertical: spacing(2) },
   moreText: {
-    ...typeSteps.sm,
     color: themeColors.primary,
     textDecorationLine: 'underline',
     textDecorationColor: fixedColors.primary63,
@@ -100,7 +98,7 @@ function RecentSnaps({ snaps, onTake, onRemove, onEmptied }: RecentSnapsProps) {
               onPress={() => onTake(snap)}
               style={styles.take}
             >
-              <Text numberOfLines={2} style={styles.snap}>
+              <Text numberOfLines={2} preset="small" style={styles.snap}>
                 {snap}
               </Text>
             </TouchableOpacity>
@@ -128,7 +126,7 @@ function RecentSnaps({ snaps, onTake, onRemove, onEmptied }: RecentSnapsProps) {
             onPress={() => setShowingAll(!showingAll)}
             style={styles.more}
           >
-            <Text style={styles.moreText}>
+            <Text preset="small" style={styles.moreText}>
               {showingAll
                 ? t('recentSnaps.showFewer')
                 : t('recentSnaps.showAll', { count: snaps.length })}

@@ -2,7 +2,7 @@ import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { headingProps } from '@/components/ScreenHeading/headingProps';
 import { SystemText } from '@/components/Text/SystemText';
-import { paddingX, spacing, themeColors, typeSteps } from '@/constants/theme';
+import { paddingX, spacing, themeColors } from '@/constants/theme';
 
 const styles = StyleSheet.create({
   title: {
@@ -10,8 +10,6 @@ const styles = StyleSheet.create({
     ...paddingX(4),
     marginTop: spacing(4),
     marginBottom: spacing(2),
-    ...typeSteps.xl,
-    fontWeight: '600',
     textAlign: 'left',
     color: themeColors.primary,
   },
@@ -22,7 +20,7 @@ type SectionTitleProps = { children: string; style?: StyleProp<TextStyle> };
 /** One of Home's section titles. */
 function SectionTitle({ children, style }: SectionTitleProps) {
   return (
-    <SystemText {...headingProps(2)} style={[styles.title, style]}>
+    <SystemText {...headingProps(2)} preset="sectionTitle" style={[styles.title, style]}>
       {children}
     </SystemText>
   );

@@ -13,15 +13,7 @@ import { LiveAnnouncement } from '@/components/LiveAnnouncement';
 import { Screen } from '@/components/Screen';
 import { Text } from '@/components/Text';
 import { calculateSizeWithAspectRatio } from '@/constants/metrics';
-import {
-  fixedColors,
-  fontFaces,
-  paddingX,
-  radii,
-  spacing,
-  themeColors,
-  typeSteps,
-} from '@/constants/theme';
+import { fixedColors, paddingX, radii, spacing, themeColors } from '@/constants/theme';
 import { i18n, t } from '@/i18n';
 import type { AlbumAsset } from '@/services/media';
 // Not through the media index, which screen tests replace with their stand-in device.
@@ -41,8 +33,8 @@ const styles = StyleSheet.create({
   picture: { alignItems: 'center' },
   // Its text lines up with the picture's edges.
   about: { alignSelf: 'stretch', marginTop: spacing(4) },
-  snap: { ...typeSteps.base, color: themeColors.primary },
-  info: { ...typeSteps.sm, marginTop: spacing(1), color: themeColors.primary },
+  snap: { color: themeColors.primary },
+  info: { marginTop: spacing(1), color: themeColors.primary },
   // Wraps onto more rows when the window is too narrow for the three.
   actions: {
     alignSelf: 'stretch',
@@ -133,12 +125,14 @@ function SavedPicture({ asset }: { asset: AlbumAsset }) {
         />
         {details && (
           <View style={styles.about} testID="details-about">
-            <Text fontFamily={fontFaces.medium} style={styles.snap} selectable>
+            <Text preset="bodyMedium" style={styles.snap} selectable>
               {details.snap}
             </Text>
-            <Text style={styles.info}>{artInfoLine(details, i18n.locale)}</Text>
+            <Text preset="small" style={styles.info}>
+              {artInfoLine(details, i18n.locale)}
+            </Text>
             {madeBy && (
-              <Text testID="details-made-by" style={styles.info} selectable>
+              <Text testID="details-made-by" preset="small" style={styles.info} selectable>
                 {madeBy}
               </Text>
             )}

@@ -4,15 +4,7 @@ import { useAppNavigation } from '@/app/navigation/useAppNavigation';
 import { Button } from '@/components/Button';
 import { Icon } from '@/components/Icon';
 import { Text } from '@/components/Text';
-import {
-  flexFill,
-  offGridSizes,
-  paddingX,
-  radii,
-  spacing,
-  themeColors,
-  typeSteps,
-} from '@/constants/theme';
+import { flexFill, offGridSizes, paddingX, radii, spacing, themeColors } from '@/constants/theme';
 import { t } from '@/i18n';
 
 export type EmptyProps = {
@@ -33,7 +25,7 @@ const styles = StyleSheet.create({
     backgroundColor: themeColors.secondary,
   },
   icon: { color: themeColors.primary },
-  text: { ...typeSteps.base, textAlign: 'center', marginTop: offGridSizes.emptyMyArtsTopMargin },
+  text: { textAlign: 'center', marginTop: offGridSizes.emptyMyArtsTopMargin },
   buttonBar: { position: 'absolute', left: 0, right: 0, bottom: spacing(4), alignItems: 'center' },
 });
 
@@ -53,7 +45,9 @@ function Empty({ hasPermission = false, onRetry }: EmptyProps) {
         <View style={styles.circle}>
           <Icon icon="image" size="4xl" style={styles.icon} />
         </View>
-        <Text style={styles.text}>{t('myArts.loadFailed')}</Text>
+        <Text preset="body" style={styles.text}>
+          {t('myArts.loadFailed')}
+        </Text>
         <View style={styles.buttonBar}>
           <Button testID="my-arts-retry" title={t('try_again')} onPress={onRetry} />
         </View>
@@ -66,7 +60,7 @@ function Empty({ hasPermission = false, onRetry }: EmptyProps) {
       <View style={styles.circle}>
         <Icon icon={hasPermission ? 'my_art' : 'image'} size="4xl" style={styles.icon} />
       </View>
-      <Text style={styles.text}>
+      <Text preset="body" style={styles.text}>
         {hasPermission ? t('myArts.emptyTitle') : t('myArts.emptyPermissionTitle')}
       </Text>
       {hasPermission && (

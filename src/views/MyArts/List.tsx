@@ -8,7 +8,7 @@ import { LiveAnnouncement } from '@/components/LiveAnnouncement';
 import { Screen } from '@/components/Screen';
 import { ScreenHeading } from '@/components/ScreenHeading';
 import { rs } from '@/constants/metrics';
-import { flexFill, fontFaces, spacing, themeColors, typeSteps } from '@/constants/theme';
+import { flexFill, spacing, themeColors } from '@/constants/theme';
 import { i18n, t } from '@/i18n';
 import type { AlbumAsset } from '@/services/media';
 import { useAlbumReader } from '@/services/media';
@@ -22,7 +22,6 @@ import { useAlbumAssets } from './useAlbumAssets';
 
 const styles = StyleSheet.create({
   title: {
-    ...typeSteps['3xl'],
     textAlign: 'left',
     color: themeColors.primary,
     paddingHorizontal: rs(20),
@@ -100,7 +99,7 @@ export default function List() {
       safeAreaEdges={['bottom']}
     >
       <Header appIcon back backAction={back} />
-      <ScreenHeading fontFamily={fontFaces.bold} style={styles.title}>
+      <ScreenHeading preset="screenTitle" style={styles.title}>
         {t('myArts.myArts')}
       </ScreenHeading>
       <View style={styles.body}>{body()}</View>

@@ -3,15 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from '@/components/Button';
 import { Icon } from '@/components/Icon';
 import { Text } from '@/components/Text';
-import {
-  flexFill,
-  paddingX,
-  paddingY,
-  radii,
-  spacing,
-  themeColors,
-  typeSteps,
-} from '@/constants/theme';
+import { flexFill, paddingX, paddingY, radii, spacing, themeColors } from '@/constants/theme';
 import { t } from '@/i18n';
 
 export type NoArtsFoundProps =
@@ -29,7 +21,7 @@ const styles = StyleSheet.create({
     backgroundColor: themeColors.secondary,
   },
   icon: { color: themeColors.primary },
-  text: { ...typeSteps.base, textAlign: 'center' },
+  text: { textAlign: 'center' },
 });
 
 /**
@@ -50,7 +42,7 @@ function NoArtsFound(props: NoArtsFoundProps) {
       <View style={styles.circle}>
         <Icon icon={searching ? 'search' : 'star'} size="3xl" style={styles.icon} />
       </View>
-      <Text style={styles.text}>
+      <Text preset="body" style={styles.text}>
         {searching ? t('findArts.noMatch') : t('findArts.noFavourites')}
       </Text>
       {props.reason === 'search' ? (

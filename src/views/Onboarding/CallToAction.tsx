@@ -13,19 +13,14 @@ import { focusTargetProps } from '@/components/ScreenHeading/focusTarget';
 import { headingProps } from '@/components/ScreenHeading/headingProps';
 import { useFocusOnOpen } from '@/components/ScreenHeading/useFocusOnOpen';
 import { SystemText } from '@/components/Text/SystemText';
-import { fixedColors, flexFill, spacing, themeColors, typeSteps } from '@/constants/theme';
+import { fixedColors, flexFill, spacing, themeColors } from '@/constants/theme';
 
 import { titleStep } from './narrowLayout';
 
 const styles = StyleSheet.create({
   block: { ...flexFill, alignItems: 'center', marginBottom: spacing(12) },
   // The titles and descriptions are set in the platform's own font.
-  title: {
-    ...typeSteps['4xl'],
-    fontWeight: 'bold',
-    marginBottom: spacing(4),
-    color: themeColors.secondary,
-  },
+  title: { marginBottom: spacing(4), color: themeColors.secondary },
   description: { marginTop: spacing(4), textAlign: 'center', color: fixedColors.white },
   button: { marginTop: spacing(8), maxWidth: '100%' },
 });
@@ -66,6 +61,7 @@ export default function CallToAction({
         ref={heading}
         {...headingProps(1)}
         {...focusTargetProps}
+        preset="display"
         style={[styles.title, titleStyle, titleStep(window.width)]}
       >
         {title}

@@ -2,7 +2,7 @@ import { StyleSheet, TouchableOpacity, type TouchableOpacityProps, View } from '
 
 import { Icon, type IconName } from '@/components/Icon';
 import { Text } from '@/components/Text';
-import { flexFill, padding, spacing, themeColors, typeSteps } from '@/constants/theme';
+import { flexFill, padding, spacing, themeColors } from '@/constants/theme';
 
 export type OptionProps = Omit<TouchableOpacityProps, 'children'> & {
   /** The row's text. */
@@ -23,7 +23,6 @@ const styles = StyleSheet.create({
   icon: { color: themeColors.primary },
   leadIcon: { marginRight: spacing(6), color: themeColors.primary },
   text: {
-    ...typeSteps.sm,
     textAlign: 'left',
     ...flexFill,
     color: themeColors.primary,
@@ -46,7 +45,9 @@ function Option({ text, iconName, style, ...touchable }: OptionProps) {
     >
       <View style={styles.lead}>
         <Icon icon={iconName} size="2xl" style={styles.leadIcon} />
-        <Text style={styles.text}>{text}</Text>
+        <Text preset="small" style={styles.text}>
+          {text}
+        </Text>
       </View>
       <Icon icon="arrow_right_2" size="2xl" style={styles.icon} />
     </TouchableOpacity>

@@ -7,15 +7,7 @@ import { Header } from '@/components/Header';
 import type { IconName } from '@/components/Icon';
 import { Screen } from '@/components/Screen';
 import { ScreenHeading } from '@/components/ScreenHeading';
-import {
-  fontFaces,
-  paddingX,
-  paddingY,
-  radii,
-  spacing,
-  themeColors,
-  typeSteps,
-} from '@/constants/theme';
+import { paddingX, paddingY, radii, spacing, themeColors } from '@/constants/theme';
 import { t, type TranslationKey } from '@/i18n';
 
 import Option from './Option';
@@ -83,7 +75,7 @@ const legalRows = shown([
 
 const styles = StyleSheet.create({
   content: { ...paddingX(5), paddingBottom: spacing(6) },
-  title: { ...typeSteps['3xl'], marginBottom: spacing(3), color: themeColors.primary },
+  title: { marginBottom: spacing(3), color: themeColors.primary },
   card: { borderRadius: radii.box, ...paddingY(6), marginBottom: spacing(6) },
   group: { borderRadius: radii.box, overflow: 'hidden', marginBottom: spacing(2.5) },
 });
@@ -134,7 +126,7 @@ export default function Settings() {
       }
       contentContainerStyle={styles.content}
     >
-      <ScreenHeading fontFamily={fontFaces.bold} style={styles.title}>
+      <ScreenHeading preset="screenTitle" style={styles.title}>
         {t('settings.settings')}
       </ScreenHeading>
       <Option
