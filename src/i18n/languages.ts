@@ -6,7 +6,10 @@
  *
  * Adding a language: its row here and its dictionary, then `npm run web-fonts`
  * (which writes both platforms' loaders, `dictionaryLoaders.ts` and
- * `dictionaryLoaders.web.ts`, and the web faces).
+ * `dictionaryLoaders.web.ts`, and the web faces). The backend's local painter
+ * needs nothing: it paints any prompt, reading a style, a scene or a colour
+ * only from the English and Turkish words it knows (a style's are its row's
+ * `words` in `@quillmar/contract`).
  */
 export type LanguageRow = Readonly<{
   /** The language's code, as a device's preferred locale names it. */
