@@ -15,6 +15,7 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { LATER_ROUTES, ROUTES } from '../../src/app/navigation/routes';
 import { ADDED_LANGUAGES } from '../../src/i18n/languages';
 
 import { blankAppDir, floorAppDir, runQuietly } from './blankApp';
@@ -59,6 +60,8 @@ export const APP_EXPORT_ENV = { EXPO_PUBLIC_SENTRY_DSN: '', EXPO_PUBLIC_AMPLITUD
  * what only it needs.
  */
 const OFF_EVERY_START = [
+  // Every later screen's own module, as the route list names it.
+  ...LATER_ROUTES.map((name) => ROUTES[name].later.replace(/^@\//, '/src/')),
   '/@shopify/react-native-skia/',
   '/react-reconciler/',
   '/src/components/PhotoExtractor/',

@@ -5,7 +5,8 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- lazy requires, evaluated on first use */
 import type { ComponentType } from 'react';
 
-import type { LaterRoute } from './routes';
+import { laterScreenModules } from './laterScreenModules';
+import { LATER_ROUTES, type LaterRoute } from './routes';
 
 type Screen = () => ComponentType<any>;
 
@@ -13,16 +14,11 @@ export const getCreatedImage: Screen = () =>
   (
     require('@/views/CreatedImage/CreatedImage') as typeof import('@/views/CreatedImage/CreatedImage')
   ).default;
-export const getMyArts: Screen = () =>
-  (require('./MyArtsStackNavigation') as typeof import('./MyArtsStackNavigation')).default;
-export const getSettings: Screen = () =>
-  (require('@/views/Settings/Settings') as typeof import('@/views/Settings/Settings')).default;
 
 /** Each later route's screen, for the root navigator. */
-export const laterScreens: Record<LaterRoute, Screen> = {
-  MyArts: getMyArts,
-  Settings: getSettings,
-};
+export const laterScreens = Object.fromEntries(
+  LATER_ROUTES.map((name) => [name, () => laterScreenModules[name]().default]),
+) as Record<LaterRoute, Screen>;
 
 export const getOnboardingTwo: Screen = () =>
   (require('@/views/Onboarding/Two') as typeof import('@/views/Onboarding/Two')).default;

@@ -7,15 +7,10 @@ import { afterFirstScreen } from '@/services/startup';
 import { markResultScreenCodeSettled } from '@/services/startup/resultScreenCode';
 import { preloadStage } from '@/views/Home/preloadStage';
 
-import { lazyScreen, placeholders } from './lazyScreen.web';
-import {
-  getMyArts,
-  getSettings,
-  preloadHome,
-  preloadMyArts,
-  preloadSettings,
-} from './mainScreens.web';
-import type { LaterRoute } from './routes';
+import { laterScreenModules } from './laterScreenModules.web';
+import { lazyScreen, placeholders, type LazyScreen } from './lazyScreen.web';
+import { laterMainScreens, preloadHome } from './mainScreens.web';
+import { LATER_ROUTES, type LaterRoute } from './routes';
 
 const createdImage = lazyScreen(() => import('@/views/CreatedImage/CreatedImage'));
 // The carousel, with the animation library that moves it.
@@ -24,16 +19,21 @@ const onboardingTwo = lazyScreen(() => import('@/views/Onboarding/Two'), {
   header: 'back',
 });
 
+// Those a link can open the app on are among the first screens.
+const later = Object.fromEntries(
+  LATER_ROUTES.map((name) => [
+    name,
+    laterMainScreens[name] ?? lazyScreen(laterScreenModules[name]),
+  ]),
+) as Record<LaterRoute, LazyScreen>;
+
 export const getCreatedImage = createdImage.get;
-// A link can open the app on these two: they are among the first screens.
-export { getMyArts, getSettings };
 export const getOnboardingTwo = onboardingTwo.get;
 
 /** Each later route's screen, for the root navigator. */
-export const laterScreens: Record<LaterRoute, typeof getMyArts> = {
-  MyArts: getMyArts,
-  Settings: getSettings,
-};
+export const laterScreens = Object.fromEntries(
+  LATER_ROUTES.map((name) => [name, later[name].get]),
+) as Record<LaterRoute, LazyScreen['get']>;
 
 /** Fetches the later screens (and Home, for a new user) once the first screen stands idle. */
 export function preloadLaterScreens(): Promise<void> {
@@ -43,7 +43,9 @@ export function preloadLaterScreens(): Promise<void> {
       .then(() => createdImage.preload())
       .catch(() => undefined)
       .then(markResultScreenCodeSettled)
-      .then(() => Promise.all([preloadHome(), preloadMyArts(), preloadSettings()]))
+      .then(() =>
+        Promise.all([preloadHome(), ...LATER_ROUTES.map((name) => later[name].preload())]),
+      )
       .then(
         () => undefined,
         () => undefined, // fetched again when opened

@@ -33,6 +33,8 @@ export type LazyScreenOptions = {
   failedAtStart?: () => boolean;
 };
 
+export type LazyScreen = ReturnType<typeof lazyScreen>;
+
 export function lazyScreen(
   load: () => Promise<{ default: AnyScreen }>,
   {

@@ -4,7 +4,9 @@
  * so that the onboarding's own screens can reach them without importing the
  * module that imports the onboarding.
  */
-import { lazyScreen } from './lazyScreen.web';
+import { laterScreenModules } from './laterScreenModules.web';
+import { lazyScreen, type LazyScreen } from './lazyScreen.web';
+import type { LaterRoute } from './routes';
 import type { StartScreen } from './startScreen';
 
 /** The first screens whose code the start could not fetch. */
@@ -16,18 +18,19 @@ export const mainScreens = {
     header: 'none',
     failedAtStart: failedOn('home'),
   }),
-  myArts: lazyScreen(() => import('./MyArtsStackNavigation'), {
+  myArts: lazyScreen(laterScreenModules.MyArts, {
     failedAtStart: failedOn('myArts'),
   }),
-  settings: lazyScreen(() => import('@/views/Settings/Settings'), {
+  settings: lazyScreen(laterScreenModules.Settings, {
     failedAtStart: failedOn('settings'),
   }),
 };
 
-export const getMyArts = mainScreens.myArts.get;
-export const getSettings = mainScreens.settings.get;
+/** The later screens a link can open the app on: the same screens, so that their code is fetched once. */
+export const laterMainScreens: Partial<Record<LaterRoute, LazyScreen>> = {
+  MyArts: mainScreens.myArts,
+  Settings: mainScreens.settings,
+};
 
 /** Home, for a new user who will reach it after the onboarding; fetched once the first screen stands idle. */
 export const preloadHome = (): Promise<unknown> => mainScreens.home.preload();
-export const preloadMyArts = (): Promise<unknown> => mainScreens.myArts.preload();
-export const preloadSettings = (): Promise<unknown> => mainScreens.settings.preload();
