@@ -10,6 +10,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { seedWebAlbum } from '../scripts/bench/seedWebAlbum';
+import { LATER_ROUTES, ROUTES } from '../src/app/navigation/routes';
 import { en } from '../src/i18n/en';
 import { tr } from '../src/i18n/tr';
 
@@ -123,6 +124,15 @@ async function expectScreenOpened(page: Page, heading: string, title: string) {
   await expect(h1).toHaveCount(1);
   await expect(h1).toHaveAccessibleName(heading);
   await expectNamedFocus(page, `- heading "${heading}" [level=1]`, `on opening ${title}`);
+}
+
+/** The text of a dotted key (`titles.result`) in one language's dictionary. */
+function textOf(texts: typeof en, key: string): string {
+  const text = key
+    .split('.')
+    .reduce<unknown>((group, part) => (group as Record<string, unknown>)[part], texts);
+  if (typeof text !== 'string') throw new Error(`No text at ${key}`);
+  return text;
 }
 
 /** Presses a control from the keyboard, as a keyboard or screen-reader user does. */
@@ -267,6 +277,20 @@ for (const { name, locale, texts } of languages) {
       await page.getByRole('button', { name: `${open} 2`, exact: true }).click();
       await expect(page.getByTestId('screen-Details')).toBeVisible();
       await expectNamedTabStops(page);
+    });
+
+    test('each later screen, opened by its link: titled, headed, focused, axe-clean', async ({
+      page,
+    }) => {
+      await startAsReturningUser(page);
+      for (const name of LATER_ROUTES) {
+        const { path, titleKey } = ROUTES[name];
+        await page.goto(`/${path}`);
+        await expect(page).toHaveTitle(`${textOf(texts, titleKey)} – ${APP_NAME}`);
+        await expect(page.getByRole('heading', { level: 1 })).toHaveCount(1);
+        await expectNamedFocus(page, /^- heading "[^"]+" \[level=1\]$/, `on opening /${path}`);
+        await expectAxeClean(page, `/${path}`);
+      }
     });
 
     test('every screen, from Create to a deleted art: titled, headed, focused, axe-clean', async ({
