@@ -72,22 +72,29 @@ describe.each(STORE_KINDS)('the backend in local mode (%s store)', (kind) => {
       expect(health.headers.get('access-control-allow-origin')).toBe(APP_ORIGIN);
     });
 
-    it('lets the app read Retry-After on a refused poll and on a busy download', async () => {
+    it('lets the app read Retry-After on a refused poll, a busy download and a refused translation', async () => {
       const { body } = await createPrediction(backend);
       const record = await waitUntilFinal(backend, body.id as string);
       await script([
         { kind: 'http', status: 503, retryAfter: 2, on: 'read' },
         { kind: 'http', status: 503, retryAfter: 1, on: 'file' },
+        { kind: 'http', status: 429, retryAfter: 3, on: 'translate' },
       ]);
       const replies = [
         await fetch(`${backend.url}/v1/predictions/${body.id}`, {
           headers: { Origin: APP_ORIGIN },
         }),
         await fetch((record.output as string[])[0], { headers: { Origin: APP_ORIGIN } }),
+        await fetch(`${backend.url}/translate`, {
+          method: 'POST',
+          headers: { Origin: APP_ORIGIN },
+          body: JSON.stringify({ prompt: 'a fox, ' }),
+        }),
       ];
       expect(replies.map((reply) => [reply.status, reply.headers.get('retry-after')])).toEqual([
         [503, '2'],
         [503, '1'],
+        [429, '3'],
       ]);
       for (const reply of replies) {
         expect(reply.headers.get('access-control-expose-headers')).toMatch(/\bRetry-After\b/i);

@@ -32,8 +32,8 @@ export function translateRoutes({
   faults,
 }: TranslateRouteDependencies) {
   return new Hono<ServerEnv>().post('/', async (c) => {
-    const fault = await injectFault(c, faults, 'translate', (status, detail) =>
-      c.text(detail, status as 500),
+    const fault = await injectFault(c, faults, 'translate', (status, detail, headers) =>
+      c.text(detail, status as 500, headers),
     );
     if (fault.reply) return fault.reply;
 
