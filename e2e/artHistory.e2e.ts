@@ -1,8 +1,9 @@
 /**
  * What a saved picture remembers: its snap, style, ratio and date in Details,
  * "Create again" back to Home with the same choices, and Delete; and the
- * failures said out loud: a generation that fails (Try Again) and a
- * translation that fails (a toast).
+ * failures said out loud: a generation that fails (Try Again), a
+ * translation that fails (a toast), and one the backend refuses for now
+ * (429: sat through when its wait is short, said beside Create otherwise).
  */
 import { expect, test, type Page } from '@playwright/test';
 
@@ -27,6 +28,7 @@ const languages = [
     failed: 'The picture could not be made.',
     tryAgain: 'Try Again',
     translationFailed: 'Could not prepare your snap. Please try again.',
+    tooManyRequests: 'Too many requests. Try again in a minute.',
   },
   {
     name: 'Turkish',
@@ -44,6 +46,7 @@ const languages = [
     failed: 'Resim oluşturulamadı.',
     tryAgain: 'Tekrar Dene',
     translationFailed: 'Cümleniz hazırlanamadı. Lütfen tekrar deneyin.',
+    tooManyRequests: 'Çok fazla istek gönderildi. Bir dakika sonra tekrar deneyin.',
   },
 ];
 
@@ -171,6 +174,40 @@ for (const language of languages) {
       await expect(page.getByText(language.translationFailed, { exact: true })).toBeVisible();
       await expect(page.getByTestId('screen-Home')).toBeVisible();
       await expect(page.getByTestId('snap-input')).toHaveValue('a fox in the snow');
+    });
+
+    test('a translation refused for a minute (429) says so beside Create, politely; Create works again', async ({
+      page,
+    }) => {
+      const sent = recordTranslations(page);
+      await scriptOutcomes({ kind: 'http', status: 429, retryAfter: 60, on: 'translate' });
+      await page.goto('/');
+      await compose(page, 'a fox in the snow', '1:1', language.style);
+      const notice = page.getByTestId('create-notice');
+      await expect(notice).toHaveAttribute('aria-live', 'polite');
+      await page.getByTestId('create-art').click();
+
+      await expect(notice).toHaveText(language.tooManyRequests);
+      await keepScreenshot(page, test.info(), `too-many-requests-${language.locale}`);
+      await expect(page.getByText(language.translationFailed)).toHaveCount(0);
+      await expect(page.getByTestId('screen-Home')).toBeVisible();
+      expect(sent).toHaveLength(1);
+
+      await createAndWaitForPrint(page);
+      expect(sent).toHaveLength(2);
+    });
+
+    test('a translation refused for a second (429) is asked again by itself, and the picture made', async ({
+      page,
+    }) => {
+      const sent = recordTranslations(page);
+      await scriptOutcomes({ kind: 'http', status: 429, retryAfter: 1, on: 'translate' });
+      await page.goto('/');
+      await compose(page, 'a fox in the snow', '1:1', language.style);
+
+      await createAndWaitForPrint(page);
+      expect(sent).toHaveLength(2);
+      await expect(page.getByText(language.tooManyRequests)).toHaveCount(0);
     });
   });
 }

@@ -119,6 +119,7 @@ export const en = {
     internet: 'To create an art, you must have a internet connection.',
     translationFailed: 'Could not prepare your snap. Please try again.',
     snapTooLong: 'Your snap is too long. Please shorten it.',
+    tooManyRequests: 'Too many requests. Try again in a minute.',
     charactersLeft: 'Characters left: %{count}',
     inspirations: {
       inspiration_1:

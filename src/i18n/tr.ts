@@ -120,6 +120,7 @@ export const tr: Dictionary = {
     internet: 'Bir eser oluşturmak için internet bağlantınız olmalıdır.',
     translationFailed: 'Cümleniz hazırlanamadı. Lütfen tekrar deneyin.',
     snapTooLong: 'Cümleniz çok uzun. Lütfen kısaltın.',
+    tooManyRequests: 'Çok fazla istek gönderildi. Bir dakika sonra tekrar deneyin.',
     charactersLeft: 'Kalan karakter: %{count}',
     inspirations: {
       inspiration_1:

@@ -7,6 +7,8 @@ export class TranslationFailedError extends Error {
   constructor(
     readonly status: number,
     readonly body: string,
+    /** The reply's `Retry-After` (a 429 says when to ask again), when it had one. */
+    readonly retryAfter: string | null = null,
   ) {
     super(`Translation failed: ${status}`);
     this.name = 'TranslationFailedError';
@@ -28,6 +30,8 @@ export async function convertToEnglishPrompt(prompt: string): Promise<Translatio
     body: JSON.stringify(request),
   });
   const body = await response.text();
-  if (!response.ok) throw new TranslationFailedError(response.status, body);
+  if (!response.ok) {
+    throw new TranslationFailedError(response.status, body, response.headers.get('Retry-After'));
+  }
   return body;
 }

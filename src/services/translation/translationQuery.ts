@@ -6,6 +6,7 @@ import { queryOptions } from '@tanstack/react-query';
 import { captureError } from '@/services/telemetry';
 
 import type { TranslationFailedError } from './convertToEnglishPrompt';
+import { decideTranslationRetry, isTooManyTranslations } from './translationRetry';
 
 /**
  * The endpoint refused the text as too long (422, or 413 from a proxy in
@@ -29,8 +30,9 @@ async function runTranslation(snap: string, selectedStyle?: string): Promise<str
   try {
     return await convertToEnglishPrompt(composeTranslationText(snap, selectedStyle));
   } catch (error) {
-    // Reported here, once per failed request, whatever the screen does with it.
-    if (!isSnapTooLong(error)) captureError(error);
+    // Reported here, once per failed request, whatever the screen does with it;
+    // a snap too long and a refusal for now are the user's, not the app's.
+    if (!isSnapTooLong(error) && !isTooManyTranslations(error)) captureError(error);
     throw error;
   }
 }
@@ -39,11 +41,20 @@ async function runTranslation(snap: string, selectedStyle?: string): Promise<str
  * The English prompt for `snap` and `selectedStyle`, for `fetchQuery`: asked
  * for anew on every call (a prompt cached from an earlier press is never
  * reused), under the key that tells a screen this translation is under way.
+ * A refusal for now is asked again after a short `Retry-After`
+ * (`decideTranslationRetry`); nothing else is tried again.
  */
 export function translationQuery(snap: string, selectedStyle?: string) {
   return queryOptions({
     queryKey: translationQueryKey(snap, selectedStyle),
     queryFn: () => runTranslation(snap, selectedStyle),
     staleTime: 0,
+    // TanStack counts the failures before this one.
+    retry: (failuresBefore, error) =>
+      decideTranslationRetry(error, failuresBefore + 1).action === 'retry',
+    retryDelay: (failuresBefore, error) => {
+      const decision = decideTranslationRetry(error, failuresBefore + 1);
+      return decision.action === 'retry' ? decision.delayMs : 0;
+    },
   });
 }

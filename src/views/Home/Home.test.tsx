@@ -2,7 +2,7 @@ import { MAX_SNAP_LENGTH } from '@quillmar/contract';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import NetInfo from '@react-native-community/netinfo';
 import { notifyManager } from '@tanstack/react-query';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
 import type { HomeComposition } from '@/app/navigation/types';
@@ -217,6 +217,56 @@ describe('Home composing', () => {
     expect(await screen.findByText('Your snap is too long. Please shorten it.')).toBeTruthy();
     expect(screen.queryByText('Could not prepare your snap. Please try again.')).toBeNull();
     expect(captureError).not.toHaveBeenCalled();
+  });
+
+  describe('refused for now (429, too many translations)', () => {
+    const refusal = (retryAfter: string) => {
+      const { TranslationFailedError } = jest.requireActual<
+        typeof import('@/services/translation/convertToEnglishPrompt')
+      >('@/services/translation/convertToEnglishPrompt');
+      return new TranslationFailedError(429, 'Too many translations', retryAfter);
+    };
+    const notice = () => screen.getByTestId('create-notice');
+
+    it('says so beside Create, politely, reports nothing, and Create works again', async () => {
+      convertToEnglishPrompt.mockRejectedValueOnce(refusal('60'));
+      await renderHome();
+      // In the tree before there is anything to say, so that the words are announced.
+      expect(notice()).toHaveTextContent('');
+      expect(notice().props.accessibilityLiveRegion).toBe('polite');
+      await type('a cat');
+      await fireEvent.press(createButton());
+
+      await waitFor(() =>
+        expect(notice()).toHaveTextContent('Too many requests. Try again in a minute.'),
+      );
+      expect(convertToEnglishPrompt).toHaveBeenCalledTimes(1);
+      expect(captureError).not.toHaveBeenCalled();
+      expect(screen.queryByText('Could not prepare your snap. Please try again.')).toBeNull();
+      expect(screen.queryByTestId('create-busy')).toBeNull();
+      expect(mockNavigation.navigate).not.toHaveBeenCalled();
+
+      await fireEvent.press(createButton());
+      expect(notice()).toHaveTextContent('');
+      await waitFor(() => expect(mockNavigation.navigate).toHaveBeenCalledTimes(1));
+      expect(convertToEnglishPrompt).toHaveBeenCalledTimes(2);
+    });
+
+    it('sits through a short Retry-After, busy, and opens the result', async () => {
+      convertToEnglishPrompt.mockRejectedValueOnce(refusal('1'));
+      await renderHome();
+      await type('a cat');
+      await fireEvent.press(createButton());
+
+      await waitFor(() => expect(convertToEnglishPrompt).toHaveBeenCalledTimes(1));
+      expect(screen.getByTestId('create-busy')).toBeTruthy();
+      await waitFor(() => expect(mockNavigation.navigate).toHaveBeenCalledTimes(1), {
+        timeout: 3000,
+      });
+      expect(convertToEnglishPrompt).toHaveBeenCalledTimes(2);
+      expect(notice()).toHaveTextContent('');
+      expect(captureError).not.toHaveBeenCalled();
+    });
   });
 
   it('takes no more of a snap than the backend accepts with a style, counting characters, not code units', async () => {

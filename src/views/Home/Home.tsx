@@ -16,6 +16,7 @@ import { t } from '@/i18n';
 import { useReachability } from '@/services/reachability/useReachability';
 
 import CreateButton from './CreateButton';
+import CreateNotice from './CreateNotice';
 import { focusAfterLastRecentSnap } from './focusAfterLastRecentSnap';
 import InspirationRow from './InspirationRow';
 import OfflineNotice from './OfflineNotice';
@@ -47,6 +48,7 @@ export default function Home({ route }: HomeProps) {
     takeInspiration,
     create,
     isTranslating,
+    createNotice,
     inputRef,
     scrollRef,
   } = useHomeComposer(route?.params?.composition);
@@ -90,6 +92,7 @@ export default function Home({ route }: HomeProps) {
           <SectionTitle>{t('home.select_style')}</SectionTitle>
           <StyleList data={STYLE_DATA} selectedStyle={selectedStyle} onPress={chooseStyle} />
           <CreateButton disabled={snap.length === 0} busy={isTranslating} onPress={create} />
+          <CreateNotice message={createNotice} />
           {/* Taken back into the box as an inspiration is: the ratio and style stay. */}
           <RecentSnaps
             snaps={recentSnaps}

@@ -1,5 +1,5 @@
 import { hashKey, useIsFetching, useQueryClient } from '@tanstack/react-query';
-import { useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { useAppNavigation } from '@/app/navigation/useAppNavigation';
 import { useAppDispatch } from '@/app/store/hooks';
@@ -7,22 +7,34 @@ import { RecentSnapsActions } from '@/app/store/recentSnaps';
 import { showToast } from '@/app/toasts';
 import { findStyle, type RatioItem } from '@/constants/catalogue';
 import { t } from '@/i18n';
+import { parseRetryAfter } from '@/services/retry/retryRules';
 import {
   isSnapTooLong,
   translationQuery,
   translationQueryKey,
 } from '@/services/translation/translationQuery';
+import { isTooManyTranslations } from '@/services/translation/translationRetry';
 
 /** `selectedStyle`: the chosen style's key. */
 type Composition = { snap: string; selectedStyle?: string; ratio: RatioItem };
+
+/** What Create says beside itself, and for how long. */
+type CreateNotice = { text: string; forMs: number };
+
+/** How long a refusal for now is said: the backend's wait, within these bounds (it counts by the minute). */
+const REFUSAL_SAID_AT_LEAST_MS = 5_000;
+const REFUSAL_SAID_AT_MOST_MS = 60_000;
 
 /**
  * Create: translates the snap and style now (never from the cache) and opens
  * the result screen with the English prompt, keeping the snap among the
  * recent ones. An empty reply does nothing; a
  * failure goes to the crash reports and is said in a toast while Home is still
- * shown. A press while the same snap and style are being translated starts
- * nothing new.
+ * shown. The backend's refusal for now (too many translations, once the query
+ * has sat through the short waits it takes itself) is no fault: `createNotice`
+ * says to try again later, until the backend's wait has passed or Create is
+ * pressed again. A press while the same snap and style are being translated
+ * starts nothing new.
  */
 export function useCreateArt({ snap, selectedStyle: styleKey, ratio }: Composition) {
   const queryClient = useQueryClient();
@@ -44,11 +56,19 @@ export function useCreateArt({ snap, selectedStyle: styleKey, ratio }: Compositi
   // redraw, and a second tap can come before it.
   const pending = useRef(new Set<string>());
 
+  const [notice, setNotice] = useState<CreateNotice | null>(null);
+  useEffect(() => {
+    if (!notice) return;
+    const timer = setTimeout(() => setNotice(null), notice.forMs);
+    return () => clearTimeout(timer);
+  }, [notice]);
+
   const translateAndOpen = async () => {
     const query = translationQuery(snap, selectedStyle);
     const key = hashKey(query.queryKey);
     if (pending.current.has(key)) return;
     pending.current.add(key);
+    setNotice(null);
     const open = (prompt: string) => {
       const now = current.current;
       // The result opens above Home only: not above a screen the user has gone
@@ -71,6 +91,14 @@ export function useCreateArt({ snap, selectedStyle: styleKey, ratio }: Compositi
       // The failure has gone to the crash reports with the request (unless it
       // only says the snap is too long: that is the user's to change, not a fault).
       if (!navigation.isFocused()) return;
+      if (isTooManyTranslations(error)) {
+        const waitMs = parseRetryAfter(error.retryAfter) ?? REFUSAL_SAID_AT_MOST_MS;
+        setNotice({
+          text: t('home.tooManyRequests'),
+          forMs: Math.min(Math.max(waitMs, REFUSAL_SAID_AT_LEAST_MS), REFUSAL_SAID_AT_MOST_MS),
+        });
+        return;
+      }
       showToast({
         type: 'error',
         text1: isSnapTooLong(error) ? t('home.snapTooLong') : t('home.translationFailed'),
@@ -90,5 +118,5 @@ export function useCreateArt({ snap, selectedStyle: styleKey, ratio }: Compositi
     void translateAndOpen();
   };
 
-  return { create, isTranslating };
+  return { create, isTranslating, createNotice: notice?.text ?? '' };
 }

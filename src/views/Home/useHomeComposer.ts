@@ -73,7 +73,7 @@ export function useHomeComposer(composition?: HomeComposition, random: Random = 
   }, [composition]);
 
   const ratio = ratioByText(selectedRatio);
-  const { create, isTranslating } = useCreateArt({ snap, selectedStyle, ratio });
+  const { create, isTranslating, createNotice } = useCreateArt({ snap, selectedStyle, ratio });
 
   const clearSnap = () => {
     setSnapText('');
@@ -109,6 +109,7 @@ export function useHomeComposer(composition?: HomeComposition, random: Random = 
     takeInspiration,
     create,
     isTranslating,
+    createNotice,
     inputRef,
     scrollRef,
   };
