@@ -131,7 +131,12 @@ test.describe('a poll that fails for a moment', () => {
     await scriptOutcomes({ kind: 'slow', ms: 1000, on: 'read' });
     await openHome(page);
     await expect.poll(() => inFlight.length).toBe(1);
+    // Offline only once the prediction is made: a create cut off fails, as it should.
+    const created = page.waitForResponse(
+      (response) => isCreate(response.request()) && response.status() === 201,
+    );
     await create(page);
+    await created;
     await context.setOffline(true);
     offline = true;
     await Promise.all(inFlight.splice(0).map((route) => route.abort('internetdisconnected')));
