@@ -205,7 +205,13 @@ export function createReplicateClient(settings: ReplicateClientSettings): Replic
       }
       return prediction;
     };
-    const read = (id: string, timeLimitMs: number) => getPrediction(id, timeLimitMs).then(observe);
+    const read = async (id: string, timeLimitMs: number) => {
+      const record = observe(await getPrediction(id, timeLimitMs));
+      // Still running after an exit's cancel (lost on its way, or not yet taken):
+      // the page is back, and its next exit cancels it again.
+      if (!isFinalStatus(record.status) && !signal?.aborted) unended.add(id);
+      return record;
+    };
     const exitsBeforeCreate = exits;
     const created = observe(await createPrediction(version, input));
     const known = Boolean(created) && typeof created.id === 'string' && created.id !== '';

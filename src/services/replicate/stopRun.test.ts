@@ -189,6 +189,27 @@ describe('a page exit, for a page that comes back (the back/forward cache)', () 
     expect(api.events).toEqual(['POST', 'CANCEL']);
   });
 
+  it('cancels again at the next exit a run still going after the last one', async () => {
+    api.createReply = { status: 201, body: prediction('processing') };
+    api.readReplies = Array.from({ length: 50 }, () => processingReply);
+    // The first exit's cancel is lost: nothing is canceled.
+    api.cancelReplies = [{ status: 503 }, canceledReply];
+    const client = api.client({ pollIntervalMs: 5 });
+    const run = client.run(MODEL, { input: INPUT });
+    await until(() => api.events.includes('GET'));
+    client.cancelUnendedOnExit();
+    await until(() => cancels() === 1);
+    const readsAtReturn = api.events.filter((event) => event === 'GET').length;
+    await until(() => api.events.filter((event) => event === 'GET').length > readsAtReturn + 1);
+
+    client.cancelUnendedOnExit();
+
+    await until(() => cancels() === 2);
+    expect(cancels()).toBe(2);
+    api.readReplies = [{ body: prediction('canceled', { output: null }) }];
+    await expect(run).rejects.toBeInstanceOf(PredictionCanceledError);
+  });
+
   it('leaves a later run alone', async () => {
     const client = api.client({ pollIntervalMs: 5 });
     client.cancelUnendedOnExit();
