@@ -4,7 +4,7 @@ import {
   type LinkingOptions,
 } from '@react-navigation/native';
 
-import { LATER_ROUTES, ROUTES } from './routes';
+import { LATER_ROUTES, ROUTES, type ParamList, type RouteName } from './routes';
 import type { HomeComposition, RootStackParamList } from './types';
 
 /** What the app's own links start with on a phone (`quillmar://my-arts`). */
@@ -87,6 +87,20 @@ function openedState(state: State | undefined, hasSeenWalkthrough: boolean): Sta
   return { ...state, routes: distinct, index: distinct.length - 1 } as State;
 }
 
+/** The addresses of a nested stack's screens, by route, in the route list's order. */
+function pathsIn<In extends 'Onboarding' | 'MyArts'>(
+  stack: In,
+): Record<keyof ParamList<In>, string> {
+  const names = (Object.keys(ROUTES) as RouteName[]).filter((name) => {
+    const row = ROUTES[name];
+    return 'stack' in row && row.stack === stack;
+  });
+  return Object.fromEntries(names.map((name) => [name, ROUTES[name].path])) as Record<
+    keyof ParamList<In>,
+    string
+  >;
+}
+
 /**
  * Every screen's address, on the web and in the app's links on a phone:
  * Back and Forward move between screens, a reload opens the screen it was
@@ -102,7 +116,7 @@ export function appLinking(hasSeenWalkthrough: boolean): LinkingOptions<RootStac
       Home: ROUTES.Home.path,
       Onboarding: {
         path: ROUTES.Onboarding.path,
-        screens: { One: ROUTES.One.path, Two: ROUTES.Two.path },
+        screens: pathsIn('Onboarding'),
       },
       CreatedImage: ROUTES.CreatedImage.path,
       // The later screens in the navigator's order; those with screens of their own below.
@@ -111,7 +125,7 @@ export function appLinking(hasSeenWalkthrough: boolean): LinkingOptions<RootStac
         path: ROUTES.MyArts.path,
         // A saved picture's link opens above the list, as a tap on it does.
         initialRouteName: 'List',
-        screens: { List: ROUTES.List.path, Details: ROUTES.Details.path },
+        screens: pathsIn('MyArts'),
       },
     },
   } satisfies LinkingOptions<RootStackParamList>['config'];
