@@ -19,7 +19,7 @@ const onboardingTwo = lazyScreen(() => import('@/views/Onboarding/Two'), {
   header: 'back',
 });
 
-// Those a link can open the app on are among the first screens.
+// Each later screen's code; those a link can open the app on share the first screens' own.
 const later = Object.fromEntries(
   LATER_ROUTES.map((name) => [
     name,
