@@ -42,7 +42,12 @@ type AuditedPage = {
   returning: boolean;
   /** Pictures already in the album. */
   album?: number;
-  /** Whether search engines may crawl it (robots.txt, a robots meta tag or header say). */
+  /**
+   * Whether search engines may crawl it. The site's root describes the app; a
+   * user's own screens (their album, their settings) show what is stored on
+   * their device, nothing a search result could lead anyone else to, and
+   * robots.txt keeps them out.
+   */
   crawlable: boolean;
 };
 
@@ -73,7 +78,7 @@ const PAGES: AuditedPage[] = [
     locale: 'en-US',
     returning: true,
     album: 3,
-    crawlable: true,
+    crawlable: false,
   },
   {
     name: 'Settings',
@@ -82,7 +87,7 @@ const PAGES: AuditedPage[] = [
     title: (texts) => texts.settings.settings,
     locale: 'en-US',
     returning: true,
-    crawlable: true,
+    crawlable: false,
   },
   {
     name: 'Home in Turkish',
