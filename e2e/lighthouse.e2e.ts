@@ -8,20 +8,16 @@
  * asserted: the network and CPU are not throttled (`provided`), and a loaded
  * machine moves them.
  */
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
+import { writeFileSync } from 'node:fs';
 
 import { expect, test, type TestInfo } from '@playwright/test';
-import lighthouse, { type Flags, type Result } from 'lighthouse';
-import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import type { Flags, Result } from 'lighthouse';
+import type { Page } from 'playwright-core';
 
-import { seedWebAlbum } from '../scripts/bench/seedWebAlbum';
-import { CHROMIUM_ARGS, findChromium } from '../scripts/findChromium';
 import { en } from '../src/i18n/en';
 import { tr } from '../src/i18n/tr';
 
-import { RECORD_KEY } from './support/journey';
+import { runLighthouse, type StoredState } from './support/lighthouse';
 
 const APP_NAME = 'Quillmar';
 
@@ -38,10 +34,7 @@ type AuditedPage = {
   screen: string;
   title: (texts: typeof en) => string;
   locale: keyof typeof LANGUAGES;
-  /** A returning user has finished the onboarding; a new user has nothing stored. */
-  returning: boolean;
-  /** Pictures already in the album. */
-  album?: number;
+  state: StoredState;
   /**
    * Whether search engines may crawl it. The site's root describes the app; a
    * user's own screens (their album, their settings) show what is stored on
@@ -58,7 +51,7 @@ const PAGES: AuditedPage[] = [
     screen: 'screen-One',
     title: (texts) => texts.titles.welcome,
     locale: 'en-US',
-    returning: false,
+    state: { returning: false },
     crawlable: true,
   },
   {
@@ -67,7 +60,7 @@ const PAGES: AuditedPage[] = [
     screen: 'screen-Home',
     title: (texts) => texts.create_art,
     locale: 'en-US',
-    returning: true,
+    state: { returning: true },
     crawlable: true,
   },
   {
@@ -76,8 +69,7 @@ const PAGES: AuditedPage[] = [
     screen: 'screen-List',
     title: (texts) => texts.myArts.myArts,
     locale: 'en-US',
-    returning: true,
-    album: 3,
+    state: { returning: true, album: 3 },
     crawlable: false,
   },
   {
@@ -86,7 +78,7 @@ const PAGES: AuditedPage[] = [
     screen: 'screen-Settings',
     title: (texts) => texts.settings.settings,
     locale: 'en-US',
-    returning: true,
+    state: { returning: true },
     crawlable: false,
   },
   {
@@ -95,7 +87,7 @@ const PAGES: AuditedPage[] = [
     screen: 'screen-Home',
     title: (texts) => texts.create_art,
     locale: 'tr-TR',
-    returning: true,
+    state: { returning: true },
     crawlable: true,
   },
 ];
@@ -115,13 +107,8 @@ type Shown = { screen: boolean; title?: string; lang?: string };
 
 const FLAGS: Flags = {
   output: 'html',
-  logLevel: 'error',
-  formFactor: 'mobile',
   // The scores of performance are not asserted, so the run need not be slowed to a phone's.
   throttlingMethod: 'provided',
-  // The profile is new for each page; what was stored in it (a returning user's record, the
-  // album) is the user's state under audit.
-  disableStorageReset: true,
   onlyCategories: ['performance', 'accessibility', 'best-practices', 'seo'],
 };
 
@@ -158,81 +145,47 @@ function performanceLine(name: string, result: Result): string {
   );
 }
 
-/** Writes what the user has stored, from a page of the app's origin that is not the app. */
-async function seedState(context: BrowserContext, origin: string, audited: AuditedPage) {
-  if (!audited.returning) return;
-  const page = await context.newPage();
-  await page.goto(`${origin}/robots.txt`);
-  await page.evaluate(
-    (key) =>
-      window.localStorage.setItem(
-        key,
-        JSON.stringify({ hasSeenWalkthrough: 'true', isFirstLaunch: 'false' }),
-      ),
-    RECORD_KEY,
-  );
-  if (audited.album) await seedWebAlbum(page, audited.album);
-  await page.close();
-}
-
 /**
- * Runs Lighthouse once on `audited` in a Chromium of its own, and checks, in
- * the page Lighthouse loads, that the address opened the expected screen.
+ * Runs Lighthouse once on `audited`, and checks, in the page Lighthouse
+ * loads, that the address opened the expected screen in its language.
  */
 async function audit(origin: string, audited: AuditedPage, testInfo: TestInfo): Promise<Result> {
-  const userDataDir = mkdtempSync(path.join(tmpdir(), 'quillmar-lighthouse-'));
-  const context = await chromium.launchPersistentContext(userDataDir, {
-    executablePath: findChromium(),
-    // Lighthouse drives the browser through its own DevTools connection.
-    args: [...CHROMIUM_ARGS, '--remote-debugging-port=0'],
+  // The screen is looked for in the very page Lighthouse loads.
+  let shown: Promise<Shown> = Promise.resolve({ screen: false });
+  const lookIntoPage = (page: Page) => {
+    shown = page
+      .getByTestId(audited.screen)
+      .waitFor({ timeout: 60_000 })
+      .then(() =>
+        page.evaluate(() => ({ title: document.title, lang: document.documentElement.lang })),
+      )
+      .then(
+        (document) => ({ screen: true, ...document }),
+        () => ({ screen: false }),
+      );
+  };
+  const runner = await runLighthouse({
+    url: `${origin}${audited.path}`,
     locale: audited.locale,
-    // Lighthouse sets its own phone screen on the page it loads.
-    viewport: { width: 412, height: 823 },
-    deviceScaleFactor: 1.75,
+    state: audited.state,
+    flags: FLAGS,
+    onPage: lookIntoPage,
   });
-  try {
-    const port = Number(
-      readFileSync(path.join(userDataDir, 'DevToolsActivePort'), 'utf8').split('\n')[0],
-    );
-    await seedState(context, origin, audited);
-    // The page Lighthouse opens is one of this context's too: the screen is looked for in it.
-    const shown = new Promise<Shown>((resolve) => {
-      context.once('page', (page: Page) => {
-        page
-          .getByTestId(audited.screen)
-          .waitFor({ timeout: 60_000 })
-          .then(() =>
-            page.evaluate(() => ({ title: document.title, lang: document.documentElement.lang })),
-          )
-          .then(
-            (document) => resolve({ screen: true, ...document }),
-            () => resolve({ screen: false }),
-          );
-      });
-    });
-    const runner = await lighthouse(`${origin}${audited.path}`, { ...FLAGS, port });
-    if (!runner) throw new Error('Lighthouse gave no result');
-    const reportPath = testInfo.outputPath('lighthouse.html');
-    writeFileSync(reportPath, String(runner.report));
-    await testInfo.attach(`Lighthouse: ${audited.name}`, {
-      path: reportPath,
-      contentType: 'text/html',
-    });
-    const { lang, texts } = LANGUAGES[audited.locale];
-    expect(await shown, `${audited.path} opens on ${audited.screen}`).toEqual({
-      screen: true,
-      title: `${audited.title(texts)} – ${APP_NAME}`,
-      lang,
-    });
-    const descriptions = runner.artifacts.MetaElements.filter(
-      (meta) => meta.name === 'description',
-    );
-    expect(descriptions.map((meta) => meta.content)).toEqual([texts.page.description]);
-    return runner.lhr;
-  } finally {
-    await context.close();
-    rmSync(userDataDir, { recursive: true, force: true });
-  }
+  const reportPath = testInfo.outputPath('lighthouse.html');
+  writeFileSync(reportPath, String(runner.report));
+  await testInfo.attach(`Lighthouse: ${audited.name}`, {
+    path: reportPath,
+    contentType: 'text/html',
+  });
+  const { lang, texts } = LANGUAGES[audited.locale];
+  expect(await shown, `${audited.path} opens on ${audited.screen}`).toEqual({
+    screen: true,
+    title: `${audited.title(texts)} – ${APP_NAME}`,
+    lang,
+  });
+  const descriptions = runner.artifacts.MetaElements.filter((meta) => meta.name === 'description');
+  expect(descriptions.map((meta) => meta.content)).toEqual([texts.page.description]);
+  return runner.lhr;
 }
 
 test.describe('Lighthouse', () => {
