@@ -17,6 +17,7 @@ module.exports = defineConfig([
       'dist-bench-progress/*',
       'dist-bench-startup/*',
       'dist-bench-hermes/*',
+      'dist-bench-lighthouse/*',
       'public/*',
       'test-results/*',
       'playwright-report/*',

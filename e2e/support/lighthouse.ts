@@ -7,7 +7,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import lighthouse, { type Flags, type RunnerResult } from 'lighthouse';
+import type { Flags, RunnerResult } from 'lighthouse';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 
 import { seedWebAlbum } from '../../scripts/bench/seedWebAlbum';
@@ -72,6 +72,9 @@ export async function runLighthouse(run: LighthouseRun): Promise<RunnerResult> {
     await seedState(context, new URL(run.url).origin, run.state);
     // The page Lighthouse opens is one of this context's too.
     if (run.onPage) context.once('page', run.onPage);
+    // Imported, not required: required under tsx (the benchmarks), Lighthouse's module is
+    // rewritten with a helper (`__name`) that its functions then lack in the page.
+    const { default: lighthouse } = await import('lighthouse');
     const result = await lighthouse(run.url, {
       logLevel: 'error',
       formFactor: 'mobile',
