@@ -5,6 +5,7 @@
  */
 import { spawnSync } from 'node:child_process';
 
+import { appBackendEnv } from './appBackendEnv';
 import { exportWeb } from './exportWeb';
 
 const webPort = process.env.E2E_WEB_PORT ?? '8790';
@@ -18,10 +19,7 @@ const env: NodeJS.ProcessEnv = {
   E2E_WEB_PORT: webPort,
   E2E_API_PORT: apiPort,
   // The export under test talks to the journeys' own backend.
-  EXPO_PUBLIC_TRANSLATE_URL: `${api}/translate`,
-  EXPO_PUBLIC_PREDICTION_API_ROOT: `${api}/v1/`,
-  EXPO_PUBLIC_PREDICTION_API_TOKEN: '',
-  EXPO_PUBLIC_REACHABILITY_URL: `${api}/healthz`,
+  ...appBackendEnv(api),
   // The journeys may make a part of the app fail to render (src/components/RenderErrorBoundary/renderFault.web.ts).
   EXPO_PUBLIC_JOURNEY_RENDER_FAULTS: '1',
 };

@@ -6,6 +6,7 @@
  */
 import { spawnSync } from 'node:child_process';
 
+import { appBackendEnv } from '../../scripts/appBackendEnv';
 import { WEB_EXPORT_OPTIMISATION } from '../../scripts/exportWeb';
 import { acceptsGzip, sendExportFile } from '../../scripts/serveStatic';
 import { startFakeIngest, type FakeIngest } from '../../src/test-support/ingest';
@@ -64,10 +65,7 @@ function build(ingest: FakeIngest): void {
         ...WEB_EXPORT_OPTIMISATION,
         EXPO_OFFLINE: '1',
         CI: '1',
-        EXPO_PUBLIC_TRANSLATE_URL: `${origin}/translate`,
-        EXPO_PUBLIC_PREDICTION_API_ROOT: `${origin}/v1/`,
-        EXPO_PUBLIC_PREDICTION_API_TOKEN: '',
-        EXPO_PUBLIC_REACHABILITY_URL: `${origin}/healthz`,
+        ...appBackendEnv(origin),
         EXPO_PUBLIC_SENTRY_DSN: ingest.sentryDsn,
         EXPO_PUBLIC_AMPLITUDE_API_KEY: ANALYTICS_TEST_KEY,
         EXPO_PUBLIC_AMPLITUDE_SERVER_URL: ingest.amplitudeServerUrl,

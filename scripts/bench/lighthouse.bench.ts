@@ -12,16 +12,15 @@
  * its services pointing at its own static server, so nothing outside is
  * reached. Ports: E2E_WEB_PORT for the app and the next one for the floor.
  */
-import { existsSync } from 'node:fs';
 import path from 'node:path';
 
 import type { Result } from 'lighthouse';
 
 import { runLighthouse, type StoredState } from '../../e2e/support/lighthouse';
-import { exportWeb } from '../exportWeb';
 import { serveStatic } from '../serveStatic';
 
 import { exportedWebApp, floorAppDir } from './blankApp';
+import { exportForBench } from './exportForBench';
 
 const ROOT = path.resolve(__dirname, '../..');
 const APP_OUT_DIR = path.join(ROOT, 'dist-bench-lighthouse');
@@ -40,30 +39,6 @@ type Metric = keyof typeof METRICS;
 type Target = { name: string; url: string; state: StoredState };
 type Figures = { score: number } & Record<Metric, number>;
 
-async function buildApp(): Promise<string> {
-  if (process.env.BENCH_NO_BUILD === '1' && existsSync(path.join(APP_OUT_DIR, 'index.html'))) {
-    return APP_OUT_DIR;
-  }
-  console.log('Building the web export…');
-  // The reachability check gets index.html back from the static server: online.
-  const origin = `http://127.0.0.1:${appPort}`;
-  await exportWeb(APP_OUT_DIR, {
-    clear: true,
-    quiet: true,
-    env: {
-      EXPO_OFFLINE: '1',
-      CI: '1',
-      EXPO_PUBLIC_TRANSLATE_URL: `${origin}/translate`,
-      EXPO_PUBLIC_PREDICTION_API_ROOT: `${origin}/v1/`,
-      EXPO_PUBLIC_PREDICTION_API_TOKEN: '',
-      EXPO_PUBLIC_REACHABILITY_URL: `${origin}/healthz`,
-      EXPO_PUBLIC_SENTRY_DSN: '',
-      EXPO_PUBLIC_AMPLITUDE_API_KEY: '',
-    },
-  });
-  return APP_OUT_DIR;
-}
-
 function figuresOf(result: Result): Figures {
   const metrics = Object.fromEntries(
     Object.entries(METRICS).map(([name, id]) => [name, result.audits[id].numericValue ?? NaN]),
@@ -79,7 +54,7 @@ function median(values: number[]): number {
 
 async function main() {
   const floorDir = exportedWebApp(floorAppDir());
-  const appDir = await buildApp();
+  const appDir = await exportForBench(APP_OUT_DIR, `http://127.0.0.1:${appPort}`);
   const servers = await Promise.all([
     serveStatic(appDir, appPort, '127.0.0.1', { gzip: true }),
     serveStatic(floorDir, floorPort, '127.0.0.1', { gzip: true }),

@@ -41,12 +41,12 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
 
 import { startAsReturningUser } from '../../e2e/support/journey';
-import { exportWeb } from '../exportWeb';
 import { CHROMIUM_ARGS, findChromium } from '../findChromium';
 import { acceptsGzip, sendExportFile, serveStatic } from '../serveStatic';
 
 import { startBackendProcess, type BackendProcess } from './backendProcess';
 import { blankAppDir, exportedWebApp, floorAppDir } from './blankApp';
+import { exportForBench } from './exportForBench';
 
 const ROOT = path.resolve(__dirname, '../..');
 const APP_OUT_DIR = path.join(ROOT, 'dist-bench-startup');
@@ -94,31 +94,6 @@ declare global {
     __contentfulPaint: number | null;
     __longTasks: { startTime: number; duration: number }[];
   }
-}
-
-async function buildApp(): Promise<string> {
-  if (process.env.BENCH_NO_BUILD === '1' && existsSync(path.join(APP_OUT_DIR, 'index.html'))) {
-    return APP_OUT_DIR;
-  }
-  console.log('Building the web export…');
-  // The app's services point at the bench's own static server, so nothing
-  // outside is reached (the reachability check gets index.html back).
-  const origin = `http://127.0.0.1:${appPort}`;
-  await exportWeb(APP_OUT_DIR, {
-    clear: true,
-    quiet: true,
-    env: {
-      EXPO_OFFLINE: '1',
-      CI: '1',
-      EXPO_PUBLIC_TRANSLATE_URL: `${origin}/translate`,
-      EXPO_PUBLIC_PREDICTION_API_ROOT: `${origin}/v1/`,
-      EXPO_PUBLIC_PREDICTION_API_TOKEN: '',
-      EXPO_PUBLIC_REACHABILITY_URL: `${origin}/healthz`,
-      EXPO_PUBLIC_SENTRY_DSN: '',
-      EXPO_PUBLIC_AMPLITUDE_API_KEY: '',
-    },
-  });
-  return APP_OUT_DIR;
 }
 
 /**
@@ -406,7 +381,7 @@ type Kind = { name: string; root: string; url: string; returning: boolean };
 async function main() {
   const blankDir = exportedWebApp(blankAppDir());
   const floorDir = exportedWebApp(floorAppDir());
-  const appDir = await buildApp();
+  const appDir = await exportForBench(APP_OUT_DIR, `http://127.0.0.1:${appPort}`);
   const roots = [appDir, blankDir, floorDir, ...(COMPARE_DIR ? [COMPARE_DIR] : [])];
   const backend = await startBackendProcess(
     {

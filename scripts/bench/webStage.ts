@@ -8,6 +8,8 @@ import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
+import { appBackendEnv } from '../appBackendEnv';
+
 const ROOT = path.resolve(__dirname, '../..');
 
 const webPort = process.env.E2E_WEB_PORT ?? '8790';
@@ -45,10 +47,7 @@ function build(outDir: string, api: string): void {
         ...process.env,
         EXPO_OFFLINE: '1',
         CI: '1',
-        EXPO_PUBLIC_TRANSLATE_URL: `${api}/translate`,
-        EXPO_PUBLIC_PREDICTION_API_ROOT: `${api}/v1/`,
-        EXPO_PUBLIC_PREDICTION_API_TOKEN: '',
-        EXPO_PUBLIC_REACHABILITY_URL: `${api}/healthz`,
+        ...appBackendEnv(api),
       },
     },
   );

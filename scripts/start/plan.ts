@@ -15,6 +15,8 @@
 import { createRequire } from 'node:module';
 import net from 'node:net';
 
+import { appBackendEnv } from '../appBackendEnv';
+
 export const DEFAULT_PORTS = { backend: 8787, devServer: 8081 } as const;
 
 /** How far past its usual port each server looks for a free one. */
@@ -242,10 +244,7 @@ export async function planStart(
       PUBLIC_URL: api,
     },
     appEnv: {
-      EXPO_PUBLIC_TRANSLATE_URL: `${api}/translate`,
-      EXPO_PUBLIC_PREDICTION_API_ROOT: `${api}/v1/`,
-      EXPO_PUBLIC_PREDICTION_API_TOKEN: '',
-      EXPO_PUBLIC_REACHABILITY_URL: `${api}/healthz`,
+      ...appBackendEnv(api),
       // Expo takes this name over any `--host`; on loopback it stays empty, which Expo reads as unset.
       REACT_NATIVE_PACKAGER_HOSTNAME: hostType === 'localhost' ? '' : host,
     },
