@@ -268,6 +268,21 @@ test.describe("Home's snap example", () => {
     await expect(example).toHaveCount(0);
   });
 
+  test('is there unfaded as Home opens, so that it is not a late largest paint, and fades in when the box is emptied', async ({
+    page,
+  }) => {
+    await openHome(page);
+    const example = page.getByTestId('snap-example');
+    await expect(example).toBeVisible();
+    expect(await example.evaluate((el) => getComputedStyle(el).animationName)).toBe('none');
+    expect(await example.evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
+    await snapBox(page).fill('a fox');
+    await expect(example).toHaveCount(0);
+    await snapBox(page).fill('');
+    await expect(example).toBeVisible();
+    expect(await example.evaluate((el) => getComputedStyle(el).animationName)).not.toBe('none');
+  });
+
   test.describe('with reduced motion asked for', () => {
     test.use({ reducedMotion: 'reduce' });
 

@@ -423,6 +423,15 @@ describe('Home opened to make a saved picture again', () => {
 describe('Home draws', () => {
   afterEach(() => jest.restoreAllMocks());
 
+  it('shows its example whole from the first frame, and fades it in when the box is emptied', async () => {
+    await renderHome();
+    // The screen's largest text: a fade would hold back the screen's largest paint.
+    expect(screen.getByTestId('snap-example')).toHaveStyle({ opacity: 1 });
+    await type('x');
+    await type('');
+    expect(screen.getByTestId('snap-example')).not.toHaveStyle({ opacity: 1 });
+  });
+
   it('keeps its example through typing and clearing', async () => {
     const random = jest.spyOn(Math, 'random');
     await renderHome();

@@ -23,7 +23,9 @@ const FADE_MS = 300;
 type Phase = { name: 'shown' | 'gone' } | { name: 'leaving'; at: LayoutRectangle };
 
 /**
- * The example sentence under the empty snap input. It fades in when shown; when
+ * The example sentence under the empty snap input. It is there from the
+ * screen's first frame, and fades in when it comes back after the input has
+ * been emptied; when
  * hidden it fades out where it stood, taken out of the layout so that the input
  * can take its place at once, and is then removed. With reduced motion asked
  * for it appears and goes without fading. Drawn with React Native's own
@@ -33,7 +35,7 @@ export default function SnapExample({ text, shown, style }: SnapExampleProps) {
   const reducedMotion = useSystemReducedMotion();
   const [phase, setPhase] = useState<Phase>({ name: shown ? 'shown' : 'gone' });
   const [layout, setLayout] = useState<LayoutRectangle | null>(null);
-  const [opacity] = useState(() => new Animated.Value(0));
+  const [opacity] = useState(() => new Animated.Value(shown ? 1 : 0));
 
   // Follows `shown` during the render, so that no frame shows the old state.
   if (shown && phase.name !== 'shown') setPhase({ name: 'shown' });

@@ -31,20 +31,28 @@ const styles = StyleSheet.create({
   } as TextStyle,
 });
 
-type Phase = { name: 'shown' | 'gone' } | { name: 'leaving'; at: LayoutRectangle };
+type Phase =
+  | { name: 'shown'; fadingIn: boolean }
+  | { name: 'gone' }
+  | { name: 'leaving'; at: LayoutRectangle };
 
 /**
- * The example sentence under the empty snap input. It fades in when shown; when
+ * The example sentence under the empty snap input. It is there from the
+ * screen's first frame (it is the largest text the screen opens with: a fade
+ * would hold back the screen's largest paint), and fades in when it comes back
+ * after the input has been emptied; when
  * hidden it fades out where it stood, taken out of the layout so that the input
  * can take its place at once, and is then removed. With reduced motion asked
  * for it appears and goes without fading.
  */
 export default function SnapExample({ text, shown, style }: SnapExampleProps) {
-  const [phase, setPhase] = useState<Phase>({ name: shown ? 'shown' : 'gone' });
+  const [phase, setPhase] = useState<Phase>(
+    shown ? { name: 'shown', fadingIn: false } : { name: 'gone' },
+  );
   const [layout, setLayout] = useState<LayoutRectangle | null>(null);
 
   // Follows `shown` during the render, so that no frame shows the old state.
-  if (shown && phase.name !== 'shown') setPhase({ name: 'shown' });
+  if (shown && phase.name !== 'shown') setPhase({ name: 'shown', fadingIn: true });
   if (!shown && phase.name === 'shown') {
     setPhase(
       layout && !prefersReducedMotion() ? { name: 'leaving', at: layout } : { name: 'gone' },
@@ -78,7 +86,7 @@ export default function SnapExample({ text, shown, style }: SnapExampleProps) {
     <SystemText
       testID="snap-example"
       onLayout={onLayout}
-      style={[style, !prefersReducedMotion() && styles.fadingIn]}
+      style={[style, phase.fadingIn && !prefersReducedMotion() && styles.fadingIn]}
     >
       {text}
     </SystemText>
