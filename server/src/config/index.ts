@@ -18,6 +18,7 @@ import type { Env, ServerConfig } from './types';
 
 export type * from './types';
 export { durationSeconds } from './envReader';
+export { UPSTREAM_WAIT_MARGIN_MS } from './sections';
 
 export class ConfigError extends Error {
   constructor(problems: string[]) {

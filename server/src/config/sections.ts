@@ -12,6 +12,8 @@ import type { ClientKeyConfig, LocalConfig, ProxyConfig, TranslateProviderConfig
 
 /** Replicate allows 3 000 reads a minute per account; the rest is headroom. */
 export const DEFAULT_READS_PER_MINUTE = 2400;
+/** How much longer than a create's wait its upstream call's deadline must be. */
+export const UPSTREAM_WAIT_MARGIN_MS = 5000;
 
 /** Proxy mode: predictions on Replicate under `token`. */
 export function readProxyConfig(read: EnvReader, token: string): ProxyConfig {
@@ -43,7 +45,10 @@ export function readProxyConfig(read: EnvReader, token: string): ProxyConfig {
     maxInFlightPerClient: integer('MAX_PREDICTIONS_IN_FLIGHT_PER_CLIENT', 8, 1, 10_000),
     outputHosts: readOutputHosts(read),
   };
-  if (proxy.waitSeconds > 0 && proxy.timeoutMs < proxy.waitSeconds * 1000 + 5000) {
+  if (
+    proxy.waitSeconds > 0 &&
+    proxy.timeoutMs < proxy.waitSeconds * 1000 + UPSTREAM_WAIT_MARGIN_MS
+  ) {
     problem('UPSTREAM_TIMEOUT_MS must be at least 5 s longer than REPLICATE_WAIT_SECONDS');
   }
   return proxy;

@@ -284,6 +284,35 @@ describe.each(STORE_KINDS)('proxy mode (%s store)', (kind) => {
       expect(sent.headers['cancel-after']).toBe(cancelAfter);
     });
 
+    // The client's wait wins, as in local mode, up to Replicate's 60 s and 5 s inside the
+    // backend's own deadline for the call (UPSTREAM_TIMEOUT_MS, 30 s by default).
+    it.each([
+      ['no Prefer', undefined, {}, 'wait=10'],
+      ['wait=5', 'wait=5', {}, 'wait=5'],
+      ['wait=5 with wait mode off', 'wait=5', { REPLICATE_WAIT_SECONDS: '0' }, 'wait=5'],
+      ['wait=999 (clamped to 60)', 'wait=999', { UPSTREAM_TIMEOUT_MS: '90000' }, 'wait=60'],
+      ['wait=60 (clamped to the deadline)', 'wait=60', {}, 'wait=25'],
+      ['wait alone (the longest)', 'wait', { UPSTREAM_TIMEOUT_MS: '90000' }, 'wait=60'],
+      ['wait=0', 'wait=0', {}, 'wait=10'],
+      ['malformed wait=5s', 'wait=5s', {}, 'wait=10'],
+      ['malformed wait=-5', 'wait=-5', {}, 'wait=10'],
+      [
+        'malformed wait=abc, nothing when off',
+        'wait=abc',
+        { REPLICATE_WAIT_SECONDS: '0' },
+        undefined,
+      ],
+    ])(
+      "send the client's Prefer wait upstream, bounded: %s",
+      async (_, clientPrefer, env, expected) => {
+        await restart(env);
+        const { response } = await create(backend, clientPrefer ? { Prefer: clientPrefer } : {});
+        expect(response.status).toBe(201);
+        const [sent] = upstream.requests;
+        expect(sent.headers.prefer).toBe(expected);
+      },
+    );
+
     it('hand back a prediction that finished within the wait, and never read it upstream', async () => {
       await answeredWith((request, response) =>
         replyJson(response, 201, {

@@ -134,7 +134,9 @@ export class ReplicateProxy implements PredictionService {
     const sent = this.model.create(input, pickSeed());
     let reply: UpstreamReply;
     try {
-      reply = await this.upstream.create(sent);
+      // The slot stays taken under its creating name for the whole wait: its window (at
+      // least 65 s) outlasts the longest wait a client can ask for (60 s).
+      reply = await this.upstream.create(sent, context.waitSeconds);
     } catch (error) {
       return failed(unansweredCreate(error, this.log));
     }

@@ -4,8 +4,9 @@
  * call has a deadline, and no reply is read beyond a size limit. Text that
  * comes back is redacted here, by the one part that knows the token.
  */
-import type { ProxyConfig } from '../config';
+import { UPSTREAM_WAIT_MARGIN_MS, type ProxyConfig } from '../config';
 import { withDeadline } from '../http/deadline';
+import { MAX_WAIT_SECONDS } from '../http/prefer';
 import { readAtMost, type LimitedBody } from '../http/readAtMost';
 
 import type { UpstreamCreate } from './models';
@@ -36,16 +37,34 @@ export class ReplicateClient {
   /**
    * Starts a prediction on the model's route (a version's, or an official
    * model's); rejects when no reply came (refused, dropped or timed out).
+   * Replicate holds the reply for the client's wait (`Prefer: wait=N`, already
+   * parsed) or, when it asks none, the configured one.
    */
-  create({ path, body }: UpstreamCreate): Promise<UpstreamReply> {
+  create({ path, body }: UpstreamCreate, clientWaitSeconds?: number): Promise<UpstreamReply> {
     const headers = this.headers();
-    if (this.config.waitSeconds > 0) headers.Prefer = `wait=${this.config.waitSeconds}`;
+    const waitSeconds =
+      clientWaitSeconds === undefined
+        ? this.config.waitSeconds
+        : Math.min(Math.floor(clientWaitSeconds), this.longestWaitSeconds());
+    // Built from the number, never the client's own header text.
+    if (waitSeconds > 0) headers.Prefer = `wait=${waitSeconds}`;
     if (this.config.cancelAfter) headers['Cancel-After'] = this.config.cancelAfter;
     return this.call(`${this.base}${path}`, {
       method: 'POST',
       headers,
       body: JSON.stringify(body),
     });
+  }
+
+  /**
+   * A client may not hold a create (and its in-flight slot) longer than the
+   * backend's deadline for the call allows: Replicate's 60 s at most, and
+   * ending well inside UPSTREAM_TIMEOUT_MS, so a long wait is not reported
+   * as an unanswered create.
+   */
+  private longestWaitSeconds(): number {
+    const withinDeadline = Math.floor((this.config.timeoutMs - UPSTREAM_WAIT_MARGIN_MS) / 1000);
+    return Math.min(MAX_WAIT_SECONDS, withinDeadline);
   }
 
   /** Reads a prediction's record; rejects when no reply came. */

@@ -105,5 +105,17 @@ describe("Replicate's JavaScript client", () => {
       for (const sent of upstream.requests)
         expect(sent.headers.authorization).toBe(`Bearer ${TOKEN}`);
     });
+
+    it("asks Replicate for the client's own `wait` (Prefer: wait=N)", async () => {
+      const before = upstream.requests.length;
+      const created = await replicate.predictions.create({
+        version: MODEL_VERSION,
+        input,
+        wait: 7,
+      });
+      expect(created.urls.get).toBe(`${backend.url}/v1/predictions/${created.id}`);
+      const creates = upstream.requests.slice(before).filter((r) => r.method === 'POST');
+      expect(creates.map((r) => r.headers.prefer)).toEqual(['wait=7']);
+    });
   });
 });
