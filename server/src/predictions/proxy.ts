@@ -134,8 +134,8 @@ export class ReplicateProxy implements PredictionService {
     const sent = this.model.create(input, pickSeed());
     let reply: UpstreamReply;
     try {
-      // The slot stays taken under its creating name for the whole wait: its window (at
-      // least 65 s) outlasts the longest wait a client can ask for (60 s).
+      // The slot stays taken under its creating name for the whole wait: its window
+      // outlasts this call's deadline (`ReadBudget`), which bounds the wait.
       reply = await this.upstream.create(sent, context.waitSeconds);
     } catch (error) {
       return failed(unansweredCreate(error, this.log));

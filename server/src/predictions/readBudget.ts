@@ -33,7 +33,7 @@ const gateKey = (upstreamId: string) => `gate:${upstreamId}`;
 
 export type ReadBudgetConfig = Pick<
   ProxyConfig,
-  'readIntervalMs' | 'readsPerMinute' | 'cancelAfter' | 'maxInFlightPerClient'
+  'readIntervalMs' | 'readsPerMinute' | 'cancelAfter' | 'maxInFlightPerClient' | 'timeoutMs'
 >;
 
 export class ReadBudget {
@@ -54,8 +54,10 @@ export class ReadBudget {
   /** How long a prediction counts as in flight for its client if its end is never seen. */
   private get inFlightWindowMs(): number {
     const cancelAfter = durationSeconds(this.config.cancelAfter);
-    // Replicate ends a prediction after Cancel-After, or at the latest after 30 minutes.
-    return ((cancelAfter ?? 30 * 60) + 60) * 1000;
+    // Replicate ends a prediction after Cancel-After, or at the latest after 30 minutes;
+    // a slot taken for a create also outlasts the create's own call (its wait included).
+    const runMs = ((cancelAfter ?? 30 * 60) + 60) * 1000;
+    return Math.max(runMs, this.config.timeoutMs + 60_000);
   }
 
   /**
